@@ -1,0 +1,13 @@
+import type { Clock } from '../clock';
+import type { Store } from '../store/store';
+
+/** What a business request handler may use. */
+export interface BusinessContext {
+  store: Store;
+  clock: Clock;
+  /** A hash checked for unknown user names, so a refusal takes as long either way. */
+  dummyPasswordHash: string;
+}
+
+/** One named request of the business API: validates its own payload and returns the answer body. */
+export type BusinessHandler = (payload: unknown, ctx: BusinessContext) => Promise<object> | object;

@@ -1,0 +1,53 @@
+/** Tables of the stand-in's database. Local times are "YYYY-MM-DDTHH:mm:ss" texts. */
+export const SCHEMA_VERSION = 1;
+
+export const CREATE_TABLES = `
+CREATE TABLE company (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  name TEXT NOT NULL,
+  android_version INTEGER NOT NULL,
+  ios_version INTEGER NOT NULL,
+  sign_up_allow INTEGER NOT NULL CHECK (sign_up_allow IN (0, 1))
+);
+CREATE TABLE offices (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL,
+  radius_m REAL NOT NULL
+);
+CREATE TABLE employees (
+  id INTEGER PRIMARY KEY,
+  -- EmployeeID as text; employee_id_is_number says whether it goes out as a JSON number.
+  employee_id TEXT NOT NULL UNIQUE,
+  employee_id_is_number INTEGER NOT NULL CHECK (employee_id_is_number IN (0, 1)),
+  username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  name TEXT NOT NULL,
+  designation TEXT NOT NULL,
+  is_supervisor INTEGER NOT NULL CHECK (is_supervisor IN (0, 1)),
+  paid_leave REAL NOT NULL,
+  sick_leave REAL NOT NULL,
+  credit_leave REAL NOT NULL,
+  week_leave REAL NOT NULL,
+  used_global REAL NOT NULL
+);
+CREATE TABLE face_photos (
+  employee INTEGER PRIMARY KEY REFERENCES employees (id),
+  jpeg BLOB NOT NULL
+);
+CREATE TABLE punches (
+  id INTEGER PRIMARY KEY,
+  employee INTEGER NOT NULL REFERENCES employees (id),
+  day TEXT NOT NULL,
+  checkin TEXT NOT NULL,
+  checkout TEXT,
+  UNIQUE (employee, day)
+);
+CREATE TABLE holidays (
+  id INTEGER PRIMARY KEY,
+  region TEXT NOT NULL CHECK (region IN ('Guj', 'Puna', 'Dubai')),
+  date TEXT NOT NULL,
+  name TEXT NOT NULL
+);
+`;
