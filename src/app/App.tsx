@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DialogHost } from '../common/DialogHost';
+import { AppText } from '../common/text';
+import { createDevice } from '../device';
+import { createHttpClient } from '../net/http';
+import { loadSettingsDocument } from '../net/loadSettings';
+import { describeFailure, setLogSecrets } from '../net/log';
+import { parseSettings, secretsOf } from '../net/settings';
+import { RootNavigator } from './navigation';
+import { ServicesContext, type AppServices } from './services';
+import { userContext } from './userContext';
+
+type Start = { kind: 'loading' } | { kind: 'bad'; text: string } | { kind: 'ready'; services: AppServices };
+
+async function start(): Promise<Start> {
+  let document: unknown;
+  try {
+    document = await loadSettingsDocument();
+  } catch (e) {
+    return { kind: 'bad', text: `The settings could not be loaded: ${describeFailure(e)}` };
+  }
+  const parsed = parseSettings(document);
+  if (!parsed.ok) return { kind: 'bad', text: `The setting ${parsed.key} ${parsed.message}.` };
+  const { settings } = parsed;
+  setLogSecrets(secretsOf(settings));
+  const reachability = new URL('/health', settings.BASE_URL).toString();
+  return {
+    kind: 'ready',
+    services: { server: { settings, http: createHttpClient() }, device: createDevice(reachability), user: userContext },
+  };
+}
+
+export default function App() {
+  const [state, setState] = useState<Start>({ kind: 'loading' });
+  useEffect(() => {
+    void start().then(setState);
+  }, []);
+
+  if (state.kind === 'loading') return <View style={styles.plain} />;
+  if (state.kind === 'bad') {
+    return (
+      <View style={styles.plain}>
+        <AppText style={styles.title}>Tavrano cannot start</AppText>
+        <AppText style={styles.text} testID="settings-error">
+          {state.text}
+        </AppText>
+      </View>
+    );
+  }
+  return (
+    <SafeAreaProvider>
+      <ServicesContext.Provider value={state.services}>
+        <RootNavigator />
+        <DialogHost />
+      </ServicesContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  plain: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 20, fontWeight: '600', marginBottom: 12, color: '#212121' },
+  text: { fontSize: 15, color: '#424242', textAlign: 'center' },
+});

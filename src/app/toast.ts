@@ -1,0 +1,69 @@
+import { Animated, Easing } from 'react-native';
+import type { Screen } from './Screen';
+
+export const TOAST_FADE_MS = 500;
+export const TOAST_DEFAULT_MS = 3000;
+export const TOAST_PLACEHOLDER = 'Something happened';
+
+export type ToastKind = 'error' | 'success';
+
+export interface ToastState {
+  ShowToast: boolean;
+  ToastMessage: string;
+}
+
+/**
+ * One toast of a screen. A call shows the message and arms a hide timer; a second call
+ * replaces the text and arms another, and the earliest pending timer hides the toast. The
+ * timers belong to the screen, so they end when it is destroyed.
+ */
+export class ToastController {
+  state: ToastState = { ShowToast: false, ToastMessage: '' };
+  readonly opacity = new Animated.Value(0);
+  private listeners = new Set<() => void>();
+  private cancels = new Set<() => void>();
+
+  constructor(
+    readonly kind: ToastKind,
+    private owner: Pick<Screen<object>, 'later'>,
+  ) {}
+
+  ShowToastFunction(message?: string, duration: number = TOAST_DEFAULT_MS): void {
+    const text = message === undefined || message === null || message === '' ? TOAST_PLACEHOLDER : message;
+    this.set({ ShowToast: true, ToastMessage: String(text) });
+    this.fade(1);
+    const cancel = this.owner.later(() => {
+      this.cancels.delete(cancel);
+      this.hide();
+    }, duration);
+    this.cancels.add(cancel);
+  }
+
+  private hide(): void {
+    for (const c of this.cancels) c();
+    this.cancels.clear();
+    this.fade(0, () => this.set({ ShowToast: false }));
+  }
+
+  private fade(toValue: number, done?: () => void): void {
+    Animated.timing(this.opacity, {
+      toValue,
+      duration: TOAST_FADE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished) done?.();
+    });
+  }
+
+  private set(patch: Partial<ToastState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  getState = (): ToastState => this.state;
+}

@@ -1,0 +1,10 @@
+import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
+
+/** Every text of the app ignores the system font-size setting. */
+export function AppText(props: TextProps) {
+  return <Text {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+}
+
+export function AppTextInput(props: TextInputProps) {
+  return <TextInput {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+}

@@ -1,0 +1,6 @@
+import Constants from 'expo-constants';
+
+/** A phone build carries the deployment's settings in its app config. */
+export async function loadSettingsDocument(): Promise<unknown> {
+  return (Constants.expoConfig?.extra as { settings?: unknown } | undefined)?.settings;
+}

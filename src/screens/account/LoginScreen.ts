@@ -1,0 +1,171 @@
+import {
+  readCredentials,
+  readDisclosureSeen,
+  removeCredentials,
+  writeCredentials,
+  writeDisclosureSeen,
+  type RememberedCredentials,
+} from '../../app/credentials';
+import { Screen } from '../../app/Screen';
+import { ToastController } from '../../app/toast';
+import { APP_TITLE, confirmExit } from '../../common/logout';
+import { businessRequests, sendBusiness } from '../../net/catalogue';
+import type { EmployeeRecord } from '../../net/employee';
+import { log } from '../../net/log';
+import { equalsByValue, numericValue } from '../../net/values';
+import type { ScreenDeps } from './deps';
+
+export interface LoginState {
+  isLoading: boolean;
+  Username: string;
+  Password: string;
+  isRememberMeCheck: boolean;
+  hidePass: boolean;
+  alertmodal: boolean;
+}
+
+/** The number of this build, compared with the version the server asks for. */
+export function appVersionNumber(os: 'android' | 'ios'): number {
+  return os === 'ios' ? 5 : 17;
+}
+
+export class LoginScreen extends Screen<LoginState> {
+  readonly defaultToastBottom = new ToastController('error', this);
+
+  constructor(private deps: ScreenDeps) {
+    super({
+      isLoading: false,
+      Username: '',
+      Password: '',
+      isRememberMeCheck: false,
+      hidePass: true,
+      alertmodal: false,
+    });
+    this.onDestroy(deps.device.backButton.addHandler(this.handleBackButton));
+  }
+
+  get appVersion(): number {
+    return appVersionNumber(this.deps.device.platform.os);
+  }
+
+  get showSignUp(): boolean {
+    return this.deps.device.platform.os === 'ios' && equalsByValue(this.deps.user.isSignUpAllow, 1);
+  }
+
+  protected onFirstShown(): void {
+    const { user, device, nav } = this.deps;
+    user.Userimage = '';
+    this.getCredentials();
+    this.showpopup();
+    this.onDestroy(
+      device.network.subscribe((s) => {
+        if (s.isConnected !== true) nav.goTo('Nointernet');
+      }),
+    );
+    if (user.isVersion !== undefined && user.isVersion !== null && numericValue(user.isVersion) !== this.appVersion) {
+      nav.goTo('UpdateApp');
+    }
+  }
+
+  getCredentials(): void {
+    void readCredentials(this.deps.device.credentialStore).then(
+      this.alive((record) => {
+        if (!record) return;
+        this.setState({
+          Username: record.Username,
+          Password: record.Password,
+          isRememberMeCheck: record.isRememberMeCheck === true,
+        });
+      }),
+    );
+  }
+
+  showpopup(): void {
+    void readDisclosureSeen(this.deps.device.keyValueStore).then(
+      this.alive((seen) => {
+        if (seen !== undefined) this.setState({ alertmodal: !seen });
+      }),
+    );
+  }
+
+  popuphide = (): void => {
+    this.setState({ alertmodal: false });
+    writeDisclosureSeen(this.deps.device.keyValueStore).catch((e: unknown) =>
+      log.error('could not store the disclosure acknowledgement', e),
+    );
+  };
+
+  setUsername = (Username: string): void => this.setState({ Username });
+  setPassword = (Password: string): void => this.setState({ Password });
+  toggleHidePass = (): void => this.setState((s) => ({ hidePass: !s.hidePass }));
+  RememberMeCheckBox = (): void => this.setState((s) => ({ isRememberMeCheck: !s.isRememberMeCheck }));
+  goToSignUp = (): void => this.deps.nav.goTo('Signup');
+
+  HandleLogIn = (): void => {
+    if (this.state.Username === '' || this.state.Password === '') {
+      this.deps.device.vibration.vibrate();
+      this.defaultToastBottom.ShowToastFunction('please enter valid details');
+      return;
+    }
+    this.setState({ isLoading: true });
+    this.getConnectionAndLoginnew();
+  };
+
+  getConnectionAndLoginnew(): void {
+    const username = this.state.Username;
+    const password = this.state.Password;
+    sendBusiness(
+      this.deps.server,
+      businessRequests.locvisitlogin,
+      { username, password },
+      this.alive((record) => {
+        if (!record.isSuccess) {
+          this.setState({ isLoading: false });
+          this.defaultToastBottom.ShowToastFunction('something went wrong');
+          return;
+        }
+        const answer: unknown = record.result;
+        const employee: EmployeeRecord =
+          typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as EmployeeRecord) : {};
+        if (equalsByValue(employee.Status, 1)) {
+          const { user } = this.deps;
+          user.Username = username;
+          user.password = password;
+          user.PassedDetails = employee;
+          user.isauthroster = !equalsByValue(employee.IsSuperVisor, 0);
+          this.setState({ isLoading: false });
+          this.saveLoginCeredentials(username, password);
+          this.deps.nav.goTo('StackPage');
+        } else {
+          this.defaultToastBottom.ShowToastFunction(
+            typeof employee.Message === 'string' ? employee.Message : undefined,
+          );
+          this.deps.device.vibration.vibrate();
+          this.setState({ isLoading: false });
+        }
+      }),
+    );
+  }
+
+  saveLoginCeredentials(Username = this.state.Username, Password = this.state.Password): void {
+    const { user, device } = this.deps;
+    if (this.state.isRememberMeCheck) {
+      const record: RememberedCredentials = { Username, Password, isRememberMeCheck: true, isLogout: false };
+      writeCredentials(device.credentialStore, record).catch((e: unknown) =>
+        log.error('could not remember the login', e),
+      );
+      user.setuserdata = record;
+    } else {
+      removeCredentials(device.credentialStore).catch((e: unknown) =>
+        log.error('could not forget the remembered login', e),
+      );
+      user.setuserdata = null;
+    }
+  }
+
+  handleBackButton = (): boolean => {
+    if (!this.deps.nav.isFocused()) return false;
+    confirmExit(APP_TITLE, this.deps.device.dialogs, () => this.deps.device.backButton.exitApp());
+    return true;
+  };
+}

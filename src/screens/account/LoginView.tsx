@@ -1,0 +1,160 @@
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import Modal from 'react-native-modal';
+import { useScreen } from '../../app/useScreen';
+import { palette, fonts } from '../../common/palette';
+import { AppText, AppTextInput } from '../../common/text';
+import { ToastView } from '../../common/ToastView';
+import { CheckBox, EyeIcon, LoginMark, WarningIcon } from '../../res/img/drawings';
+import { LoginScreen } from './LoginScreen';
+
+export const DISCLOSURE_TEXT =
+  'App collects location data once because we will not allow check-in or check-out from anywhere. they can only do it when they are in office or company\u2019s specific location where they work. they also deny this permission request.';
+
+export function LoginView() {
+  const [screen, state] = useScreen((deps) => new LoginScreen(deps));
+  return (
+    <View style={styles.screen}>
+      <View style={styles.mark}>
+        <LoginMark />
+      </View>
+      <View style={styles.form}>
+        <AppTextInput
+          style={styles.input}
+          placeholder="User name"
+          placeholderTextColor={palette.EditDefault}
+          value={state.Username}
+          onChangeText={screen.setUsername}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="default"
+        />
+        <View style={styles.passwordRow}>
+          <AppTextInput
+            style={[styles.input, styles.passwordInput]}
+            placeholder="Password"
+            placeholderTextColor={palette.EditDefault}
+            value={state.Password}
+            onChangeText={screen.setPassword}
+            secureTextEntry={state.hidePass}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <Pressable
+            style={styles.eye}
+            onPress={screen.toggleHidePass}
+            accessibilityRole="button"
+            accessibilityLabel={state.hidePass ? 'Show password' : 'Hide password'}
+          >
+            <EyeIcon open={!state.hidePass} />
+          </Pressable>
+        </View>
+        <View style={styles.rememberRow}>
+          <Pressable
+            onPress={screen.RememberMeCheckBox}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: state.isRememberMeCheck }}
+            accessibilityLabel="Remember me"
+          >
+            <CheckBox checked={state.isRememberMeCheck} />
+          </Pressable>
+          <AppText style={styles.rememberText}>Remember me</AppText>
+        </View>
+        <Pressable style={styles.button} onPress={screen.HandleLogIn} accessibilityRole="button" testID="login-button">
+          {state.isLoading ? (
+            <View style={styles.busy}>
+              <ActivityIndicator size="large" color={palette.WHITE} />
+              <AppText style={styles.buttonText}>Please wait</AppText>
+            </View>
+          ) : (
+            <AppText style={styles.buttonText}>LOGIN</AppText>
+          )}
+        </Pressable>
+        {screen.showSignUp ? (
+          <View style={styles.signUpRow}>
+            <AppText style={styles.signUpText}>Dont have an Account?</AppText>
+            <Pressable onPress={screen.goToSignUp} accessibilityRole="link">
+              <AppText style={styles.signUpLink}> Sign up</AppText>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+      <AppText style={styles.version}>{String(screen.appVersion)}</AppText>
+      <ToastView toast={screen.defaultToastBottom} />
+      <Modal
+        isVisible={state.alertmodal}
+        animationIn="fadeInUp"
+        animationOut="fadeOutDown"
+        animationInTiming={400}
+        animationOutTiming={400}
+        backdropTransitionInTiming={400}
+        backdropTransitionOutTiming={400}
+        onBackdropPress={() => undefined}
+        onBackButtonPress={() => undefined}
+      >
+        <View style={styles.popup} testID="disclosure">
+          <WarningIcon />
+          <AppText style={styles.popupTitle}>Attention!</AppText>
+          <AppText style={styles.popupLine}>This App Require Location permission.</AppText>
+          <AppText style={styles.popupText}>{DISCLOSURE_TEXT}</AppText>
+          <AppText style={styles.popupText}>This app doesnt collects location data when the app is closed.</AppText>
+          <Pressable style={styles.popupButton} onPress={screen.popuphide} accessibilityRole="button">
+            <AppText style={styles.buttonText}>Okay</AppText>
+          </Pressable>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.MAINBGCOLOR, justifyContent: 'center', paddingHorizontal: 24 },
+  mark: { position: 'absolute', top: 100, left: 0, right: 0, alignItems: 'center' },
+  form: { marginTop: 120 },
+  input: {
+    height: 48,
+    borderRadius: 8,
+    backgroundColor: palette.WHITE,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    fontFamily: fonts.regular,
+    color: palette.GRAY90,
+    marginBottom: 14,
+  },
+  passwordRow: { justifyContent: 'center' },
+  passwordInput: { paddingRight: 44 },
+  eye: { position: 'absolute', right: 14, top: 15, width: 18, height: 18 },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  rememberText: { marginLeft: 8, fontSize: 14, fontFamily: fonts.regular, color: palette.GRAY90 },
+  button: {
+    height: 50,
+    borderRadius: 8,
+    backgroundColor: palette.ORANGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busy: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  buttonText: { color: palette.WHITE, fontSize: 16, fontFamily: fonts.medium },
+  signUpRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
+  signUpText: { fontSize: 14, color: palette.GRAY90, fontFamily: fonts.regular },
+  signUpLink: { fontSize: 14, color: palette.ORANGE, fontFamily: fonts.medium },
+  version: {
+    position: 'absolute',
+    bottom: 25,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: palette.WHITE,
+    fontSize: 12,
+  },
+  popup: { backgroundColor: palette.WHITE, borderRadius: 12, padding: 20, alignItems: 'center' },
+  popupTitle: { color: palette.RED, fontSize: 20, fontFamily: fonts.bold, marginTop: 10 },
+  popupLine: { fontSize: 15, fontFamily: fonts.medium, color: palette.GRAY90, marginTop: 8, textAlign: 'center' },
+  popupText: { fontSize: 13, fontFamily: fonts.regular, color: palette.GRAY700, marginTop: 8, textAlign: 'center' },
+  popupButton: {
+    marginTop: 16,
+    backgroundColor: palette.ORANGE,
+    borderRadius: 8,
+    paddingHorizontal: 36,
+    paddingVertical: 10,
+  },
+});

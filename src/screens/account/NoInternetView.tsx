@@ -1,0 +1,21 @@
+import { StyleSheet, View } from 'react-native';
+import { useScreen } from '../../app/useScreen';
+import { fonts, palette } from '../../common/palette';
+import { AppText } from '../../common/text';
+import { NoConnection } from '../../res/img/drawings';
+import { NoInternetScreen } from './NoInternetScreen';
+
+export function NoInternetView() {
+  useScreen((deps) => new NoInternetScreen(deps));
+  return (
+    <View style={styles.screen}>
+      <NoConnection />
+      <AppText style={styles.text}>No Internet Connection</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.MAINBGCOLOR, alignItems: 'center', justifyContent: 'center' },
+  text: { marginTop: 20, fontSize: 18, fontFamily: fonts.regular, color: palette.ORANGE },
+});

@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useScreen } from '../../app/useScreen';
+import { fonts, palette } from '../../common/palette';
+import { AppText } from '../../common/text';
+import { UpdatePicture } from '../../res/img/drawings';
+import { UpdateAppScreen } from './UpdateAppScreen';
+import { useServices } from '../../app/services';
+
+export function UpdateAppView() {
+  const [screen] = useScreen((deps) => new UpdateAppScreen(deps));
+  const { device } = useServices();
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.screen}>
+      <UpdatePicture width={width} height={device.platform.os === 'ios' ? 400 : 350} />
+      <AppText style={styles.title}>New Version Is Available</AppText>
+      <AppText style={styles.text}>{'please update\napp for better experience.'}</AppText>
+      <Pressable style={[styles.button, { width: Math.round(width / 2) }]} onPress={screen.HandleUpdate} accessibilityRole="button">
+        <AppText style={styles.buttonText}>Update</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.WHITE, alignItems: 'center' },
+  title: { marginTop: 24, fontSize: 22, fontFamily: fonts.regular, color: palette.ORANGE, textAlign: 'center' },
+  text: { marginTop: 32, fontSize: 16, fontFamily: fonts.light, color: palette.GRAY, textAlign: 'center' },
+  button: {
+    position: 'absolute',
+    bottom: 100,
+    height: 44,
+    backgroundColor: palette.ORANGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+  },
+  buttonText: { color: palette.WHITE, fontSize: 16, fontFamily: fonts.medium },
+});
