@@ -1,6 +1,6 @@
-import { z } from 'zod';
+import { z } from "zod";
 
-import { isLocalDateTime } from '../clock';
+import { isLocalDateTime } from "../clock";
 
 /**
  * The seed file that fills a fresh database. Each section is its own schema so that
@@ -9,11 +9,14 @@ import { isLocalDateTime } from '../clock';
 
 const text = z.string().trim().min(1);
 const count = z.number().nonnegative();
-const localDateTime = z
-  .string()
-  .refine(isLocalDateTime, { message: 'expected a local date-time "YYYY-MM-DDTHH:mm:ss"' });
+const localDateTime = z.string().refine(isLocalDateTime, {
+  message: 'expected a local date-time "YYYY-MM-DDTHH:mm:ss"',
+});
 
-export const employeeIdSchema = z.union([z.number().int().nonnegative(), z.string().trim().min(1).max(64)]);
+export const employeeIdSchema = z.union([
+  z.number().int().nonnegative(),
+  z.string().trim().min(1).max(64),
+]);
 
 const companySchema = z.strictObject({ name: text });
 
@@ -37,7 +40,12 @@ const employeeSchema = z.strictObject({
   name: text,
   designation: z.string(),
   isSupervisor: z.boolean(),
-  leave: z.strictObject({ paid: count, sick: count, credit: count, week: count }),
+  leave: z.strictObject({
+    paid: count,
+    sick: count,
+    credit: count,
+    week: count,
+  }),
   usedGlobal: count,
   photo: text.optional(),
 });
@@ -49,7 +57,9 @@ const punchSchema = z.strictObject({
 });
 
 const holidaySchema = z.strictObject({
-  date: z.string().regex(/^(\d{2}-\d{2}|-)$/, { message: 'expected "DD-MM" or "-"' }),
+  date: z
+    .string()
+    .regex(/^(\d{2}-\d{2}|-)$/, { message: 'expected "DD-MM" or "-"' }),
   name: text,
 });
 
@@ -73,24 +83,48 @@ export const seedSchema = z
     const usernames = new Set<string>();
     seed.employees.forEach((employee, i) => {
       const id = String(employee.employeeId);
-      if (ids.has(id)) ctx.addIssue({ code: 'custom', path: ['employees', i, 'employeeId'], message: `duplicate employeeId ${id}` });
+      if (ids.has(id))
+        ctx.addIssue({
+          code: "custom",
+          path: ["employees", i, "employeeId"],
+          message: `duplicate employeeId ${id}`,
+        });
       ids.add(id);
       const username = employee.username.toLowerCase();
-      if (usernames.has(username)) ctx.addIssue({ code: 'custom', path: ['employees', i, 'username'], message: `duplicate username "${employee.username}"` });
+      if (usernames.has(username))
+        ctx.addIssue({
+          code: "custom",
+          path: ["employees", i, "username"],
+          message: `duplicate username "${employee.username}"`,
+        });
       usernames.add(username);
     });
     const days = new Set<string>();
     seed.punches.forEach((punch, i) => {
       const id = String(punch.employeeId);
-      if (!ids.has(id)) ctx.addIssue({ code: 'custom', path: ['punches', i, 'employeeId'], message: `no employee ${id}` });
+      if (!ids.has(id))
+        ctx.addIssue({
+          code: "custom",
+          path: ["punches", i, "employeeId"],
+          message: `no employee ${id}`,
+        });
       const day = `${id} ${punch.checkin.slice(0, 10)}`;
-      if (days.has(day)) ctx.addIssue({ code: 'custom', path: ['punches', i, 'checkin'], message: 'a second punch on the same day' });
+      if (days.has(day))
+        ctx.addIssue({
+          code: "custom",
+          path: ["punches", i, "checkin"],
+          message: "a second punch on the same day",
+        });
       days.add(day);
       if (punch.checkout !== null && punch.checkout < punch.checkin) {
-        ctx.addIssue({ code: 'custom', path: ['punches', i, 'checkout'], message: 'checkout before checkin' });
+        ctx.addIssue({
+          code: "custom",
+          path: ["punches", i, "checkout"],
+          message: "checkout before checkin",
+        });
       }
     });
   });
 
 export type Seed = z.output<typeof seedSchema>;
-export type SeedEmployee = Seed['employees'][number];
+export type SeedEmployee = Seed["employees"][number];

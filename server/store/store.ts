@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type Database from "better-sqlite3";
 
 export interface Company {
   name: string;
@@ -29,7 +29,7 @@ export interface Holiday {
   name: string;
 }
 
-export type HolidayRegion = 'Guj' | 'Puna' | 'Dubai';
+export type HolidayRegion = "Guj" | "Puna" | "Dubai";
 
 interface EmployeeRow {
   id: number;
@@ -53,7 +53,12 @@ const toEmployee = (r: EmployeeRow): Employee => ({
   name: r.name,
   designation: r.designation,
   isSupervisor: r.is_supervisor === 1,
-  leave: { paid: r.paid_leave, sick: r.sick_leave, credit: r.credit_leave, week: r.week_leave },
+  leave: {
+    paid: r.paid_leave,
+    sick: r.sick_leave,
+    credit: r.credit_leave,
+    week: r.week_leave,
+  },
   usedGlobal: r.used_global,
 });
 
@@ -66,21 +71,40 @@ export class Store {
   private readonly holidaysOf;
 
   constructor(private readonly db: Database.Database) {
-    this.companyQuery = db.prepare<[], { name: string; android_version: number; ios_version: number; sign_up_allow: 0 | 1 }>(
-      'SELECT name, android_version, ios_version, sign_up_allow FROM company WHERE id = 1',
+    this.companyQuery = db.prepare<
+      [],
+      {
+        name: string;
+        android_version: number;
+        ios_version: number;
+        sign_up_allow: 0 | 1;
+      }
+    >(
+      "SELECT name, android_version, ios_version, sign_up_allow FROM company WHERE id = 1",
     );
-    this.employeeByUsername = db.prepare<[string], EmployeeRow>('SELECT * FROM employees WHERE username = ?');
-    this.punchOfDay = db.prepare<[number, string], Punch>('SELECT checkin, checkout FROM punches WHERE employee = ? AND day = ?');
+    this.employeeByUsername = db.prepare<[string], EmployeeRow>(
+      "SELECT * FROM employees WHERE username = ?",
+    );
+    this.punchOfDay = db.prepare<[number, string], Punch>(
+      "SELECT checkin, checkout FROM punches WHERE employee = ? AND day = ?",
+    );
     this.photoByEmployeeId = db.prepare<[string], { jpeg: Buffer }>(
-      'SELECT p.jpeg FROM face_photos p JOIN employees e ON e.id = p.employee WHERE e.employee_id = ?',
+      "SELECT p.jpeg FROM face_photos p JOIN employees e ON e.id = p.employee WHERE e.employee_id = ?",
     );
-    this.holidaysOf = db.prepare<[HolidayRegion], Holiday>('SELECT date, name FROM holidays WHERE region = ? ORDER BY id');
+    this.holidaysOf = db.prepare<[HolidayRegion], Holiday>(
+      "SELECT date, name FROM holidays WHERE region = ? ORDER BY id",
+    );
   }
 
   company(): Company {
     const row = this.companyQuery.get();
-    if (!row) throw new Error('the database holds no company');
-    return { name: row.name, androidVersion: row.android_version, iosVersion: row.ios_version, signUpAllow: row.sign_up_allow };
+    if (!row) throw new Error("the database holds no company");
+    return {
+      name: row.name,
+      androidVersion: row.android_version,
+      iosVersion: row.ios_version,
+      signUpAllow: row.sign_up_allow,
+    };
   }
 
   /** User names match without regard to letter case. */
