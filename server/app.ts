@@ -1,19 +1,19 @@
-import Fastify, { type FastifyInstance } from "fastify";
-import fs from "node:fs";
+import Fastify, { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
 
-import type { BusinessContext } from "./business/context";
-import { registerBusinessApi } from "./business/route";
-import { type Clock, systemClock } from "./clock";
-import { registerFaceDownload } from "./face/download";
-import { handleError } from "./http/errors";
-import { type LogOptions, loggerOptions } from "./http/logging";
-import { hashPassword } from "./passwords";
-import { loadOrCreateSecrets } from "./secrets";
-import { openDatabase } from "./store/open";
-import { Store } from "./store/store";
-import { registerPages } from "./web/pages";
-import { registerSettings } from "./web/settings";
-import { registerWebBuild } from "./web/webBuild";
+import type { BusinessContext } from './business/context';
+import { registerBusinessApi } from './business/route';
+import { type Clock, systemClock } from './clock';
+import { registerFaceDownload } from './face/download';
+import { handleError } from './http/errors';
+import { type LogOptions, loggerOptions } from './http/logging';
+import { hashPassword } from './passwords';
+import { loadOrCreateSecrets } from './secrets';
+import { openDatabase } from './store/open';
+import { Store } from './store/store';
+import { registerPages } from './web/pages';
+import { registerSettings } from './web/settings';
+import { registerWebBuild } from './web/webBuild';
 
 export interface ServerOptions {
   /** Folder of the database and the secrets; created when missing. */
@@ -30,26 +30,19 @@ export interface ServerOptions {
 }
 
 /** The stand-in company services: business API, face photo download, settings, pages and the web build. */
-export async function buildServer(
-  options: ServerOptions,
-): Promise<FastifyInstance> {
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const secrets = loadOrCreateSecrets(options.dataDir);
-  const store = new Store(
-    await openDatabase(options.dataDir, options.seedFile),
-  );
-  const origin =
-    typeof options.publicUrl === "string"
-      ? () => options.publicUrl as string
-      : options.publicUrl;
+  const store = new Store(await openDatabase(options.dataDir, options.seedFile));
+  const origin = typeof options.publicUrl === 'string' ? () => options.publicUrl as string : options.publicUrl;
 
   const app: FastifyInstance = Fastify({
     logger: options.log ? loggerOptions(options.log) : false,
     bodyLimit: 64 * 1024,
   });
-  app.addHook("onClose", async () => store.close());
+  app.addHook('onClose', async () => store.close());
   // Only JSON bodies are accepted; anything else is refused with 415.
-  app.removeContentTypeParser("text/plain");
+  app.removeContentTypeParser('text/plain');
   app.setErrorHandler(handleError);
 
   const ctx: BusinessContext = {

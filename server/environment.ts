@@ -1,4 +1,4 @@
-import path from "node:path";
+import path from 'node:path';
 
 export interface Environment {
   port: number;
@@ -12,32 +12,25 @@ export interface Environment {
   defaultOrigin(port: number): string;
 }
 
-const WILDCARD_HOSTS = new Set(["0.0.0.0", "::", ""]);
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
 
 /** The server's settings from the environment; a bad value stops the start with a message. */
 export function readEnvironment(env: NodeJS.ProcessEnv): Environment {
-  const portText = env.PORT ?? "8080";
+  const portText = env.PORT ?? '8080';
   const port = Number(portText);
-  if (!/^\d+$/.test(portText) || port > 65535)
-    throw new Error(`PORT must be a port number, not "${portText}"`);
-  const host = env.HOST ?? "127.0.0.1";
-  const publicUrl = env.TAVRANO_PUBLIC_URL?.replace(/\/+$/, "") || undefined;
+  if (!/^\d+$/.test(portText) || port > 65535) throw new Error(`PORT must be a port number, not "${portText}"`);
+  const host = env.HOST ?? '127.0.0.1';
+  const publicUrl = env.TAVRANO_PUBLIC_URL?.replace(/\/+$/, '') || undefined;
   if (publicUrl !== undefined && !/^https?:\/\/[^/]+$/.test(publicUrl)) {
-    throw new Error(
-      `TAVRANO_PUBLIC_URL must be an origin such as http://127.0.0.1:8080, not "${publicUrl}"`,
-    );
+    throw new Error(`TAVRANO_PUBLIC_URL must be an origin such as http://127.0.0.1:8080, not "${publicUrl}"`);
   }
-  const announcedHost = WILDCARD_HOSTS.has(host)
-    ? "127.0.0.1"
-    : host.includes(":")
-      ? `[${host}]`
-      : host;
+  const announcedHost = WILDCARD_HOSTS.has(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   return {
     port,
     host,
-    dataDir: path.resolve(env.TAVRANO_DATA_DIR ?? "./data"),
-    seedFile: path.resolve(env.TAVRANO_SEED ?? "server/seed/demo.json"),
-    webDir: path.resolve(env.TAVRANO_WEB_DIR ?? "./dist"),
+    dataDir: path.resolve(env.TAVRANO_DATA_DIR ?? './data'),
+    seedFile: path.resolve(env.TAVRANO_SEED ?? 'server/seed/demo.json'),
+    webDir: path.resolve(env.TAVRANO_WEB_DIR ?? './dist'),
     publicUrl,
     defaultOrigin: (p) => `http://${announcedHost}:${p}`,
   };

@@ -1,5 +1,5 @@
-import { buildServer } from "./app";
-import { readEnvironment } from "./environment";
+import { buildServer } from './app';
+import { readEnvironment } from './environment';
 
 async function main(): Promise<void> {
   const env = readEnvironment(process.env);
@@ -8,7 +8,7 @@ async function main(): Promise<void> {
     dataDir: env.dataDir,
     seedFile: env.seedFile,
     webDir: env.webDir,
-    publicUrl: () => origin ?? "",
+    publicUrl: () => origin ?? '',
     log: { stream: process.stderr },
   });
 
@@ -19,24 +19,22 @@ async function main(): Promise<void> {
     app.close().then(
       () => process.exit(0),
       (err: unknown) => {
-        console.error("Tavrano did not close cleanly:", err);
+        console.error('Tavrano did not close cleanly:', err);
         process.exit(1);
       },
     );
   };
-  process.on("SIGTERM", close);
-  process.on("SIGINT", close);
+  process.on('SIGTERM', close);
+  process.on('SIGINT', close);
 
   await app.listen({ port: env.port, host: env.host });
   const address = app.server.address();
-  const port = typeof address === "object" && address ? address.port : env.port;
+  const port = typeof address === 'object' && address ? address.port : env.port;
   origin ??= env.defaultOrigin(port);
   process.stdout.write(`Tavrano is running at ${origin}\n`);
 }
 
 main().catch((err: unknown) => {
-  console.error(
-    `Tavrano could not start: ${err instanceof Error ? err.message : String(err)}`,
-  );
+  console.error(`Tavrano could not start: ${err instanceof Error ? err.message : String(err)}`);
   process.exit(1);
 });

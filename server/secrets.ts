@@ -1,7 +1,7 @@
-import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
-import fs from "node:fs";
-import path from "node:path";
-import { z } from "zod";
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { z } from 'zod';
 
 /** Access token of the business API and the path keys of the HR and face services. */
 export interface Secrets {
@@ -16,17 +16,17 @@ const secretsSchema = z.object({
   faceKey: z.string().regex(/^[A-Za-z0-9+]{24}$/),
 });
 
-export const SECRETS_FILE = "secrets.json";
+export const SECRETS_FILE = 'secrets.json';
 
 function generateSecrets(): Secrets {
   let faceKey: string;
   do {
     // The face key sits in a URL path, so it must not hold a "/".
-    faceKey = randomBytes(18).toString("base64");
-  } while (faceKey.includes("/"));
+    faceKey = randomBytes(18).toString('base64');
+  } while (faceKey.includes('/'));
   return {
-    token: randomBytes(72).toString("base64"),
-    hrKey: randomBytes(16).toString("hex"),
+    token: randomBytes(72).toString('base64'),
+    hrKey: randomBytes(16).toString('hex'),
     faceKey,
   };
 }
@@ -36,37 +36,32 @@ export function loadOrCreateSecrets(dataDir: string): Secrets {
   const file = path.join(dataDir, SECRETS_FILE);
   if (!fs.existsSync(file)) {
     const fresh = generateSecrets();
-    fs.writeFileSync(file, JSON.stringify(fresh, null, 2) + "\n", {
+    fs.writeFileSync(file, JSON.stringify(fresh, null, 2) + '\n', {
       mode: 0o600,
-      flag: "wx",
+      flag: 'wx',
     });
     return fresh;
   }
   fs.chmodSync(file, 0o600);
   let parsed: unknown;
   try {
-    parsed = JSON.parse(fs.readFileSync(file, "utf8"));
+    parsed = JSON.parse(fs.readFileSync(file, 'utf8'));
   } catch (err) {
-    throw new Error(
-      `${file} is not valid JSON (${(err as Error).message}); delete it to generate new secrets`,
-    );
+    throw new Error(`${file} is not valid JSON (${(err as Error).message}); delete it to generate new secrets`);
   }
   const result = secretsSchema.safeParse(parsed);
   if (!result.success) {
-    const field = result.error.issues[0]?.path.join(".") || "(root)";
-    throw new Error(
-      `${file} has a bad field "${field}"; delete it to generate new secrets`,
-    );
+    const field = result.error.issues[0]?.path.join('.') || '(root)';
+    throw new Error(`${file} has a bad field "${field}"; delete it to generate new secrets`);
   }
   return result.data;
 }
 
-const digest = (text: string): Buffer =>
-  createHash("sha256").update(text, "utf8").digest();
+const digest = (text: string): Buffer => createHash('sha256').update(text, 'utf8').digest();
 
 /** Constant-time comparison of a presented secret with the expected one; any non-text is a mismatch. */
 export function sameSecret(presented: unknown, expected: string): boolean {
-  if (typeof presented !== "string") return false;
+  if (typeof presented !== 'string') return false;
   // Comparing digests keeps the comparison constant-time whatever the presented length.
   return timingSafeEqual(digest(presented), digest(expected));
 }

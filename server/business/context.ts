@@ -1,5 +1,5 @@
-import type { Clock } from "../clock";
-import type { Store } from "../store/store";
+import type { Clock } from '../clock';
+import type { Store } from '../store/store';
 
 /** What a business request handler may use. */
 export interface BusinessContext {
@@ -10,7 +10,4 @@ export interface BusinessContext {
 }
 
 /** One named request of the business API: validates its own payload and returns the answer body. */
-export type BusinessHandler = (
-  payload: unknown,
-  ctx: BusinessContext,
-) => Promise<object> | object;
+export type BusinessHandler = (payload: unknown, ctx: BusinessContext) => Promise<object> | object;

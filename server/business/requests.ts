@@ -1,9 +1,9 @@
-import { appStartInfo } from "./appStartInfo";
-import type { BusinessHandler } from "./context";
-import { login } from "./login";
+import { appStartInfo } from './appStartInfo';
+import type { BusinessHandler } from './context';
+import { login } from './login';
 
 /** Every request the business API answers, by `APIName`. */
 export const businessRequests: ReadonlyMap<string, BusinessHandler> = new Map([
-  ["locvisitlogin", login],
-  ["getappstartinfo", appStartInfo],
+  ['locvisitlogin', login],
+  ['getappstartinfo', appStartInfo],
 ]);

@@ -1,11 +1,11 @@
-import type { FastifyRequest } from "fastify";
+import type { FastifyRequest } from 'fastify';
 
 /** Path prefixes whose next segment is a service key. */
 const KEYED_PATH = /^(\/(?:hr\.v1\/salaryreport|aws\/[^/?#]+)\/)[^/?#]*/i;
 
 /** The URL with any service key replaced by "***". */
 export function maskUrl(url: string): string {
-  return url.replace(KEYED_PATH, "$1***");
+  return url.replace(KEYED_PATH, '$1***');
 }
 
 export interface LogOptions {
@@ -15,7 +15,7 @@ export interface LogOptions {
 }
 
 /** Logger settings: method, masked URL and status only; bodies and headers are never logged. */
-export function loggerOptions({ stream, level = "info" }: LogOptions) {
+export function loggerOptions({ stream, level = 'info' }: LogOptions) {
   return {
     level,
     stream,

@@ -1,8 +1,8 @@
-import fs from "node:fs";
-import path from "node:path";
+import fs from 'node:fs';
+import path from 'node:path';
 
-import { describeIssue } from "../validation";
-import { type Seed, seedSchema } from "./schema";
+import { describeIssue } from '../validation';
+import { type Seed, seedSchema } from './schema';
 
 export class SeedError extends Error {}
 
@@ -20,12 +20,9 @@ function readPhoto(seedFile: string, photo: string, field: string): Buffer {
   try {
     bytes = fs.readFileSync(file);
   } catch (err) {
-    throw new SeedError(
-      `${field}: cannot read ${file} (${(err as NodeJS.ErrnoException).code ?? "error"})`,
-    );
+    throw new SeedError(`${field}: cannot read ${file} (${(err as NodeJS.ErrnoException).code ?? 'error'})`);
   }
-  if (bytes.length > MAX_PHOTO_BYTES)
-    throw new SeedError(`${field}: ${file} is larger than 5 MiB`);
+  if (bytes.length > MAX_PHOTO_BYTES) throw new SeedError(`${field}: ${file} is larger than 5 MiB`);
   if (bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff)
     throw new SeedError(`${field}: ${file} is not a JPEG file`);
   return bytes;
@@ -38,11 +35,9 @@ export function loadSeed(seedFile: string): LoadedSeed {
   };
   let raw: string;
   try {
-    raw = fs.readFileSync(seedFile, "utf8");
+    raw = fs.readFileSync(seedFile, 'utf8');
   } catch (err) {
-    throw new SeedError(
-      `The seed file ${seedFile} cannot be read (${(err as NodeJS.ErrnoException).code ?? "error"})`,
-    );
+    throw new SeedError(`The seed file ${seedFile} cannot be read (${(err as NodeJS.ErrnoException).code ?? 'error'})`);
   }
   let json: unknown;
   try {
@@ -56,10 +51,7 @@ export function loadSeed(seedFile: string): LoadedSeed {
   result.data.employees.forEach((employee, i) => {
     if (employee.photo === undefined) return;
     try {
-      photos.set(
-        String(employee.employeeId),
-        readPhoto(seedFile, employee.photo, `employees[${i}].photo`),
-      );
+      photos.set(String(employee.employeeId), readPhoto(seedFile, employee.photo, `employees[${i}].photo`));
     } catch (err) {
       fail((err as Error).message);
     }

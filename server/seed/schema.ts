@@ -1,6 +1,6 @@
-import { z } from "zod";
+import { z } from 'zod';
 
-import { isLocalDateTime } from "../clock";
+import { isLocalDateTime } from '../clock';
 
 /**
  * The seed file that fills a fresh database. Each section is its own schema so that
@@ -13,10 +13,7 @@ const localDateTime = z.string().refine(isLocalDateTime, {
   message: 'expected a local date-time "YYYY-MM-DDTHH:mm:ss"',
 });
 
-export const employeeIdSchema = z.union([
-  z.number().int().nonnegative(),
-  z.string().trim().min(1).max(64),
-]);
+export const employeeIdSchema = z.union([z.number().int().nonnegative(), z.string().trim().min(1).max(64)]);
 
 const companySchema = z.strictObject({ name: text });
 
@@ -57,9 +54,7 @@ const punchSchema = z.strictObject({
 });
 
 const holidaySchema = z.strictObject({
-  date: z
-    .string()
-    .regex(/^(\d{2}-\d{2}|-)$/, { message: 'expected "DD-MM" or "-"' }),
+  date: z.string().regex(/^(\d{2}-\d{2}|-)$/, { message: 'expected "DD-MM" or "-"' }),
   name: text,
 });
 
@@ -85,16 +80,16 @@ export const seedSchema = z
       const id = String(employee.employeeId);
       if (ids.has(id))
         ctx.addIssue({
-          code: "custom",
-          path: ["employees", i, "employeeId"],
+          code: 'custom',
+          path: ['employees', i, 'employeeId'],
           message: `duplicate employeeId ${id}`,
         });
       ids.add(id);
       const username = employee.username.toLowerCase();
       if (usernames.has(username))
         ctx.addIssue({
-          code: "custom",
-          path: ["employees", i, "username"],
+          code: 'custom',
+          path: ['employees', i, 'username'],
           message: `duplicate username "${employee.username}"`,
         });
       usernames.add(username);
@@ -104,27 +99,27 @@ export const seedSchema = z
       const id = String(punch.employeeId);
       if (!ids.has(id))
         ctx.addIssue({
-          code: "custom",
-          path: ["punches", i, "employeeId"],
+          code: 'custom',
+          path: ['punches', i, 'employeeId'],
           message: `no employee ${id}`,
         });
       const day = `${id} ${punch.checkin.slice(0, 10)}`;
       if (days.has(day))
         ctx.addIssue({
-          code: "custom",
-          path: ["punches", i, "checkin"],
-          message: "a second punch on the same day",
+          code: 'custom',
+          path: ['punches', i, 'checkin'],
+          message: 'a second punch on the same day',
         });
       days.add(day);
       if (punch.checkout !== null && punch.checkout < punch.checkin) {
         ctx.addIssue({
-          code: "custom",
-          path: ["punches", i, "checkout"],
-          message: "checkout before checkin",
+          code: 'custom',
+          path: ['punches', i, 'checkout'],
+          message: 'checkout before checkin',
         });
       }
     });
   });
 
 export type Seed = z.output<typeof seedSchema>;
-export type SeedEmployee = Seed["employees"][number];
+export type SeedEmployee = Seed['employees'][number];

@@ -1,53 +1,36 @@
-import type Database from "better-sqlite3";
+import type Database from 'better-sqlite3';
 
-import { hashPassword } from "../passwords";
-import type { LoadedSeed } from "../seed/load";
+import { hashPassword } from '../passwords';
+import type { LoadedSeed } from '../seed/load';
 
 /** Writes a validated seed into an empty database, in one transaction. */
-export async function fillFromSeed(
-  db: Database.Database,
-  { seed, photos }: LoadedSeed,
-): Promise<void> {
+export async function fillFromSeed(db: Database.Database, { seed, photos }: LoadedSeed): Promise<void> {
   // Hashing is asynchronous; the transaction below must not be.
-  const hashes = await Promise.all(
-    seed.employees.map((e) => hashPassword(e.password)),
-  );
+  const hashes = await Promise.all(seed.employees.map((e) => hashPassword(e.password)));
 
   const insertCompany = db.prepare(
-    "INSERT INTO company (id, name, android_version, ios_version, sign_up_allow) VALUES (1, ?, ?, ?, ?)",
+    'INSERT INTO company (id, name, android_version, ios_version, sign_up_allow) VALUES (1, ?, ?, ?, ?)',
   );
-  const insertOffice = db.prepare(
-    "INSERT INTO offices (name, latitude, longitude, radius_m) VALUES (?, ?, ?, ?)",
-  );
+  const insertOffice = db.prepare('INSERT INTO offices (name, latitude, longitude, radius_m) VALUES (?, ?, ?, ?)');
   const insertEmployee = db.prepare(
     `INSERT INTO employees (employee_id, employee_id_is_number, username, password_hash, name, designation,
        is_supervisor, paid_leave, sick_leave, credit_leave, week_leave, used_global)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertPhoto = db.prepare(
-    "INSERT INTO face_photos (employee, jpeg) VALUES (?, ?)",
-  );
+  const insertPhoto = db.prepare('INSERT INTO face_photos (employee, jpeg) VALUES (?, ?)');
   const insertPunch = db.prepare(
-    "INSERT INTO punches (employee, day, checkin, checkout) VALUES ((SELECT id FROM employees WHERE employee_id = ?), ?, ?, ?)",
+    'INSERT INTO punches (employee, day, checkin, checkout) VALUES ((SELECT id FROM employees WHERE employee_id = ?), ?, ?, ?)',
   );
-  const insertHoliday = db.prepare(
-    "INSERT INTO holidays (region, date, name) VALUES (?, ?, ?)",
-  );
+  const insertHoliday = db.prepare('INSERT INTO holidays (region, date, name) VALUES (?, ?, ?)');
 
   db.transaction(() => {
-    insertCompany.run(
-      seed.company.name,
-      seed.app.androidVersion,
-      seed.app.iosVersion,
-      seed.app.signUpAllow,
-    );
-    for (const o of seed.offices)
-      insertOffice.run(o.name, o.latitude, o.longitude, o.radius);
+    insertCompany.run(seed.company.name, seed.app.androidVersion, seed.app.iosVersion, seed.app.signUpAllow);
+    for (const o of seed.offices) insertOffice.run(o.name, o.latitude, o.longitude, o.radius);
     seed.employees.forEach((e, i) => {
       const id = String(e.employeeId);
       const row = insertEmployee.run(
         id,
-        typeof e.employeeId === "number" ? 1 : 0,
+        typeof e.employeeId === 'number' ? 1 : 0,
         e.username,
         hashes[i],
         e.name,
@@ -62,16 +45,9 @@ export async function fillFromSeed(
       const photo = photos.get(id);
       if (photo) insertPhoto.run(row.lastInsertRowid, photo);
     });
-    for (const p of seed.punches)
-      insertPunch.run(
-        String(p.employeeId),
-        p.checkin.slice(0, 10),
-        p.checkin,
-        p.checkout,
-      );
-    for (const region of ["Guj", "Puna", "Dubai"] as const) {
-      for (const h of seed.holidays[region])
-        insertHoliday.run(region, h.date, h.name);
+    for (const p of seed.punches) insertPunch.run(String(p.employeeId), p.checkin.slice(0, 10), p.checkin, p.checkout);
+    for (const region of ['Guj', 'Puna', 'Dubai'] as const) {
+      for (const h of seed.holidays[region]) insertHoliday.run(region, h.date, h.name);
     }
   })();
 }

@@ -1,17 +1,17 @@
-import Database from "better-sqlite3";
-import fs from "node:fs";
-import path from "node:path";
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
 
-import { buildServer } from "../app";
-import { verifyPassword } from "../passwords";
-import { fixtureSeed, start, tempDir, writeSeed } from "../test/fixture";
-import { DATABASE_FILE } from "./open";
+import { buildServer } from '../app';
+import { verifyPassword } from '../passwords';
+import { fixtureSeed, start, tempDir, writeSeed } from '../test/fixture';
+import { DATABASE_FILE } from './open';
 
-describe("secrets", () => {
-  it("are generated once, kept with mode 0600 and reused on restart", async () => {
+describe('secrets', () => {
+  it('are generated once, kept with mode 0600 and reused on restart', async () => {
     const first = await start();
     await first.app.close();
-    const file = path.join(first.dataDir, "secrets.json");
+    const file = path.join(first.dataDir, 'secrets.json');
     expect(fs.statSync(file).mode & 0o777).toBe(0o600);
     expect(first.secrets.token).toMatch(/^[A-Za-z0-9+/]{96}$/);
     expect(first.secrets.hrKey).toMatch(/^[0-9a-f]{32}$/);
@@ -22,7 +22,7 @@ describe("secrets", () => {
     expect(again.secrets).toEqual(first.secrets);
   });
 
-  it("differ between data folders", async () => {
+  it('differ between data folders', async () => {
     const [a, b] = [await start(), await start()];
     await Promise.all([a.app.close(), b.app.close()]);
     expect(a.secrets.token).not.toBe(b.secrets.token);
@@ -30,64 +30,53 @@ describe("secrets", () => {
     expect(a.secrets.faceKey).not.toBe(b.secrets.faceKey);
   });
 
-  it("a damaged secrets file stops the start with a message", async () => {
+  it('a damaged secrets file stops the start with a message', async () => {
     const dataDir = tempDir();
-    fs.writeFileSync(path.join(dataDir, "secrets.json"), '{"token":"short"}');
-    await expect(start({ dataDir })).rejects.toThrow(
-      /secrets\.json has a bad field "token"/,
-    );
+    fs.writeFileSync(path.join(dataDir, 'secrets.json'), '{"token":"short"}');
+    await expect(start({ dataDir })).rejects.toThrow(/secrets\.json has a bad field "token"/);
   });
 });
 
-describe("the database", () => {
-  it("is seeded only when the data folder has none", async () => {
+describe('the database', () => {
+  it('is seeded only when the data folder has none', async () => {
     const seedFile = writeSeed();
     const first = await start({ seedFile });
     await first.app.close();
-    fs.writeFileSync(
-      seedFile,
-      JSON.stringify({ ...fixtureSeed(), company: { name: "Changed Ltd" } }),
-    );
+    fs.writeFileSync(seedFile, JSON.stringify({ ...fixtureSeed(), company: { name: 'Changed Ltd' } }));
 
     const again = await start({ dataDir: first.dataDir, seedFile });
-    const res = await again.post("/api/BusinessProvider/GetDataAPIDetails", {
-      APIName: "locvisitlogin",
-      payload: { username: "boss", password: "boss-secret-1" },
+    const res = await again.post('/api/BusinessProvider/GetDataAPIDetails', {
+      APIName: 'locvisitlogin',
+      payload: { username: 'boss', password: 'boss-secret-1' },
       token: again.secrets.token,
     });
     await again.app.close();
-    expect(res.json.CompanyName).toBe("Fixture Works Pvt Ltd");
+    expect(res.json.CompanyName).toBe('Fixture Works Pvt Ltd');
   });
 
-  it("runs in WAL mode", async () => {
+  it('runs in WAL mode', async () => {
     const server = await start();
     const db = new Database(path.join(server.dataDir, DATABASE_FILE), {
       readonly: true,
     });
-    expect(db.pragma("journal_mode", { simple: true })).toBe("wal");
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     db.close();
     await server.app.close();
   });
 
-  it("holds passwords only as salted scrypt hashes", async () => {
+  it('holds passwords only as salted scrypt hashes', async () => {
     const server = await start();
     await server.app.close();
     const db = new Database(path.join(server.dataDir, DATABASE_FILE), {
       readonly: true,
     });
     const rows = db
-      .prepare<[], { username: string; password_hash: string }>(
-        "SELECT username, password_hash FROM employees",
-      )
+      .prepare<[], { username: string; password_hash: string }>('SELECT username, password_hash FROM employees')
       .all();
     db.close();
-    const plain = Object.fromEntries(
-      fixtureSeed().employees.map((e) => [e.username, e.password]),
-    );
+    const plain = Object.fromEntries(fixtureSeed().employees.map((e) => [e.username, e.password]));
     for (const { username, password_hash } of rows) {
-      expect(password_hash).toMatch(
-        /^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/,
-      );
+      expect(password_hash).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
       expect(await verifyPassword(plain[username], password_hash)).toBe(true);
     }
     // Same seed again: new salts, so new hashes.
@@ -96,59 +85,39 @@ describe("the database", () => {
     const otherDb = new Database(path.join(other.dataDir, DATABASE_FILE), {
       readonly: true,
     });
-    const otherHashes = otherDb
-      .prepare<[], { password_hash: string }>(
-        "SELECT password_hash FROM employees",
-      )
-      .all();
+    const otherHashes = otherDb.prepare<[], { password_hash: string }>('SELECT password_hash FROM employees').all();
     otherDb.close();
-    expect(otherHashes.map((r) => r.password_hash)).not.toContain(
-      rows[0].password_hash,
-    );
+    expect(otherHashes.map((r) => r.password_hash)).not.toContain(rows[0].password_hash);
 
-    const files = fs
-      .readdirSync(server.dataDir)
-      .map((f) => fs.readFileSync(path.join(server.dataDir, f)));
+    const files = fs.readdirSync(server.dataDir).map((f) => fs.readFileSync(path.join(server.dataDir, f)));
     for (const password of Object.values(plain)) {
       for (const bytes of files) expect(bytes.includes(password)).toBe(false);
     }
   });
 });
 
-describe("a bad seed stops the start with a message naming the field", () => {
+describe('a bad seed stops the start with a message naming the field', () => {
   const seed = fixtureSeed;
   it.each<[string, () => unknown, RegExp]>([
+    ['company name missing', () => ({ ...seed(), company: {} }), /company\.name:/],
+    ['version as text', () => ({ ...seed(), app: { ...seed().app, androidVersion: '17' } }), /app\.androidVersion:/],
+    ['sign-up flag 2', () => ({ ...seed(), app: { ...seed().app, signUpAllow: 2 } }), /app\.signUpAllow:/],
     [
-      "company name missing",
-      () => ({ ...seed(), company: {} }),
-      /company\.name:/,
-    ],
-    [
-      "version as text",
-      () => ({ ...seed(), app: { ...seed().app, androidVersion: "17" } }),
-      /app\.androidVersion:/,
-    ],
-    [
-      "sign-up flag 2",
-      () => ({ ...seed(), app: { ...seed().app, signUpAllow: 2 } }),
-      /app\.signUpAllow:/,
-    ],
-    [
-      "latitude out of range",
+      'latitude out of range',
       () => ({ ...seed(), offices: [{ ...seed().offices[0], latitude: 91 }] }),
       /offices\[0\]\.latitude:/,
     ],
     [
-      "a misspelt key",
+      'a misspelt key',
       () => ({
         ...seed(),
-        employees: [{ ...seed().employees[0], pasword: "x" }],
+        employees: [{ ...seed().employees[0], pasword: 'x' }],
       }),
       /employees\[0\]/,
     ],
-    ["no employees", () => ({ ...seed(), employees: [] }), /employees:/],
+    ['no employees', () => ({ ...seed(), employees: [] }), /employees:/],
     [
-      "password not a text",
+      'password not a text',
       () => ({
         ...seed(),
         employees: [{ ...seed().employees[0], password: 1234 }],
@@ -156,108 +125,92 @@ describe("a bad seed stops the start with a message naming the field", () => {
       /employees\[0\]\.password:/,
     ],
     [
-      "duplicate username",
+      'duplicate username',
       () => ({
         ...seed(),
-        employees: [
-          seed().employees[0],
-          { ...seed().employees[1], username: "BOSS" },
-        ],
+        employees: [seed().employees[0], { ...seed().employees[1], username: 'BOSS' }],
       }),
       /employees\[1\]\.username: duplicate/,
     ],
     [
-      "duplicate employeeId",
+      'duplicate employeeId',
       () => ({
         ...seed(),
-        employees: [
-          seed().employees[0],
-          { ...seed().employees[1], employeeId: 7 },
-        ],
+        employees: [seed().employees[0], { ...seed().employees[1], employeeId: 7 }],
       }),
       /employees\[1\]\.employeeId: duplicate/,
     ],
     [
-      "an impossible date",
+      'an impossible date',
       () => ({
         ...seed(),
-        punches: [
-          { employeeId: 7, checkin: "2025-02-30T09:00:00", checkout: null },
-        ],
+        punches: [{ employeeId: 7, checkin: '2025-02-30T09:00:00', checkout: null }],
       }),
       /punches\[0\]\.checkin:/,
     ],
     [
-      "a punch of nobody",
+      'a punch of nobody',
       () => ({
         ...seed(),
-        punches: [
-          { employeeId: 99, checkin: "2025-03-10T09:00:00", checkout: null },
-        ],
+        punches: [{ employeeId: 99, checkin: '2025-03-10T09:00:00', checkout: null }],
       }),
       /punches\[0\]\.employeeId: no employee 99/,
     ],
     [
-      "checkout before checkin",
+      'checkout before checkin',
       () => ({
         ...seed(),
         punches: [
           {
             employeeId: 7,
-            checkin: "2025-03-10T09:00:00",
-            checkout: "2025-03-10T08:00:00",
+            checkin: '2025-03-10T09:00:00',
+            checkout: '2025-03-10T08:00:00',
           },
         ],
       }),
       /punches\[0\]\.checkout:/,
     ],
     [
-      "a holiday date in another form",
+      'a holiday date in another form',
       () => ({
         ...seed(),
-        holidays: { Guj: [{ date: "2025-01-14", name: "x" }] },
+        holidays: { Guj: [{ date: '2025-01-14', name: 'x' }] },
       }),
       /holidays\.Guj\[0\]\.date:/,
     ],
     [
-      "a missing photo file",
+      'a missing photo file',
       () => ({
         ...seed(),
-        employees: [
-          { ...seed().employees[0], photo: "nobody.jpg" },
-          seed().employees[1],
-        ],
+        employees: [{ ...seed().employees[0], photo: 'nobody.jpg' }, seed().employees[1]],
       }),
       /employees\[0\]\.photo: cannot read/,
     ],
     [
-      "a photo that is no JPEG",
+      'a photo that is no JPEG',
       () => ({
         ...seed(),
-        employees: [
-          { ...seed().employees[0], photo: "seed.json" },
-          seed().employees[1],
-        ],
+        employees: [{ ...seed().employees[0], photo: 'seed.json' }, seed().employees[1]],
       }),
       /employees\[0\]\.photo: .* is not a JPEG/,
     ],
-  ])("%s", async (_case, makeSeed, message) => {
+  ])('%s', async (_case, makeSeed, message) => {
     const dataDir = tempDir();
     const seedFile = writeSeed(makeSeed());
     const attempt = buildServer({
       dataDir,
       seedFile,
       webDir: dataDir,
-      publicUrl: "http://x",
+      publicUrl: 'http://x',
     });
     await expect(attempt).rejects.toThrow(message);
     await expect(attempt).rejects.toThrow(/^The seed file .* is not valid: /);
     expect(fs.existsSync(path.join(dataDir, DATABASE_FILE))).toBe(false);
   });
 
-  it("not JSON at all", async () => {
+  it('not JSON at all', async () => {
     const seedFile = writeSeed();
-    fs.writeFileSync(seedFile, "{ company: ");
+    fs.writeFileSync(seedFile, '{ company: ');
     await expect(start({ seedFile })).rejects.toThrow(/is not valid: not JSON/);
   });
 });

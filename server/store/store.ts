@@ -1,4 +1,4 @@
-import type Database from "better-sqlite3";
+import type Database from 'better-sqlite3';
 
 export interface Company {
   name: string;
@@ -29,7 +29,7 @@ export interface Holiday {
   name: string;
 }
 
-export type HolidayRegion = "Guj" | "Puna" | "Dubai";
+export type HolidayRegion = 'Guj' | 'Puna' | 'Dubai';
 
 interface EmployeeRow {
   id: number;
@@ -79,26 +79,22 @@ export class Store {
         ios_version: number;
         sign_up_allow: 0 | 1;
       }
-    >(
-      "SELECT name, android_version, ios_version, sign_up_allow FROM company WHERE id = 1",
-    );
-    this.employeeByUsername = db.prepare<[string], EmployeeRow>(
-      "SELECT * FROM employees WHERE username = ?",
-    );
+    >('SELECT name, android_version, ios_version, sign_up_allow FROM company WHERE id = 1');
+    this.employeeByUsername = db.prepare<[string], EmployeeRow>('SELECT * FROM employees WHERE username = ?');
     this.punchOfDay = db.prepare<[number, string], Punch>(
-      "SELECT checkin, checkout FROM punches WHERE employee = ? AND day = ?",
+      'SELECT checkin, checkout FROM punches WHERE employee = ? AND day = ?',
     );
     this.photoByEmployeeId = db.prepare<[string], { jpeg: Buffer }>(
-      "SELECT p.jpeg FROM face_photos p JOIN employees e ON e.id = p.employee WHERE e.employee_id = ?",
+      'SELECT p.jpeg FROM face_photos p JOIN employees e ON e.id = p.employee WHERE e.employee_id = ?',
     );
     this.holidaysOf = db.prepare<[HolidayRegion], Holiday>(
-      "SELECT date, name FROM holidays WHERE region = ? ORDER BY id",
+      'SELECT date, name FROM holidays WHERE region = ? ORDER BY id',
     );
   }
 
   company(): Company {
     const row = this.companyQuery.get();
-    if (!row) throw new Error("the database holds no company");
+    if (!row) throw new Error('the database holds no company');
     return {
       name: row.name,
       androidVersion: row.android_version,

@@ -1,48 +1,44 @@
-import type { FastifyInstance } from "fastify";
-import Database from "better-sqlite3";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
+import type { FastifyInstance } from 'fastify';
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-import { buildServer, type ServerOptions } from "../app";
-import { BUSINESS_PATH } from "../business/route";
-import type { Secrets } from "../secrets";
-import { DATABASE_FILE } from "../store/open";
+import { buildServer, type ServerOptions } from '../app';
+import { BUSINESS_PATH } from '../business/route';
+import type { Secrets } from '../secrets';
+import { DATABASE_FILE } from '../store/open';
 
 /** A fixed "now": 14 March 2025, 10:30 server local time. */
 export const NOW = new Date(2025, 2, 14, 10, 30, 0);
-export const TODAY = "2025-03-14";
+export const TODAY = '2025-03-14';
 
 /** Bytes that pass as a JPEG file. */
-export const FAKE_JPEG = Buffer.from([
-  0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9,
-]);
+export const FAKE_JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
 
 export function fixtureSeed() {
   return {
-    company: { name: "Fixture Works Pvt Ltd" },
+    company: { name: 'Fixture Works Pvt Ltd' },
     app: { androidVersion: 17, iosVersion: 5, signUpAllow: 1 },
-    offices: [
-      { name: "Main Office", latitude: 18.52, longitude: 73.85, radius: 100 },
-    ],
+    offices: [{ name: 'Main Office', latitude: 18.52, longitude: 73.85, radius: 100 }],
     employees: [
       {
         employeeId: 7,
-        username: "boss",
-        password: "boss-secret-1",
-        name: "Bina Boss",
-        designation: "Supervisor",
+        username: 'boss',
+        password: 'boss-secret-1',
+        name: 'Bina Boss',
+        designation: 'Supervisor',
         isSupervisor: true,
         leave: { paid: 10, sick: 4.5, credit: 1, week: 2 },
         usedGlobal: 30,
-        photo: "boss.jpg",
+        photo: 'boss.jpg',
       },
       {
-        employeeId: "E-8",
-        username: "worker",
-        password: "worker-secret-2",
-        name: "Wasim Worker",
-        designation: "Technician",
+        employeeId: 'E-8',
+        username: 'worker',
+        password: 'worker-secret-2',
+        name: 'Wasim Worker',
+        designation: 'Technician',
         isSupervisor: false,
         leave: { paid: 0, sick: 0, credit: 0, week: 0 },
         usedGlobal: 180,
@@ -51,16 +47,16 @@ export function fixtureSeed() {
     punches: [
       {
         employeeId: 7,
-        checkin: "2025-03-13T09:00:00",
-        checkout: "2025-03-13T18:00:00",
+        checkin: '2025-03-13T09:00:00',
+        checkout: '2025-03-13T18:00:00',
       },
       { employeeId: 7, checkin: `${TODAY}T09:05:00`, checkout: null },
-      { employeeId: "E-8", checkin: "2025-03-13T08:55:00", checkout: null },
+      { employeeId: 'E-8', checkin: '2025-03-13T08:55:00', checkout: null },
     ],
     holidays: {
       Puna: [
-        { date: "26-01", name: "Republic Day" },
-        { date: "-", name: "Holi" },
+        { date: '26-01', name: 'Republic Day' },
+        { date: '-', name: 'Holi' },
       ],
     },
   };
@@ -69,14 +65,14 @@ export function fixtureSeed() {
 export type FixtureSeed = ReturnType<typeof fixtureSeed>;
 
 export function tempDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), "tavrano-test-"));
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'tavrano-test-'));
 }
 
 /** Writes the seed (and the boss's photo) into a fresh folder; returns the seed file's path. */
 export function writeSeed(seed: unknown = fixtureSeed()): string {
   const dir = tempDir();
-  fs.writeFileSync(path.join(dir, "boss.jpg"), FAKE_JPEG);
-  const file = path.join(dir, "seed.json");
+  fs.writeFileSync(path.join(dir, 'boss.jpg'), FAKE_JPEG);
+  const file = path.join(dir, 'seed.json');
   fs.writeFileSync(file, JSON.stringify(seed));
   return file;
 }
@@ -100,26 +96,19 @@ export interface Running {
   business(body: unknown): Promise<Answer>;
 }
 
-export async function start(
-  options: Partial<ServerOptions> = {},
-): Promise<Running> {
+export async function start(options: Partial<ServerOptions> = {}): Promise<Running> {
   const dataDir = options.dataDir ?? tempDir();
   const app = await buildServer({
     dataDir,
     seedFile: options.seedFile ?? writeSeed(),
-    webDir: options.webDir ?? path.join(dataDir, "no-web-build"),
-    publicUrl: options.publicUrl ?? "http://tavrano.test:9000",
+    webDir: options.webDir ?? path.join(dataDir, 'no-web-build'),
+    publicUrl: options.publicUrl ?? 'http://tavrano.test:9000',
     clock: options.clock ?? (() => NOW),
     log: options.log,
   });
-  const secrets: Secrets = JSON.parse(
-    fs.readFileSync(path.join(dataDir, "secrets.json"), "utf8"),
-  );
-  const origin = await app.listen({ port: 0, host: "127.0.0.1" });
-  const request = async (
-    urlPath: string,
-    init?: RequestInit,
-  ): Promise<Answer> => {
+  const secrets: Secrets = JSON.parse(fs.readFileSync(path.join(dataDir, 'secrets.json'), 'utf8'));
+  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+  const request = async (urlPath: string, init?: RequestInit): Promise<Answer> => {
     const res = await fetch(origin + urlPath, init);
     const text = await res.text();
     let json: unknown;
@@ -132,8 +121,8 @@ export async function start(
   };
   const post = (urlPath: string, body: unknown) =>
     request(urlPath, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
   return {
@@ -153,16 +142,9 @@ export function dumpDatabase(dataDir: string): Record<string, unknown[]> {
   });
   try {
     const tables = db
-      .prepare<[], { name: string }>(
-        "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
-      )
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
       .all();
-    return Object.fromEntries(
-      tables.map(({ name }) => [
-        name,
-        db.prepare(`SELECT * FROM "${name}"`).all(),
-      ]),
-    );
+    return Object.fromEntries(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]));
   } finally {
     db.close();
   }

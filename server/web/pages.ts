@@ -1,7 +1,7 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance } from 'fastify';
 
-import type { Store } from "../store/store";
-import { escapeHtml, page } from "./html";
+import type { Store } from '../store/store';
+import { escapeHtml, page } from './html';
 
 function privacyPage(company: string): string {
   const c = escapeHtml(company);
@@ -35,14 +35,8 @@ function storePage(platform: string): string {
 
 /** The privacy page and the two store page placeholders. */
 export function registerPages(app: FastifyInstance, store: Store): void {
-  const html = "text/html; charset=utf-8";
-  app.get("/privacy.html", (_req, reply) =>
-    reply.type(html).send(privacyPage(store.company().name)),
-  );
-  app.get("/store/ios.html", (_req, reply) =>
-    reply.type(html).send(storePage("iOS")),
-  );
-  app.get("/store/android.html", (_req, reply) =>
-    reply.type(html).send(storePage("Android")),
-  );
+  const html = 'text/html; charset=utf-8';
+  app.get('/privacy.html', (_req, reply) => reply.type(html).send(privacyPage(store.company().name)));
+  app.get('/store/ios.html', (_req, reply) => reply.type(html).send(storePage('iOS')));
+  app.get('/store/android.html', (_req, reply) => reply.type(html).send(storePage('Android')));
 }

@@ -1,15 +1,11 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance } from 'fastify';
 
-import { BUSINESS_PATH } from "../business/route";
-import type { Secrets } from "../secrets";
-import type { Store } from "../store/store";
+import { BUSINESS_PATH } from '../business/route';
+import type { Secrets } from '../secrets';
+import type { Store } from '../store/store';
 
 /** The app's settings document, every address on this server's public origin. */
-export function settingsDocument(
-  origin: string,
-  secrets: Secrets,
-  store: Store,
-) {
+export function settingsDocument(origin: string, secrets: Secrets, store: Store) {
   const business = `${origin}${BUSINESS_PATH}`;
   return {
     BASE_URL: business,
@@ -22,21 +18,14 @@ export function settingsDocument(
     PRIVACY_URL: `${origin}/privacy.html`,
     IOS_STORE_URL: `${origin}/store/ios.html`,
     ANDROID_STORE_URL: `${origin}/store/android.html`,
-    Guj_holiday: store.holidays("Guj"),
-    Puna_holiday: store.holidays("Puna"),
-    Dubai_holiday: store.holidays("Dubai"),
+    Guj_holiday: store.holidays('Guj'),
+    Puna_holiday: store.holidays('Puna'),
+    Dubai_holiday: store.holidays('Dubai'),
   };
 }
 
-export function registerSettings(
-  app: FastifyInstance,
-  origin: () => string,
-  secrets: Secrets,
-  store: Store,
-): void {
-  app.get("/settings.json", (_req, reply) =>
-    reply
-      .header("cache-control", "no-store")
-      .send(settingsDocument(origin().replace(/\/+$/, ""), secrets, store)),
+export function registerSettings(app: FastifyInstance, origin: () => string, secrets: Secrets, store: Store): void {
+  app.get('/settings.json', (_req, reply) =>
+    reply.header('cache-control', 'no-store').send(settingsDocument(origin().replace(/\/+$/, ''), secrets, store)),
   );
 }
