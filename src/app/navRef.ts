@@ -10,7 +10,9 @@ export function navFor(navigation: AnyNavigation): Nav {
   return {
     goTo(route, params) {
       // `pop: true` returns to an existing entry of the route and removes those above it.
-      navigation.navigate({ name: route, params, pop: true } as never);
+      (navigation.navigate as (name: string, params?: object, options?: { pop: boolean }) => void)(route, params, {
+        pop: true,
+      });
     },
     goBack() {
       navigation.goBack();

@@ -25,7 +25,7 @@ const FACE_KEY = /^[A-Za-z0-9+/]{22}(==|[A-Za-z0-9+/]=|[A-Za-z0-9+/]{2})$/;
 const businessUrl = urlWithPath((p) => p === BUSINESS_PATH, `whose path is ${BUSINESS_PATH}`);
 const fullUrl = urlWithPath(() => true, '');
 
-const holiday = z.object({ day: z.string(), name: z.string() }).loose();
+const holiday = z.object({ date: z.string(), name: z.string() }).loose();
 
 export const settingsSchema = z.object({
   BASE_URL: businessUrl,

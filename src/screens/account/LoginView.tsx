@@ -51,9 +51,9 @@ export function LoginView() {
         <View style={styles.rememberRow}>
           <Pressable
             onPress={screen.RememberMeCheckBox}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: state.isRememberMeCheck }}
-            accessibilityLabel="Remember me"
+            role="checkbox"
+            aria-checked={state.isRememberMeCheck}
+            aria-label="Remember me"
           >
             <CheckBox checked={state.isRememberMeCheck} />
           </Pressable>

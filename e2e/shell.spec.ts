@@ -1,0 +1,93 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, logIn, openLogin, test } from './fixtures';
+import { startStandIn } from './standIn';
+
+const TABS = ['Home', 'History', 'Calendar', 'More'];
+
+async function visibleTabs(page: import('@playwright/test').Page) {
+  const shown: string[] = [];
+  for (const name of TABS) {
+    if ((await page.getByRole('tab', { name }).count()) > 0) shown.push(name);
+  }
+  return shown;
+}
+
+async function logOut(page: import('@playwright/test').Page) {
+  await page.getByRole('button', { name: 'Logout' }).first().click();
+  await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByPlaceholder('User name')).toBeVisible();
+}
+
+test('a supervisor sees four tabs, then an employee three after a logout', async ({ page, standIn }) => {
+  await openLogin(page, standIn.origin);
+  await logIn(page, 'super1', 'pass1234');
+  await expect(page.getByRole('tab', { name: 'Calendar' })).toBeVisible();
+  expect(await visibleTabs(page)).toEqual(TABS);
+
+  await logOut(page);
+  await logIn(page, 'emp1', 'pass1234');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  expect(await visibleTabs(page)).toEqual(['Home', 'History', 'More']);
+});
+
+test('remember-me fills both fields on the next login screen and after a restart', async ({ page, standIn }) => {
+  await openLogin(page, standIn.origin);
+  await page.getByRole('checkbox', { name: 'Remember me' }).click();
+  await logIn(page, 'emp1', 'pass1234');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+
+  await logOut(page);
+  await expect(page.getByPlaceholder('User name')).toHaveValue('emp1');
+  await expect(page.getByPlaceholder('Password')).toHaveValue('pass1234');
+  await expect(page.getByPlaceholder('Password')).toHaveAttribute('type', 'password');
+
+  await page.reload();
+  await expect(page.getByPlaceholder('User name')).toHaveValue('emp1');
+  await expect(page.getByPlaceholder('Password')).toHaveValue('pass1234');
+  await expect(page.getByRole('checkbox', { name: 'Remember me' })).toBeChecked();
+
+  // The record is sealed in the browser, never kept in plain storage.
+  const plain = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+  expect(plain).not.toContain('pass1234');
+});
+
+test('going offline opens the no-internet screen and coming back returns to login', async ({ page, context, standIn }) => {
+  await openLogin(page, standIn.origin);
+  await logIn(page, 'emp1', 'pass1234');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(page.getByText('No Internet Connection')).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByPlaceholder('User name')).toBeVisible();
+  await expect(page.getByText('No Internet Connection')).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+});
+
+test('a version the server does not expect opens the update screen', async ({ page }) => {
+  const seed = JSON.parse(readFileSync('server/seed/test.json', 'utf8'));
+  seed.app.androidVersion = 16;
+  const seedFile = join(tmpdir(), `tavrano-old-version-${process.pid}.json`);
+  writeFileSync(seedFile, JSON.stringify(seed));
+  const other = await startStandIn(seedFile);
+  try {
+    await page.goto(`${other.origin}/`);
+    await expect(page.getByText('New Version Is Available')).toBeVisible();
+    await expect(page.getByText('please update', { exact: false })).toBeVisible();
+  } finally {
+    await other.stop();
+  }
+});
+
+test('as iOS the same server version check passes and sign-up stays hidden when not allowed', async ({
+  page,
+  standIn,
+}) => {
+  await openLogin(page, standIn.origin, { query: '?os=ios' });
+  await expect(page.getByText('5', { exact: true })).toBeVisible();
+  await expect(page.getByText('New Version Is Available')).toHaveCount(0);
+  await expect(page.getByText('Sign up')).toHaveCount(0);
+});
