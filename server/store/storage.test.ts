@@ -18,8 +18,12 @@ describe('secrets', () => {
     expect(first.secrets.faceKey).toMatch(/^[A-Za-z0-9+]{24}$/);
 
     const again = await start({ dataDir: first.dataDir });
+    const settings = (await again.request('/settings.json')).json;
     await again.app.close();
     expect(again.secrets).toEqual(first.secrets);
+    expect(settings.TOKEN).toBe(first.secrets.token);
+    expect(settings.DOWNIMAGE).toBe(`http://tavrano.test:9000/AWS/Download/${first.secrets.faceKey}`);
+    expect(settings.SALARYREP_URL).toBe(`http://tavrano.test:9000/Hr.v1/SalaryReport/${first.secrets.hrKey}`);
   });
 
   it('differ between data folders', async () => {
