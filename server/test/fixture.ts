@@ -64,8 +64,15 @@ export function fixtureSeed() {
 
 export type FixtureSeed = ReturnType<typeof fixtureSeed>;
 
+const made: string[] = [];
+afterAll(() => {
+  for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
 export function tempDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'tavrano-test-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrano-test-'));
+  made.push(dir);
+  return dir;
 }
 
 /** Writes the seed (and the boss's photo) into a fresh folder; returns the seed file's path. */
