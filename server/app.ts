@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 
 import type { BusinessContext } from './business/context';
@@ -48,7 +49,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ctx: BusinessContext = {
     store,
     clock: options.clock ?? systemClock,
-    dummyPasswordHash: await hashPassword(Math.random().toString(36)),
+    dummyPasswordHash: await hashPassword(randomBytes(16).toString('hex')),
   };
   registerBusinessApi(app, secrets.token, ctx);
   registerFaceDownload(app, secrets.faceKey, store);
