@@ -25,8 +25,10 @@ export class ToastController {
 
   constructor(
     readonly kind: ToastKind,
-    private owner: Pick<Screen<object>, 'later'>,
-  ) {}
+    private owner: Pick<Screen<object>, 'later' | 'onDestroy'>,
+  ) {
+    owner.onDestroy(() => this.opacity.stopAnimation());
+  }
 
   ShowToastFunction(message?: string, duration: number = TOAST_DEFAULT_MS): void {
     const text = message === undefined || message === null || message === '' ? TOAST_PLACEHOLDER : message;

@@ -1,5 +1,11 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { setLogSink } from '../net/log';
+
 // Native modules that have no JavaScript side under jest.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// The diagnostic log stays quiet in tests; a test that reads it sets its own sink.
+setLogSink(() => undefined);

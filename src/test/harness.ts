@@ -1,0 +1,73 @@
+import { createUserContext, type UserContext } from '../app/userContext';
+import type { Nav } from '../app/nav';
+import { createFakeDevice, type FakeDevice } from '../device/fakes';
+import type { ServerAccess } from '../net/catalogue';
+import { createHttpClient } from '../net/http';
+import type { Settings } from '../net/settings';
+import type { ScreenDeps } from '../screens/account/deps';
+import { realFetch, type LocalServer } from './localServer';
+
+export const TEST_TOKEN = 'A'.repeat(96);
+
+export function settingsFor(origin: string): Settings {
+  const business = `${origin}/api/BusinessProvider/GetDataAPIDetails`;
+  return {
+    BASE_URL: business,
+    SALARYREP_URLTWO: business,
+    LEAVE_COUNT: business,
+    SALARYREP_URL: `${origin}/Hr.v1/SalaryReport/0123456789abcdef0123456789abcdef`,
+    DOWNIMAGE: `${origin}/AWS/Download/abcdefghijklmnopqrstuvwx`,
+    FACEVALIDATION_URL: `${origin}/AWS/CompareFaces/abcdefghijklmnopqrstuvwx`,
+    TOKEN: TEST_TOKEN,
+    Guj_holiday: [],
+    Puna_holiday: [],
+    Dubai_holiday: [],
+    PRIVACY_URL: `${origin}/privacy.html`,
+    IOS_STORE_URL: `${origin}/store/ios.html`,
+    ANDROID_STORE_URL: `${origin}/store/android.html`,
+  };
+}
+
+export interface FakeNav extends Nav {
+  calls: string[];
+  focused: boolean;
+}
+
+export function createFakeNav(): FakeNav {
+  const nav: FakeNav = {
+    calls: [],
+    focused: true,
+    goTo: (route) => nav.calls.push(`goTo ${route}`),
+    goBack: () => nav.calls.push('goBack'),
+    resetToLogin: () => nav.calls.push('resetToLogin'),
+    isFocused: () => nav.focused,
+  };
+  return nav;
+}
+
+export interface TestDeps extends ScreenDeps {
+  device: FakeDevice;
+  nav: FakeNav;
+  user: UserContext;
+}
+
+export function createDeps(server: LocalServer, os: 'android' | 'ios' = 'android'): TestDeps {
+  const access: ServerAccess = { settings: settingsFor(server.url('').replace(/\/$/, '')), http: createHttpClient(realFetch) };
+  return { server: access, device: createFakeDevice(os), user: createUserContext(), nav: createFakeNav() };
+}
+
+/** Waits until `check` stops throwing (real timers only). */
+export async function eventually(check: () => void, ms = 2000): Promise<void> {
+  const start = Date.now();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() - start > ms) throw e;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }
+}
+
+export const flush = () => new Promise((r) => setTimeout(r, 0));
