@@ -17,7 +17,10 @@ const stale = force || !existsSync(STAMP) || SOURCES.some((p) => existsSync(p) &
 
 if (stale) {
   console.log('Building the web app into dist/ …');
-  execSync('npx expo export --platform web --output-dir dist --clear', { stdio: 'inherit' });
+  execSync('npx expo export --platform web --output-dir dist --clear', {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+  });
 } else {
   console.log('The web build in dist/ is up to date.');
 }

@@ -36,6 +36,8 @@ function storePage(platform: string): string {
 /** The privacy page and the two store page placeholders. */
 export function registerPages(app: FastifyInstance, store: Store): void {
   const html = 'text/html; charset=utf-8';
+  // The app's network watch checks that this server is reachable.
+  app.get('/health', (_req, reply) => reply.code(204).send());
   app.get('/privacy.html', (_req, reply) => reply.type(html).send(privacyPage(store.company().name)));
   app.get('/store/ios.html', (_req, reply) => reply.type(html).send(storePage('iOS')));
   app.get('/store/android.html', (_req, reply) => reply.type(html).send(storePage('Android')));

@@ -70,6 +70,11 @@ describe('pages', () => {
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect(res.text).toMatch(content);
   });
+
+  it('/health answers 204 for the reachability check', async () => {
+    const res = await server.request('/health');
+    expect(res.status).toBe(204);
+  });
 });
 
 describe('the web build', () => {
