@@ -49,9 +49,29 @@ test('remember-me fills both fields on the next login screen and after a restart
   await expect(page.getByPlaceholder('Password')).toHaveValue('pass1234');
   await expect(page.getByRole('checkbox', { name: 'Remember me' })).toBeChecked();
 
-  // The record is sealed in the browser, never kept in plain storage.
-  const plain = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
-  expect(plain).not.toContain('pass1234');
+  // The record is sealed in the browser under a key that script cannot read out, never kept in plain storage.
+  const stored = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('tavrano-credentials');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const all = await new Promise<unknown[]>((resolve, reject) => {
+      const req = db.transaction('sealed').objectStore('sealed').getAll();
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const key = all.find((v) => v instanceof CryptoKey) as CryptoKey | undefined;
+    const bytes = all
+      .filter((v): v is { data: ArrayBuffer } => typeof v === 'object' && v !== null && 'data' in v)
+      .map((v) => String.fromCharCode(...new Uint8Array(v.data)))
+      .join('');
+    return { extractable: key?.extractable, sealedBytes: bytes.length, bytes, local: JSON.stringify({ ...localStorage }) };
+  });
+  expect(stored.extractable).toBe(false);
+  expect(stored.sealedBytes).toBeGreaterThan(0);
+  expect(stored.bytes).not.toContain('pass1234');
+  expect(stored.local).not.toContain('pass1234');
 });
 
 test('going offline opens the no-internet screen and coming back returns to login', async ({ page, context, standIn }) => {

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import 'react-native-gesture-handler/jestSetup';
 import { setLogSink } from '../net/log';
 
 // Native modules that have no JavaScript side under jest.

@@ -1,0 +1,105 @@
+import { startLocalServer, json, type LocalServer } from '../../../test/localServer';
+import { createDeps, eventually, flush } from '../../../test/harness';
+import { NoInternetScreen } from '../NoInternetScreen';
+import { SplashScreen } from '../SplashScreen';
+import { UpdateAppScreen } from '../UpdateAppScreen';
+
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+
+describe('no-internet screen', () => {
+  it('returns to the login screen on a restored connection only, and stops watching when destroyed', () => {
+    const deps = createDeps(server);
+    deps.device.network.current = { isConnected: false };
+    const screen = new NoInternetScreen(deps);
+    screen.firstShown();
+    deps.device.network.emit(null);
+    deps.device.network.emit(false);
+    expect(deps.nav.calls).toEqual([]);
+    deps.device.network.emit(true);
+    expect(deps.nav.calls).toEqual(['goTo LoginScreen']);
+    screen.destroy();
+    deps.device.network.emit(true);
+    expect(deps.nav.calls).toEqual(['goTo LoginScreen']);
+  });
+
+  it('back asks "Morvik" while focused only', () => {
+    const deps = createDeps(server);
+    const screen = new NoInternetScreen(deps);
+    expect(deps.device.backButton.press()).toBe(true);
+    expect(deps.device.dialogs.last).toMatchObject({ title: 'Morvik', message: 'Are you sure you want to exit app?' });
+    deps.nav.focused = false;
+    expect(deps.device.backButton.press()).toBe(false);
+    screen.destroy();
+  });
+});
+
+describe('update-required screen', () => {
+  it.each([
+    ['android', 'ANDROID_STORE_URL'],
+    ['ios', 'IOS_STORE_URL'],
+  ] as const)('on %s opens %s after asking whether it can', async (os, key) => {
+    const deps = createDeps(server, os);
+    const screen = new UpdateAppScreen(deps);
+    screen.HandleUpdate();
+    await eventually(() => expect(deps.device.links.opened).toEqual([deps.server.settings[key]]));
+    screen.destroy();
+  });
+
+  it.each([
+    ['cannot be opened', (l: { openable: boolean; failQuestion: boolean }) => (l.openable = false)],
+    ['the question fails', (l: { openable: boolean; failQuestion: boolean }) => (l.failQuestion = true)],
+  ])('does nothing visible when the store page %s', async (_n, arrange) => {
+    const deps = createDeps(server);
+    arrange(deps.device.links);
+    const screen = new UpdateAppScreen(deps);
+    screen.HandleUpdate();
+    await flush();
+    await flush();
+    expect(deps.device.links.opened).toEqual([]);
+    screen.destroy();
+  });
+
+  it('back always asks, even while not focused; "Cancel" keeps the screen', () => {
+    const deps = createDeps(server);
+    deps.nav.focused = false;
+    const screen = new UpdateAppScreen(deps);
+    expect(deps.device.backButton.press()).toBe(true);
+    expect(deps.device.dialogs.last?.title).toBe('Quentra');
+    deps.device.dialogs.press('Cancel');
+    expect(deps.device.backButton.exited).toBe(0);
+    expect(deps.nav.calls).toEqual([]);
+    screen.destroy();
+  });
+});
+
+describe('start-up splash', () => {
+  it('takes the version and the sign-up flag for its platform, then shows the login screen', async () => {
+    server.handle((_req, res) => json(res, 200, { Status: 1, isVersion: '5', isSignUpAllow: 1 }));
+    const deps = createDeps(server, 'ios');
+    const screen = new SplashScreen(deps);
+    screen.firstShown();
+    await eventually(() => expect(deps.nav.calls).toEqual(['goTo LoginScreen']));
+    expect(deps.user).toMatchObject({ isVersion: '5', isSignUpAllow: 1 });
+    const sent = JSON.parse(server.requests[server.requests.length - 1].body);
+    expect(sent).toMatchObject({ APIName: 'getappstartinfo', payload: { Platform: 'ios' } });
+    screen.destroy();
+  });
+
+  it.each([
+    ['a server error', () => server.handle((_req, res) => json(res, 500, { isVersion: 3 }))],
+    ['an answer without the fields', () => server.handle((_req, res) => json(res, 200, null))],
+  ])('after %s leaves both flags absent and goes on', async (_n, arrange) => {
+    arrange();
+    const deps = createDeps(server);
+    const screen = new SplashScreen(deps);
+    screen.firstShown();
+    await eventually(() => expect(deps.nav.calls).toEqual(['goTo LoginScreen']));
+    expect(deps.user.isVersion).toBeUndefined();
+    expect(deps.user.isSignUpAllow).toBeUndefined();
+    screen.destroy();
+  });
+});

@@ -1,0 +1,20 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { ServicesContext, type AppServices } from '../app/services';
+
+const Stack = createStackNavigator();
+
+/** Renders one view as the only screen of a stack, with the given services. */
+export function renderScreen(View: ComponentType, services: AppServices) {
+  return render(
+    <ServicesContext.Provider value={services}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Only" component={View} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesContext.Provider>,
+  );
+}
