@@ -1,11 +1,11 @@
+import { Observable } from './observable';
+
 /**
  * Base of every screen: its state record, a change subscription for the view, and an explicit
  * life (created, first shown, destroyed). Timers and cleanups registered here end at `destroy`,
  * and callbacks wrapped by `alive` do nothing once the screen is gone.
  */
-export abstract class Screen<S extends object> {
-  state: S;
-  private listeners = new Set<() => void>();
+export abstract class Screen<S extends object> extends Observable<S> {
   private cleanups: (() => void)[] = [];
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private intervals = new Set<ReturnType<typeof setInterval>>();
@@ -13,7 +13,7 @@ export abstract class Screen<S extends object> {
   private destroyed = false;
 
   protected constructor(initial: S) {
-    this.state = initial;
+    super(initial);
   }
 
   get isDestroyed(): boolean {
@@ -22,17 +22,8 @@ export abstract class Screen<S extends object> {
 
   setState(patch: Partial<S> | ((s: S) => Partial<S>)): void {
     if (this.destroyed) return;
-    const next = typeof patch === 'function' ? patch(this.state) : patch;
-    this.state = { ...this.state, ...next };
-    for (const l of [...this.listeners]) l();
+    this.update(typeof patch === 'function' ? patch(this.state) : patch);
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getState = (): S => this.state;
 
   /** Called by the view on its first focus; runs `onFirstShown` once. */
   firstShown(): void {
@@ -51,7 +42,7 @@ export abstract class Screen<S extends object> {
     this.timers.clear();
     this.intervals.clear();
     for (const c of this.cleanups.splice(0).reverse()) c();
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   /** A one-shot timer owned by the screen. */

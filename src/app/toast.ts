@@ -1,4 +1,5 @@
 import { Animated, Easing } from 'react-native';
+import { Observable } from './observable';
 import type { Screen } from './Screen';
 
 export const TOAST_FADE_MS = 500;
@@ -17,22 +18,21 @@ export interface ToastState {
  * replaces the text and arms another, and the earliest pending timer hides the toast. The
  * timers belong to the screen, so they end when it is destroyed.
  */
-export class ToastController {
-  state: ToastState = { ShowToast: false, ToastMessage: '' };
+export class ToastController extends Observable<ToastState> {
   readonly opacity = new Animated.Value(0);
-  private listeners = new Set<() => void>();
   private cancels = new Set<() => void>();
 
   constructor(
     readonly kind: ToastKind,
     private owner: Pick<Screen<object>, 'later' | 'onDestroy'>,
   ) {
+    super({ ShowToast: false, ToastMessage: '' });
     owner.onDestroy(() => this.opacity.stopAnimation());
   }
 
   ShowToastFunction(message?: string, duration: number = TOAST_DEFAULT_MS): void {
     const text = message === undefined || message === null || message === '' ? TOAST_PLACEHOLDER : message;
-    this.set({ ShowToast: true, ToastMessage: String(text) });
+    this.update({ ShowToast: true, ToastMessage: String(text) });
     this.fade(1);
     const cancel = this.owner.later(() => {
       this.cancels.delete(cancel);
@@ -44,7 +44,7 @@ export class ToastController {
   private hide(): void {
     for (const c of this.cancels) c();
     this.cancels.clear();
-    this.fade(0, () => this.set({ ShowToast: false }));
+    this.fade(0, () => this.update({ ShowToast: false }));
   }
 
   private fade(toValue: number, done?: () => void): void {
@@ -57,15 +57,4 @@ export class ToastController {
       if (finished) done?.();
     });
   }
-
-  private set(patch: Partial<ToastState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
-  }
-
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-  getState = (): ToastState => this.state;
 }
