@@ -1,0 +1,18 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { readFileSync } from 'node:fs';
+
+/**
+ * Phone builds carry the deployment's settings document in the app config: set
+ * TAVRANO_SETTINGS_FILE to its path when building. The web build ignores it and reads
+ * settings.json from its own origin.
+ */
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const file = process.env.TAVRANO_SETTINGS_FILE;
+  const settings: unknown = file ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
+  return {
+    ...config,
+    name: config.name ?? 'Tavrano',
+    slug: config.slug ?? 'tavrano',
+    extra: { ...config.extra, settings },
+  };
+};
