@@ -1,4 +1,5 @@
 import { appStartInfo } from './appStartInfo';
+import { attendance } from './attendance';
 import type { BusinessHandler } from './context';
 import { login } from './login';
 
@@ -6,4 +7,5 @@ import { login } from './login';
 export const businessRequests: ReadonlyMap<string, BusinessHandler> = new Map([
   ['locvisitlogin', login],
   ['getappstartinfo', appStartInfo],
+  ['checkinattendancebymobapp', attendance],
 ]);

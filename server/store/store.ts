@@ -24,6 +24,14 @@ export interface Punch {
   checkout: string | null;
 }
 
+export interface Office {
+  name: string;
+  latitude: number;
+  longitude: number;
+  /** Metres. */
+  radius: number;
+}
+
 export interface Holiday {
   date: string;
   name: string;
@@ -66,6 +74,8 @@ const toEmployee = (r: EmployeeRow): Employee => ({
 export class Store {
   private readonly companyQuery;
   private readonly employeeByUsername;
+  private readonly employeeByEmployeeId;
+  private readonly officesQuery;
   private readonly punchOfDay;
   private readonly photoByEmployeeId;
   private readonly holidaysOf;
@@ -81,6 +91,10 @@ export class Store {
       }
     >('SELECT name, android_version, ios_version, sign_up_allow FROM company WHERE id = 1');
     this.employeeByUsername = db.prepare<[string], EmployeeRow>('SELECT * FROM employees WHERE username = ?');
+    this.employeeByEmployeeId = db.prepare<[string], EmployeeRow>('SELECT * FROM employees WHERE employee_id = ?');
+    this.officesQuery = db.prepare<[], Office>(
+      'SELECT name, latitude, longitude, radius_m AS radius FROM offices ORDER BY id',
+    );
     this.punchOfDay = db.prepare<[number, string], Punch>(
       'SELECT checkin, checkout FROM punches WHERE employee = ? AND day = ?',
     );
@@ -107,6 +121,16 @@ export class Store {
   employeeByLogin(username: string): Employee | undefined {
     const row = this.employeeByUsername.get(username);
     return row && toEmployee(row);
+  }
+
+  /** By EmployeeID; a number and its decimal text name the same employee. */
+  employeeById(employeeId: number | string): Employee | undefined {
+    const row = this.employeeByEmployeeId.get(String(employeeId));
+    return row && toEmployee(row);
+  }
+
+  offices(): Office[] {
+    return this.officesQuery.all();
   }
 
   punchOn(employee: Employee, day: string): Punch | undefined {

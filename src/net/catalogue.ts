@@ -28,7 +28,55 @@ export const businessRequests = {
   locvisitlogin: business<{ username: string; password: string }>('locvisitlogin', 'BASE_URL'),
   /** answer: `isVersion` and `isSignUpAllow` for this platform */
   getappstartinfo: business<{ Platform: OS }>('getappstartinfo', 'BASE_URL'),
+  /** office check (`IsNearByLOc` 0) and punch (1); answer: `StatusCode`, `Message`, `LocName`, `Time` */
+  checkinattendancebymobapp: business<{
+    EmpId: EmployeeId;
+    Lat: number;
+    Long: number;
+    IsSupervisor: 0 | 1;
+    IsNearByLOc: 0 | 1;
+  }>('checkinattendancebymobapp', 'BASE_URL'),
+  /** answer: `SalaryData` */
+  empsalaryreport: business<{ SalaryDate: string; EmployeeID: EmployeeId }>('empsalaryreport', 'SALARYREP_URLTWO'),
+  /** answer: `status`, `dataset.Table` */
+  getsupervisorvisitcount: business<{ EmpId: EmployeeId; Month: number | string; Year: number | string }>(
+    'getsupervisorvisitcount',
+    'BASE_URL',
+  ),
+  /** answer: `status`, `datatable` */
+  getempleavehistory: business<{ empId: EmployeeId; StartDate: string }>('getempleavehistory', 'BASE_URL'),
+  /** answer: `LeaveCount` */
+  empleavecount: business<{ empId: EmployeeId }>('empleavecount', 'LEAVE_COUNT'),
 };
+
+type EmployeeId = number | string;
+
+/** The HR salary report (not an envelope); answer: `SalaryData`. */
+export function requestSalaryReport(
+  server: ServerAccess,
+  payload: { EmployeeID: EmployeeId; SalaryDate: string },
+  callback: Callback,
+): void {
+  server.http.postApiCall(server.settings.SALARYREP_URL, payload, callback);
+}
+
+/** The face service's comparison of a live photo with the stored one (not an envelope); answer: `Status`. */
+export function requestFaceComparison(
+  server: ServerAccess,
+  payload: { sourceImageName: string; TargetFileBas64: string },
+  callback: Callback,
+): void {
+  server.http.postApiCall(server.settings.FACEVALIDATION_URL, payload, callback);
+}
+
+/** The stored face photo of an employee (not an envelope); answer: `base64`. */
+export function requestFacePhoto(server: ServerAccess, employeeId: EmployeeId, callback: Callback): void {
+  server.http.postApiCall(
+    server.settings.DOWNIMAGE,
+    { FileName: `${employeeId}.jpg`, DownBucketpath: 'HRMS/EmployeesFaceDetecting' },
+    callback,
+  );
+}
 
 export function sendBusiness<P>(
   server: ServerAccess,

@@ -1,0 +1,43 @@
+import type { UserContext } from '../app/userContext';
+import { requestFacePhoto, type ServerAccess } from '../net/catalogue';
+import type { EmployeeRecord } from '../net/employee';
+
+/**
+ * Downloads the employee's stored face photo. A photo in the answer fills the user context's
+ * `Userimage` even when the asking screen is gone; `onAnswer` gets the photo, or undefined when
+ * the answer holds none or the call failed. Screens wrap `onAnswer` so that it touches nothing
+ * after they are destroyed.
+ */
+export function getImage(
+  server: ServerAccess,
+  user: UserContext,
+  record: EmployeeRecord | undefined,
+  onAnswer: (image: string | undefined) => void,
+): void {
+  requestFacePhoto(server, record?.EmployeeID ?? '', (r) => {
+    const body: unknown = r.isSuccess ? r.result : undefined;
+    const base64 = typeof body === 'object' && body !== null ? (body as { base64?: unknown }).base64 : undefined;
+    const image = typeof base64 === 'string' && base64 !== '' ? base64 : undefined;
+    if (image !== undefined) user.Userimage = image;
+    onAnswer(image);
+  });
+}
+
+/**
+ * The photo rule of every screen but the Home screen: take the photo already downloaded, or
+ * download it once when there is none yet.
+ */
+export function photoOnce(
+  server: ServerAccess,
+  user: UserContext,
+  record: EmployeeRecord | undefined,
+  show: (image: string) => void,
+): void {
+  if (user.Userimage) {
+    show(user.Userimage);
+    return;
+  }
+  getImage(server, user, record, (image) => {
+    if (image !== undefined) show(image);
+  });
+}
