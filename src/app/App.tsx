@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../common/DialogHost';
+import { useAppFonts } from '../common/fonts';
 import { AppText } from '../common/text';
 import { createDevice } from '../device';
 import { createHttpClient } from '../net/http';
@@ -34,11 +35,12 @@ async function start(): Promise<Start> {
 
 export default function App() {
   const [state, setState] = useState<Start>({ kind: 'loading' });
+  const fontsReady = useAppFonts();
   useEffect(() => {
     void start().then(setState);
   }, []);
 
-  if (state.kind === 'loading') return <View style={styles.plain} />;
+  if (state.kind === 'loading' || !fontsReady) return <View style={styles.plain} />;
   if (state.kind === 'bad') {
     return (
       <View style={styles.plain}>
