@@ -1,4 +1,7 @@
-import { FAKE_JPEG, type Running, start } from '../test/fixture';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { FAKE_JPEG, fixtureSeed, type Running, start, writeSeed } from '../test/fixture';
 
 let server: Running;
 beforeAll(async () => {
@@ -41,5 +44,31 @@ describe('face photo download', () => {
     const res = await download(body);
     expect(res.status).toBe(400);
     expect(res.json.Message).toMatch(new RegExp(`^${field}:`));
+  });
+});
+
+describe('face photo download of a seeded photo', () => {
+  // Every byte value once, after the JPEG start marker: a text conversion on the way would change some.
+  const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.from(Array.from({ length: 256 }, (_, i) => i))]);
+  let other: Running;
+  beforeAll(async () => {
+    const base = fixtureSeed();
+    const seedFile = writeSeed({
+      ...base,
+      employees: [base.employees[0], { ...base.employees[1], photo: 'faces/e8.jpg' }],
+    });
+    fs.mkdirSync(path.join(path.dirname(seedFile), 'faces'));
+    fs.writeFileSync(path.join(path.dirname(seedFile), 'faces', 'e8.jpg'), photo);
+    other = await start({ seedFile });
+  });
+  afterAll(() => other.app.close());
+
+  it.each([
+    ['E-8.jpg', photo],
+    ['7.jpg', FAKE_JPEG],
+  ])('%s: each employee gets their own photo, byte for byte', async (FileName, bytes) => {
+    const res = await other.post(`/AWS/Download/${other.secrets.faceKey}`, { FileName, DownBucketpath: bucket });
+    expect(res.status).toBe(200);
+    expect(Buffer.from(res.json.base64, 'base64').equals(bytes)).toBe(true);
   });
 });
