@@ -1,14 +1,19 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fonts, palette } from '../common/palette';
 import { AppText } from '../common/text';
-import { LogoutIcon } from '../res/img/drawings';
+import { GreetingHeader } from '../common/GreetingHeader';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { useScreen } from './useScreen';
 
 export function PlaceholderView({ title, tab }: { title: string; tab: boolean }) {
-  const [screen] = useScreen((deps) => new PlaceholderScreen(deps));
+  const [screen, state] = useScreen((deps) => new PlaceholderScreen(deps));
   return (
     <View style={styles.screen}>
+      {tab ? (
+        <View style={styles.greeting}>
+          <GreetingHeader image={state.image} username={screen.username} onLogout={screen.logout} />
+        </View>
+      ) : null}
       <View style={styles.header}>
         {tab ? null : (
           <Pressable onPress={screen.goBack} accessibilityRole="button" accessibilityLabel="Back">
@@ -18,11 +23,6 @@ export function PlaceholderView({ title, tab }: { title: string; tab: boolean })
         <AppText style={styles.title} accessibilityRole="header">
           {title}
         </AppText>
-        {tab ? (
-          <Pressable onPress={screen.logout} accessibilityRole="button" accessibilityLabel="Logout">
-            <LogoutIcon />
-          </Pressable>
-        ) : null}
       </View>
     </View>
   );
@@ -30,6 +30,7 @@ export function PlaceholderView({ title, tab }: { title: string; tab: boolean })
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.MAINBGCOLOR },
+  greeting: { marginTop: 16 },
   header: {
     height: 50,
     marginHorizontal: 24,

@@ -1,4 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { GreetingHeader } from '../../common/GreetingHeader';
+import { LoadingOverlay } from '../../common/LoadingOverlay';
 import { createFakeDevice } from '../../device/fakes';
 import type { ServerAccess } from '../../net/catalogue';
 import { settingsFor } from '../../test/harness';
@@ -66,5 +68,26 @@ describe('tab container', () => {
     user.isauthroster = true;
     await view.rerender(<></>);
     expect(screen.queryByLabelText('Calendar')).toBeNull();
+  });
+});
+
+describe('shared pieces', () => {
+  it('the greeting names the user, shows the photo once there is one, and logs out', async () => {
+    const onLogout = jest.fn();
+    const view = await render(<GreetingHeader image="" username="amy" onLogout={onLogout} />);
+    expect(screen.getByText('Hello, amy')).toBeTruthy();
+    expect(screen.getByText('Welcome Back')).toBeTruthy();
+    expect(screen.queryByLabelText('Profile photo')).toBeNull();
+    await view.rerender(<GreetingHeader image="QUJD" username="amy" onLogout={onLogout} />);
+    expect(screen.getByLabelText('Profile photo').props.source).toEqual({ uri: 'data:image/jpeg;base64,QUJD' });
+    await fireEvent.press(screen.getByLabelText('Logout'));
+    expect(onLogout).toHaveBeenCalledTimes(1);
+  });
+
+  it('the loading overlay shows "Please Wait" only while visible', async () => {
+    const view = await render(<LoadingOverlay visible={false} veil={0.4} />);
+    expect(screen.queryByText('Please Wait')).toBeNull();
+    await view.rerender(<LoadingOverlay visible veil={0.4} />);
+    expect(screen.getByText('Please Wait')).toBeTruthy();
   });
 });

@@ -117,3 +117,14 @@ export function UpdatePicture({ width, height }: { width: number; height: number
     </Svg>
   );
 }
+
+/** The placeholder behind the profile photo. */
+export function UserPlaceholder({ size = 36 }: DrawingProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 36 36">
+      <Circle cx={18} cy={18} r={18} fill="#e0e0e0" />
+      <Circle cx={18} cy={14} r={6} fill="#9E9E9E" />
+      <Path d="M6 31c2-6 7-9 12-9s10 3 12 9" fill="#9E9E9E" />
+    </Svg>
+  );
+}

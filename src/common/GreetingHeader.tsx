@@ -1,0 +1,48 @@
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { LogoutIcon, UserPlaceholder } from '../res/img/drawings';
+import { fonts, palette } from './palette';
+import { AppText } from './text';
+
+/** The strip at the top of the Home, History and Calendar tabs: photo, greeting and logout. */
+export function GreetingHeader({
+  image,
+  username,
+  busy = false,
+  onLogout,
+}: {
+  image: string;
+  username: string | undefined;
+  busy?: boolean;
+  onLogout: () => void;
+}) {
+  return (
+    <View style={styles.strip}>
+      <View style={styles.photo}>
+        <UserPlaceholder />
+        {image ? (
+          <Image
+            source={{ uri: `data:image/jpeg;base64,${image}` }}
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel="Profile photo"
+          />
+        ) : null}
+        {busy ? <ActivityIndicator size="large" color={palette.BLACK} style={StyleSheet.absoluteFill} /> : null}
+      </View>
+      <View style={styles.texts}>
+        <AppText style={styles.hello}>{`Hello, ${username ?? ''}`}</AppText>
+        <AppText style={styles.welcome}>Welcome Back</AppText>
+      </View>
+      <Pressable onPress={onLogout} accessibilityRole="button" accessibilityLabel="Logout">
+        <LogoutIcon />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 50, marginHorizontal: 24, flexDirection: 'row', alignItems: 'center' },
+  photo: { width: 36, height: 36, borderRadius: 30, overflow: 'hidden' },
+  texts: { flex: 1, marginLeft: 10 },
+  hello: { color: palette.ORANGE, fontSize: 12, fontFamily: fonts.regular },
+  welcome: { color: palette.BLACK, fontSize: 16, fontFamily: fonts.regular },
+});

@@ -1,0 +1,22 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { fonts, palette } from './palette';
+import { AppText } from './text';
+
+/** A black veil over the whole screen that takes every touch, with "Please Wait" in its middle. */
+export function LoadingOverlay({ visible, veil }: { visible: boolean; veil: 0.4 | 0.1 }) {
+  if (!visible) return null;
+  return (
+    <View style={[styles.veil, { backgroundColor: `rgba(0,0,0,${veil})` }]} testID="loading-overlay">
+      <View style={styles.box}>
+        <ActivityIndicator size="large" color={palette.ORANGE} />
+        <AppText style={styles.text}>Please Wait</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', zIndex: 900 },
+  box: { backgroundColor: palette.BLACK2, borderRadius: 10, paddingHorizontal: 28, paddingVertical: 18, alignItems: 'center' },
+  text: { color: palette.ORANGE, marginTop: 8, fontSize: 14, fontFamily: fonts.medium },
+});
