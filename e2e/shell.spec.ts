@@ -98,6 +98,7 @@ test('a version the server does not expect opens the update screen', async ({ pa
     await expect(page.getByText('New Version Is Available')).toBeVisible();
     await expect(page.getByText('please update', { exact: false })).toBeVisible();
   } finally {
+    await page.close();
     await other.stop();
   }
 });

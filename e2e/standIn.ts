@@ -55,7 +55,9 @@ export async function startStandIn(seed = 'server/seed/test.json', env: Record<s
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));
         child.kill('SIGTERM');
+        const stuck = setTimeout(() => child.kill('SIGKILL'), 10_000);
         await exited;
+        clearTimeout(stuck);
       }
       rmSync(dataDir, { recursive: true, force: true });
     },

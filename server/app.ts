@@ -40,6 +40,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app: FastifyInstance = Fastify({
     logger: options.log ? loggerOptions(options.log) : false,
     bodyLimit: 64 * 1024,
+    // A browser tab left open must not keep the server from stopping.
+    forceCloseConnections: true,
   });
   app.addHook('onClose', async () => store.close());
   // Only JSON bodies are accepted; anything else is refused with 415.
