@@ -1,3 +1,4 @@
+import { ScreenStatusBar } from '../common/ScreenStatusBar';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fonts, palette } from '../common/palette';
 import { AppText } from '../common/text';
@@ -9,6 +10,7 @@ export function PlaceholderView({ title, tab }: { title: string; tab: boolean })
   const [screen, state] = useScreen((deps) => new PlaceholderScreen(deps));
   return (
     <View style={styles.screen}>
+      <ScreenStatusBar />
       {tab ? (
         <View style={styles.greeting}>
           <GreetingHeader image={state.image} username={screen.username} onLogout={screen.logout} />

@@ -1,3 +1,4 @@
+import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { useScreen } from '../../app/useScreen';
@@ -14,6 +15,7 @@ export function LoginView() {
   const [screen, state] = useScreen((deps) => new LoginScreen(deps));
   return (
     <View style={styles.screen}>
+      <ScreenStatusBar />
       <View style={styles.mark}>
         <LoginMark />
       </View>

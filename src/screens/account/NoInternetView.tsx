@@ -1,3 +1,4 @@
+import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { StyleSheet, View } from 'react-native';
 import { useScreen } from '../../app/useScreen';
 import { fonts, palette } from '../../common/palette';
@@ -9,6 +10,7 @@ export function NoInternetView() {
   useScreen((deps) => new NoInternetScreen(deps));
   return (
     <View style={styles.screen}>
+      <ScreenStatusBar />
       <NoConnection />
       <AppText style={styles.text}>No Internet Connection</AppText>
     </View>

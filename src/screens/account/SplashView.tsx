@@ -1,3 +1,4 @@
+import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useScreen } from '../../app/useScreen';
 import { palette } from '../../common/palette';
@@ -8,6 +9,7 @@ export function SplashView() {
   useScreen((deps) => new SplashScreen(deps));
   return (
     <View style={styles.screen}>
+      <ScreenStatusBar />
       <LoginMark />
       <ActivityIndicator size="large" color={palette.ORANGE} style={styles.loader} />
     </View>

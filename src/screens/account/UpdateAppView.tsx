@@ -1,3 +1,4 @@
+import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useScreen } from '../../app/useScreen';
 import { fonts, palette } from '../../common/palette';
@@ -12,6 +13,7 @@ export function UpdateAppView() {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.screen}>
+      <ScreenStatusBar color={palette.ORANGE1} />
       <UpdatePicture width={width} height={device.platform.os === 'ios' ? 400 : 350} />
       <AppText style={styles.title}>New Version Is Available</AppText>
       <AppText style={styles.text}>{'please update\napp for better experience.'}</AppText>
