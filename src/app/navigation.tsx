@@ -9,24 +9,15 @@ import { NoInternetView } from '../screens/account/NoInternetView';
 import { SplashView } from '../screens/account/SplashView';
 import { UpdateAppView } from '../screens/account/UpdateAppView';
 import { rootNavigation } from './navRef';
-import { PlaceholderView } from './PlaceholderView';
+import { FaceScanPage, HomeTab } from '../screens/punch/routes';
+import { CalendarTab, DutyRoasterListPage, HistoryTab, HolidayPage, LeaveHistoryPage } from '../screens/records/routes';
+import { MoreTab, PayslipPage, PrivacyPolicyPage, SendMailPage } from '../screens/services/routes';
+import { DeactivatePage, SignupPage } from '../screens/account/routes';
 import { useServices } from './services';
 
 const Root = createStackNavigator();
 const Inner = createStackNavigator();
 const Tabs = createBottomTabNavigator();
-
-function placeholder(title: string, tab: boolean): ComponentType {
-  const View = () => <PlaceholderView title={title} tab={tab} />;
-  View.displayName = `Placeholder(${title})`;
-  return View;
-}
-
-const HomeTab = placeholder('Home', true);
-const HistoryTab = placeholder('History', true);
-const CalendarTab = placeholder('Calendar', true);
-const MoreTab = placeholder('More', true);
-const SignupPage = placeholder('Sign Up', false);
 
 /** Pushed screens slide in from the right edge: shifted by width × (1 − progress). */
 export function slideFromRight({ current, layouts }: StackCardInterpolationProps) {
@@ -86,17 +77,16 @@ export function MyTabs() {
   );
 }
 
-const INNER_PAGES: [route: string, title: string][] = [
-  ['FaceScan', 'Face Scan'],
-  ['SendMail', 'Leave Application'],
-  ['Payslip', 'Payslip'],
-  ['Holiday', 'Holiday List'],
-  ['LeaveHistory', 'Leave History'],
-  ['DutyRoasterList', 'Duty Roster'],
-  ['PrivacyPolicy', 'Privacy Policy'],
-  ['Deactivate', 'Delete Account'],
+const INNER_PAGES: [route: string, component: ComponentType][] = [
+  ['FaceScan', FaceScanPage],
+  ['SendMail', SendMailPage],
+  ['Payslip', PayslipPage],
+  ['Holiday', HolidayPage],
+  ['LeaveHistory', LeaveHistoryPage],
+  ['DutyRoasterList', DutyRoasterListPage],
+  ['PrivacyPolicy', PrivacyPolicyPage],
+  ['Deactivate', DeactivatePage],
 ];
-const innerPageComponents = Object.fromEntries(INNER_PAGES.map(([route, title]) => [route, placeholder(title, false)]));
 
 export function StackPage() {
   return (
@@ -110,8 +100,8 @@ export function StackPage() {
       }}
     >
       <Inner.Screen name="MyTabs" component={MyTabs} />
-      {INNER_PAGES.map(([route]) => (
-        <Inner.Screen key={route} name={route} component={innerPageComponents[route]} />
+      {INNER_PAGES.map(([route, component]) => (
+        <Inner.Screen key={route} name={route} component={component} />
       ))}
     </Inner.Navigator>
   );
