@@ -8,9 +8,10 @@ import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { AppText } from '../../common/text';
 import { ToastView } from '../../common/ToastView';
 import { CalendarScreen } from './CalendarScreen';
+import { loadMonthPage } from './lazyParts';
 
-// The calendar component loads with the tab, never with the app's first screens.
-const MonthPage = lazy(() => import('./MonthPage'));
+// The calendar component loads with the tab's month, never with the app's first screens.
+const MonthPage = lazy(loadMonthPage);
 
 export function CalendarView() {
   const [screen, state] = useScreen((deps) => new CalendarScreen(deps));

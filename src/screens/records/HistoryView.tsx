@@ -9,10 +9,11 @@ import { AppText } from '../../common/text';
 import { detailPanel, lineKind, STATUS_TINT, WEEKEND_TINT, weekendText, type DayRecord } from './dayLines';
 import { HistoryScreen } from './HistoryScreen';
 import { ArrowDown, ArrowLeft, ArrowRight, CalendarMark, CheckInMark, CheckOutMark } from './icons';
+import { loadDatePicker } from './lazyParts';
 import { readDay } from './monthStep';
 
 // The picker and its native modules load when the month title is first tapped.
-const DatePicker = lazy(() => import('./DatePicker'));
+const DatePicker = lazy(loadDatePicker);
 
 export function HistoryView() {
   const [screen, state] = useScreen((deps) => new HistoryScreen(deps));

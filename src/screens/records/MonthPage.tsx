@@ -30,6 +30,8 @@ function DayTile({ date }: { date?: DateData }) {
   );
 }
 
+const stayPut = (): void => undefined;
+
 /** The one month page of the Calendar tab: no arrows, no swiping, the month never changes. */
 export default function MonthPage({ screen, state }: { screen: CalendarScreen; state: CalendarState }) {
   const { width, height } = useWindowDimensions();
@@ -38,12 +40,16 @@ export default function MonthPage({ screen, state }: { screen: CalendarScreen; s
       <Calendar
         current={screen.month}
         hideArrows
+        // The header's accessibility actions step months through these; the page stays put.
+        onPressArrowLeft={stayPut}
+        onPressArrowRight={stayPut}
         enableSwipeMonths={false}
         disableMonthChange
         monthFormat="MMMM, yyyy"
         dayComponent={DayTile}
         onVisibleMonthsChange={screen.changMonth}
         style={{ width, height }}
+        testID="visit-calendar"
         theme={{
           calendarBackground: palette.MAINBGCOLOR,
           monthTextColor: palette.BLACK,
