@@ -92,8 +92,12 @@ test('a pull-down shows "Please Wait" until the refreshed record arrives', async
 
   let release: () => void = () => undefined;
   const held = new Promise<void>((r) => (release = r));
+  let logins = 0;
   await page.route('**/api/BusinessProvider/GetDataAPIDetails', async (route) => {
-    if (route.request().postData()?.includes('"locvisitlogin"')) await held;
+    if (route.request().postData()?.includes('"locvisitlogin"')) {
+      logins += 1;
+      await held;
+    }
     await route.continue();
   });
 
@@ -107,6 +111,15 @@ test('a pull-down shows "Please Wait" until the refreshed record arrives', async
   await expect(page.getByText('Please Wait')).toBeVisible();
   await page.waitForTimeout(300);
   await expect(page.getByText('Please Wait')).toBeVisible();
+
+  // The overlay takes taps, yet the page can be pulled again: a second refresh goes out.
+  await page.getByRole('button', { name: 'CHECK IN' }).click({ force: true });
+  await page.mouse.move(box.x + box.width / 2, box.y + 120);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(() => logins).toBe(2);
+  await expect(page.getByText('You are not authorised')).toHaveCount(0);
   release();
   await expect(page.getByText('Please Wait')).toBeHidden();
   await expect(page.getByRole('button', { name: 'CHECK IN' })).toBeVisible();

@@ -248,8 +248,9 @@ export function HomeView() {
         </View>
 
         <AppText style={styles.footer}>17</AppText>
+        {/* Inside the page, so that it takes every tap but the page can still be pulled down. */}
+        <LoadingOverlay visible={state.isLoading || state.isloadingPunch} veil={0.4} />
       </PullScrollView>
-      <LoadingOverlay visible={state.isLoading || state.isloadingPunch} veil={0.4} />
       <ToastView toast={screen.defaultToastBottom} />
     </View>
   );
@@ -257,7 +258,7 @@ export function HomeView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.MAINBGCOLOR },
-  page: { paddingBottom: 16 },
+  page: { flexGrow: 1, paddingBottom: 16 },
   center: { alignItems: 'center' },
   clock: { alignItems: 'center', marginTop: 24 },
   clockTime: { fontSize: 48, fontFamily: fonts.bold, color: palette.BLACK },
