@@ -9,7 +9,10 @@ beforeAll(async () => {
   server = await ScriptedServer.start();
 });
 afterAll(() => server.close());
+// Screens left by a failing test are destroyed too, so that none of their timers outlives it.
+const opened: { destroy(): void }[] = [];
 afterEach(() => {
+  for (const s of opened.splice(0)) s.destroy();
   server.reset();
   jest.useRealTimers();
 });
@@ -25,6 +28,7 @@ function supervisor(): TestDeps {
 
 function open(deps: TestDeps, start = '2025-03-07'): CalendarScreen {
   const screen = new CalendarScreen(deps, start);
+  opened.push(screen);
   screen.firstShown();
   return screen;
 }

@@ -7,7 +7,10 @@ beforeAll(async () => {
   server = await ScriptedServer.start();
 });
 afterAll(() => server.close());
+// Screens left by a failing test are destroyed too, so that none of their timers outlives it.
+const opened: { destroy(): void }[] = [];
 afterEach(() => {
+  for (const s of opened.splice(0)) s.destroy();
   server.reset();
   jest.useRealTimers();
 });
@@ -32,6 +35,7 @@ const report = (...days: object[]) => ok({ SalaryData: [{ summary: true }, ...da
 
 function open(deps: TestDeps, today = '2025-03-31'): HistoryScreen {
   const screen = new HistoryScreen(deps, today);
+  opened.push(screen);
   screen.firstShown();
   return screen;
 }
