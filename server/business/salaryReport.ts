@@ -74,7 +74,8 @@ export function salaryDay(facts: DayFacts, dailyRate: number): DayResult {
   if (!punch) {
     if (facts.isWeekOff) return { ...NO_TIMES, status: 'Weekoff', remarks, amount: dailyRate };
     if (facts.holiday !== undefined) return { ...NO_TIMES, status: 'Holiday', remarks, amount: dailyRate };
-    if (facts.leave) return { ...NO_TIMES, status: facts.leave, remarks, amount: facts.leave === 'LWP' ? 0 : dailyRate };
+    if (facts.leave)
+      return { ...NO_TIMES, status: facts.leave, remarks, amount: facts.leave === 'LWP' ? 0 : dailyRate };
     return { ...NO_TIMES, status: isToday ? 'Working' : 'Absent', remarks, amount: 0 };
   }
 

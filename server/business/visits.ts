@@ -10,10 +10,24 @@ const empId = z.union([z.number(), z.string().max(64)], { error: 'expected the E
 /** A whole number from `min` to `max`, as a JSON number or a text of digits ("03"). */
 const wholeNumber = (digits: string, min: number, max: number, what: string) =>
   z
-    .union([z.number().int(), z.string().regex(new RegExp(`^\\d{${digits}}$`)).transform(Number)], {
-      error: `expected ${what}`,
-    })
-    .pipe(z.number().min(min, { error: `expected ${what}` }).max(max, { error: `expected ${what}` }));
+    .union(
+      [
+        z.number().int(),
+        z
+          .string()
+          .regex(new RegExp(`^\\d{${digits}}$`))
+          .transform(Number),
+      ],
+      {
+        error: `expected ${what}`,
+      },
+    )
+    .pipe(
+      z
+        .number()
+        .min(min, { error: `expected ${what}` })
+        .max(max, { error: `expected ${what}` }),
+    );
 
 const countPayload = z.object({
   EmpId: empId,
