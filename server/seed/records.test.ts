@@ -1,4 +1,6 @@
-import { fixtureSeed, writeSeed } from '../test/fixture';
+import path from 'node:path';
+
+import { fixtureSeed, start, writeSeed } from '../test/fixture';
 import { loadSeed } from './load';
 
 const visit = { employeeId: 7, date: '2025-03-05', place: 'Depot', plannedAt: '10:00', visitedAt: null };
@@ -65,5 +67,35 @@ describe('the record sections of a seed refuse', () => {
     const { seed } = loadSeed(writeSeed(fixtureSeed()));
     expect(seed.employees[0]).toMatchObject({ weekOff: 'Sunday', dailyRate: 0 });
     expect(seed).toMatchObject({ leaveDays: [], leaveMonths: [], visits: [] });
+  });
+});
+
+describe('the demo seed', () => {
+  it("holds months of attendance, leave and a supervisor's visits up to December 2026", async () => {
+    const server = await start({
+      seedFile: path.join(__dirname, 'demo.json'),
+      clock: () => new Date(2026, 11, 23, 11, 0, 0),
+    });
+    const send = (APIName: string, payload: unknown) =>
+      server.business({ APIName, payload, token: server.secrets.token });
+    try {
+      for (const EmployeeID of [1001, 1002]) {
+        for (const SalaryDate of ['2026-09-15', '2026-10-15', '2026-11-15', '2026-12-15']) {
+          const days = (await send('empsalaryreport', { SalaryDate, EmployeeID })).json.SalaryData.slice(1);
+          const statuses = new Set(days.map((d: { status: string }) => d.status));
+          expect(statuses).toContain('Credited');
+          expect(statuses).toContain('Weekoff');
+        }
+        const leave = (await send('getempleavehistory', { empId: EmployeeID, StartDate: '2017-01-01' })).json;
+        expect(leave.datatable.length).toBeGreaterThanOrEqual(12);
+      }
+      for (const Month of ['11', '12', '01']) {
+        const Year = Month === '01' ? '2027' : '2026';
+        const counts = (await send('getsupervisorvisitcount', { EmpId: 1001, Month, Year })).json;
+        expect(counts.dataset.Table.length).toBeGreaterThan(5);
+      }
+    } finally {
+      await server.app.close();
+    }
   });
 });
