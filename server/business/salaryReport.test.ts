@@ -196,16 +196,18 @@ describe('bad bodies get a 400 naming the field', () => {
   });
 
   it.each([
-    ['a JSON array', '[]'],
-    ['JSON null', 'null'],
-    ['invalid JSON', '{"EmployeeID":'],
-  ])('%s to the HR service', async (_case, body) => {
+    ['a JSON array', 'application/json', '[]', 400],
+    ['JSON null', 'application/json', 'null', 400],
+    ['invalid JSON', 'application/json', '{"EmployeeID":', 400],
+    ['a text body', 'text/plain', '{"EmployeeID":7,"SalaryDate":"2025-03-14"}', 415],
+    ['a body over 64 KiB', 'application/json', `{"EmployeeID":"${'7'.repeat(70 * 1024)}"}`, 413],
+  ])('%s to the HR service', async (_case, type, body, status) => {
     const res = await server.request(`${SALARY_REPORT_PATH}/${server.secrets.hrKey}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': type },
       body,
     });
-    expect(res.status).toBe(400);
+    expect(res.status).toBe(status);
     expect(typeof res.json.Message).toBe('string');
   });
 });
