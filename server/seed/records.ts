@@ -83,13 +83,13 @@ interface RecordsSeed {
 
 /** Cross-checks of the record sections: known employees, one entry per day or month, visits by supervisors. */
 export function checkRecordSections(seed: RecordsSeed, ctx: z.RefinementCtx): void {
-  const supervisor = new Map(seed.employees.map((e) => [String(e.employeeId), e.isSupervisor]));
+  const isSupervisorById = new Map(seed.employees.map((e) => [String(e.employeeId), e.isSupervisor]));
   const issue = (path: (string | number)[], message: string) => ctx.addIssue({ code: 'custom', path, message });
   const unique = (section: 'leaveDays' | 'leaveMonths', entries: { employeeId: number | string }[], key: string[]) => {
     const seen = new Set<string>();
     entries.forEach((entry, i) => {
       const employee = String(entry.employeeId);
-      if (!supervisor.has(employee)) issue([section, i, 'employeeId'], `no employee ${employee}`);
+      if (!isSupervisorById.has(employee)) issue([section, i, 'employeeId'], `no employee ${employee}`);
       const k = `${employee} ${key[i]}`;
       if (seen.has(k)) issue([section, i], `a second entry for employee ${employee} and ${key[i]}`);
       seen.add(k);
@@ -107,7 +107,7 @@ export function checkRecordSections(seed: RecordsSeed, ctx: z.RefinementCtx): vo
   );
   seed.visits.forEach((visit, i) => {
     const employee = String(visit.employeeId);
-    const isSupervisor = supervisor.get(employee);
+    const isSupervisor = isSupervisorById.get(employee);
     if (isSupervisor === undefined) issue(['visits', i, 'employeeId'], `no employee ${employee}`);
     else if (!isSupervisor) issue(['visits', i, 'employeeId'], `employee ${employee} is not a supervisor`);
   });
