@@ -85,10 +85,20 @@ async function goToRoute(page: Page, route: string) {
   }, route);
 }
 
+/** The paths of the scripts the page fetches from now on. */
+function scriptsFetched(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') paths.push(new URL(r.url()).pathname);
+  });
+  return paths;
+}
+
 const colour = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).first().evaluate((el) => getComputedStyle(el).color);
 
 test('history: the start month, a step back, a chosen month with its lines and a day panel', async ({ page, records }) => {
+  const scripts = scriptsFetched(page);
   await loggedIn(page, records.origin, 'emp1');
   await page.getByRole('tab', { name: 'History' }).click();
 
@@ -102,9 +112,11 @@ test('history: the start month, a step back, a chosen month with its lines and a
   await expect(month).toHaveText(monthTitle(before));
   await expect(page.getByRole('button', { name: 'Next month' })).toBeVisible();
 
+  expect(scripts.some((p) => p.includes('/DatePicker-'))).toBe(false);
   await month.click();
   const field = page.getByLabel('Date', { exact: true });
   await expect(field).toHaveAttribute('max', todayText);
+  expect(scripts.filter((p) => p.includes('/DatePicker-'))).toHaveLength(1);
   await field.fill('2025-03-15');
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(month).toHaveText('March 2025');
@@ -137,7 +149,10 @@ test('calendar: the month of visits, a day with visits opens its duty roster, a 
   page,
   records,
 }) => {
+  const scripts = scriptsFetched(page);
   await loggedIn(page, records.origin, 'super1');
+  // The calendar comes in its own chunk, fetched by the tab and not by the first screens.
+  expect(scripts.some((p) => p.includes('/MonthPage-'))).toBe(false);
   await page.getByRole('tab', { name: 'Calendar' }).click();
 
   const tile = page.getByRole('button', { name: todayText, exact: true });
@@ -150,6 +165,9 @@ test('calendar: the month of visits, a day with visits opens its duty roster, a 
     const first = page.getByRole('button', { name: firstOfMonth, exact: true });
     expect(await first.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(118, 194, 96)');
   }
+
+  expect(scripts.filter((p) => p.includes('/MonthPage-'))).toHaveLength(1);
+  expect(scripts.some((p) => p.includes('/DatePicker-'))).toBe(false);
 
   await tile.click();
   await expect(page.getByText('Duty Roster')).toBeVisible();
