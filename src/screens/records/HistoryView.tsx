@@ -96,6 +96,8 @@ export function HistoryView() {
   );
 }
 
+const LINE_TINTS = { weekend: WEEKEND_TINT, status: STATUS_TINT, attendance: palette.WHITE } as const;
+
 function DayLine({ screen, item, index, open }: { screen: HistoryScreen; item: DayRecord; index: number; open: boolean }) {
   return (
     <View style={styles.item}>
@@ -104,7 +106,7 @@ function DayLine({ screen, item, index, open }: { screen: HistoryScreen; item: D
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         testID={`day-line-${index}`}
-        style={styles.line}
+        style={[styles.line, { backgroundColor: LINE_TINTS[lineKind(item)] }]}
       >
         <View style={styles.main}>
           <MainLine screen={screen} item={item} index={index} />
