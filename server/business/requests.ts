@@ -1,6 +1,8 @@
+import { deleteAccountRequest, signupRequest } from './accountRequests';
 import { appStartInfo } from './appStartInfo';
 import { attendance } from './attendance';
 import type { BusinessHandler } from './context';
+import { leaveCount } from './leaveCount';
 import { login } from './login';
 
 /** Every request the business API answers, by `APIName`. */
@@ -8,4 +10,7 @@ export const businessRequests: ReadonlyMap<string, BusinessHandler> = new Map([
   ['locvisitlogin', login],
   ['getappstartinfo', appStartInfo],
   ['checkinattendancebymobapp', attendance],
+  ['empleavecount', leaveCount],
+  ['signuprequest', signupRequest],
+  ['deleteaccountrequest', deleteAccountRequest],
 ]);
