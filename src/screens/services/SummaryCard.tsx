@@ -1,11 +1,9 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { fonts, palette } from '../../common/palette';
 import { AppText } from '../../common/text';
 import { drawable, SLICE_COLOURS } from './figures';
-
-// The chart control and its drawing library load only when a card first draws a chart.
-const Doughnut = lazy(() => import('./Doughnut'));
+import { LazyDoughnut } from './LazyDoughnut';
 
 const SIZE = 86;
 
@@ -46,7 +44,7 @@ export function SummaryCard({
             {drawable(values) ? (
               <Suspense fallback={null}>
                 <View testID={`${testID}-chart`}>
-                  <Doughnut values={values} colours={SLICE_COLOURS} />
+                  <LazyDoughnut values={values} colours={SLICE_COLOURS} />
                 </View>
               </Suspense>
             ) : null}
