@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { isLocalDateTime } from '../clock';
+import { checkRecordSections, recordSections, workRuleFields } from './records';
 
 /**
  * The seed file that fills a fresh database. Each section is its own schema so that
@@ -45,6 +46,7 @@ const employeeSchema = z.strictObject({
   }),
   usedGlobal: count,
   photo: text.optional(),
+  ...workRuleFields,
 });
 
 const punchSchema = z.strictObject({
@@ -81,6 +83,7 @@ export const seedSchema = z
     punches: z.array(punchSchema).default([]),
     holidays: holidaysSchema.default({ Guj: [], Puna: [], Dubai: [] }),
     leaveCounts: z.array(leaveCountSchema).default([]),
+    ...recordSections,
   })
   .superRefine((seed, ctx) => {
     const ids = new Set<string>();
@@ -137,7 +140,8 @@ export const seedSchema = z
         });
       }
     });
-  });
+  })
+  .superRefine(checkRecordSections);
 
 export type Seed = z.output<typeof seedSchema>;
 export type SeedEmployee = Seed['employees'][number];

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { hashPassword } from '../passwords';
 import type { LoadedSeed } from '../seed/load';
+import { fillRecords } from './fillRecords';
 
 /** Writes a validated seed into an empty database, in one transaction. */
 export async function fillFromSeed(db: Database.Database, { seed, photos }: LoadedSeed): Promise<void> {
@@ -56,5 +57,6 @@ export async function fillFromSeed(db: Database.Database, { seed, photos }: Load
     for (const l of seed.leaveCounts) {
       insertLeaveCount.run(String(l.employeeId), l.used, l.earnedPaid, l.earnedCredit, l.earnedWeek);
     }
+    fillRecords(db, seed);
   })();
 }

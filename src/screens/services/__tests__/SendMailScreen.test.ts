@@ -10,12 +10,17 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+const opened: SendMailScreen[] = [];
+afterEach(() => opened.splice(0).forEach((s) => s.destroy()));
+
 const START = new Date(2025, 2, 7, 8, 0);
 
 function open(record: EmployeeRecord = { EmployeeName: 'Amy Rao', CompanyName: 'Acme Pvt Ltd, Pune' }) {
   const deps = createDeps(server);
   deps.user.PassedDetails = record;
-  return { deps, screen: new SendMailScreen(deps, START) };
+  const screen = new SendMailScreen(deps, START);
+  opened.push(screen);
+  return { deps, screen };
 }
 
 describe('the form as it opens', () => {
