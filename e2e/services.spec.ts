@@ -6,7 +6,15 @@ import { listRequests } from '../server/requestList';
 import { expect, logIn, openLogin, test } from './fixtures';
 import { startStandIn, type StandIn } from './standIn';
 
+/** Inside the test seed's office, so that the Home tab settles before the More tab is opened. */
+async function standInOffice(page: Page, origin: string) {
+  await page.context().grantPermissions(['geolocation'], { origin });
+  await page.context().setGeolocation({ latitude: 18.5204, longitude: 73.8567 });
+}
+
 async function openMore(page: Page) {
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await page.getByRole('tab', { name: 'More' }).click();
   await expect(page.getByText('OverAll')).toBeVisible();
 }
@@ -39,6 +47,7 @@ async function signUpStandIn(): Promise<{ standIn: StandIn; seedFile: string }> 
 }
 
 test('the More tab shows the employee and the leave card from the stored figures', async ({ page, standIn }) => {
+  await standInOffice(page, standIn.origin);
   await openLogin(page, standIn.origin);
   await logIn(page, 'emp1', 'pass1234');
   await openMore(page);
@@ -56,10 +65,50 @@ test('the More tab shows the employee and the leave card from the stored figures
   await expect(page.getByRole('button', { name: 'Delete Account' })).toHaveCount(0);
 });
 
+/** The month's report as the HR service gives it to the app, asked the way the More tab asks. */
+async function monthReport(page: Page, origin: string, EmployeeID: number, SalaryDate: string) {
+  const settings = await (await page.request.get(`${origin}/settings.json`)).json();
+  const answer = await page.request.post(settings.SALARYREP_URL, { data: { EmployeeID, SalaryDate } });
+  return (await answer.json()).SalaryData as { Days: number; Statuses: Record<string, number>; balance: number }[];
+}
+
+test('the month card counts the days of the HR report of the start month', async ({ page, standIn }) => {
+  await standInOffice(page, standIn.origin);
+  await openLogin(page, standIn.origin);
+  const startDate = await page.evaluate(() =>
+    new Date().toLocaleDateString('en-US', { month: 'short', day: '2-digit', year: 'numeric' }),
+  );
+  await logIn(page, 'emp1', 'pass1234');
+  await openMore(page);
+  const [summary] = await monthReport(page, standIn.origin, 502, startDate);
+  const count = (...statuses: string[]) => statuses.reduce((n, st) => n + (summary.Statuses[st] ?? 0), 0);
+  // Each centre line: a figure, "-", a figure (total and approved leave; half days and absent or LWP).
+  await expect(page.getByTestId('month-card-centre-0')).toHaveText(
+    `${summary.Days}-${count('P-Leave', 'C-Leave', 'S-Leave')}`,
+  );
+  await expect(page.getByTestId('month-card-centre-1')).toHaveText(`${count('Half Day')}-${count('Absent', 'LWP')}`);
+  await expect(page.getByTestId('month-card-chart').locator('svg path').first()).toBeAttached();
+  const caption = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.toLocaleDateString('en-US', { month: 'short' })}-${d.getFullYear()}`;
+  });
+  await expect(page.getByText(caption, { exact: true })).toBeVisible();
+  for (const label of ['Total Working Days', 'Approved Leave', 'Half Day', 'Absent Or LWP']) {
+    await expect(page.getByText(label, { exact: true })).toBeVisible();
+  }
+
+  await openRouteFrom(page, 'OverAll', 'Payslip');
+  await expect(page.getByTestId('payslip-summary')).toContainText(`Days in report${summary.Days}`);
+  await expect(page.getByTestId('payslip-summary')).toContainText(`Total Balance${summary.balance}`);
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await expect(page.getByText('OverAll')).toBeVisible();
+});
+
 test('the privacy page shows the served policy under the overlay for 4.2 s, then back to More', async ({
   page,
   standIn,
 }) => {
+  await standInOffice(page, standIn.origin);
   await openLogin(page, standIn.origin);
   await logIn(page, 'emp1', 'pass1234');
   await openMore(page);
@@ -84,6 +133,7 @@ test('the leave application hands a mailto address to the browser', async ({ pag
       return null;
     }) as typeof window.open;
   });
+  await standInOffice(page, standIn.origin);
   await openLogin(page, standIn.origin);
   await logIn(page, 'emp1', 'pass1234');
   await openMore(page);
@@ -151,6 +201,7 @@ test('in iOS sign-up mode a sign-up request is filed from the login screen and k
 test('in iOS sign-up mode the delete-account request goes through the warning sheet and is kept', async ({ page }) => {
   const { standIn, seedFile } = await signUpStandIn();
   try {
+    await standInOffice(page, standIn.origin);
     await openLogin(page, standIn.origin, { query: '?os=ios' });
     await logIn(page, 'emp1', 'pass1234');
     await openMore(page);
@@ -172,7 +223,7 @@ test('in iOS sign-up mode the delete-account request goes through the warning sh
     );
 
     await page.getByTestId('delete-button').click();
-    await expect(page.getByTestId('toast-error')).toContainText('already sent your Request');
+    await expect(page.getByTestId('toast-error').filter({ hasText: 'already sent your Request' })).toBeVisible();
   } finally {
     await page.close();
     await standIn.stop();
