@@ -87,6 +87,18 @@ describe('More tab', () => {
     expect(screen.getByText('cancel')).toBeTruthy();
     expect(screen.getByText('Yes')).toBeTruthy();
   });
+
+  it('a held photo is drawn as a circle that opens the viewer', async () => {
+    answer(LEAVE);
+    const s = services('android');
+    s.user.Userimage = 'QUJD';
+    await renderScreen(MoreView, s);
+    expect(screen.queryByTestId('stock-photo')).toBeNull();
+    expect(screen.queryByTestId('photo-viewer')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Open photo'));
+    expect(screen.getByTestId('photo-viewer')).toBeTruthy();
+    expect(screen.getByLabelText('Photo').props.source).toEqual({ uri: 'data:image/jpeg;base64,QUJD' });
+  });
 });
 
 describe('leave application', () => {
