@@ -1,5 +1,6 @@
 import { verifyPassword } from '../passwords';
 import { listRequests } from '../requestList';
+import { loadSeed } from '../seed/load';
 import { dumpDatabase, fixtureSeed, type Running, start, writeSeed } from '../test/fixture';
 
 let server: Running;
@@ -134,5 +135,24 @@ describe('the request list', () => {
 
   it('a data folder without a database is named in the error', () => {
     expect(() => listRequests('/nonexistent-tavrano')).toThrow(/no database at \/nonexistent-tavrano/);
+  });
+});
+
+describe('leave figures in the seed', () => {
+  const figures = { used: 1, earnedPaid: 2, earnedCredit: 3, earnedWeek: 4 };
+  it.each([
+    ['an unknown employee', [{ employeeId: 99, ...figures }], 'leaveCounts[0].employeeId: no employee 99'],
+    [
+      'a second entry',
+      [
+        { employeeId: 7, ...figures },
+        { employeeId: '7', ...figures },
+      ],
+      'leaveCounts[1].employeeId: a second entry for 7',
+    ],
+    ['a negative figure', [{ employeeId: 7, ...figures, used: -1 }], 'leaveCounts[0].used'],
+    ['an unknown key', [{ employeeId: 7, ...figures, earnedSick: 1 }], 'leaveCounts[0]'],
+  ])('%s is refused', (_case, leaveCounts, message) => {
+    expect(() => loadSeed(writeSeed({ ...fixtureSeed(), leaveCounts }))).toThrow(message);
   });
 });
