@@ -16,15 +16,31 @@ export function DeactivateView() {
       <ScreenStatusBar />
       <PageHeader title="Delete Account" onBack={screen.goBack} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <IconField icon={<PersonIcon />} placeholder="Username" value={state.Username} onChangeText={screen.setUsername} />
+        <IconField
+          icon={<PersonIcon />}
+          placeholder="Username"
+          value={state.Username}
+          onChangeText={screen.setUsername}
+        />
         <IconField
           icon={<OrganizationIcon />}
           placeholder="Organization Id"
           value={state.OrganizationID}
           onChangeText={screen.setOrganizationID}
         />
-        <IconField icon={<LockIcon />} placeholder="Password" value={state.Password} onChangeText={screen.setPassword} secure />
-        <IconField icon={<NoteIcon />} placeholder="Reason (optional)" value={state.Reason} onChangeText={screen.setReason} />
+        <IconField
+          icon={<LockIcon />}
+          placeholder="Password"
+          value={state.Password}
+          onChangeText={screen.setPassword}
+          secure
+        />
+        <IconField
+          icon={<NoteIcon />}
+          placeholder="Reason (optional)"
+          value={state.Reason}
+          onChangeText={screen.setReason}
+        />
         <BusyButton label="Delete" busy={state.isLoading} onPress={screen.Handledelete} testID="delete-button" />
       </ScrollView>
       <ToastView toast={screen.defaultToastBottom} />

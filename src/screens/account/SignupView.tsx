@@ -21,7 +21,12 @@ export function SignupView() {
         <AppText style={styles.title} accessibilityRole="header">
           Sign Up
         </AppText>
-        <IconField icon={<PersonIcon />} placeholder="Username" value={state.Username} onChangeText={screen.setUsername} />
+        <IconField
+          icon={<PersonIcon />}
+          placeholder="Username"
+          value={state.Username}
+          onChangeText={screen.setUsername}
+        />
         <IconField icon={<LetterIcon />} placeholder="Email" value={state.Email} onChangeText={screen.setEmail} />
         <IconField
           icon={<OrganizationIcon />}
@@ -35,7 +40,13 @@ export function SignupView() {
           value={state.OrganizationID}
           onChangeText={screen.setOrganizationID}
         />
-        <IconField icon={<LockIcon />} placeholder="Password" value={state.Password} onChangeText={screen.setPassword} secure />
+        <IconField
+          icon={<LockIcon />}
+          placeholder="Password"
+          value={state.Password}
+          onChangeText={screen.setPassword}
+          secure
+        />
         <IconField
           icon={<LockIcon />}
           placeholder=" Confirm Password"

@@ -1,6 +1,5 @@
 import PieChart from 'react-native-pie-chart';
-
-export const CHART_SIZE = 86;
+import { CHART_SIZE } from './figures';
 
 /**
  * A ring of the values in list order; a value without a colour in the list stays unpainted.
@@ -8,7 +7,5 @@ export const CHART_SIZE = 86;
  */
 export default function Doughnut({ values, colours }: { values: number[]; colours: readonly string[] }) {
   const series = values.map((value, i) => ({ value, color: colours[i] ?? 'transparent' }));
-  return (
-    <PieChart widthAndHeight={CHART_SIZE} series={series} cover={{ radius: 0.64, color: '#FFF' }} />
-  );
+  return <PieChart widthAndHeight={CHART_SIZE} series={series} cover={{ radius: 0.64, color: '#FFF' }} />;
 }

@@ -84,7 +84,10 @@ export function MoreView() {
             loading={state.leaveLoading}
             values={state.seriesleave}
             centre={[
-              { first: { text: String(state.usedleave), colour: BLUE }, second: { text: state.p_leave, colour: ORANGE } },
+              {
+                first: { text: String(state.usedleave), colour: BLUE },
+                second: { text: state.p_leave, colour: ORANGE },
+              },
               { first: { text: state.c_leave, colour: YELLOW }, second: { text: state.w_leave, colour: GREEN } },
             ]}
             legend={LEAVE_LEGEND}
@@ -96,8 +99,14 @@ export function MoreView() {
             loading={state.workingLoading}
             values={state.series}
             centre={[
-              { first: { text: String(c.total), colour: BLUE }, second: { text: String(c.approvedLeave), colour: GREEN } },
-              { first: { text: String(c.halfDays), colour: YELLOW }, second: { text: String(c.absentOrLwp), colour: ORANGE } },
+              {
+                first: { text: String(c.total), colour: BLUE },
+                second: { text: String(c.approvedLeave), colour: GREEN },
+              },
+              {
+                first: { text: String(c.halfDays), colour: YELLOW },
+                second: { text: String(c.absentOrLwp), colour: ORANGE },
+              },
             ]}
             legend={MONTH_LEGEND}
           />
@@ -105,7 +114,11 @@ export function MoreView() {
         <MenuRow icon={<LeaveListIcon />} label="Leave History" onPress={screen.gotoLeaveHistory} />
         <MenuRow icon={<ShieldIcon />} label="Privacy Policy" onPress={screen.gotoPrivacypolicy} />
         {screen.showDeleteAccount ? (
-          <MenuRow icon={<RemoveUser color={palette.ORANGE} />} label="Delete Account" onPress={screen.openDeleteModal} />
+          <MenuRow
+            icon={<RemoveUser color={palette.ORANGE} />}
+            label="Delete Account"
+            onPress={screen.openDeleteModal}
+          />
         ) : null}
       </ScrollView>
 
@@ -147,10 +160,18 @@ export function MoreView() {
           </AppText>
           <AppText style={styles.sheetAsk}>Are you sure?</AppText>
           <View style={styles.sheetButtons}>
-            <Pressable style={[styles.sheetButton, styles.cancel]} onPress={screen.closeDeleteModal} accessibilityRole="button">
+            <Pressable
+              style={[styles.sheetButton, styles.cancel]}
+              onPress={screen.closeDeleteModal}
+              accessibilityRole="button"
+            >
               <AppText style={styles.cancelText}>cancel</AppText>
             </Pressable>
-            <Pressable style={[styles.sheetButton, styles.yes]} onPress={screen.gotoDeactivate} accessibilityRole="button">
+            <Pressable
+              style={[styles.sheetButton, styles.yes]}
+              onPress={screen.gotoDeactivate}
+              accessibilityRole="button"
+            >
               <AppText style={styles.yesText}>Yes</AppText>
             </Pressable>
           </View>

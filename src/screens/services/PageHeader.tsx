@@ -7,13 +7,7 @@ import { BackArrow } from '../../res/img/serviceDrawings';
 export function PageHeader({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <View style={styles.bar}>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={12}
-        style={styles.back}
-      >
+      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} style={styles.back}>
         <BackArrow />
       </Pressable>
       <AppText style={styles.title} accessibilityRole="header">

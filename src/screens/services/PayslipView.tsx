@@ -51,7 +51,8 @@ function Summary({ summary, month }: { summary: PayslipSummary; month: string })
 export function PayslipView() {
   const [screen, state] = useScreen((deps) => new PayslipScreen(deps));
   let body;
-  if (state.isLoading) body = <ActivityIndicator size="large" color={palette.ORANGE} style={styles.middle} testID="payslip-loading" />;
+  if (state.isLoading)
+    body = <ActivityIndicator size="large" color={palette.ORANGE} style={styles.middle} testID="payslip-loading" />;
   else if (state.failed || !state.summary)
     body = (
       <View style={styles.middle}>
@@ -81,7 +82,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.MAINBGCOLOR },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notice: { color: palette.ORANGE, fontSize: 16, fontFamily: fonts.medium },
-  retry: { marginTop: 14, backgroundColor: palette.ORANGE, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10 },
+  retry: {
+    marginTop: 14,
+    backgroundColor: palette.ORANGE,
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
   retryText: { color: palette.WHITE, fontSize: 15, fontFamily: fonts.medium },
   list: { padding: 16 },
   card: { backgroundColor: palette.WHITE, borderRadius: 10, padding: 16, marginBottom: 14 },

@@ -66,9 +66,18 @@ export function SendMailView() {
               <CalendarIcon size={20} color={palette.ORANGE} />
               <AppText style={styles.dateText}>{state.MailDate}</AppText>
             </Pressable>
-            <MailDatePicker visible={state.isPickerVisibale} onConfirm={screen.handleConfirm} onCancel={screen.hideDatePicker} />
+            <MailDatePicker
+              visible={state.isPickerVisibale}
+              onConfirm={screen.handleConfirm}
+              onCancel={screen.hideDatePicker}
+            />
           </View>
-          <Field label="Subject" value={state.txtsbj} onChangeText={screen.setSubject} placeholder="Enter Your leave subject" />
+          <Field
+            label="Subject"
+            value={state.txtsbj}
+            onChangeText={screen.setSubject}
+            placeholder="Enter Your leave subject"
+          />
           <Field label="Description" value={state.txtdisc} onChangeText={screen.setDescription} tall />
           <Field label="To" value={state.totxt} onChangeText={screen.setTo} placeholder="Enter Receiver Email" />
           <Field label="CC" value={state.cctxt} onChangeText={screen.setCc} placeholder="Add CC" />

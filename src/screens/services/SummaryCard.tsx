@@ -2,10 +2,8 @@ import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { fonts, palette } from '../../common/palette';
 import { AppText } from '../../common/text';
-import { drawable, SLICE_COLOURS } from './figures';
+import { CHART_SIZE, drawable, SLICE_COLOURS } from './figures';
 import { LazyDoughnut } from './LazyDoughnut';
-
-const SIZE = 86;
 
 export interface CentreLine {
   first: { text: string; colour: string };
@@ -84,8 +82,23 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   caption: { color: palette.ORANGE, fontSize: 14, fontFamily: fonts.medium },
-  chartArea: { width: SIZE, height: SIZE, alignSelf: 'center', marginVertical: 10, justifyContent: 'center', alignItems: 'center' },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  chartArea: {
+    width: CHART_SIZE,
+    height: CHART_SIZE,
+    alignSelf: 'center',
+    marginVertical: 10,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   centreLine: { fontSize: 12, fontFamily: fonts.bold, textAlign: 'center' },
   legend: { gap: 4 },
   legendRow: { flexDirection: 'row', alignItems: 'center' },

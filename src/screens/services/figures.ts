@@ -3,6 +3,9 @@ import { numericValue } from '../../net/values';
 /** Slice colours of both doughnuts, in slice order: blue, orange, yellow, green. */
 export const SLICE_COLOURS = ['#009CFF', '#F36911', '#FFC400', '#4FCD5F'] as const;
 
+/** Width and height of each doughnut, in layout units. */
+export const CHART_SIZE = 86;
+
 /** Stands in for a zero so that a chart's sum is never zero. */
 export const ZERO_SLICE = 0.001;
 
