@@ -55,10 +55,7 @@ const test = base.extend<object, { records: StandIn }>({
   ],
 });
 
-/** Logs in standing in the seeded office, so that the Home tab has no position alert to show. */
 async function loggedIn(page: Page, origin: string, username: string) {
-  await page.context().grantPermissions(['geolocation'], { origin });
-  await page.context().setGeolocation({ latitude: 18.5204, longitude: 73.8567 });
   await openLogin(page, origin);
   await logIn(page, username, 'pass1234');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
@@ -184,16 +181,18 @@ test('calendar: the month of visits, a day with visits opens its duty roster, a 
   await expect(page.getByText('Duty Roster')).toBeHidden();
 });
 
-test('leave history: the table of leave months, then back', async ({ page, records }) => {
+test('leave history from the More tab: the table of leave months, then back', async ({ page, records }) => {
   await loggedIn(page, records.origin, 'emp1');
-  await goToRoute(page, 'LeaveHistory');
-  await expect(page.getByText('Leave History')).toBeVisible();
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Leave History' }).click();
+  await expect(page.getByRole('heading', { name: 'Leave History' })).toBeVisible();
   await expect(page.getByText('Feb', { exact: true })).toBeVisible();
   await expect(page.getByText('12.5', { exact: true })).toBeVisible();
   await expect(page.getByText('Jan', { exact: true })).toBeVisible();
   await expect(page.getByText('Balance\nLeave')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByText('Leave History')).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Leave History' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Leave History' })).toBeVisible();
 });
 
 test('holidays: the table of the company location with its note', async ({ page, records }) => {

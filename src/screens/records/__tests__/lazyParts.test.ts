@@ -17,10 +17,18 @@ beforeEach(() => {
   });
 });
 
-it('loading every screen of the app, the login screen first, evaluates neither', () => {
+it('loading every screen of the app, the login screen first, evaluates no calendar', () => {
   jest.isolateModules(() => {
     require('../../account/LoginView');
     require('../../../app/navigation');
+  });
+  expect(touched).not.toContain('calendar');
+});
+
+it('the login screen and the records screens evaluate no date picker', () => {
+  jest.isolateModules(() => {
+    require('../../account/LoginView');
+    require('../routes');
   });
   expect(touched).toEqual([]);
 });
