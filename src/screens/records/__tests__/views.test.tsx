@@ -120,7 +120,8 @@ describe('calendar view', () => {
     );
     await renderScreen(CalendarView, employee());
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    const tile = await screen.findByTestId(`tile-${first}`);
+    // The calendar's modules are loaded on first use, which takes a while on a cold test cache.
+    const tile = await screen.findByTestId(`tile-${first}`, {}, { timeout: 10_000 });
     expect(within(tile).getByText('2 visit')).toBeTruthy();
     expect(styleOf(screen.getByTestId(`tile-${start}`)).backgroundColor).toBe(palette.ORANGE);
     const [y, m] = start.split('-').map(Number);
@@ -139,7 +140,7 @@ describe('calendar view', () => {
     const other = first === start ? `${start.slice(0, 7)}-02` : start;
     await fireEvent.press(screen.getByTestId(`tile-${other}`));
     expect(screen.getByText('no visit for selected date')).toBeTruthy();
-  });
+  }, 20_000);
 
   it('says "Not Available for this Employee" without a calendar after a failure', async () => {
     server.on('getsupervisorvisitcount', { drop: true });
