@@ -8,11 +8,13 @@ import { type Clock, systemClock } from './clock';
 import { registerFaceCompare } from './face/compare';
 import { registerFaceDownload } from './face/download';
 import { type FaceEngine, WorkerFaceEngine } from './face/engine';
+import { registerSalaryReport } from './hr/salaryReport';
 import { handleError } from './http/errors';
 import { type LogOptions, loggerOptions } from './http/logging';
 import { hashPassword } from './passwords';
 import { loadOrCreateSecrets } from './secrets';
 import { openDatabase } from './store/open';
+import { RecordsStore } from './store/records';
 import { Store } from './store/store';
 import { registerPages } from './web/pages';
 import { registerSettings } from './web/settings';
@@ -38,7 +40,8 @@ export interface ServerOptions {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const secrets = loadOrCreateSecrets(options.dataDir);
-  const store = new Store(await openDatabase(options.dataDir, options.seedFile));
+  const db = await openDatabase(options.dataDir, options.seedFile);
+  const store = new Store(db);
   const origin = typeof options.publicUrl === 'string' ? () => options.publicUrl as string : options.publicUrl;
 
   const app: FastifyInstance = Fastify({
@@ -54,6 +57,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const ctx: BusinessContext = {
     store,
+    records: new RecordsStore(db),
     clock: options.clock ?? systemClock,
     dummyPasswordHash: await hashPassword(randomBytes(16).toString('hex')),
   };
@@ -62,6 +66,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const faceEngine = options.faceEngine ?? new WorkerFaceEngine();
   if (!options.faceEngine) app.addHook('onClose', () => faceEngine.close());
   registerFaceCompare(app, secrets.faceKey, store, faceEngine);
+  registerSalaryReport(app, secrets.hrKey, ctx);
   registerSettings(app, origin, secrets, store);
   registerPages(app, store);
   await registerWebBuild(app, options.webDir);
