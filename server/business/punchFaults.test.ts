@@ -97,10 +97,10 @@ describe('a server killed during a stream of punches', () => {
 
     const recorded: { employeeId: string; Message: string; Time: string }[] = [];
     let unanswered = 0;
-    let killed = false;
-    // Each employee punches in, out and once more, one after the other; all employees at once.
+    // Each employee punches in, out and once more, one after the other, until the server is gone; all
+    // employees at once.
     const punchingEmployee = async (employeeId: number) => {
-      for (let i = 0; i < 3 && !killed; i++) {
+      for (let i = 0; i < 3; i++) {
         let json: any;
         try {
           json = (await punch(server, token, employeeId)).json;
@@ -110,16 +110,14 @@ describe('a server killed during a stream of punches', () => {
         }
         if (json.StatusCode !== 1) continue;
         recorded.push({ employeeId: String(employeeId), Message: json.Message, Time: json.Time });
-        if (recorded.length === KILL_AFTER) {
-          killed = true;
-          server.child.kill('SIGKILL');
-        }
+        if (recorded.length === KILL_AFTER) server.child.kill('SIGKILL');
       }
     };
     await Promise.all(Array.from({ length: EMPLOYEES }, (_, i) => punchingEmployee(100 + i)));
     expect(await server.exited).toBe('SIGKILL');
-    // The kill came while punches were still on their way.
+    // The kill came in the middle of the stream: punches were answered before it and refused after it.
     expect(recorded.length).toBeGreaterThanOrEqual(KILL_AFTER);
+    expect(recorded.length).toBeLessThan(2 * EMPLOYEES);
     expect(unanswered).toBeGreaterThan(0);
 
     const db = new Database(path.join(dataDir, DATABASE_FILE));

@@ -21,6 +21,8 @@ export function loadModels(): Promise<void> {
     await faceapi.nets.faceLandmark68Net.loadFromDisk(dir);
     await faceapi.nets.faceRecognitionNet.loadFromDisk(dir);
   })();
+  // A failed start is tried again at the next photo.
+  models.catch(() => (models = undefined));
   return models;
 }
 
