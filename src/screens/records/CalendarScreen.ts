@@ -7,7 +7,7 @@ import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
 import type { ScreenDeps } from '../account/deps';
 import { readDay } from './monthStep';
-import { startDate } from './startDate';
+import { startDate } from '../../app/startDate';
 import { plannedCount, tileLook, type TileLook, type VisitCountRecord } from './visitCounts';
 
 export const TODAY_REFRESH_MS = 10_000;

@@ -8,7 +8,7 @@ import type { ResultRecord } from '../../net/http';
 import type { ScreenDeps } from '../account/deps';
 import { attendanceLine, lineKind, statusText, type AttendanceLine, type DayRecord } from './dayLines';
 import { forwardArrowAfter, stepMonth, type Direction } from './monthStep';
-import { startDate } from './startDate';
+import { startDate } from '../../app/startDate';
 
 export interface HistoryState {
   isLoading: boolean;

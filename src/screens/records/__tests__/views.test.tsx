@@ -8,7 +8,7 @@ import { DutyRoasterView } from '../DutyRoasterView';
 import { HistoryView } from '../HistoryView';
 import { HolidayView } from '../HolidayView';
 import { LeaveHistoryView } from '../LeaveHistoryView';
-import { startDate } from '../startDate';
+import { startDate } from '../../../app/startDate';
 import { ok, ScriptedServer } from '../testing/scriptedServer';
 
 let server: ScriptedServer;
