@@ -1,4 +1,5 @@
 import { createBackButton } from './backButton';
+import { createCamera } from './camera';
 import { createCredentialStore } from './credentialStore';
 import { createDialogs } from './dialogs';
 import { createKeyValueStore } from './keyValueStore';
@@ -21,5 +22,6 @@ export function createDevice(reachabilityUrl: string): Device {
     links: createLinks(),
     platform: createPlatform(),
     dialogs: createDialogs(),
+    camera: createCamera(),
   };
 }
