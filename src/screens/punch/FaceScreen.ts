@@ -1,7 +1,7 @@
 import { Screen } from '../../app/Screen';
 import { ToastController } from '../../app/toast';
 import { photoOnce } from '../../common/photo';
-import type { CameraHandle, FaceDetectionEvent } from '../../device/types';
+import type { CameraHandle, FaceCamera, FaceDetectionEvent } from '../../device/types';
 import { requestFaceComparison } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
 import { log } from '../../net/log';
@@ -82,6 +82,20 @@ export class FaceScreen extends Screen<FaceState> {
   /** iOS with the server's sign-up mode on: no camera and no comparison, the confirmation at once. */
   get signUpMode(): boolean {
     return this.deps.device.platform.os === 'ios' && equalsByValue(this.deps.user.isSignUpAllow, 1);
+  }
+
+  /** The camera view the screen shows. */
+  get cameraView(): FaceCamera['View'] {
+    return this.deps.device.camera.View;
+  }
+
+  get username(): string {
+    return this.deps.user.Username ?? '';
+  }
+
+  /** The office of the last successful location check. */
+  get officeName(): string {
+    return this.deps.user.LocName ?? '';
   }
 
   /** Whether the live camera (or the captured photo in its place) is on screen. */
