@@ -6,6 +6,7 @@ import { createKeyValueStore } from './keyValueStore';
 import { createLinks } from './links';
 import { createNetworkStatus } from './network';
 import { createPlatform } from './platform';
+import { createPositionService } from './position';
 import type { Device } from './types';
 import { createVibration } from './vibration';
 
@@ -23,5 +24,6 @@ export function createDevice(reachabilityUrl: string): Device {
     platform: createPlatform(),
     dialogs: createDialogs(),
     camera: createCamera(),
+    position: createPositionService(),
   };
 }

@@ -7,21 +7,12 @@ import type { EmployeeRecord } from '../../net/employee';
 import { log } from '../../net/log';
 import { equalsByValue } from '../../net/values';
 import type { ScreenDeps } from '../account/deps';
+import type { FaceScanParams } from './HomeScreen';
 import { sendPunch, recordedTimes } from './punchSubmission';
 
-export interface Position {
-  latitude: number;
-  longitude: number;
-}
+export type { FaceScanParams };
 
-/** What the Home screen's punch press hands the face screen. */
-export interface FaceScanParams {
-  PassedCheckinTime: string;
-  PassedWorkingHour: string | null;
-  PassedLocation: Position;
-  /** The Home screen's refresh after a punch attempt; its argument is ignored. */
-  onBackRetry: (ignored?: unknown) => void;
-}
+type Position = FaceScanParams['PassedLocation'];
 
 export interface FaceState {
   image: string;
