@@ -12,7 +12,16 @@ import { log } from '../../net/log';
 import { equalsByValue, numericValue } from '../../net/values';
 import type { ScreenDeps } from '../account/deps';
 import { LINE_READING, PUNCH_READING, locationAnswer, type LocationAnswer } from './location';
-import { checkInouttime, checktime, clockLines, NO_TIME, readLocal, retryFlag, workingHours, type PunchState } from './punchState';
+import {
+  checkInouttime,
+  checktime,
+  clockLines,
+  NO_TIME,
+  readLocal,
+  retryFlag,
+  workingHours,
+  type PunchState,
+} from './punchState';
 
 export const NOT_IN_OFFICE = 'You are not in office';
 export const NO_POSITION = 'Please Enable Gps/Location or Check Network Status';
@@ -32,6 +41,8 @@ export interface HomeState {
   isloadingPunch: boolean;
   image: string;
   isimageload: boolean;
+  /** The rest angle of the leave card's face in front, for those who cannot see the turn. */
+  leaveFace: number;
 }
 
 export type PunchAction = 'Checkin' | 'CheckOut';
@@ -76,6 +87,7 @@ export class HomeScreen extends Screen<HomeState> {
       isloadingPunch: false,
       image: deps.user.Userimage ?? '',
       isimageload: true,
+      leaveFace: 0,
     });
     this.onDestroy(deps.device.backButton.addHandler(this.handleBackButton));
     this.onDestroy(() => this.scrollX.stopAnimation());
@@ -113,7 +125,10 @@ export class HomeScreen extends Screen<HomeState> {
 
   ticktime(): void {
     const now = dayjs();
-    this.setState({ ...clockLines(now), checkTimeBetween: workingHours(this.state.Details, now) });
+    this.setState({
+      ...clockLines(now),
+      checkTimeBetween: workingHours(this.state.Details, now),
+    });
   }
 
   private downloadPhoto(): void {
@@ -123,7 +138,9 @@ export class HomeScreen extends Screen<HomeState> {
       server,
       user,
       this.state.Details,
-      this.alive((image) => this.setState(image === undefined ? { isimageload: false } : { image, isimageload: false })),
+      this.alive((image) =>
+        this.setState(image === undefined ? { isimageload: false } : { image, isimageload: false }),
+      ),
     );
   }
 
@@ -177,7 +194,10 @@ export class HomeScreen extends Screen<HomeState> {
       'Something went wrong!!\nPlease restart the application and try after few minutes..',
       [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'OK', onPress: () => this.later(() => this.deps.nav.resetToLogin(), LOGOUT_DELAY_MS) },
+        {
+          text: 'OK',
+          onPress: () => this.later(() => this.deps.nav.resetToLogin(), LOGOUT_DELAY_MS),
+        },
       ],
     );
   }
@@ -301,11 +321,15 @@ export class HomeScreen extends Screen<HomeState> {
   private faceScanParams(position: Position): FaceScanParams {
     const now = dayjs();
     const entry = this.state.Details?.InOutTime?.[0];
-    const checkin = typeof entry?.checkintime === 'string' && entry.checkintime !== '' ? readLocal(entry.checkintime) : undefined;
+    const checkin =
+      typeof entry?.checkintime === 'string' && entry.checkintime !== '' ? readLocal(entry.checkintime) : undefined;
     return {
       PassedCheckinTime: (checkin ?? now).format('hh:mm'),
       PassedWorkingHour: entry ? (this.state.checkTimeBetween ?? NO_TIME) : NO_TIME,
-      PassedLocation: { latitude: position.latitude, longitude: position.longitude },
+      PassedLocation: {
+        latitude: position.latitude,
+        longitude: position.longitude,
+      },
       onBackRetry: this.onBackRetry,
     };
   }
@@ -321,7 +345,9 @@ export class HomeScreen extends Screen<HomeState> {
       duration: FLIP_MS,
       easing: Easing.linear,
       useNativeDriver: this.useNativeDriver,
-    }).start();
+    }).start(({ finished }) => {
+      if (finished) this.setState({ leaveFace: toValue });
+    });
   };
 
   /** The face at rest, or undefined while the card turns. */
@@ -348,7 +374,10 @@ export class HomeScreen extends Screen<HomeState> {
     if (!this.deps.nav.isFocused()) return false;
     this.deps.device.dialogs.alert(APP_TITLE, 'Are you sure you want to logout?', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Yes', onPress: () => this.later(() => this.deps.nav.resetToLogin(), LOGOUT_DELAY_MS) },
+      {
+        text: 'Yes',
+        onPress: () => this.later(() => this.deps.nav.resetToLogin(), LOGOUT_DELAY_MS),
+      },
     ]);
     return true;
   };

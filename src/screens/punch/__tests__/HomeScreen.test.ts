@@ -18,7 +18,10 @@ function apiName(req: Recorded): string {
 }
 
 const answerByScript: Parameters<LocalServer['handle']>[0] = (req, res) => {
-  const answer = script[apiName(req) as keyof Script] ?? { status: 200, body: {} };
+  const answer = script[apiName(req) as keyof Script] ?? {
+    status: 200,
+    body: {},
+  };
   if (answer === 'drop') res.destroy();
   else json(res, answer.status, answer.body);
 };
@@ -69,7 +72,10 @@ async function shown(d: TestDeps): Promise<HomeScreen> {
   return screen;
 }
 
-const office = (StatusCode: unknown, extra: object = {}): Answer => ({ status: 200, body: { StatusCode, ...extra } });
+const office = (StatusCode: unknown, extra: object = {}): Answer => ({
+  status: 200,
+  body: { StatusCode, ...extra },
+});
 
 /** A screen that reads no position, so that it sends nothing that could reach a later test. */
 function offline(d: TestDeps): TestDeps {
@@ -78,15 +84,34 @@ function offline(d: TestDeps): TestDeps {
 }
 
 describe('clock', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  beforeEach(() =>
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    }),
+  );
 
   it('ticks at once and every second; the hours run with the clock while checked in', () => {
     jest.setSystemTime(new Date(2024, 2, 4, 17, 42, 29, 700));
-    const d = offline(deps('android', record({ InOutTime: [{ checkintime: '2024-03-04T09:12:30', checkouttime: null }] })));
+    const d = offline(
+      deps(
+        'android',
+        record({
+          InOutTime: [{ checkintime: '2024-03-04T09:12:30', checkouttime: null }],
+        }),
+      ),
+    );
     const screen = new HomeScreen(d, false);
-    expect(screen.state).toMatchObject({ Date: 'Loading', curTime: '00:00', checkTimeBetween: null });
+    expect(screen.state).toMatchObject({
+      Date: 'Loading',
+      curTime: '00:00',
+      checkTimeBetween: null,
+    });
     screen.firstShown();
-    expect(screen.state).toMatchObject({ Date: 'Monday, Mar 04', curTime: '05:42', checkTimeBetween: '08:29' });
+    expect(screen.state).toMatchObject({
+      Date: 'Monday, Mar 04',
+      curTime: '05:42',
+      checkTimeBetween: '08:29',
+    });
     jest.advanceTimersByTime(1000);
     expect(screen.state.checkTimeBetween).toBe('08:30');
     screen.destroy();
@@ -100,7 +125,10 @@ describe('clock', () => {
     ['a check-in after the phone clock', '2024-03-09T09:00:00', null, '--:--'],
   ])('%s', (_name, checkintime, checkouttime, hours) => {
     jest.setSystemTime(new Date(2024, 2, 5, 21, 5, 0));
-    const screen = new HomeScreen(offline(deps('android', record({ InOutTime: [{ checkintime, checkouttime }] }))), false);
+    const screen = new HomeScreen(
+      offline(deps('android', record({ InOutTime: [{ checkintime, checkouttime }] }))),
+      false,
+    );
     screen.firstShown();
     expect(screen.state.curTime).toBe('09:05');
     expect(screen.state.checkTimeBetween).toBe(hours);
@@ -108,7 +136,17 @@ describe('clock', () => {
   });
 
   it('shows both punch times as hh:mm and follows the record through the punch states', () => {
-    const d = deps('android', record({ InOutTime: [{ checkintime: '2024-03-04 22:50:00', checkouttime: '2024-03-05 01:20:00' }] }));
+    const d = deps(
+      'android',
+      record({
+        InOutTime: [
+          {
+            checkintime: '2024-03-04 22:50:00',
+            checkouttime: '2024-03-05 01:20:00',
+          },
+        ],
+      }),
+    );
     const screen = new HomeScreen(d, false);
     expect([screen.checktime(), screen.checkInouttime('CheckIn'), screen.checkInouttime('CheckOut')]).toEqual([
       'done',
@@ -121,10 +159,17 @@ describe('clock', () => {
 
 describe('refresh', () => {
   it('a pull-down downloads the photo again and replaces the record on Status 1', async () => {
-    script = { photo: { status: 200, body: { base64: 'bmV3' } }, checkinattendancebymobapp: office(0) };
+    script = {
+      photo: { status: 200, body: { base64: 'bmV3' } },
+      checkinattendancebymobapp: office(0),
+    };
     const d = deps('android', record({ EmployeeID: 'E-refresh' }));
     const screen = await shown(d);
-    const fresh = record({ EmployeeID: 'E-refresh', InOutTime: [{ checkintime: '2024-03-04T09:00:00', checkouttime: null }], Extra: 'kept' });
+    const fresh = record({
+      EmployeeID: 'E-refresh',
+      InOutTime: [{ checkintime: '2024-03-04T09:00:00', checkouttime: null }],
+      Extra: 'kept',
+    });
     script.locvisitlogin = { status: 200, body: fresh };
     screen.onRefresh();
     expect(screen.state).toMatchObject({ isLoading: true, isimageload: true });
@@ -216,15 +261,27 @@ describe('refresh after a punch attempt', () => {
 
 describe('office check of the location line', () => {
   it('sends the position with the supervisor flag, fields in order, IsNearByLOc 0', async () => {
-    script = { checkinattendancebymobapp: office(1, { LocName: 'Head Office' }) };
+    script = {
+      checkinattendancebymobapp: office(1, { LocName: 'Head Office' }),
+    };
     const d = deps();
     d.user.isauthroster = true;
-    d.device.position.reading = { latitude: 23.025793123456, longitude: 72.50369987654, mocked: false };
+    d.device.position.reading = {
+      latitude: 23.025793123456,
+      longitude: 72.50369987654,
+      mocked: false,
+    };
     const screen = await shown(d);
     expect(d.device.position.readings).toEqual([LINE_READING]);
     expect(JSON.parse(sent('checkinattendancebymobapp')[0].body)).toStrictEqual({
       APIName: 'checkinattendancebymobapp',
-      payload: { EmpId: 'E-7', Lat: 23.025793123456, Long: 72.50369987654, IsSupervisor: 1, IsNearByLOc: 0 },
+      payload: {
+        EmpId: 'E-7',
+        Lat: 23.025793123456,
+        Long: 72.50369987654,
+        IsSupervisor: 1,
+        IsNearByLOc: 0,
+      },
       token: TEST_TOKEN,
     });
     expect(Object.keys(payloads('checkinattendancebymobapp')[0] as object)).toEqual([
@@ -234,25 +291,43 @@ describe('office check of the location line', () => {
       'IsSupervisor',
       'IsNearByLOc',
     ]);
-    expect(screen.state).toMatchObject({ inOffice: true, Officetxt: 'Head Office' });
+    expect(screen.state).toMatchObject({
+      inOffice: true,
+      Officetxt: 'Head Office',
+    });
     expect(d.user.LocName).toBe('Head Office');
     screen.destroy();
   });
 
   it.each<[string, Answer, { inOffice: boolean; Officetxt: string; toast?: string }]>([
     ['code 1 as text', office('1', { LocName: 'Pune' }), { inOffice: true, Officetxt: 'Pune' }],
-    ['code 2 with an office', office(2, { LocName: 'Pune', Message: 'Day complete' }), { inOffice: true, Officetxt: 'Pune', toast: 'Day complete' }],
-    ['code 2 without an office', office(2, { LocName: null, Message: 'Not now' }), { inOffice: false, Officetxt: NOT_IN_OFFICE, toast: 'Not now' }],
+    [
+      'code 2 with an office',
+      office(2, { LocName: 'Pune', Message: 'Day complete' }),
+      { inOffice: true, Officetxt: 'Pune', toast: 'Day complete' },
+    ],
+    [
+      'code 2 without an office',
+      office(2, { LocName: null, Message: 'Not now' }),
+      { inOffice: false, Officetxt: NOT_IN_OFFICE, toast: 'Not now' },
+    ],
     ['code 0', office(0, { Message: 'far' }), { inOffice: false, Officetxt: NOT_IN_OFFICE, toast: NOT_IN_OFFICE }],
     ['no code', office(undefined), { inOffice: false, Officetxt: NOT_IN_OFFICE, toast: NOT_IN_OFFICE }],
-    ['an HTTP error without a body', { status: 502, body: null }, { inOffice: false, Officetxt: NOT_IN_OFFICE, toast: NOT_IN_OFFICE }],
+    [
+      'an HTTP error without a body',
+      { status: 502, body: null },
+      { inOffice: false, Officetxt: NOT_IN_OFFICE, toast: NOT_IN_OFFICE },
+    ],
     ['no answer', 'drop', { inOffice: false, Officetxt: NOT_IN_OFFICE, toast: NOT_IN_OFFICE }],
   ])('%s', async (_name, answer, expected) => {
     script = { checkinattendancebymobapp: answer };
     const d = deps();
     d.user.LocName = 'before';
     const screen = await shown(d);
-    expect(screen.state).toMatchObject({ inOffice: expected.inOffice, Officetxt: expected.Officetxt });
+    expect(screen.state).toMatchObject({
+      inOffice: expected.inOffice,
+      Officetxt: expected.Officetxt,
+    });
     expect(screen.defaultToastBottom.state).toMatchObject(
       expected.toast ? { ShowToast: true, ToastMessage: expected.toast } : { ShowToast: false },
     );
@@ -266,14 +341,21 @@ describe('office check of the location line', () => {
     const screen = new HomeScreen(d, false);
     screen.firstShown();
     await eventually(() => expect(d.device.dialogs.last?.title).toBe('Location permission denied'));
-    expect(screen.state).toMatchObject({ Officetxt: 'Request Location', inOffice: false, islocationLoad: false });
+    expect(screen.state).toMatchObject({
+      Officetxt: 'Request Location',
+      inOffice: false,
+      islocationLoad: false,
+    });
     expect(d.device.position.readings).toHaveLength(0);
 
     d.device.position.reading = null;
     screen.fetchtLocation();
     expect(screen.state.islocationLoad).toBe(true);
     await eventually(() => expect(screen.state.islocationLoad).toBe(false));
-    expect(screen.state).toMatchObject({ inOffice: false, Officetxt: NOT_IN_OFFICE });
+    expect(screen.state).toMatchObject({
+      inOffice: false,
+      Officetxt: NOT_IN_OFFICE,
+    });
     expect(d.device.vibration.count).toBe(1);
     expect(screen.defaultToastBottom.state.ToastMessage).toBe(NO_POSITION);
     expect(sent('checkinattendancebymobapp')).toHaveLength(0);
@@ -306,7 +388,9 @@ describe('office check of the location line', () => {
     const screen = new HomeScreen(d, false);
     screen.firstShown();
     await eventually(() => expect(d.device.dialogs.last?.title).toBe('Fake Location Detected!!'));
-    expect(d.device.dialogs.last).toMatchObject({ message: 'Disable it and Restart the APP' });
+    expect(d.device.dialogs.last).toMatchObject({
+      message: 'Disable it and Restart the APP',
+    });
     d.device.dialogs.press('OK');
     expect(d.nav.calls).toEqual(['resetToLogin']);
     await flush();
@@ -320,7 +404,11 @@ describe('punch press', () => {
     script = { checkinattendancebymobapp: office(0) };
     const screen = await shown(d);
     script.checkinattendancebymobapp = answer;
-    d.device.position.reading = { latitude: 19.1, longitude: 72.9, mocked: false };
+    d.device.position.reading = {
+      latitude: 19.1,
+      longitude: 72.9,
+      mocked: false,
+    };
     screen.GotoFaceScan('Checkin');
     expect(screen.state.isloadingPunch).toBe(true);
     await eventually(() => expect(screen.state.isloadingPunch).toBe(false));
@@ -328,11 +416,25 @@ describe('punch press', () => {
   }
 
   it('code 1 opens the face screen with the checked position and today’s times', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'queueMicrotask',
+        'setTimeout',
+        'setInterval',
+        'clearTimeout',
+        'clearInterval',
+      ],
+    });
     jest.setSystemTime(new Date(2024, 2, 4, 14, 7, 0));
     const { screen, d } = await pressed(office(1, { LocName: 'Pune' }));
     expect(d.device.position.readings).toEqual([LINE_READING, PUNCH_READING]);
-    expect(payloads('checkinattendancebymobapp')[1]).toMatchObject({ Lat: 19.1, Long: 72.9, IsNearByLOc: 0 });
+    expect(payloads('checkinattendancebymobapp')[1]).toMatchObject({
+      Lat: 19.1,
+      Long: 72.9,
+      IsNearByLOc: 0,
+    });
     expect(d.nav.calls).toEqual(['goTo FaceScan']);
     const params = d.nav.params[0] as FaceScanParams;
     expect(params).toMatchObject({
@@ -347,7 +449,12 @@ describe('punch press', () => {
   });
 
   it('checked in: the check-in time and the running hours go along', async () => {
-    const d = deps('android', record({ InOutTime: [{ checkintime: '2024-03-04T08:05:00', checkouttime: null }] }));
+    const d = deps(
+      'android',
+      record({
+        InOutTime: [{ checkintime: '2024-03-04T08:05:00', checkouttime: null }],
+      }),
+    );
     const { screen } = await pressed(office(1, { LocName: 'Pune' }), d);
     const params = d.nav.params[0] as FaceScanParams;
     expect(params.PassedCheckinTime).toBe('08:05');
@@ -451,16 +558,29 @@ describe('leave card and figures', () => {
 describe('back button', () => {
   it('while focused asks to log out and resets 500 ms after "Yes" without touching the remembered record', async () => {
     const d = deps();
-    const remembered = JSON.stringify({ Username: 'amy', Password: 'pw', isRememberMeCheck: true, isLogout: false });
+    const remembered = JSON.stringify({
+      Username: 'amy',
+      Password: 'pw',
+      isRememberMeCheck: true,
+      isLogout: false,
+    });
     d.device.credentialStore.items.set(CREDENTIALS_KEY, remembered);
-    d.user.setuserdata = { Username: 'amy', Password: 'pw', isRememberMeCheck: true, isLogout: false };
+    d.user.setuserdata = {
+      Username: 'amy',
+      Password: 'pw',
+      isRememberMeCheck: true,
+      isLogout: false,
+    };
     jest.useFakeTimers();
     const screen = new HomeScreen(d, false);
     d.nav.focused = false;
     expect(d.device.backButton.press()).toBe(false);
     d.nav.focused = true;
     expect(d.device.backButton.press()).toBe(true);
-    expect(d.device.dialogs.last).toMatchObject({ title: 'Quentra', message: 'Are you sure you want to logout?' });
+    expect(d.device.dialogs.last).toMatchObject({
+      title: 'Quentra',
+      message: 'Are you sure you want to logout?',
+    });
     d.device.dialogs.press('Yes');
     jest.advanceTimersByTime(500);
     expect(d.nav.calls).toEqual(['resetToLogin']);
