@@ -28,7 +28,11 @@ if (stale) {
 // The browser's face model (blazeface, facemesh, iris) and the wasm runtime are served from the
 // build itself, under face/ (see src/device/camera/faceModel.web.ts).
 const FACE_FILES = [
-  ['node_modules/@vladmandic/human/models', 'dist/face/models', ['blazeface', 'facemesh', 'iris'].flatMap((m) => [`${m}.json`, `${m}.bin`])],
+  [
+    'node_modules/@vladmandic/human/models',
+    'dist/face/models',
+    ['blazeface', 'facemesh', 'iris'].flatMap((m) => [`${m}.json`, `${m}.bin`]),
+  ],
   [
     'node_modules/@tensorflow/tfjs-backend-wasm/dist',
     'dist/face/wasm',

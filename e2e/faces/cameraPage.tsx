@@ -39,7 +39,12 @@ const probe = {
     const image = new Image();
     image.src = photo.uri;
     await image.decode();
-    return { width: image.naturalWidth, height: image.naturalHeight, base64: photo.base64, uri: photo.uri.slice(0, 23) };
+    return {
+      width: image.naturalWidth,
+      height: image.naturalHeight,
+      base64: photo.base64,
+      uri: photo.uri.slice(0, 23),
+    };
   },
   /** Times the model alone on the camera's current picture. */
   async timeModel(frames: number) {

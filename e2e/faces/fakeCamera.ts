@@ -7,7 +7,11 @@ import { chromiumPath } from '../chromium';
 import { BLINK_FPS, BLINKING, writeY4m } from './y4m';
 
 /** Writes this worker's blinking video and gives the launch options of a Chromium that films it. */
-export function blinkingCamera(): { video: string; launchOptions: { executablePath: string; args: string[] }; remove: () => void } {
+export function blinkingCamera(): {
+  video: string;
+  launchOptions: { executablePath: string; args: string[] };
+  remove: () => void;
+} {
   const video = join(tmpdir(), `tavrano-blink-${process.pid}.y4m`);
   writeY4m(video, BLINKING, BLINK_FPS);
   return {

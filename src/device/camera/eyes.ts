@@ -27,7 +27,10 @@ export function openProbability(ratio: number): number {
 }
 
 /** Both eyes' open probabilities from a 478-point face mesh. */
-export function eyesOpen(mesh: readonly MeshPoint[]): { rightEyeOpenProbability?: number; leftEyeOpenProbability?: number } {
+export function eyesOpen(mesh: readonly MeshPoint[]): {
+  rightEyeOpenProbability?: number;
+  leftEyeOpenProbability?: number;
+} {
   const right = eyeAspectRatio(mesh, RIGHT_EYE);
   const left = eyeAspectRatio(mesh, LEFT_EYE);
   return {

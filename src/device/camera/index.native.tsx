@@ -9,7 +9,14 @@ import {
 } from 'react-native-vision-camera';
 import { createFaceDetectorOutput, type Face } from 'react-native-vision-camera-face-detector';
 import { log } from '../../net/log';
-import type { CameraHandle, CameraPermission, CapturedPhoto, CaptureOptions, FaceCamera, FaceCameraProps } from '../types';
+import type {
+  CameraHandle,
+  CameraPermission,
+  CapturedPhoto,
+  CaptureOptions,
+  FaceCamera,
+  FaceCameraProps,
+} from '../types';
 import { bytesToBase64 } from './base64';
 import { CAMERA_PROMPT } from './prompt';
 

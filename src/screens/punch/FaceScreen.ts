@@ -187,7 +187,8 @@ export class FaceScreen extends Screen<FaceState> {
           return;
         }
         const answer: unknown = record.result;
-        const status = typeof answer === 'object' && answer !== null ? (answer as { Status?: unknown }).Status : undefined;
+        const status =
+          typeof answer === 'object' && answer !== null ? (answer as { Status?: unknown }).Status : undefined;
         if (equalsByValue(status, 1)) {
           this.GreendefaultToastBottom.ShowToastFunction('Face Match success');
           this.openConfirmation();

@@ -45,9 +45,17 @@ export function FaceView() {
           <View style={styles.middle}>
             <View style={[styles.frame, { width: frame, height: frame }]}>
               {state.URI ? (
-                <Image source={{ uri: state.URI }} style={StyleSheet.absoluteFill} accessibilityLabel="Captured photo" />
+                <Image
+                  source={{ uri: state.URI }}
+                  style={StyleSheet.absoluteFill}
+                  accessibilityLabel="Captured photo"
+                />
               ) : (
-                <Camera style={StyleSheet.absoluteFill} onFacesDetected={screen.facesDetected} onCamera={screen.attachCamera} />
+                <Camera
+                  style={StyleSheet.absoluteFill}
+                  onFacesDetected={screen.facesDetected}
+                  onCamera={screen.attachCamera}
+                />
               )}
             </View>
             {state.URI ? (

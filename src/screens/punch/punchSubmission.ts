@@ -30,7 +30,8 @@ export function sendPunch(
     },
     (record) => {
       const answer: unknown = record.isSuccess ? record.result : undefined;
-      const fields = typeof answer === 'object' && answer !== null ? (answer as { StatusCode?: unknown; Time?: unknown }) : {};
+      const fields =
+        typeof answer === 'object' && answer !== null ? (answer as { StatusCode?: unknown; Time?: unknown }) : {};
       onOutcome(equalsByValue(fields.StatusCode, 1) ? { recorded: true, time: fields.Time } : { recorded: false });
     },
   );

@@ -30,11 +30,33 @@ describe('blink rule', () => {
     ['open before any shut frame', [1, 0.1], []],
     ['one photo per blink', [0.1, 0.95, 0.95, 0.99], [1]],
     ['a second blink takes a second photo', [0.1, 0.95, 0.2, 0.96], [1, 3]],
-    ['the mean of both eyes: 0 and 0.6 arm', [[{ rightEyeOpenProbability: 0, leftEyeOpenProbability: 0.6 }], 0.95], [1]],
-    ['the mean of both eyes: 1 and 0.7 do not fire', [0.1, [{ rightEyeOpenProbability: 1, leftEyeOpenProbability: 0.7 }]], []],
+    [
+      'the mean of both eyes: 0 and 0.6 arm',
+      [[{ rightEyeOpenProbability: 0, leftEyeOpenProbability: 0.6 }], 0.95],
+      [1],
+    ],
+    [
+      'the mean of both eyes: 1 and 0.7 do not fire',
+      [0.1, [{ rightEyeOpenProbability: 1, leftEyeOpenProbability: 0.7 }]],
+      [],
+    ],
     ['events without a face change nothing', [0.1, [], 0.95], [2]],
-    ['only the first face counts (second shut)', [[open, closed], [open, open]], []],
-    ['only the first face counts (first shut)', [[closed, open], [open, closed]], [1]],
+    [
+      'only the first face counts (second shut)',
+      [
+        [open, closed],
+        [open, open],
+      ],
+      [],
+    ],
+    [
+      'only the first face counts (first shut)',
+      [
+        [closed, open],
+        [open, closed],
+      ],
+      [1],
+    ],
     ['a face without eye probabilities neither arms nor fires', [[{}], 0.95, 0.1, [{ leftEyeOpenProbability: 1 }]], []],
   ])('%s', (_name, steps, expected) => {
     serve(server, { compare: null });

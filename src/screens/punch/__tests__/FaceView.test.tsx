@@ -92,7 +92,7 @@ describe('face view', () => {
     expect(screen.queryByTestId('camera')).toBeNull();
   });
 
-  it('CANCEL calls the Home screen\'s refresh', async () => {
+  it("CANCEL calls the Home screen's refresh", async () => {
     serve(server, { compare: [200, { Status: 1 }] });
     const { deps, params, refreshes } = services('ios', true);
     await renderScreen(FaceView, deps, params);
