@@ -23,7 +23,7 @@ function config(origin: string): Partial<Config> {
     segmentation: { enabled: false },
     face: {
       enabled: true,
-      detector: { enabled: true, modelPath: 'blazeface.json', rotation: false, maxDetected: 2 },
+      detector: { enabled: true, modelPath: 'blazeface.json', rotation: false, maxDetected: 1 },
       mesh: { enabled: true, modelPath: 'facemesh.json' },
       iris: { enabled: true, modelPath: 'iris.json' },
       attention: { enabled: false },
@@ -37,7 +37,7 @@ function config(origin: string): Partial<Config> {
 }
 
 export interface FaceModel {
-  /** The faces of one frame, each with its eyes' open probabilities. */
+  /** The face of one frame (none, or the most certain one) with its eyes' open probabilities. */
   detect(frame: HTMLVideoElement | HTMLCanvasElement): Promise<DetectedFace[]>;
 }
 

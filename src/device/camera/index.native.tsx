@@ -37,6 +37,15 @@ async function capture(output: CameraPhotoOutput, options: CaptureOptions): Prom
     // The Image applies the photo's orientation and the preview's mirroring.
     let image = await photo.toImageAsync();
     if (options.mirror !== photo.isMirrored) image = await image.mirrorHorizontallyAsync();
+    // Cut to the asked aspect ratio around the middle before scaling, so the face is not stretched.
+    const aspect = options.width / options.height;
+    if (Math.abs(image.width / image.height - aspect) > 0.01) {
+      const w = Math.min(image.width, Math.round(image.height * aspect));
+      const h = Math.min(image.height, Math.round(image.width / aspect));
+      const x = Math.round((image.width - w) / 2);
+      const y = Math.round((image.height - h) / 2);
+      image = await image.cropAsync(x, y, x + w, y + h);
+    }
     if (image.width !== options.width || image.height !== options.height) {
       image = await image.resizeAsync(options.width, options.height);
     }

@@ -100,11 +100,17 @@ function FaceCameraView({ style, onFacesDetected, onCamera }: FaceCameraProps) {
       if (stopped) return;
       onCamera({ takePictureAsync: async (options) => captureFrame(video, options) });
       const detector = await faceModel();
+      let failures = 0;
       while (!stopped) {
         if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
-          const faces = await detector.detect(video);
-          if (stopped) break;
-          report.current({ faces });
+          try {
+            const faces = await detector.detect(video);
+            if (stopped) break;
+            report.current({ faces });
+          } catch (e) {
+            // One bad frame does not end the watch; the first failure of a run is logged.
+            if (failures++ === 0) log.error('face detection', e);
+          }
         }
         await nextFrame();
       }
