@@ -1,10 +1,5 @@
 import jpeg from 'jpeg-js';
-import { blinkingCamera, openCameraPage } from './faces/fakeCamera';
-import { expect, test } from './fixtures';
-
-const camera = blinkingCamera();
-test.use({ launchOptions: camera.launchOptions });
-test.afterAll(() => camera.remove());
+import { expect, openCameraPage, test } from './faces/fakeCamera';
 
 type Face = { rightEyeOpenProbability?: number; leftEyeOpenProbability?: number };
 type Probe = {

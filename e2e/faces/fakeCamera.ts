@@ -2,20 +2,16 @@ import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildSync } from 'esbuild';
-import type { Page } from '@playwright/test';
+import type { LaunchOptions, Page } from '@playwright/test';
 import { chromiumPath } from '../chromium';
+import { test as base } from '../fixtures';
 import { BLINK_FPS, BLINKING, writeY4m } from './y4m';
 
-/** Writes this worker's blinking video and gives the launch options of a Chromium that films it. */
-export function blinkingCamera(): {
-  video: string;
-  launchOptions: { executablePath: string; args: string[] };
-  remove: () => void;
-} {
+/** Writes a blinking video and gives the launch options of a Chromium that films it. */
+function blinkingCamera(): { launchOptions: LaunchOptions; remove: () => void } {
   const video = join(tmpdir(), `tavrano-blink-${process.pid}.y4m`);
   writeY4m(video, BLINKING, BLINK_FPS);
   return {
-    video,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -33,6 +29,21 @@ export function blinkingCamera(): {
     remove: () => rmSync(video, { force: true }),
   };
 }
+
+/** Tests in a Chromium whose camera films the blinking test faces; the video lives as long as the worker. */
+export const test = base.extend({
+  launchOptions: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const camera = blinkingCamera();
+      await use(camera.launchOptions);
+      camera.remove();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+export { expect } from '../fixtures';
 
 let bundle: string | undefined;
 
