@@ -45,7 +45,7 @@ function faceModel(): Promise<FaceModel> {
  * The current frame as a JPEG: cut to the asked aspect ratio around the middle, never scaled up
  * (a browser camera gives fewer pixels than a phone's), mirrored like the preview.
  */
-export function captureFrame(video: HTMLVideoElement, options: CaptureOptions): CapturedPhoto {
+function captureFrame(video: HTMLVideoElement, options: CaptureOptions): CapturedPhoto {
   const vw = video.videoWidth;
   const vh = video.videoHeight;
   if (!vw || !vh) throw new Error('the camera has no picture yet');
