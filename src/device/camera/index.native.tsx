@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { PermissionsAndroid, Platform, StyleSheet, View } from 'react-native';
 import {
   Camera,
@@ -22,6 +22,8 @@ import { CAMERA_PROMPT } from './prompt';
 
 /** The photo is encoded once, at the quality the platform asks for; the output's own encoding is kept high. */
 const OUTPUT_QUALITY = 0.9;
+/** Kept as one object: the photo output is created again whenever its options change identity. */
+const OUTPUT_RESOLUTION = { width: 1224, height: 1632 };
 
 async function requestPermission(): Promise<CameraPermission> {
   if (Platform.OS === 'android') {
@@ -90,7 +92,7 @@ function FaceCameraView({ style, onFacesDetected, onCamera }: FaceCameraProps) {
   }, [allowed]);
 
   const photoOutput = usePhotoOutput({
-    targetResolution: { width: 1224, height: 1632 },
+    targetResolution: OUTPUT_RESOLUTION,
     containerFormat: 'jpeg',
     quality: OUTPUT_QUALITY,
     qualityPrioritization: 'speed',
@@ -144,5 +146,5 @@ function FaceCameraView({ style, onFacesDetected, onCamera }: FaceCameraProps) {
 }
 
 export function createCamera(): FaceCamera {
-  return { requestPermission, View: FaceCameraView };
+  return { requestPermission, View: memo(FaceCameraView) };
 }

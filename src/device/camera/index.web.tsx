@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, memo, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { log } from '../../net/log';
 import type { CameraPermission, CapturedPhoto, CaptureOptions, FaceCamera, FaceCameraProps } from '../types';
@@ -141,5 +141,5 @@ function FaceCameraView({ style, onFacesDetected, onCamera }: FaceCameraProps) {
 }
 
 export function createCamera(): FaceCamera {
-  return { requestPermission, View: FaceCameraView };
+  return { requestPermission, View: memo(FaceCameraView) };
 }
