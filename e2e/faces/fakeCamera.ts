@@ -2,42 +2,26 @@ import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildSync } from 'esbuild';
-import type { LaunchOptions, Page } from '@playwright/test';
-import { chromiumPath } from '../chromium';
+import type { Page } from '@playwright/test';
 import { test as base } from '../fixtures';
 import { BLINK_FPS, BLINKING, writeY4m } from './y4m';
-
-/** Writes a blinking video and gives the launch options of a Chromium that films it. */
-function blinkingCamera(): { launchOptions: LaunchOptions; remove: () => void } {
-  const video = join(tmpdir(), `tavrano-blink-${process.pid}.y4m`);
-  writeY4m(video, BLINKING, BLINK_FPS);
-  return {
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        '--disable-gpu',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    },
-    remove: () => rmSync(video, { force: true }),
-  };
-}
 
 /** Tests in a Chromium whose camera films the blinking test faces; the video lives as long as the worker. */
 export const test = base.extend({
   launchOptions: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const camera = blinkingCamera();
-      await use(camera.launchOptions);
-      camera.remove();
+    async ({ launchOptions }, use) => {
+      const video = join(tmpdir(), `tavrano-blink-${process.pid}.y4m`);
+      writeY4m(video, BLINKING, BLINK_FPS);
+      await use({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          '--use-fake-device-for-media-stream',
+          '--use-fake-ui-for-media-stream',
+          `--use-file-for-fake-video-capture=${video}`,
+        ],
+      });
+      rmSync(video, { force: true });
     },
     { scope: 'worker' },
   ],
