@@ -40,7 +40,10 @@ async function atTheOffice(page: Page, context: BrowserContext, username: string
   await expect(page.getByText('and slowly blink your eyes')).toBeVisible();
 }
 
-test('check-in: blink, face match, YES, the success modal, and Home follows the punch', async ({ page, context }) => {
+test('check-in then check-out: blink, face match, YES, the success modal, and Home follows each punch', async ({
+  page,
+  context,
+}) => {
   await atTheOffice(page, context, 'emp1');
   // The model loads when the face screen opens; the filmed blink then takes the photo.
   await expect(page.getByText('Face Match success')).toBeVisible({ timeout: 60_000 });
@@ -61,6 +64,20 @@ test('check-in: blink, face match, YES, the success modal, and Home follows the 
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('button', { name: 'END SHIFT' })).toBeVisible();
   await expect(page.getByText(checkIn, { exact: true }).first()).toBeVisible();
+
+  // The working hours run from the check-in (the clock never shows an hour 00).
+  await expect(page.getByText(/^00:0\d$/).first()).toBeVisible();
+
+  // The second punch of the day is the check-out, beside the recorded check-in and the hours at the press.
+  await page.getByRole('button', { name: 'END SHIFT' }).click();
+  await expect(page.getByText('Face Match success')).toBeVisible({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'YES' }).click();
+  await expect(page.getByText('Congrates!')).toBeVisible();
+  await expect(success.getByLabel(`Check In ${checkIn}`)).toBeVisible();
+  await expect(success.getByLabel(/^Check Out \d{2}:\d{2}$/)).toBeVisible();
+  await expect(success.getByLabel(/^Working Hr's 00:0\d$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('day-done')).toBeVisible();
 });
 
 test('another face: "Face Match error" and the live camera again', async ({ page, context }) => {
