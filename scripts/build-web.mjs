@@ -1,6 +1,6 @@
 // Builds the web app into dist/ when it is missing or older than its sources (`--force` always builds).
 import { execSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const STAMP = 'dist/index.html';
@@ -23,4 +23,26 @@ if (stale) {
   });
 } else {
   console.log('The web build in dist/ is up to date.');
+}
+
+// The browser's face model (blazeface, facemesh, iris) and the wasm runtime are served from the
+// build itself, under face/ (see src/device/camera/faceModel.web.ts).
+const FACE_FILES = [
+  [
+    'node_modules/@vladmandic/human/models',
+    'dist/face/models',
+    ['blazeface', 'facemesh', 'iris'].flatMap((m) => [`${m}.json`, `${m}.bin`]),
+  ],
+  [
+    'node_modules/@tensorflow/tfjs-backend-wasm/dist',
+    'dist/face/wasm',
+    ['tfjs-backend-wasm.wasm', 'tfjs-backend-wasm-simd.wasm', 'tfjs-backend-wasm-threaded-simd.wasm'],
+  ],
+];
+for (const [from, to, names] of FACE_FILES) {
+  mkdirSync(to, { recursive: true });
+  for (const name of names) {
+    const target = join(to, name);
+    if (stale || !existsSync(target)) copyFileSync(join(from, name), target);
+  }
 }

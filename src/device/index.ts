@@ -1,4 +1,5 @@
 import { createBackButton } from './backButton';
+import { createCamera } from './camera';
 import { createCredentialStore } from './credentialStore';
 import { createDialogs } from './dialogs';
 import { createKeyValueStore } from './keyValueStore';
@@ -22,6 +23,7 @@ export function createDevice(reachabilityUrl: string): Device {
     links: createLinks(),
     platform: createPlatform(),
     dialogs: createDialogs(),
+    camera: createCamera(),
     position: createPositionService(),
   };
 }

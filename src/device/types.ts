@@ -1,3 +1,6 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
 /** What the app needs of the phone. Each capability has a native and a web implementation and a fake for tests. */
 
 /** The platform's store for secrets (keychain / keystore; encrypted storage in a browser). */
@@ -56,6 +59,58 @@ export interface Dialogs {
   alert(title: string, message: string, buttons: DialogButton[]): void;
 }
 
+/** One face of a detection event: the probability (0 to 1) that each eye is open, when the detector knows it. */
+export interface DetectedFace {
+  rightEyeOpenProbability?: number;
+  leftEyeOpenProbability?: number;
+}
+
+/** One report of the camera's face detector; `faces` may be empty. */
+export interface FaceDetectionEvent {
+  faces: DetectedFace[];
+}
+
+export interface CaptureOptions {
+  /** JPEG quality, 0 to 1 */
+  quality: number;
+  width: number;
+  height: number;
+  /** mirrored like the front camera's preview */
+  mirror: boolean;
+  /** turned upright whatever the phone's orientation */
+  fixOrientation: boolean;
+  base64: boolean;
+}
+
+export interface CapturedPhoto {
+  /** address of the picture, for showing it */
+  uri: string;
+  /** the JPEG as Base64 text, when asked for and available */
+  base64?: string;
+}
+
+/** The live camera, while its view is on screen. */
+export interface CameraHandle {
+  takePictureAsync(options: CaptureOptions): Promise<CapturedPhoto>;
+}
+
+export interface FaceCameraProps {
+  style?: StyleProp<ViewStyle>;
+  onFacesDetected: (event: FaceDetectionEvent) => void;
+  /** Given the handle once the camera runs, and null when it stops. */
+  onCamera: (camera: CameraHandle | null) => void;
+}
+
+export type CameraPermission = 'granted' | 'denied';
+
+/** The front camera with face detection and still capture. */
+export interface FaceCamera {
+  /** Asks for the camera permission where the platform asks at run time (Android, browsers). */
+  requestPermission(): Promise<CameraPermission>;
+  /** The live front camera; reports every face-detection event. */
+  View: ComponentType<FaceCameraProps>;
+}
+
 export interface Device {
   credentialStore: CredentialStore;
   keyValueStore: KeyValueStore;
@@ -65,6 +120,7 @@ export interface Device {
   links: Links;
   platform: PlatformIdentity;
   dialogs: Dialogs;
+  camera: FaceCamera;
   position: PositionService;
 }
 

@@ -6,13 +6,13 @@ import { ServicesContext, type AppServices } from '../app/services';
 
 const Stack = createStackNavigator();
 
-/** Renders one view as the only screen of a stack, with the given services. */
-export function renderScreen(View: ComponentType, services: AppServices) {
+/** Renders one view as the only screen of a stack, with the given services (and route parameters). */
+export function renderScreen(View: ComponentType, services: AppServices, initialParams?: object) {
   return render(
     <ServicesContext.Provider value={services}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Only" component={View} />
+          <Stack.Screen name="Only" component={View} initialParams={initialParams} />
         </Stack.Navigator>
       </NavigationContainer>
     </ServicesContext.Provider>,

@@ -7,6 +7,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// The phone camera and its face detector are native objects; screens get the fake camera instead.
+jest.mock('react-native-vision-camera', () => ({
+  Camera: () => null,
+  usePhotoOutput: () => ({}),
+  VisionCamera: { cameraPermissionStatus: 'not-determined', requestCameraPermission: async () => false },
+}));
+jest.mock('react-native-vision-camera-face-detector', () => ({ createFaceDetectorOutput: () => ({}) }));
 
 // The diagnostic log stays quiet in tests; a test that reads it sets its own sink.
 setLogSink(() => undefined);

@@ -1,6 +1,6 @@
-import { placeholder } from '../../app/placeholder';
+import { FaceView } from './FaceView';
 import { HomeView } from './HomeView';
 
 /** The route components of the punch screens. */
 export const HomeTab = HomeView;
-export const FaceScanPage = placeholder('Face Scan', false);
+export const FaceScanPage = FaceView;

@@ -1,0 +1,150 @@
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { PermissionsAndroid, Platform, StyleSheet, View } from 'react-native';
+import {
+  Camera,
+  usePhotoOutput,
+  VisionCamera,
+  type CameraPhotoOutput,
+  type CameraRef,
+} from 'react-native-vision-camera';
+import { createFaceDetectorOutput, type Face } from 'react-native-vision-camera-face-detector';
+import { log } from '../../net/log';
+import type {
+  CameraHandle,
+  CameraPermission,
+  CapturedPhoto,
+  CaptureOptions,
+  FaceCamera,
+  FaceCameraProps,
+} from '../types';
+import { bytesToBase64 } from './base64';
+import { CAMERA_PROMPT } from './prompt';
+
+/** The photo is encoded once, at the quality the platform asks for; the output's own encoding is kept high. */
+const OUTPUT_QUALITY = 0.9;
+/** Kept as one object: the photo output is created again whenever its options change identity. */
+const OUTPUT_RESOLUTION = { width: 1224, height: 1632 };
+
+async function requestPermission(): Promise<CameraPermission> {
+  if (Platform.OS === 'android') {
+    const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, CAMERA_PROMPT);
+    return answer === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
+  }
+  return (await VisionCamera.requestCameraPermission()) ? 'granted' : 'denied';
+}
+
+async function capture(output: CameraPhotoOutput, options: CaptureOptions): Promise<CapturedPhoto> {
+  const photo = await output.capturePhoto({ flashMode: 'off', enableShutterSound: false }, {});
+  try {
+    // The Image applies the photo's orientation and the preview's mirroring.
+    let image = await photo.toImageAsync();
+    if (options.mirror !== photo.isMirrored) image = await image.mirrorHorizontallyAsync();
+    // Cut to the asked aspect ratio around the middle before scaling, so the face is not stretched.
+    const aspect = options.width / options.height;
+    if (Math.abs(image.width / image.height - aspect) > 0.01) {
+      const w = Math.min(image.width, Math.round(image.height * aspect));
+      const h = Math.min(image.height, Math.round(image.width / aspect));
+      const x = Math.round((image.width - w) / 2);
+      const y = Math.round((image.height - h) / 2);
+      image = await image.cropAsync(x, y, x + w, y + h);
+    }
+    if (image.width !== options.width || image.height !== options.height) {
+      image = await image.resizeAsync(options.width, options.height);
+    }
+    const uri = `file://${await image.saveToTemporaryFileAsync('jpg', options.quality)}`;
+    if (!options.base64) return { uri };
+    const encoded = await image.toEncodedImageDataAsync('jpg', options.quality);
+    return { uri, base64: bytesToBase64(encoded.buffer) };
+  } finally {
+    photo.dispose();
+  }
+}
+
+function eyesOf(faces: Face[]) {
+  return {
+    faces: faces.map((f) => ({
+      rightEyeOpenProbability: f.rightEyeOpenProbability,
+      leftEyeOpenProbability: f.leftEyeOpenProbability,
+    })),
+  };
+}
+
+/** The front camera with ML Kit face detection (all landmarks and classifications) and a photo output. */
+function FaceCameraView({ style, onFacesDetected, onCamera }: FaceCameraProps) {
+  const [allowed, setAllowed] = useState(() => VisionCamera.cameraPermissionStatus === 'authorized');
+  const cameraRef = useRef<CameraRef | null>(null);
+  const report = useRef(onFacesDetected);
+  useEffect(() => {
+    report.current = onFacesDetected;
+  }, [onFacesDetected]);
+
+  // iOS asks on first use of the camera; Android has asked before the view is shown.
+  useEffect(() => {
+    if (allowed) return;
+    let live = true;
+    VisionCamera.requestCameraPermission().then(
+      (granted) => live && setAllowed(granted),
+      (e: unknown) => log.error('camera permission', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [allowed]);
+
+  const photoOutput = usePhotoOutput({
+    targetResolution: OUTPUT_RESOLUTION,
+    containerFormat: 'jpeg',
+    quality: OUTPUT_QUALITY,
+    qualityPrioritization: 'speed',
+  });
+
+  const faceOutput = useMemo(
+    () =>
+      // The detector calls back on later frames, never during a render.
+      // eslint-disable-next-line react-hooks/refs
+      createFaceDetectorOutput({
+        cameraFacing: 'front',
+        mirrorMode: 'on',
+        performanceMode: 'fast',
+        runLandmarks: true,
+        runClassifications: true,
+        runContours: false,
+        trackingEnabled: false,
+        onFacesDetected: (faces) => report.current(eyesOf(faces)),
+        onError: (e) => log.error('face detection', e),
+      }),
+    [],
+  );
+
+  const outputs = useMemo(() => [faceOutput, photoOutput], [faceOutput, photoOutput]);
+
+  useEffect(() => {
+    if (!allowed) return;
+    const handle: CameraHandle = { takePictureAsync: (options) => capture(photoOutput, options) };
+    onCamera(handle);
+    return () => onCamera(null);
+  }, [allowed, onCamera, photoOutput]);
+
+  if (!allowed) return <View style={style} />;
+  return (
+    <Camera
+      ref={cameraRef}
+      style={[StyleSheet.absoluteFill, style]}
+      device="front"
+      isActive
+      mirrorMode="on"
+      resizeMode="cover"
+      outputs={outputs}
+      enableNativeTapToFocusGesture={false}
+      onStarted={() => {
+        // A fixed focus: the face stays at arm's length and refocusing blurs the blink frames.
+        cameraRef.current?.controller?.lockCurrentFocus().catch(() => undefined);
+      }}
+      onError={(e) => log.error('camera', e)}
+    />
+  );
+}
+
+export function createCamera(): FaceCamera {
+  return { requestPermission, View: memo(FaceCameraView) };
+}

@@ -1,0 +1,174 @@
+import { useRoute } from '@react-navigation/native';
+import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Modal from 'react-native-modal';
+import { useScreen } from '../../app/useScreen';
+import { APP_TITLE } from '../../common/logout';
+import { fonts, palette } from '../../common/palette';
+import { ScreenStatusBar } from '../../common/ScreenStatusBar';
+import { AppText } from '../../common/text';
+import { ToastView } from '../../common/ToastView';
+import { UserPlaceholder } from '../../res/img/drawings';
+import { CloseCross, ClockIcon, DonePicture, LocationPin, PunchArrow } from './faceDrawings';
+import { FaceScreen, type FaceScanParams, type FaceState } from './FaceScreen';
+import { NO_TIME } from './punchState';
+
+const FADE = {
+  animationIn: 'fadeInUp',
+  animationOut: 'fadeOutDown',
+  animationInTiming: 400,
+  animationOutTiming: 400,
+  backdropTransitionInTiming: 400,
+  backdropTransitionOutTiming: 400,
+  onBackdropPress: () => undefined,
+  onBackButtonPress: () => undefined,
+} as const;
+
+/** Route "FaceScan": blink, photo, face match, then the punch. */
+export function FaceView() {
+  const params = useRoute().params as FaceScanParams;
+  const [screen, state] = useScreen((deps) => new FaceScreen(deps, params));
+  const { width } = useWindowDimensions();
+  const frame = Math.min(width - 48, 360);
+  const Camera = screen.cameraView;
+
+  return (
+    <View style={styles.screen}>
+      <ScreenStatusBar color={palette.ORANGE} />
+      {screen.showsCamera ? (
+        <>
+          <View style={styles.closeRow}>
+            <Pressable onPress={screen.close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={12}>
+              <CloseCross />
+            </Pressable>
+          </View>
+          <AppText style={styles.title}>Face verification</AppText>
+          <View style={styles.middle}>
+            <View style={[styles.frame, { width: frame, height: frame }]}>
+              {state.URI ? (
+                <Image
+                  source={{ uri: state.URI }}
+                  style={StyleSheet.absoluteFill}
+                  accessibilityLabel="Captured photo"
+                />
+              ) : (
+                <Camera
+                  style={StyleSheet.absoluteFill}
+                  onFacesDetected={screen.facesDetected}
+                  onCamera={screen.attachCamera}
+                />
+              )}
+            </View>
+            {state.URI ? (
+              <ActivityIndicator size="large" color={palette.WHITE} style={styles.spinner} testID="face-spinner" />
+            ) : (
+              <View style={styles.hint}>
+                <AppText style={styles.hintText}>focus your face into camera</AppText>
+                <AppText style={styles.hintText}>and slowly blink your eyes</AppText>
+              </View>
+            )}
+          </View>
+        </>
+      ) : null}
+      <Modal isVisible={state.isAlertmodal} {...FADE}>
+        <View style={styles.confirm} testID="punch-confirmation">
+          <AppText style={styles.confirmTitle}>{APP_TITLE}</AppText>
+          <AppText style={styles.confirmText}>Are you sure you want to proceed?</AppText>
+          <View style={styles.confirmButtons}>
+            <Pressable onPress={screen.Callcancel} accessibilityRole="button" style={styles.confirmButton}>
+              <AppText style={styles.confirmButtonText}>CANCEL</AppText>
+            </Pressable>
+            <Pressable onPress={screen.loginoutAPI} accessibilityRole="button" style={styles.confirmButton}>
+              <AppText style={styles.confirmButtonText}>YES</AppText>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+      <Modal isVisible={state.isSuccessmodelvisible} {...FADE}>
+        <SuccessBox state={state} screen={screen} />
+      </Modal>
+      <ToastView toast={screen.defaultToastBottom} />
+      <ToastView toast={screen.GreendefaultToastBottom} />
+    </View>
+  );
+}
+
+function SuccessBox({ state, screen }: { state: FaceState; screen: FaceScreen }) {
+  return (
+    <View style={styles.success} testID="punch-success">
+      <DonePicture />
+      <AppText style={styles.congrats}>Congrates!</AppText>
+      <View style={styles.photo}>
+        <UserPlaceholder size={80} />
+        {state.image ? (
+          <Image
+            source={{ uri: `data:image/jpeg;base64,${state.image}` }}
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel="Stored face photo"
+          />
+        ) : null}
+      </View>
+      <AppText style={styles.name}>{screen.username}</AppText>
+      {screen.signUpMode ? null : <AppText style={styles.matched}>Your face match with our data.</AppText>}
+      <View style={styles.place}>
+        <LocationPin />
+        <AppText style={styles.placeText}>{screen.officeName}</AppText>
+      </View>
+      <View style={styles.columns}>
+        <Column icon={<PunchArrow out={false} />} value={state.CheckinTime} label="Check In" />
+        <Column icon={<PunchArrow out />} value={state.CheckoutTime ?? NO_TIME} label="Check Out" />
+        <Column icon={<ClockIcon />} value={state.WorkingHour ?? NO_TIME} label="Working Hr's" />
+      </View>
+      <Pressable onPress={screen.DoneValid} accessibilityRole="button" style={styles.done}>
+        <AppText style={styles.doneText}>Done</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+function Column({ icon, value, label }: { icon: React.ReactNode; value: string; label: string }) {
+  return (
+    <View style={styles.column} accessibilityLabel={`${label} ${value}`}>
+      {icon}
+      <AppText style={styles.columnValue}>{value}</AppText>
+      <AppText style={styles.columnLabel}>{label}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.ORANGE },
+  closeRow: { alignItems: 'flex-end', paddingHorizontal: 20, marginTop: Platform.OS === 'ios' ? 54 : 16 },
+  title: { textAlign: 'center', color: palette.WHITE, fontSize: 22, fontFamily: fonts.medium, marginTop: 12 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  frame: { borderRadius: 20, overflow: 'hidden', backgroundColor: palette.BLACK2 },
+  spinner: { marginTop: 24 },
+  hint: { marginTop: 24, alignItems: 'center' },
+  hintText: { color: palette.WHITE, fontSize: 16, fontFamily: fonts.regular },
+  confirm: { backgroundColor: palette.WHITE, borderRadius: 8, padding: 22 },
+  confirmTitle: { fontSize: 18, fontFamily: fonts.bold, color: palette.BLACK },
+  confirmText: { fontSize: 15, fontFamily: fonts.regular, color: palette.GRAY80, marginTop: 12 },
+  confirmButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
+  confirmButton: { paddingHorizontal: 14, paddingVertical: 8, marginLeft: 8 },
+  confirmButtonText: { fontSize: 15, fontFamily: fonts.medium, color: palette.ORANGE },
+  success: { backgroundColor: palette.WHITE, borderRadius: 16, padding: 24, alignItems: 'center' },
+  congrats: { fontSize: 22, fontFamily: fonts.bold, color: palette.BLACK, marginTop: 10 },
+  photo: { width: 80, height: 80, borderRadius: 40, overflow: 'hidden', marginTop: 14 },
+  name: { fontSize: 18, fontFamily: fonts.medium, color: palette.BLACK, marginTop: 10 },
+  matched: { fontSize: 14, fontFamily: fonts.regular, color: palette.GRAY700, marginTop: 4 },
+  place: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  placeText: { fontSize: 14, fontFamily: fonts.regular, color: palette.GRAY80, marginLeft: 4 },
+  columns: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around', marginTop: 18 },
+  column: { alignItems: 'center' },
+  columnValue: { fontSize: 16, fontFamily: fonts.medium, color: palette.BLACK, marginTop: 6 },
+  columnLabel: { fontSize: 12, fontFamily: fonts.regular, color: palette.GRAY, marginTop: 2 },
+  done: {
+    alignSelf: 'stretch',
+    backgroundColor: palette.BLACK,
+    borderRadius: 25,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 22,
+  },
+  doneText: { color: palette.WHITE, fontSize: 16, fontFamily: fonts.medium },
+});

@@ -1,0 +1,103 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createDeps } from '../../../test/harness';
+import { startLocalServer, type LocalServer } from '../../../test/localServer';
+import { renderScreen } from '../../../test/renderScreen';
+import { at, cleanUp, serve } from '../__fixtures__/face';
+import type { FaceScanParams } from '../FaceScreen';
+import { FaceView } from '../FaceView';
+
+let server: LocalServer;
+beforeEach(async () => {
+  server = await startLocalServer();
+});
+afterEach(async () => {
+  cleanUp();
+  await server.close();
+});
+
+function services(os: 'android' | 'ios', signUp = false) {
+  const deps = createDeps(server, os);
+  deps.user.Username = 'amy';
+  deps.user.Userimage = 'U1RPUkVE';
+  deps.user.LocName = 'Head Office';
+  deps.user.PassedDetails = { Status: 1, EmployeeID: 'E-7', InOutTime: [] };
+  if (signUp) deps.user.isSignUpAllow = '1';
+  const refreshes: unknown[] = [];
+  const params: FaceScanParams = {
+    PassedCheckinTime: '09:12',
+    PassedWorkingHour: '--:--',
+    PassedLocation: { latitude: 23.02, longitude: 72.57 },
+    onBackRetry: (a) => refreshes.push(a),
+  };
+  return { deps, params, refreshes };
+}
+
+describe('face view', () => {
+  it('camera, blink, captured photo with spinner, confirmation, success modal with every item', async () => {
+    serve(server, { compare: [200, { Status: 1 }], punch: [200, { StatusCode: 1, Time: '17:35:20' }] });
+    const { deps, params } = services('android');
+    await renderScreen(FaceView, deps, params);
+    await waitFor(() => expect(screen.getByTestId('camera')).toBeTruthy());
+    expect(screen.getByText('Face verification')).toBeTruthy();
+    expect(screen.getByText('focus your face into camera')).toBeTruthy();
+    expect(screen.getByText('and slowly blink your eyes')).toBeTruthy();
+    expect(screen.getByLabelText('Close')).toBeTruthy();
+
+    await act(async () => {
+      deps.device.camera.emit({ faces: [at(0.05)] });
+      deps.device.camera.emit({ faces: [at(0.98)] });
+    });
+    await waitFor(() => expect(screen.getByLabelText('Captured photo')).toBeTruthy());
+    expect(screen.queryByTestId('camera')).toBeNull();
+    expect(screen.getByTestId('face-spinner')).toBeTruthy();
+
+    await waitFor(() => expect(screen.getByText('Are you sure you want to proceed?')).toBeTruthy());
+    expect(screen.getByText('Quentra')).toBeTruthy();
+    expect(screen.getByText('Face Match success')).toBeTruthy();
+    await fireEvent.press(screen.getByText('YES'));
+
+    await waitFor(() => expect(screen.getByText('Congrates!')).toBeTruthy());
+    expect(screen.getByText('amy')).toBeTruthy();
+    expect(screen.getByText('Your face match with our data.')).toBeTruthy();
+    expect(screen.getByText('Head Office')).toBeTruthy();
+    expect(screen.getByLabelText('Check In 05:35')).toBeTruthy();
+    expect(screen.getByLabelText('Check Out --:--')).toBeTruthy();
+    expect(screen.getByLabelText("Working Hr's --:--")).toBeTruthy();
+    expect(screen.getByLabelText('Stored face photo').props.source).toEqual({ uri: 'data:image/jpeg;base64,U1RPUkVE' });
+    expect(screen.getByText('Done')).toBeTruthy();
+    // The recorded punch leaves the screen plain orange behind the modal.
+    expect(screen.queryByText('Face verification')).toBeNull();
+  });
+
+  it('iOS sign-up mode: plain orange, no camera, the confirmation at once; no face-match line', async () => {
+    serve(server, { punch: [200, { StatusCode: 1, Time: '08:00:00' }] });
+    const { deps, params } = services('ios', true);
+    await renderScreen(FaceView, deps, params);
+    await waitFor(() => expect(screen.getByText('Are you sure you want to proceed?')).toBeTruthy());
+    expect(screen.queryByTestId('camera')).toBeNull();
+    expect(screen.queryByText('Face verification')).toBeNull();
+    expect(screen.queryByLabelText('Close')).toBeNull();
+    await fireEvent.press(screen.getByText('YES'));
+    await waitFor(() => expect(screen.getByText('Congrates!')).toBeTruthy());
+    expect(screen.queryByText('Your face match with our data.')).toBeNull();
+  });
+
+  it('Android before the permission is granted: plain orange', async () => {
+    serve(server, {});
+    const { deps, params } = services('android');
+    deps.device.camera.permission = new Error('cannot ask');
+    await renderScreen(FaceView, deps, params);
+    await waitFor(() => expect(deps.device.camera.permissionRequests).toBe(1));
+    expect(screen.queryByText('Face verification')).toBeNull();
+    expect(screen.queryByTestId('camera')).toBeNull();
+  });
+
+  it("CANCEL calls the Home screen's refresh", async () => {
+    serve(server, { compare: [200, { Status: 1 }] });
+    const { deps, params, refreshes } = services('ios', true);
+    await renderScreen(FaceView, deps, params);
+    await waitFor(() => expect(screen.getByText('CANCEL')).toBeTruthy());
+    await fireEvent.press(screen.getByText('CANCEL'));
+    expect(refreshes).toEqual([undefined]);
+  });
+});

@@ -1,0 +1,66 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { businessRequests, sendBusiness, type ServerAccess } from '../../net/catalogue';
+import type { EmployeeRecord } from '../../net/employee';
+import { equalsByValue } from '../../net/values';
+import { NO_TIME } from './punchState';
+
+dayjs.extend(customParseFormat);
+
+export type PunchOutcome = { recorded: true; time: unknown } | { recorded: false };
+
+/**
+ * The punch itself: the office-check message with `IsNearByLOc` 1 and the position checked by
+ * the punch press. Recorded when `StatusCode` is 1; anything else, or no answer, is a failure.
+ */
+export function sendPunch(
+  server: ServerAccess,
+  punch: { EmpId: number | string; position: { latitude: number; longitude: number }; isSupervisor: boolean },
+  onOutcome: (outcome: PunchOutcome) => void,
+): void {
+  sendBusiness(
+    server,
+    businessRequests.checkinattendancebymobapp,
+    {
+      EmpId: punch.EmpId,
+      Lat: punch.position.latitude,
+      Long: punch.position.longitude,
+      IsSupervisor: punch.isSupervisor ? 1 : 0,
+      IsNearByLOc: 1,
+    },
+    (record) => {
+      const answer: unknown = record.isSuccess ? record.result : undefined;
+      const fields =
+        typeof answer === 'object' && answer !== null ? (answer as { StatusCode?: unknown; Time?: unknown }) : {};
+      onOutcome(equalsByValue(fields.StatusCode, 1) ? { recorded: true, time: fields.Time } : { recorded: false });
+    },
+  );
+}
+
+const TIME_FORMATS = ['HH:mm:ss', 'H:mm:ss', 'hh:mm:ss A', 'h:mm:ss A', 'hh:mm:ss a', 'h:mm:ss a', 'HH:mm', 'H:mm'];
+
+/** The server's punch time ("17:35:20") as "hh:mm" ("05:35"); "--:--" when it is missing or unreadable. */
+export function punchTime(time: unknown): string {
+  if (typeof time !== 'string' || time.trim() === '') return NO_TIME;
+  const text = time.trim();
+  const clock = dayjs(text, TIME_FORMATS, true);
+  if (clock.isValid()) return clock.format('hh:mm');
+  // A full date-time text is accepted as well.
+  const dateTime = /\d{4}-\d{2}-\d{2}[T ]\d{1,2}:\d{2}/.test(text) ? dayjs(text) : undefined;
+  return dateTime?.isValid() ? dateTime.format('hh:mm') : NO_TIME;
+}
+
+/**
+ * The times the success modal shows: a first punch of the day is the check-in, any later one
+ * the check-out, next to the check-in time the punch press passed on.
+ */
+export function recordedTimes(
+  details: EmployeeRecord | undefined,
+  passedCheckinTime: string,
+  time: unknown,
+): { CheckinTime: string; CheckoutTime: string } {
+  const t = punchTime(time);
+  const list = details?.InOutTime;
+  const first = !Array.isArray(list) || list.length === 0;
+  return first ? { CheckinTime: t, CheckoutTime: NO_TIME } : { CheckinTime: passedCheckinTime, CheckoutTime: t };
+}
