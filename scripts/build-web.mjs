@@ -4,7 +4,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const STAMP = 'dist/index.html';
-const SOURCES = ['src', 'index.ts', 'app.json', 'app.config.ts', 'package-lock.json'];
+const SOURCES = ['src', 'index.ts', 'app.json', 'app.config.ts', 'metro.config.js', 'package-lock.json'];
 
 function newest(path) {
   const s = statSync(path);
