@@ -1,0 +1,126 @@
+import * as fc from 'fast-check';
+
+import { BUSINESS_PATH } from '../business/route';
+import { FACE_BUCKET } from '../face/download';
+import type { Secrets } from '../secrets';
+import { getRequests, mutated, nastyString, postBodies, type Sent, wrongValue } from './bodies';
+
+/** What the generators may use: the server's secrets and the seed's employees. */
+export interface FuzzContext {
+  secrets: Secrets;
+  employeeIds: (number | string)[];
+  usernames: string[];
+}
+
+export interface FuzzedEndpoint {
+  name: string;
+  requests: (ctx: FuzzContext) => fc.Arbitrary<Sent>;
+  /** True when an accepted request may write rows; refusals are then checked one by one. */
+  writes?: boolean;
+}
+
+/** A text as a path segment; one that cannot be encoded goes as a broken escape. */
+const segment = (s: unknown): string => {
+  try {
+    return encodeURIComponent(String(s));
+  } catch {
+    return '%ED%A0%80%';
+  }
+};
+
+/** The right secret mostly, else a wrong one of some kind. */
+const secretOr = (right: string) =>
+  fc.oneof(
+    { weight: 4, arbitrary: fc.constant(right) },
+    {
+      weight: 1,
+      arbitrary: fc.oneof(
+        fc.constant(right.slice(1)),
+        fc.constant(right + 'A'),
+        fc.constant(right.toLowerCase()),
+        nastyString,
+        wrongValue,
+      ),
+    },
+  );
+
+const degrees = (limit: number) =>
+  fc.oneof(fc.double({ min: -limit, max: limit, noNaN: true }), fc.double().map(String), wrongValue);
+
+/** Payload generators of each business request, by APIName: the right fields with values of any kind. */
+const PAYLOADS: Record<string, (ctx: FuzzContext) => fc.Arbitrary<Record<string, unknown>>> = {
+  locvisitlogin: (ctx) =>
+    fc.record({
+      username: fc.oneof(fc.constantFrom(...ctx.usernames), nastyString),
+      password: fc.oneof(fc.constantFrom('pass1234', 'boss-secret-1'), nastyString),
+    }),
+  getappstartinfo: () =>
+    fc.record({ Platform: fc.oneof(fc.constantFrom('android', 'ios', 'Android', 'web'), nastyString) }),
+  checkinattendancebymobapp: (ctx) =>
+    fc.record({
+      EmpId: fc.oneof(fc.constantFrom(...ctx.employeeIds), fc.constantFrom(...ctx.employeeIds.map(String)), wrongValue),
+      Lat: degrees(90),
+      Long: degrees(180),
+      IsSupervisor: fc.oneof(fc.constantFrom(0, 1), wrongValue),
+      IsNearByLOc: fc.oneof(fc.constantFrom(0, 1), wrongValue),
+    }),
+};
+
+/** Requests that record something when accepted (the punch). */
+const WRITING = new Set(['checkinattendancebymobapp']);
+
+function businessRequest(APIName: string): FuzzedEndpoint {
+  return {
+    name: `business API "${APIName}"`,
+    writes: WRITING.has(APIName),
+    requests: (ctx) => {
+      const envelope = fc.record({
+        APIName: fc.oneof(
+          { weight: 6, arbitrary: fc.constant(APIName) },
+          fc.constantFrom(APIName.toUpperCase(), '__proto__', 'constructor', 'toString', 'hasOwnProperty'),
+          wrongValue,
+        ),
+        payload: mutated(PAYLOADS[APIName](ctx)),
+        token: secretOr(ctx.secrets.token),
+      });
+      return postBodies(fc.constant(BUSINESS_PATH), mutated(envelope));
+    },
+  };
+}
+
+/**
+ * Every endpoint of the stand-in with its generated requests. A new business request adds
+ * its payload generator to PAYLOADS; a new route adds an entry here.
+ */
+export const ENDPOINTS: FuzzedEndpoint[] = [
+  ...Object.keys(PAYLOADS).map(businessRequest),
+  {
+    name: 'face photo download',
+    requests: (ctx) => {
+      const path = secretOr(ctx.secrets.faceKey).map((key) => `/AWS/Download/${segment(key)}`);
+      const body = fc.record({
+        FileName: fc.oneof(
+          fc.constantFrom(...ctx.employeeIds.map((id) => `${id}.jpg`)),
+          nastyString.map((s) => `${s}.jpg`),
+          wrongValue,
+        ),
+        DownBucketpath: fc.oneof(fc.constant(FACE_BUCKET), nastyString, wrongValue),
+      });
+      return postBodies(path, mutated(body));
+    },
+  },
+  { name: 'settings.json', requests: () => getRequests('/settings.json') },
+  { name: 'health', requests: () => getRequests('/health') },
+  { name: 'privacy page', requests: () => getRequests('/privacy.html') },
+  { name: 'iOS store page', requests: () => getRequests('/store/ios.html') },
+  { name: 'Android store page', requests: () => getRequests('/store/android.html') },
+  { name: 'the web build', requests: () => getRequests('/') },
+  {
+    name: 'unknown addresses',
+    requests: () =>
+      fc.oneof(
+        nastyString.chain((s) => getRequests(`/${segment(s)}`)),
+        nastyString.chain((s) => postBodies(fc.constant(`/api/${segment(s)}`), wrongValue)),
+      ),
+  },
+];
