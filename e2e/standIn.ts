@@ -1,8 +1,8 @@
-import Database from "better-sqlite3";
-import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import Database from 'better-sqlite3';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 export interface StandIn {
   origin: string;
@@ -18,66 +18,50 @@ export interface StandIn {
 export const startedStandIns: StandIn[] = [];
 
 function secretsOf(dataDir: string, seedFile: string): string[] {
-  const keys = JSON.parse(
-    readFileSync(join(dataDir, "secrets.json"), "utf8"),
-  ) as Record<string, string>;
-  const seed = JSON.parse(readFileSync(seedFile, "utf8")) as {
+  const keys = JSON.parse(readFileSync(join(dataDir, 'secrets.json'), 'utf8')) as Record<string, string>;
+  const seed = JSON.parse(readFileSync(seedFile, 'utf8')) as {
     employees: { password: string }[];
   };
-  const db = new Database(join(dataDir, "tavrano.db"), {
+  const db = new Database(join(dataDir, 'tavrano.db'), {
     readonly: true,
     fileMustExist: true,
   });
   try {
-    const photos = db
-      .prepare<[], { jpeg: Buffer }>("SELECT jpeg FROM face_photos")
-      .all();
+    const photos = db.prepare<[], { jpeg: Buffer }>('SELECT jpeg FROM face_photos').all();
     return [
       ...Object.values(keys),
       ...seed.employees.map((e) => e.password),
       // A stretch from the middle of each photo's Base64 text is enough to recognise it.
-      ...photos
-        .map((p) => p.jpeg.toString("base64"))
-        .map((b) => b.slice(b.length / 2, b.length / 2 + 64)),
+      ...photos.map((p) => p.jpeg.toString('base64')).map((b) => b.slice(b.length / 2, b.length / 2 + 64)),
     ];
   } finally {
     db.close();
   }
 }
 
-const ROOT = resolve(__dirname, "..");
+const ROOT = resolve(__dirname, '..');
 
 /** Starts the stand-in services on a free port with a fresh data folder filled from `seed`. */
-export async function startStandIn(
-  seed = "server/seed/test.json",
-  env: Record<string, string> = {},
-): Promise<StandIn> {
-  const dataDir = mkdtempSync(join(tmpdir(), "tavrano-e2e-"));
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [join(ROOT, "node_modules/tsx/dist/cli.mjs"), "server/main.ts"],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: "0",
-        TAVRANO_DATA_DIR: dataDir,
-        TAVRANO_SEED: resolve(ROOT, seed),
-        TAVRANO_WEB_DIR: join(ROOT, "dist"),
-        ...env,
-      },
-      stdio: ["ignore", "pipe", "pipe"],
+export async function startStandIn(seed = 'server/seed/test.json', env: Record<string, string> = {}): Promise<StandIn> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavrano-e2e-'));
+  const child: ChildProcess = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: '0',
+      TAVRANO_DATA_DIR: dataDir,
+      TAVRANO_SEED: resolve(ROOT, seed),
+      TAVRANO_WEB_DIR: join(ROOT, 'dist'),
+      ...env,
     },
-  );
-  let output = "";
-  child.stderr?.on("data", (d: Buffer) => (output += d.toString()));
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
 
   const origin = await new Promise<string>((resolveOrigin, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`the stand-in did not start:\n${output}`)),
-      30_000,
-    );
-    child.stdout?.on("data", (d: Buffer) => {
+    const timer = setTimeout(() => reject(new Error(`the stand-in did not start:\n${output}`)), 30_000);
+    child.stdout?.on('data', (d: Buffer) => {
       output += d.toString();
       const m = /Tavrano is running at (\S+)/.exec(output);
       if (m) {
@@ -85,7 +69,7 @@ export async function startStandIn(
         resolveOrigin(m[1]);
       }
     });
-    child.on("exit", (code) => {
+    child.on('exit', (code) => {
       clearTimeout(timer);
       reject(new Error(`the stand-in exited with ${code}:\n${output}`));
     });
@@ -98,9 +82,9 @@ export async function startStandIn(
     secrets: secretsOf(dataDir, resolve(ROOT, seed)),
     stop: async () => {
       if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once("exit", r));
-        child.kill("SIGTERM");
-        const stuck = setTimeout(() => child.kill("SIGKILL"), 10_000);
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        const stuck = setTimeout(() => child.kill('SIGKILL'), 10_000);
         await exited;
         clearTimeout(stuck);
       }
