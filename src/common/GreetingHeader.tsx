@@ -17,7 +17,7 @@ export function GreetingHeader({
 }) {
   return (
     <View style={styles.strip}>
-      <View style={styles.photo}>
+      <Pressable style={({ pressed }) => [styles.photo, pressed && styles.dimmed]} accessibilityLabel="Photo">
         <UserPlaceholder />
         {image ? (
           <Image
@@ -26,8 +26,10 @@ export function GreetingHeader({
             accessibilityLabel="Profile photo"
           />
         ) : null}
-        {busy ? <ActivityIndicator size="large" color={palette.BLACK} style={StyleSheet.absoluteFill} /> : null}
-      </View>
+        {busy ? (
+          <ActivityIndicator size="large" color={palette.BLACK} style={StyleSheet.absoluteFill} testID="photo-busy" />
+        ) : null}
+      </Pressable>
       <View style={styles.texts}>
         <AppText style={styles.hello}>{`Hello, ${username ?? ''}`}</AppText>
         <AppText style={styles.welcome}>Welcome Back</AppText>
@@ -40,8 +42,15 @@ export function GreetingHeader({
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 50, marginHorizontal: 24, flexDirection: 'row', alignItems: 'center' },
+  strip: {
+    height: 50,
+    marginHorizontal: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   photo: { width: 36, height: 36, borderRadius: 30, overflow: 'hidden' },
+  // Touching the photo only dims it for a moment.
+  dimmed: { opacity: 0.5 },
   texts: { flex: 1, marginLeft: 10 },
   hello: { color: palette.ORANGE, fontSize: 12, fontFamily: fonts.regular },
   welcome: { color: palette.BLACK, fontSize: 16, fontFamily: fonts.regular },

@@ -29,7 +29,7 @@ export interface LogoutDeps {
 /** The logout confirmation of the tabs: "Yes" marks the record at once and resets to login 500 ms later. */
 export function logout(screen: Pick<Screen<object>, 'later'>, deps: LogoutDeps): void {
   deps.device.dialogs.alert(APP_TITLE, 'Are you sure you want to logout?', [
-    { text: 'Cancel' },
+    { text: 'Cancel', style: 'cancel' },
     {
       text: 'Yes',
       onPress: () => {
@@ -42,5 +42,5 @@ export function logout(screen: Pick<Screen<object>, 'later'>, deps: LogoutDeps):
 
 /** The exit confirmation of the hardware back button. */
 export function confirmExit(title: string, dialogs: Dialogs, exitApp: () => void): void {
-  dialogs.alert(title, 'Are you sure you want to exit app?', [{ text: 'Cancel' }, { text: 'Yes', onPress: exitApp }]);
+  dialogs.alert(title, 'Are you sure you want to exit app?', [{ text: 'Cancel', style: 'cancel' }, { text: 'Yes', onPress: exitApp }]);
 }

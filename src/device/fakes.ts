@@ -9,7 +9,11 @@ import type {
   NetworkState,
   NetworkStatus,
   OS,
+  PermissionAnswer,
   PlatformIdentity,
+  Position,
+  PositionOptions,
+  PositionService,
   Vibration,
 } from './types';
 
@@ -116,6 +120,36 @@ export class FakeDialogs implements Dialogs {
   }
 }
 
+/**
+ * Position service whose answers the test sets: `permission` (or `permissionFails`) for the
+ * request, and `reading` for every reading until changed. Readings and their options are kept.
+ */
+export class FakePosition implements PositionService {
+  permission: PermissionAnswer = 'granted';
+  permissionFails = false;
+  permissionRequests = 0;
+  reading: Position | null = { latitude: 23.0225, longitude: 72.5714, mocked: false };
+  readings: PositionOptions[] = [];
+  /** While set, readings wait until `release` is called. */
+  hold = false;
+  private waiting: (() => void)[] = [];
+
+  async requestPermission(): Promise<PermissionAnswer> {
+    this.permissionRequests += 1;
+    if (this.permissionFails) throw new Error('cannot ask for permission');
+    return this.permission;
+  }
+  async getCurrentPosition(options: PositionOptions): Promise<Position | null> {
+    this.readings.push(options);
+    if (this.hold) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    return this.reading;
+  }
+  release(): void {
+    this.hold = false;
+    for (const w of this.waiting.splice(0)) w();
+  }
+}
+
 export interface FakeDevice extends Device {
   credentialStore: FakeStore;
   keyValueStore: FakeStore;
@@ -125,6 +159,7 @@ export interface FakeDevice extends Device {
   links: FakeLinks;
   platform: { os: OS };
   dialogs: FakeDialogs;
+  position: FakePosition;
 }
 
 export function createFakeDevice(os: OS = 'android'): FakeDevice {
@@ -138,5 +173,6 @@ export function createFakeDevice(os: OS = 'android'): FakeDevice {
     links: new FakeLinks(),
     platform,
     dialogs: new FakeDialogs(),
+    position: new FakePosition(),
   };
 }

@@ -5,6 +5,7 @@ import { createKeyValueStore } from './keyValueStore';
 import { createLinks } from './links';
 import { createNetworkStatus } from './network';
 import { createPlatform } from './platform';
+import { createPositionService } from './position';
 import type { Device } from './types';
 import { createVibration } from './vibration';
 
@@ -21,5 +22,6 @@ export function createDevice(reachabilityUrl: string): Device {
     links: createLinks(),
     platform: createPlatform(),
     dialogs: createDialogs(),
+    position: createPositionService(),
   };
 }

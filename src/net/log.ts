@@ -27,11 +27,15 @@ export const log = {
   info(message: string): void {
     sink(`[tavrano] ${mask(message)}`);
   },
+  warn(message: string, failure?: unknown): void {
+    sink(`[tavrano] WARN ${mask(message + detail(failure))}`);
+  },
   error(message: string, failure?: unknown): void {
-    const detail = failure === undefined ? '' : `: ${describeFailure(failure)}`;
-    sink(`[tavrano] ERROR ${mask(message + detail)}`);
+    sink(`[tavrano] ERROR ${mask(message + detail(failure))}`);
   },
 };
+
+const detail = (failure: unknown) => (failure === undefined ? '' : `: ${describeFailure(failure)}`);
 
 export function describeFailure(failure: unknown): string {
   if (failure instanceof Error) return failure.message;

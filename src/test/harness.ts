@@ -30,14 +30,20 @@ export function settingsFor(origin: string): Settings {
 
 export interface FakeNav extends Nav {
   calls: string[];
+  /** The parameters of each `goTo`, in order. */
+  params: (object | undefined)[];
   focused: boolean;
 }
 
 export function createFakeNav(): FakeNav {
   const nav: FakeNav = {
     calls: [],
+    params: [],
     focused: true,
-    goTo: (route) => nav.calls.push(`goTo ${route}`),
+    goTo: (route, params) => {
+      nav.calls.push(`goTo ${route}`);
+      nav.params.push(params);
+    },
     goBack: () => nav.calls.push('goBack'),
     resetToLogin: () => nav.calls.push('resetToLogin'),
     isFocused: () => nav.focused,

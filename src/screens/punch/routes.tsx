@@ -1,5 +1,6 @@
 import { placeholder } from '../../app/placeholder';
+import { HomeView } from './HomeView';
 
 /** The route components of the punch screens. */
-export const HomeTab = placeholder('Home', true);
+export const HomeTab = HomeView;
 export const FaceScanPage = placeholder('Face Scan', false);

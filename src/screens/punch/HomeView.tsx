@@ -1,0 +1,401 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useScreen } from '../../app/useScreen';
+import { GreetingHeader } from '../../common/GreetingHeader';
+import { LoadingOverlay } from '../../common/LoadingOverlay';
+import { fonts, palette } from '../../common/palette';
+import { PullScrollView } from '../../common/PullScrollView';
+import { ScreenStatusBar } from '../../common/ScreenStatusBar';
+import { AppText } from '../../common/text';
+import { ToastView } from '../../common/ToastView';
+import {
+  CheckInIcon,
+  CheckOutIcon,
+  DoneMark,
+  FlipIcon,
+  HoursIcon,
+  OutOfOfficeDrawing,
+  PinIcon,
+  ReloadIcon,
+  TouchIcon,
+  UserPicture,
+} from '../../res/img/homeDrawings';
+import { GLOBAL_MINUTES, HomeScreen, LEAVE_FACES, type HomeState } from './HomeScreen';
+import { NO_TIME } from './punchState';
+
+const nativeDriver = Platform.OS !== 'web';
+
+/** The round punch picture, breathing slowly while it is shown. */
+function PulseDisc({ children }: { children: React.ReactNode }) {
+  const [scale] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(scale, {
+          toValue: 1.06,
+          duration: 900,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: nativeDriver,
+        }),
+        Animated.timing(scale, {
+          toValue: 1,
+          duration: 900,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: nativeDriver,
+        }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [scale]);
+  return (
+    <View style={styles.discRing}>
+      <Animated.View style={[styles.disc, { transform: [{ scale }] }]}>{children}</Animated.View>
+    </View>
+  );
+}
+
+function OutOfOffice({ signUpMode }: { signUpMode: boolean }) {
+  if (signUpMode) {
+    return (
+      <View style={styles.paleDisc} testID="signup-disc">
+        <UserPicture />
+      </View>
+    );
+  }
+  return (
+    <View accessibilityLabel="Not in an office" testID="out-of-office">
+      <OutOfOfficeDrawing />
+    </View>
+  );
+}
+
+function EndShiftButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable style={styles.endShift} onPress={onPress} accessibilityRole="button" accessibilityLabel="END SHIFT">
+      <AppText style={styles.endShiftText}>END SHIFT</AppText>
+    </Pressable>
+  );
+}
+
+function PunchArea({ screen, state }: { screen: HomeScreen; state: HomeState }) {
+  const punch = screen.checktime();
+  const outside = <OutOfOffice signUpMode={screen.signUpMode} />;
+  if (punch === 'Checkin') {
+    if (!state.inOffice) return outside;
+    return (
+      <Pressable
+        onPress={() => screen.GotoFaceScan('Checkin')}
+        accessibilityRole="button"
+        accessibilityLabel="CHECK IN"
+      >
+        <PulseDisc>
+          <TouchIcon />
+          <AppText style={styles.discLabel}>CHECK IN</AppText>
+        </PulseDisc>
+      </Pressable>
+    );
+  }
+  if (punch === 'Checkout') {
+    return (
+      <View style={styles.center}>
+        {state.inOffice ? (
+          <PulseDisc>
+            <AppText style={styles.discHours}>{state.checkTimeBetween ?? NO_TIME}</AppText>
+            <AppText style={styles.discLabel}>SHIFT TIME</AppText>
+          </PulseDisc>
+        ) : (
+          outside
+        )}
+        <EndShiftButton onPress={() => screen.GotoFaceScan('CheckOut')} />
+      </View>
+    );
+  }
+  if (!state.inOffice) return outside;
+  return (
+    <View style={styles.doneDisc} testID="day-done">
+      <DoneMark />
+    </View>
+  );
+}
+
+function LocationLine({ screen, state }: { screen: HomeScreen; state: HomeState }) {
+  return (
+    <View style={styles.location}>
+      <PinIcon />
+      <AppText
+        style={[styles.locationText, { color: state.inOffice ? palette.GRAY : palette.RED }]}
+        numberOfLines={state.inOffice ? undefined : 2}
+        testID="office-text"
+      >
+        {state.Officetxt}
+      </AppText>
+      {state.inOffice ? null : state.islocationLoad ? (
+        <ActivityIndicator size="small" color={palette.ORANGE} testID="location-busy" />
+      ) : (
+        <Pressable
+          onPress={screen.fetchtLocation}
+          accessibilityRole="button"
+          accessibilityLabel="Check location again"
+          hitSlop={8}
+        >
+          <ReloadIcon />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function TimeColumn({ icon, value, label }: { icon: React.ReactNode; value: string; label: string }) {
+  return (
+    <View style={styles.timeColumn}>
+      {icon}
+      <AppText style={styles.timeValue}>{value}</AppText>
+      <AppText style={styles.timeLabel}>{label}</AppText>
+    </View>
+  );
+}
+
+/** The leave card: four faces on one axis, each visible only while it faces the viewer. */
+function LeaveCard({ screen, front }: { screen: HomeScreen; front: number }) {
+  return (
+    <View style={styles.statItem}>
+      <View style={styles.leaveFaces}>
+        {LEAVE_FACES.map((face) => {
+          const range = [face.angle - 90, face.angle - 89.9, face.angle + 89.9, face.angle + 90];
+          const rotateX = screen.scrollX.interpolate({
+            inputRange: [face.angle - 90, face.angle + 90],
+            outputRange: ['-90deg', '90deg'],
+            extrapolate: 'clamp',
+          });
+          const opacity = screen.scrollX.interpolate({
+            inputRange: range,
+            outputRange: [0, 1, 1, 0],
+            extrapolate: 'clamp',
+          });
+          return (
+            <Animated.View
+              key={face.field}
+              style={[styles.leaveFace, { opacity, transform: [{ perspective: 400 }, { rotateX }] }]}
+              testID={`leave-${face.angle}`}
+              aria-hidden={face.angle !== front}
+              importantForAccessibility={face.angle === front ? 'auto' : 'no-hide-descendants'}
+            >
+              <View style={styles.statBox}>
+                <AppText style={styles.statBoxText}>{screen.leaveCount(face.field)}</AppText>
+              </View>
+              <AppText style={styles.statLabel}>{face.label}</AppText>
+            </Animated.View>
+          );
+        })}
+      </View>
+      <Pressable onPress={screen.flipview} accessibilityRole="button" accessibilityLabel="Next leave count" hitSlop={8}>
+        <FlipIcon />
+      </Pressable>
+    </View>
+  );
+}
+
+export function HomeView() {
+  const [screen, state] = useScreen((deps) => new HomeScreen(deps));
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.screen}>
+      <ScreenStatusBar />
+      <PullScrollView
+        onRefresh={screen.onRefresh}
+        contentContainerStyle={[styles.page, { paddingTop: insets.top + 8 }]}
+      >
+        <GreetingHeader
+          image={state.image}
+          username={screen.username}
+          busy={state.isimageload}
+          onLogout={screen.logout}
+        />
+
+        <View style={styles.clock}>
+          <AppText style={styles.clockTime}>{state.curTime}</AppText>
+          <AppText style={styles.clockDate}>{state.Date}</AppText>
+        </View>
+
+        <LocationLine screen={screen} state={state} />
+
+        <View style={styles.punchArea}>
+          <PunchArea screen={screen} state={state} />
+        </View>
+
+        <View style={styles.timesRow}>
+          <TimeColumn icon={<CheckInIcon />} value={screen.checkInouttime('CheckIn')} label="Check In" />
+          <TimeColumn icon={<CheckOutIcon />} value={screen.checkInouttime('CheckOut')} label="Check Out" />
+          <TimeColumn icon={<HoursIcon />} value={state.checkTimeBetween ?? NO_TIME} label="Working Hr's" />
+        </View>
+
+        <View style={styles.card}>
+          <AppText style={styles.cardTitle}>Statistics</AppText>
+          <View style={styles.statRow}>
+            <LeaveCard screen={screen} front={state.leaveFace} />
+            <View style={styles.statItem}>
+              <View style={styles.statBox}>
+                <AppText style={styles.statBoxText}>{String(GLOBAL_MINUTES)}</AppText>
+              </View>
+              <View>
+                <AppText style={styles.statLabel}>Global Min</AppText>
+                <AppText style={styles.statSub}>{screen.globalMinLeft()}</AppText>
+              </View>
+            </View>
+          </View>
+        </View>
+
+        <AppText style={styles.footer}>17</AppText>
+        {/* Inside the page, so that it takes every tap but the page can still be pulled down. */}
+        <LoadingOverlay visible={state.isLoading || state.isloadingPunch} veil={0.4} />
+      </PullScrollView>
+      <ToastView toast={screen.defaultToastBottom} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.MAINBGCOLOR },
+  page: { flexGrow: 1, paddingBottom: 16 },
+  center: { alignItems: 'center' },
+  clock: { alignItems: 'center', marginTop: 24 },
+  clockTime: { fontSize: 48, fontFamily: fonts.bold, color: palette.BLACK },
+  clockDate: {
+    fontSize: 16,
+    fontFamily: fonts.regular,
+    color: palette.GRAY700,
+    marginTop: 4,
+  },
+  location: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+    marginHorizontal: 24,
+    gap: 6,
+  },
+  locationText: {
+    fontSize: 14,
+    fontFamily: fonts.medium,
+    flexShrink: 1,
+    textAlign: 'center',
+  },
+  punchArea: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 220,
+    marginTop: 16,
+  },
+  discRing: {
+    width: 190,
+    height: 190,
+    borderRadius: 95,
+    backgroundColor: palette.ORANGE1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: {
+    width: 150,
+    height: 150,
+    borderRadius: 75,
+    backgroundColor: palette.ORANGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  discLabel: {
+    color: palette.WHITE,
+    fontSize: 16,
+    fontFamily: fonts.bold,
+    marginTop: 6,
+  },
+  discHours: { color: palette.WHITE, fontSize: 32, fontFamily: fonts.bold },
+  doneDisc: {
+    width: 150,
+    height: 150,
+    borderRadius: 75,
+    backgroundColor: palette.ORANGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  paleDisc: {
+    width: 150,
+    height: 150,
+    borderRadius: 75,
+    backgroundColor: palette.ORANGE1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  endShift: {
+    marginTop: 16,
+    backgroundColor: palette.BLACK,
+    borderRadius: 24,
+    paddingHorizontal: 36,
+    paddingVertical: 12,
+  },
+  endShiftText: { color: palette.WHITE, fontSize: 16, fontFamily: fonts.bold },
+  timesRow: { flexDirection: 'row', marginTop: 24, marginHorizontal: 24 },
+  timeColumn: { flex: 1, alignItems: 'center' },
+  timeValue: {
+    fontSize: 18,
+    fontFamily: fonts.bold,
+    color: palette.BLACK,
+    marginTop: 4,
+  },
+  timeLabel: {
+    fontSize: 12,
+    fontFamily: fonts.regular,
+    color: palette.GRAY,
+    marginTop: 2,
+  },
+  card: {
+    marginTop: 24,
+    marginHorizontal: 24,
+    backgroundColor: palette.WHITE,
+    borderRadius: 12,
+    padding: 16,
+    shadowColor: palette.SHADOWCOLOR,
+    shadowOpacity: 1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  cardTitle: {
+    fontSize: 16,
+    fontFamily: fonts.bold,
+    color: palette.BLACK,
+    marginBottom: 12,
+  },
+  statRow: { flexDirection: 'row', gap: 12 },
+  statItem: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  leaveFaces: { flex: 1, height: 44 },
+  leaveFace: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backfaceVisibility: 'hidden',
+  },
+  statBox: {
+    width: 44,
+    height: 44,
+    borderRadius: 8,
+    backgroundColor: palette.ORANGE1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  statBoxText: { fontSize: 16, fontFamily: fonts.bold, color: palette.ORANGE },
+  statLabel: { fontSize: 13, fontFamily: fonts.medium, color: palette.BLACK },
+  statSub: { fontSize: 12, fontFamily: fonts.regular, color: palette.GRAY },
+  footer: {
+    alignSelf: 'center',
+    marginTop: 20,
+    fontSize: 10,
+    color: palette.WHITE,
+  },
+});
