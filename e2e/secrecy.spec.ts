@@ -14,7 +14,10 @@ async function logOut(page: import('@playwright/test').Page) {
   await expect(page.getByPlaceholder('User name')).toBeVisible();
 }
 
-test('logins, remembered credentials, refusals and throttling log no secret', async ({ page, consoleLog }) => {
+test('logins, remembered credentials, refusals and throttling log no secret', async ({ page, context, consoleLog }) => {
+  // In the office, so the Home screen's office check runs (and logs) too.
+  await context.grantPermissions(['geolocation'], { origin: own.origin });
+  await context.setGeolocation({ latitude: 18.5204, longitude: 73.8567 });
   await openLogin(page, own.origin);
   await logIn(page, 'emp1', 'not-the-password');
   await expect(page.getByTestId('toast-error')).toContainText('Invalid user name or password');
@@ -22,7 +25,7 @@ test('logins, remembered credentials, refusals and throttling log no secret', as
   // The remembered record is written at login, rewritten at logout and read by every new login screen.
   await page.getByRole('checkbox', { name: 'Remember me' }).click();
   await logIn(page, 'emp1', 'pass1234');
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'CHECK IN' })).toBeVisible();
   await logOut(page);
   await expect(page.getByPlaceholder('Password')).toHaveValue('pass1234');
   await page.reload();
