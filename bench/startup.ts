@@ -13,6 +13,25 @@ const LOGIN_FIELD = 'input[placeholder="User name"]';
 const CPU_SLOWDOWN = 4;
 const COLD_LOADS = 11;
 const SIZE_TARGET = 1.6;
+/** Libraries that must load only on the screen that uses them, never at start. */
+const LOADED_WHERE_USED = [
+  'react-native-calendars',
+  'react-native-pie-chart',
+  '@vladmandic/human',
+  '@vladmandic/face-api',
+  '@tensorflow/',
+  'react-native-vision-camera',
+  'react-native-webview',
+];
+
+/** The libraries of LOADED_WHERE_USED that the build's files hold, read from their source maps. */
+function heavyLibrariesIn(buildDir: string, files: string[]): string[] {
+  const sources = files.flatMap((f) => {
+    const map = path.join(buildDir, f + '.map');
+    return fs.existsSync(map) ? (JSON.parse(fs.readFileSync(map, 'utf8')).sources as string[]) : [];
+  });
+  return LOADED_WHERE_USED.filter((lib) => sources.some((s) => s.includes(`node_modules/${lib}`)));
+}
 const TIME_TARGET = 1.5;
 
 /** Gzip size of every script the page fetched before the login field appeared, read from the build folder. */
@@ -82,6 +101,7 @@ export const startup: Benchmark = {
       const appMs = await medianColdLoad(browser, standIn.origin);
       const blankMs = await medianColdLoad(browser, blankServer.origin);
       const sizeRatio = app.bytes / blank.bytes;
+      const heavy = heavyLibrariesIn(builds.app, app.files);
       const timeRatio = appMs / blankMs;
       return [
         {
@@ -91,8 +111,8 @@ export const startup: Benchmark = {
           baselineName: 'blank react-native-web app',
           baseline: blank.bytes / 1000,
           target: `<= ${SIZE_TARGET}x`,
-          met: sizeRatio <= SIZE_TARGET,
-          note: `${app.files.length} file(s)`,
+          met: sizeRatio <= SIZE_TARGET && heavy.length === 0,
+          note: `${app.files.length} file(s); ${heavy.length ? `holds ${heavy.join(', ')}` : 'no face model, calendar or charts'}`,
         },
         {
           name: `Login screen interactive, ${CPU_SLOWDOWN}x CPU slowdown, median of ${COLD_LOADS} cold loads`,

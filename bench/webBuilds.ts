@@ -5,11 +5,23 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 
-/** The web export exactly as scripts/build-web.mjs runs it, into `outDir`, from the project in `projectDir`. */
+/**
+ * The web export as scripts/build-web.mjs runs it, into `outDir`, from the project in
+ * `projectDir`; with source maps, so the benchmark can tell which packages each file holds.
+ */
 function exportWeb(projectDir: string, outDir: string): void {
   execFileSync(
     process.execPath,
-    [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    [
+      path.join(ROOT, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+      '--source-maps',
+    ],
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'pipe'],
