@@ -1,29 +1,18 @@
-import * as fc from "fast-check";
-import type { ServerResponse } from "node:http";
+import * as fc from 'fast-check';
+import type { ServerResponse } from 'node:http';
 
-import { setLogSink } from "../net/log";
+import { setLogSink } from '../net/log';
 
 /** One way a server can answer a request, good or bad. */
 export type FaultAnswer =
-  | { kind: "json"; status: number; body: unknown }
-  | { kind: "text"; status: number; text: string }
-  | { kind: "none" };
+  { kind: 'json'; status: number; body: unknown } | { kind: 'text'; status: number; text: string } | { kind: 'none' };
 
 /** Statuses a real server or proxy gives; 200 is the only success. */
-const STATUSES = [
-  200, 200, 200, 201, 204, 301, 400, 401, 404, 413, 429, 500, 502, 503,
-];
+const STATUSES = [200, 200, 200, 201, 204, 301, 400, 401, 404, 413, 429, 500, 502, 503];
 
 /** Texts that are no JSON at all. */
 const NOT_JSON = fc.oneof(
-  fc.constantFrom(
-    "",
-    "<html><body>Bad gateway</body></html>",
-    '{"Status":1',
-    "undefined",
-    "NaN",
-    "{'Status':1}",
-  ),
+  fc.constantFrom('', '<html><body>Bad gateway</body></html>', '{"Status":1', 'undefined', 'NaN', "{'Status':1}"),
   fc.string({ maxLength: 40 }).map((s) => `<${s}`),
 );
 
@@ -34,29 +23,23 @@ export const anyJson = fc.jsonValue({ maxDepth: 4 });
  * An object with some of `fields` (each from its own generator, often left out) and a few
  * unknown extra keys. `fields` are the answer fields the screen reads.
  */
-export function partialRecord(
-  fields: Record<string, fc.Arbitrary<unknown>>,
-): fc.Arbitrary<Record<string, unknown>> {
+export function partialRecord(fields: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<Record<string, unknown>> {
   const extras = fc.dictionary(
     fc.string({ maxLength: 8 }).map((k) => `x_${k}`),
     anyJson,
     { maxKeys: 3 },
   );
-  return fc
-    .tuple(fc.record(fields, { requiredKeys: [] }), extras)
-    .map(([known, extra]) => ({ ...extra, ...known }));
+  return fc.tuple(fc.record(fields, { requiredKeys: [] }), extras).map(([known, extra]) => ({ ...extra, ...known }));
 }
 
 /** Every kind of answer: a JSON body from `body` (or any JSON at all) under any status, a text that is not JSON, or none. */
-export function faultAnswer(
-  body: fc.Arbitrary<unknown>,
-): fc.Arbitrary<FaultAnswer> {
+export function faultAnswer(body: fc.Arbitrary<unknown>): fc.Arbitrary<FaultAnswer> {
   const status = fc.constantFrom(...STATUSES);
   return fc.oneof(
     {
       weight: 6,
       arbitrary: fc.record({
-        kind: fc.constant("json" as const),
+        kind: fc.constant('json' as const),
         status,
         body: fc.oneof(body, body, anyJson),
       }),
@@ -64,35 +47,32 @@ export function faultAnswer(
     {
       weight: 1,
       arbitrary: fc.record({
-        kind: fc.constant("text" as const),
+        kind: fc.constant('text' as const),
         status,
         text: NOT_JSON,
       }),
     },
-    { weight: 1, arbitrary: fc.constant({ kind: "none" as const }) },
+    { weight: 1, arbitrary: fc.constant({ kind: 'none' as const }) },
   );
 }
 
 /** Sends the answer on `res`; "none" drops the connection without a response. */
 export function sendAnswer(answer: FaultAnswer, res: ServerResponse): void {
-  if (answer.kind === "none") {
+  if (answer.kind === 'none') {
     res.socket?.destroy();
     return;
   }
-  const text =
-    answer.kind === "json" ? JSON.stringify(answer.body) : answer.text;
+  const text = answer.kind === 'json' ? JSON.stringify(answer.body) : answer.text;
   // 204 and 301 carry no body in HTTP; sending one anyway is what a broken server does.
   res.writeHead(answer.status, {
-    "Content-Type": answer.kind === "json" ? "application/json" : "text/html",
+    'Content-Type': answer.kind === 'json' ? 'application/json' : 'text/html',
   });
   res.end(answer.status === 204 ? undefined : text);
 }
 
 /** True when the app's HTTP client hands the caller `isSuccess` true for this answer. */
-export const isSuccessAnswer = (
-  a: FaultAnswer,
-): a is Extract<FaultAnswer, { kind: "json" }> =>
-  a.kind === "json" && a.status === 200;
+export const isSuccessAnswer = (a: FaultAnswer): a is Extract<FaultAnswer, { kind: 'json' }> =>
+  a.kind === 'json' && a.status === 200;
 
 /**
  * Collects what the diagnostic log says about answer handlers that threw (the HTTP client
@@ -101,7 +81,7 @@ export const isSuccessAnswer = (
 export function watchHandlerFaults(): { faults: string[]; stop: () => void } {
   const faults: string[] = [];
   const previous = setLogSink((line) => {
-    if (line.includes("handler failed")) faults.push(line);
+    if (line.includes('handler failed')) faults.push(line);
   });
   return { faults, stop: () => void setLogSink(previous) };
 }
