@@ -1,7 +1,10 @@
 import * as fc from 'fast-check';
 import type { ServerResponse } from 'node:http';
 
+import type { Screen } from '../app/Screen';
 import { setLogSink } from '../net/log';
+import { createDeps, eventually, type TestDeps } from './harness';
+import type { LocalServer } from './localServer';
 
 /** One way a server can answer a request, good or bad. */
 export type FaultAnswer =
@@ -84,4 +87,59 @@ export function watchHandlerFaults(): { faults: string[]; stop: () => void } {
     if (line.includes('handler failed')) faults.push(line);
   });
   return { faults, stop: () => void setLogSink(previous) };
+}
+
+export interface Opened {
+  screen: Screen<object>;
+  /** True once the screen has dealt with the answer. */
+  handled(): boolean;
+}
+
+export interface RequestUnderTest {
+  APIName: string;
+  /** Bodies for the answer, often of the right shape with wrong or missing fields. */
+  body: fc.Arbitrary<unknown>;
+  /** Creates the screen that sends the request and makes it send. */
+  open(deps: TestDeps): Opened;
+  /** What the screen must have done with this answer, the request's Part's path. */
+  expectPath(answer: FaultAnswer, opened: Opened, deps: TestDeps): void;
+}
+
+/**
+ * For each request: generated answers served one by one to a fresh screen through the real
+ * HTTP client. The screen never throws, always leaves its waiting state and takes the path its
+ * answer calls for. `wire` turns a generated answer into what is sent (to drop test-only tags).
+ */
+export function describeMalformedAnswers(
+  requests: RequestUnderTest[],
+  server: () => LocalServer,
+  wire: (answer: FaultAnswer) => FaultAnswer = (a) => a,
+  numRuns = 120,
+): void {
+  describe.each(requests.map((r) => [r.APIName, r] as const))('malformed answers to %s', (APIName, request) => {
+    it('never make the screen throw, always end its waiting and take the path its answer calls for', async () => {
+      const watch = watchHandlerFaults();
+      try {
+        await fc.assert(
+          fc.asyncProperty(faultAnswer(request.body), async (answer) => {
+            server().handle((_req, res) => sendAnswer(wire(answer), res));
+            const deps = createDeps(server());
+            const opened = request.open(deps);
+            try {
+              await eventually(() => expect(opened.handled()).toBe(true), 3000);
+              const sent = server().requests[server().requests.length - 1];
+              expect(JSON.parse(sent.body).APIName).toBe(APIName);
+              request.expectPath(answer, opened, deps);
+            } finally {
+              opened.screen.destroy();
+            }
+          }),
+          { numRuns },
+        );
+        expect(watch.faults).toEqual([]);
+      } finally {
+        watch.stop();
+      }
+    }, 120_000);
+  });
 }

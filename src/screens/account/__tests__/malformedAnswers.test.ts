@@ -1,17 +1,14 @@
 import * as fc from 'fast-check';
 
-import type { Screen } from '../../../app/Screen';
 import { TOAST_PLACEHOLDER } from '../../../app/toast';
 import {
   anyJson,
-  faultAnswer,
+  describeMalformedAnswers,
   isSuccessAnswer,
   partialRecord,
-  sendAnswer,
-  watchHandlerFaults,
-  type FaultAnswer,
+  type RequestUnderTest,
 } from '../../../test/faultAnswers';
-import { createDeps, eventually, type TestDeps } from '../../../test/harness';
+import { createDeps, eventually } from '../../../test/harness';
 import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
 import { LoginScreen } from '../LoginScreen';
 import { SplashScreen } from '../SplashScreen';
@@ -90,22 +87,6 @@ const untag = (body: unknown) => {
   };
   return { body: sent, accepted, roster };
 };
-
-interface Opened {
-  screen: Screen<object>;
-  /** True once the screen has dealt with the answer. */
-  handled(): boolean;
-}
-
-interface RequestUnderTest {
-  APIName: string;
-  /** Bodies for the answer, often of the right shape with wrong or missing fields. */
-  body: fc.Arbitrary<unknown>;
-  /** Creates the screen that sends the request and makes it send. */
-  open(deps: TestDeps): Opened;
-  /** What the screen must have done with this answer, the request's Part's path. */
-  expectPath(answer: FaultAnswer, opened: Opened, deps: TestDeps): void;
-}
 
 /** Every request of the screens built so far; a new screen's request adds an entry here. */
 const REQUESTS: RequestUnderTest[] = [
@@ -189,35 +170,12 @@ const REQUESTS: RequestUnderTest[] = [
   },
 ];
 
-/** The answer as the server sends it: the login body's test tags stay behind. */
-const onTheWire = (answer: FaultAnswer): FaultAnswer =>
-  answer.kind === 'json' ? { ...answer, body: untag(answer.body).body } : answer;
-
-describe.each(REQUESTS.map((r) => [r.APIName, r] as const))('malformed answers to %s', (APIName, request) => {
-  it('never make the screen throw, always end its waiting and take the path its answer calls for', async () => {
-    const watch = watchHandlerFaults();
-    try {
-      await fc.assert(
-        fc.asyncProperty(faultAnswer(request.body), async (answer) => {
-          server.handle((_req, res) => sendAnswer(onTheWire(answer), res));
-          const deps = createDeps(server);
-          const opened = request.open(deps);
-          try {
-            await eventually(() => expect(opened.handled()).toBe(true), 3000);
-            expect(JSON.parse(server.requests[server.requests.length - 1].body).APIName).toBe(APIName);
-            request.expectPath(answer, opened, deps);
-          } finally {
-            opened.screen.destroy();
-          }
-        }),
-        { numRuns: 120 },
-      );
-      expect(watch.faults).toEqual([]);
-    } finally {
-      watch.stop();
-    }
-  }, 120_000);
-});
+// The login bodies' test tags stay behind; the server sends the rest.
+describeMalformedAnswers(
+  REQUESTS,
+  () => server,
+  (answer) => (answer.kind === 'json' ? { ...answer, body: untag(answer.body).body } : answer),
+);
 
 describe('a login the stand-in throttles', () => {
   it('429 shows "something went wrong" like any refused call', async () => {
