@@ -6,11 +6,13 @@ import type { BusinessContext } from './business/context';
 import { registerBusinessApi } from './business/route';
 import { type Clock, systemClock } from './clock';
 import { registerFaceDownload } from './face/download';
+import { registerSalaryReport } from './hr/salaryReport';
 import { handleError } from './http/errors';
 import { type LogOptions, loggerOptions } from './http/logging';
 import { hashPassword } from './passwords';
 import { loadOrCreateSecrets } from './secrets';
 import { openDatabase } from './store/open';
+import { RecordsStore } from './store/records';
 import { Store } from './store/store';
 import { registerPages } from './web/pages';
 import { registerSettings } from './web/settings';
@@ -34,7 +36,8 @@ export interface ServerOptions {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const secrets = loadOrCreateSecrets(options.dataDir);
-  const store = new Store(await openDatabase(options.dataDir, options.seedFile));
+  const db = await openDatabase(options.dataDir, options.seedFile);
+  const store = new Store(db);
   const origin = typeof options.publicUrl === 'string' ? () => options.publicUrl as string : options.publicUrl;
 
   const app: FastifyInstance = Fastify({
@@ -50,11 +53,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const ctx: BusinessContext = {
     store,
+    records: new RecordsStore(db),
     clock: options.clock ?? systemClock,
     dummyPasswordHash: await hashPassword(randomBytes(16).toString('hex')),
   };
   registerBusinessApi(app, secrets.token, ctx);
   registerFaceDownload(app, secrets.faceKey, store);
+  registerSalaryReport(app, secrets.hrKey, ctx);
   registerSettings(app, origin, secrets, store);
   registerPages(app, store);
   await registerWebBuild(app, options.webDir);

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { isLocalDateTime } from '../clock';
+import { checkRecordSections, recordSections, workRuleFields } from './records';
 
 /**
  * The seed file that fills a fresh database. Each section is its own schema so that
@@ -45,6 +46,7 @@ const employeeSchema = z.strictObject({
   }),
   usedGlobal: count,
   photo: text.optional(),
+  ...workRuleFields,
 });
 
 const punchSchema = z.strictObject({
@@ -72,6 +74,7 @@ export const seedSchema = z
     employees: z.array(employeeSchema).min(1),
     punches: z.array(punchSchema).default([]),
     holidays: holidaysSchema.default({ Guj: [], Puna: [], Dubai: [] }),
+    ...recordSections,
   })
   .superRefine((seed, ctx) => {
     const ids = new Set<string>();
@@ -119,7 +122,8 @@ export const seedSchema = z
         });
       }
     });
-  });
+  })
+  .superRefine(checkRecordSections);
 
 export type Seed = z.output<typeof seedSchema>;
 export type SeedEmployee = Seed['employees'][number];

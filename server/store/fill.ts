@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { hashPassword } from '../passwords';
 import type { LoadedSeed } from '../seed/load';
+import { fillRecords } from './fillRecords';
 
 /** Writes a validated seed into an empty database, in one transaction. */
 export async function fillFromSeed(db: Database.Database, { seed, photos }: LoadedSeed): Promise<void> {
@@ -49,5 +50,6 @@ export async function fillFromSeed(db: Database.Database, { seed, photos }: Load
     for (const region of ['Guj', 'Puna', 'Dubai'] as const) {
       for (const h of seed.holidays[region]) insertHoliday.run(region, h.date, h.name);
     }
+    fillRecords(db, seed);
   })();
 }

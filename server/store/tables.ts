@@ -1,5 +1,5 @@
 /** Tables of the stand-in's database. Local times are "YYYY-MM-DDTHH:mm:ss" texts. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const CREATE_TABLES = `
 CREATE TABLE company (
@@ -49,5 +49,42 @@ CREATE TABLE holidays (
   region TEXT NOT NULL CHECK (region IN ('Guj', 'Puna', 'Dubai')),
   date TEXT NOT NULL,
   name TEXT NOT NULL
+);
+CREATE TABLE work_rules (
+  employee INTEGER PRIMARY KEY REFERENCES employees (id),
+  -- 0 = Sunday ... 6 = Saturday
+  week_off INTEGER NOT NULL CHECK (week_off BETWEEN 0 AND 6),
+  daily_rate REAL NOT NULL,
+  joined_on TEXT
+);
+CREATE TABLE leave_days (
+  id INTEGER PRIMARY KEY,
+  employee INTEGER NOT NULL REFERENCES employees (id),
+  day TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('P-Leave', 'C-Leave', 'S-Leave', 'LWP')),
+  UNIQUE (employee, day)
+);
+CREATE TABLE leave_months (
+  id INTEGER PRIMARY KEY,
+  employee INTEGER NOT NULL REFERENCES employees (id),
+  month TEXT NOT NULL,
+  p_earned REAL NOT NULL,
+  p_used REAL NOT NULL,
+  c_earned REAL NOT NULL,
+  c_used REAL NOT NULL,
+  w_earned REAL NOT NULL,
+  w_used REAL NOT NULL,
+  balance REAL NOT NULL,
+  UNIQUE (employee, month)
+);
+-- A planned visit has planned_time; a visit made has visited_time ("HH:mm" local times).
+CREATE TABLE site_visits (
+  id INTEGER PRIMARY KEY,
+  employee INTEGER NOT NULL REFERENCES employees (id),
+  day TEXT NOT NULL,
+  place TEXT NOT NULL,
+  planned_time TEXT,
+  visited_time TEXT,
+  CHECK (planned_time IS NOT NULL OR visited_time IS NOT NULL)
 );
 `;

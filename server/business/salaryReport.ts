@@ -1,0 +1,199 @@
+import { z } from 'zod';
+
+import { localDay } from '../clock';
+import { parseOr400 } from '../http/errors';
+import type { DayPunch, WorkRules } from '../store/records';
+import type { Employee, HolidayRegion } from '../store/store';
+import type { LeaveKind } from '../seed/records';
+import type { BusinessContext, BusinessHandler } from './context';
+import {
+  dayText,
+  daysInMonth,
+  hoursAndMinutes,
+  type Month,
+  MONTHS,
+  monthOfDate,
+  secondsOfDay,
+  twelveHour,
+  wallSeconds,
+  weekdayOf,
+} from './days';
+
+/** The shift every employee works: 09:00 to 18:00 server local time. */
+export const SHIFT_START = 9 * 3600;
+export const SHIFT_END = 18 * 3600;
+/** Worked time that credits a full day, and a half day. */
+export const FULL_DAY_MINUTES = 8 * 60;
+export const HALF_DAY_MINUTES = 4 * 60;
+
+/** One day of the salary report, as the app reads it. */
+export interface SalaryDay {
+  SDate: string;
+  status: string;
+  remarks: string;
+  check_in: string | null;
+  check_out: string | null;
+  late_hours: number;
+  earlycheck_out: number;
+  total_hours: string | null;
+  Cleave: number;
+  amount: number;
+  balance: number;
+}
+
+/** What the report knows of one day. */
+export interface DayFacts {
+  day: string;
+  isToday: boolean;
+  isWeekOff: boolean;
+  holiday?: string;
+  leave?: LeaveKind;
+  punch?: DayPunch;
+}
+
+const round2 = (n: number): number => Math.round(n * 100) / 100;
+
+/** The holiday table that applies to a company, chosen by the words of its name as the app chooses it. */
+export function holidayRegion(companyName: string): HolidayRegion | undefined {
+  if (companyName.includes('Gujrat')) return 'Guj';
+  if (companyName.includes('Pune')) return 'Puna';
+  if (['Dubai', 'UAE', 'U.A.E.', 'Abu Dhabi', 'Sharjah'].some((w) => companyName.includes(w))) return 'Dubai';
+  return undefined;
+}
+
+type DayResult = Omit<SalaryDay, 'SDate' | 'balance'>;
+
+const NO_TIMES = { check_in: null, check_out: null, late_hours: 0, earlycheck_out: 0, total_hours: null, Cleave: 0 };
+
+/** The status, times and amount of one day under the shift rule (see the README). */
+export function salaryDay(facts: DayFacts, dailyRate: number): DayResult {
+  const { punch, isToday } = facts;
+  const offDay = facts.isWeekOff || facts.holiday !== undefined;
+  const remarks = facts.isWeekOff ? 'Weekoff' : (facts.holiday ?? '');
+
+  if (!punch) {
+    if (facts.isWeekOff) return { ...NO_TIMES, status: 'Weekoff', remarks, amount: dailyRate };
+    if (facts.holiday !== undefined) return { ...NO_TIMES, status: 'Holiday', remarks, amount: dailyRate };
+    if (facts.leave)
+      return { ...NO_TIMES, status: facts.leave, remarks, amount: facts.leave === 'LWP' ? 0 : dailyRate };
+    return { ...NO_TIMES, status: isToday ? 'Working' : 'Absent', remarks, amount: 0 };
+  }
+
+  const worked =
+    punch.checkout === null ? null : Math.floor((wallSeconds(punch.checkout) - wallSeconds(punch.checkin)) / 60);
+  const times = {
+    check_in: twelveHour(punch.checkin),
+    check_out: punch.checkout === null ? null : twelveHour(punch.checkout),
+    total_hours: worked === null ? null : hoursAndMinutes(worked),
+  };
+  if (offDay) {
+    // A day off is paid anyway; working on it earns C-leave.
+    const cleave = worked === null ? 0 : worked >= FULL_DAY_MINUTES ? 1 : worked >= HALF_DAY_MINUTES ? 0.5 : 0;
+    const status = isToday && worked === null ? 'Working' : 'Credited';
+    return { ...times, status, remarks, late_hours: 0, earlycheck_out: 0, Cleave: cleave, amount: dailyRate };
+  }
+
+  const late = Math.max(0, Math.floor((secondsOfDay(punch.checkin) - SHIFT_START) / 60));
+  const sameDayCheckout = punch.checkout !== null && punch.checkout.slice(0, 10) === facts.day;
+  const early = sameDayCheckout ? Math.max(0, Math.floor((SHIFT_END - secondsOfDay(punch.checkout!)) / 60)) : 0;
+  const base = { ...times, late_hours: late, earlycheck_out: early, Cleave: 0 };
+  if (worked === null) {
+    if (isToday) return { ...base, status: 'Working', remarks, amount: 0 };
+    return { ...base, status: 'Half Day', remarks: 'No check-out', amount: round2(dailyRate / 2) };
+  }
+  if (worked >= FULL_DAY_MINUTES) return { ...base, status: 'Credited', remarks, amount: dailyRate };
+  if (worked >= HALF_DAY_MINUTES) return { ...base, status: 'Half Day', remarks, amount: round2(dailyRate / 2) };
+  return { ...base, status: 'Absent', remarks, amount: 0 };
+}
+
+/**
+ * `SalaryData` of the month: a summary row, which the app skips, then one row per day from the
+ * first of the month (or the joining day) up to the month's end or today, whichever comes first.
+ */
+export function salaryData(
+  ctx: BusinessContext,
+  employee: Employee,
+  month: Month,
+): [Record<string, unknown>, ...SalaryDay[]] {
+  const { store, records } = ctx;
+  const today = localDay(ctx.clock());
+  const rules: WorkRules = records.workRules(employee.rowId);
+  const first = dayText(month, 1);
+  const last = dayText(month, daysInMonth(month));
+  const from = rules.joinedOn && rules.joinedOn > first ? rules.joinedOn : first;
+  const to = today < last ? today : last;
+
+  const punches = new Map(records.punches(employee.rowId, from, to).map((p) => [p.day, p]));
+  const leave = new Map(records.leaveDays(employee.rowId, from, to).map((l) => [l.day, l.kind]));
+  const region = holidayRegion(store.company().name);
+  const holidays = new Map<string, string>();
+  for (const h of region ? store.holidays(region) : []) {
+    // Holidays without a fixed day ("-") fall on no day of the report.
+    const m = /^(\d{2})-(\d{2})$/.exec(h.date);
+    const key = m && `${m[2]}-${m[1]}`;
+    if (key && !holidays.has(key)) holidays.set(key, h.name);
+  }
+
+  const days: SalaryDay[] = [];
+  const tally: Record<string, number> = {};
+  let balance = 0;
+  let cleave = 0;
+  for (let d = 1; d <= daysInMonth(month); d++) {
+    const day = dayText(month, d);
+    if (day < from || day > to) continue;
+    const result = salaryDay(
+      {
+        day,
+        isToday: day === today,
+        isWeekOff: weekdayOf(day) === rules.weekOff,
+        holiday: holidays.get(day.slice(5)),
+        leave: leave.get(day),
+        punch: punches.get(day),
+      },
+      rules.dailyRate,
+    );
+    balance = round2(balance + result.amount);
+    cleave += result.Cleave;
+    tally[result.status] = (tally[result.status] ?? 0) + 1;
+    days.push({ SDate: `${day}T00:00:00`, ...result, balance });
+  }
+  const summary = {
+    SDate: `${first}T00:00:00`,
+    status: 'Summary',
+    remarks: `${MONTHS[month.month - 1]} ${month.year}`,
+    EmployeeID: employee.employeeId,
+    EmployeeName: employee.name,
+    Days: days.length,
+    Statuses: tally,
+    Cleave: cleave,
+    amount: balance,
+    balance,
+  };
+  return [summary, ...days];
+}
+
+export const salaryRequestSchema = z.object({
+  SalaryDate: z
+    .string({ error: 'expected a date "YYYY-MM-DD" or "MMM DD, YYYY"' })
+    .max(40)
+    .transform((text, check) => {
+      const month = monthOfDate(text);
+      if (!month) {
+        check.addIssue({ code: 'custom', message: 'expected a date "YYYY-MM-DD" or "MMM DD, YYYY"' });
+        return z.NEVER;
+      }
+      return month;
+    }),
+  EmployeeID: z.union([z.number(), z.string().max(64)], { error: 'expected the EmployeeID, a number or a text' }),
+});
+
+/** The salary report of the month holding `SalaryDate`, shared by the business request and the HR service. */
+export function salaryReport(body: unknown, prefix: string, ctx: BusinessContext): object {
+  const { SalaryDate, EmployeeID } = parseOr400(salaryRequestSchema, body, prefix);
+  const employee = ctx.store.employeeById(EmployeeID);
+  if (!employee) return { Status: 0, Message: 'No employee has this EmployeeID', SalaryData: [] };
+  return { Status: 1, Message: '', SalaryData: salaryData(ctx, employee, SalaryDate) };
+}
+
+/** "empsalaryreport": the month's salary report through the business API. */
+export const empSalaryReport: BusinessHandler = (payload, ctx) => salaryReport(payload, 'payload', ctx);

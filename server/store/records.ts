@@ -1,0 +1,110 @@
+import type Database from 'better-sqlite3';
+
+import type { LeaveKind } from '../seed/records';
+
+export interface WorkRules {
+  /** 0 = Sunday ... 6 = Saturday. */
+  weekOff: number;
+  dailyRate: number;
+  joinedOn: string | null;
+}
+
+export interface DayPunch {
+  day: string;
+  checkin: string;
+  checkout: string | null;
+}
+
+export interface LeaveDay {
+  day: string;
+  kind: LeaveKind;
+}
+
+export interface LeaveMonth {
+  month: string;
+  pEarned: number;
+  pUsed: number;
+  cEarned: number;
+  cUsed: number;
+  wEarned: number;
+  wUsed: number;
+  balance: number;
+}
+
+export interface VisitCount {
+  day: string;
+  planned: number;
+  made: number;
+}
+
+export interface SiteVisit {
+  place: string;
+  plannedTime: string | null;
+  visitedTime: string | null;
+}
+
+const DEFAULT_RULES: WorkRules = { weekOff: 0, dailyRate: 0, joinedOn: null };
+
+/** Reads of the employees' records: work rules, punches of a period, leave and site visits. */
+export class RecordsStore {
+  private readonly rulesOf;
+  private readonly punchesBetween;
+  private readonly leaveDaysBetween;
+  private readonly leaveMonthsFrom;
+  private readonly visitCountsBetween;
+  private readonly visitsOfDay;
+
+  constructor(db: Database.Database) {
+    this.rulesOf = db.prepare<[number], WorkRules>(
+      'SELECT week_off AS weekOff, daily_rate AS dailyRate, joined_on AS joinedOn FROM work_rules WHERE employee = ?',
+    );
+    this.punchesBetween = db.prepare<[number, string, string], DayPunch>(
+      'SELECT day, checkin, checkout FROM punches WHERE employee = ? AND day BETWEEN ? AND ? ORDER BY day',
+    );
+    this.leaveDaysBetween = db.prepare<[number, string, string], LeaveDay>(
+      'SELECT day, kind FROM leave_days WHERE employee = ? AND day BETWEEN ? AND ? ORDER BY day',
+    );
+    this.leaveMonthsFrom = db.prepare<[number, string], LeaveMonth>(
+      `SELECT month, p_earned AS pEarned, p_used AS pUsed, c_earned AS cEarned, c_used AS cUsed,
+         w_earned AS wEarned, w_used AS wUsed, balance
+       FROM leave_months WHERE employee = ? AND month >= ? ORDER BY month DESC`,
+    );
+    this.visitCountsBetween = db.prepare<[number, string, string], VisitCount>(
+      `SELECT day, SUM(planned_time IS NOT NULL) AS planned,
+         SUM(planned_time IS NOT NULL AND visited_time IS NOT NULL) AS made
+       FROM site_visits WHERE employee = ? AND day BETWEEN ? AND ? GROUP BY day ORDER BY day`,
+    );
+    // Planned visits by planned time, then the unplanned ones by the time they were made.
+    this.visitsOfDay = db.prepare<[number, string], SiteVisit>(
+      `SELECT place, planned_time AS plannedTime, visited_time AS visitedTime
+       FROM site_visits WHERE employee = ? AND day = ?
+       ORDER BY planned_time IS NULL, planned_time, visited_time, id`,
+    );
+  }
+
+  workRules(employee: number): WorkRules {
+    return this.rulesOf.get(employee) ?? DEFAULT_RULES;
+  }
+
+  /** Punches whose day lies in [from, to], "YYYY-MM-DD" texts. */
+  punches(employee: number, from: string, to: string): DayPunch[] {
+    return this.punchesBetween.all(employee, from, to);
+  }
+
+  leaveDays(employee: number, from: string, to: string): LeaveDay[] {
+    return this.leaveDaysBetween.all(employee, from, to);
+  }
+
+  /** Months from `month` ("YYYY-MM") on, newest first. */
+  leaveMonths(employee: number, month: string): LeaveMonth[] {
+    return this.leaveMonthsFrom.all(employee, month);
+  }
+
+  visitCounts(employee: number, from: string, to: string): VisitCount[] {
+    return this.visitCountsBetween.all(employee, from, to);
+  }
+
+  visitsOn(employee: number, day: string): SiteVisit[] {
+    return this.visitsOfDay.all(employee, day);
+  }
+}
