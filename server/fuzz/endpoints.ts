@@ -47,6 +47,29 @@ const secretOr = (right: string) =>
 const degrees = (limit: number) =>
   fc.oneof(fc.double({ min: -limit, max: limit, noNaN: true }), fc.double().map(String), wrongValue);
 
+/** An EmployeeID of the seed (as a number or its text), or a value of any kind. */
+const employeeId = (ctx: FuzzContext) =>
+  fc.oneof(fc.constantFrom(...ctx.employeeIds), fc.constantFrom(...ctx.employeeIds.map(String)), wrongValue);
+
+/** Dates in the forms the requests take, real and impossible ones, or anything else. */
+const dateText = fc.oneof(
+  fc
+    .date({ min: new Date(1900, 0, 1), max: new Date(2200, 0, 1), noInvalidDate: true })
+    .map((d) => d.toISOString().slice(0, 10)),
+  fc.constantFrom(
+    '2025-02-29',
+    '2024-02-29',
+    '2025-13-01',
+    '2025-00-10',
+    'Mar 14, 2025',
+    'Feb 30, 2025',
+    '14-03-2025',
+    '9999-12-31',
+  ),
+  nastyString,
+  wrongValue,
+);
+
 /** Payload generators of each business request, by APIName: the right fields with values of any kind. */
 const PAYLOADS: Record<string, (ctx: FuzzContext) => fc.Arbitrary<Record<string, unknown>>> = {
   locvisitlogin: (ctx) =>
@@ -56,9 +79,18 @@ const PAYLOADS: Record<string, (ctx: FuzzContext) => fc.Arbitrary<Record<string,
     }),
   getappstartinfo: () =>
     fc.record({ Platform: fc.oneof(fc.constantFrom('android', 'ios', 'Android', 'web'), nastyString) }),
+  empsalaryreport: (ctx) => fc.record({ SalaryDate: dateText, EmployeeID: employeeId(ctx) }),
+  getsupervisorvisitcount: (ctx) =>
+    fc.record({
+      EmpId: employeeId(ctx),
+      Month: fc.oneof(fc.integer({ min: 0, max: 13 }), fc.constantFrom('03', '3', '12', '13', '00'), wrongValue),
+      Year: fc.oneof(fc.integer({ min: 999, max: 10000 }), fc.constantFrom('2025', '25', '0000'), wrongValue),
+    }),
+  getsupervisorvisitlist: (ctx) => fc.record({ EmpId: employeeId(ctx), VisitDate: dateText }),
+  getempleavehistory: (ctx) => fc.record({ empId: employeeId(ctx), StartDate: dateText }),
   checkinattendancebymobapp: (ctx) =>
     fc.record({
-      EmpId: fc.oneof(fc.constantFrom(...ctx.employeeIds), fc.constantFrom(...ctx.employeeIds.map(String)), wrongValue),
+      EmpId: employeeId(ctx),
       Lat: degrees(90),
       Long: degrees(180),
       IsSupervisor: fc.oneof(fc.constantFrom(0, 1), wrongValue),
@@ -94,6 +126,14 @@ function businessRequest(APIName: string): FuzzedEndpoint {
  */
 export const ENDPOINTS: FuzzedEndpoint[] = [
   ...Object.keys(PAYLOADS).map(businessRequest),
+  {
+    name: 'HR salary report',
+    requests: (ctx) =>
+      postBodies(
+        secretOr(ctx.secrets.hrKey).map((key) => `/Hr.v1/SalaryReport/${segment(key)}`),
+        mutated(fc.record({ EmployeeID: employeeId(ctx), SalaryDate: dateText })),
+      ),
+  },
   {
     name: 'face photo download',
     requests: (ctx) => {
