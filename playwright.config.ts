@@ -13,6 +13,9 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     viewport: { width: 420, height: 860 },
+    // The phone stands away from every seeded office unless a test moves it.
+    permissions: ['geolocation'],
+    geolocation: { latitude: 18.5304, longitude: 73.8567 },
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -161,3 +161,16 @@ test('the logout button marks the remembered login as logged out', async ({ page
   await expect(page.getByPlaceholder('User name')).toBeVisible();
   expect(await rememberedRecord(page)).toMatchObject({ isLogout: true });
 });
+
+test('a refused location permission: the alert, and the line keeps "Request Location"', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await context.clearPermissions();
+  await openHome(page, standIn.origin, 'emp1');
+  await expect(page.getByText('Location permission denied')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('office-text')).toHaveText('Request Location');
+  await expect(page.getByRole('button', { name: 'Check location again' })).toBeVisible();
+});

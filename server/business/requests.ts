@@ -1,6 +1,8 @@
+import { deleteAccountRequest, signupRequest } from './accountRequests';
 import { appStartInfo } from './appStartInfo';
 import { attendance } from './attendance';
 import type { BusinessHandler } from './context';
+import { leaveCount } from './leaveCount';
 import { empLeaveHistory } from './leaveHistory';
 import { login } from './login';
 import { empSalaryReport } from './salaryReport';
@@ -11,6 +13,9 @@ export const businessRequests: ReadonlyMap<string, BusinessHandler> = new Map([
   ['locvisitlogin', login],
   ['getappstartinfo', appStartInfo],
   ['checkinattendancebymobapp', attendance],
+  ['empleavecount', leaveCount],
+  ['signuprequest', signupRequest],
+  ['deleteaccountrequest', deleteAccountRequest],
   ['empsalaryreport', empSalaryReport],
   ['getsupervisorvisitcount', supervisorVisitCount],
   ['getsupervisorvisitlist', supervisorVisitList],

@@ -55,6 +55,14 @@ const punchSchema = z.strictObject({
   checkout: localDateTime.nullable(),
 });
 
+const leaveCountSchema = z.strictObject({
+  employeeId: employeeIdSchema,
+  used: count,
+  earnedPaid: count,
+  earnedCredit: count,
+  earnedWeek: count,
+});
+
 const holidaySchema = z.strictObject({
   date: z.string().regex(/^(\d{2}-\d{2}|-)$/, { message: 'expected "DD-MM" or "-"' }),
   name: text,
@@ -74,6 +82,7 @@ export const seedSchema = z
     employees: z.array(employeeSchema).min(1),
     punches: z.array(punchSchema).default([]),
     holidays: holidaysSchema.default({ Guj: [], Puna: [], Dubai: [] }),
+    leaveCounts: z.array(leaveCountSchema).default([]),
     ...recordSections,
   })
   .superRefine((seed, ctx) => {
@@ -96,6 +105,15 @@ export const seedSchema = z
           message: `duplicate username "${employee.username}"`,
         });
       usernames.add(username);
+    });
+    const counted = new Set<string>();
+    seed.leaveCounts.forEach((entry, i) => {
+      const id = String(entry.employeeId);
+      if (!ids.has(id))
+        ctx.addIssue({ code: 'custom', path: ['leaveCounts', i, 'employeeId'], message: `no employee ${id}` });
+      if (counted.has(id))
+        ctx.addIssue({ code: 'custom', path: ['leaveCounts', i, 'employeeId'], message: `a second entry for ${id}` });
+      counted.add(id);
     });
     const days = new Set<string>();
     seed.punches.forEach((punch, i) => {

@@ -22,6 +22,10 @@ export async function fillFromSeed(db: Database.Database, { seed, photos }: Load
   const insertPunch = db.prepare(
     'INSERT INTO punches (employee, day, checkin, checkout) VALUES ((SELECT id FROM employees WHERE employee_id = ?), ?, ?, ?)',
   );
+  const insertLeaveCount = db.prepare(
+    `INSERT INTO leave_counts (employee, used, earned_paid, earned_credit, earned_week)
+     VALUES ((SELECT id FROM employees WHERE employee_id = ?), ?, ?, ?, ?)`,
+  );
   const insertHoliday = db.prepare('INSERT INTO holidays (region, date, name) VALUES (?, ?, ?)');
 
   db.transaction(() => {
@@ -49,6 +53,9 @@ export async function fillFromSeed(db: Database.Database, { seed, photos }: Load
     for (const p of seed.punches) insertPunch.run(String(p.employeeId), p.checkin.slice(0, 10), p.checkin, p.checkout);
     for (const region of ['Guj', 'Puna', 'Dubai'] as const) {
       for (const h of seed.holidays[region]) insertHoliday.run(region, h.date, h.name);
+    }
+    for (const l of seed.leaveCounts) {
+      insertLeaveCount.run(String(l.employeeId), l.used, l.earnedPaid, l.earnedCredit, l.earnedWeek);
     }
     fillRecords(db, seed);
   })();

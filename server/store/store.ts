@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 
+import { ServiceStore } from './serviceStore';
+
 export interface Company {
   name: string;
   androidVersion: number;
@@ -143,6 +145,14 @@ export class Store {
 
   holidays(region: HolidayRegion): Holiday[] {
     return this.holidaysOf.all(region);
+  }
+
+  private serviceStore?: ServiceStore;
+
+  /** Leave figures and the account requests kept for an administrator. */
+  get services(): ServiceStore {
+    this.serviceStore ??= new ServiceStore(this.db);
+    return this.serviceStore;
   }
 
   close(): void {

@@ -1,5 +1,5 @@
 /** Tables of the stand-in's database. Local times are "YYYY-MM-DDTHH:mm:ss" texts. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const CREATE_TABLES = `
 CREATE TABLE company (
@@ -49,6 +49,32 @@ CREATE TABLE holidays (
   region TEXT NOT NULL CHECK (region IN ('Guj', 'Puna', 'Dubai')),
   date TEXT NOT NULL,
   name TEXT NOT NULL
+);
+-- Leave used and earned overall, answered by "empleavecount".
+CREATE TABLE leave_counts (
+  employee INTEGER PRIMARY KEY REFERENCES employees (id),
+  used REAL NOT NULL,
+  earned_paid REAL NOT NULL,
+  earned_credit REAL NOT NULL,
+  earned_week REAL NOT NULL
+);
+-- Requests for a new account, kept for an administrator; the password only as a scrypt hash.
+CREATE TABLE signup_requests (
+  id INTEGER PRIMARY KEY,
+  received_at TEXT NOT NULL,
+  username TEXT NOT NULL,
+  email TEXT NOT NULL,
+  organization TEXT NOT NULL,
+  organization_id TEXT NOT NULL,
+  password_hash TEXT NOT NULL
+);
+-- Requests to delete an employee's account, kept for an administrator.
+CREATE TABLE delete_account_requests (
+  id INTEGER PRIMARY KEY,
+  received_at TEXT NOT NULL,
+  employee INTEGER NOT NULL REFERENCES employees (id),
+  organization_id TEXT NOT NULL,
+  reason TEXT NOT NULL
 );
 CREATE TABLE work_rules (
   employee INTEGER PRIMARY KEY REFERENCES employees (id),

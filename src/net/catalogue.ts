@@ -47,6 +47,19 @@ export const businessRequests = {
   getempleavehistory: business<{ empId: EmployeeId; StartDate: string }>('getempleavehistory', 'BASE_URL'),
   /** answer: `LeaveCount` */
   empleavecount: business<{ empId: EmployeeId }>('empleavecount', 'LEAVE_COUNT'),
+  /** a request for a new account, kept for an administrator; answer: `Status` 1 when stored, `Message` */
+  signuprequest: business<{
+    Username: string;
+    Email: string;
+    Organization: string;
+    OrganizationID: string;
+    Password: string;
+  }>('signuprequest', 'BASE_URL'),
+  /** a request to delete the employee's account, kept for an administrator; answer: `Status` 1 when stored, `Message` */
+  deleteaccountrequest: business<{ EmployeeID: EmployeeId; OrganizationID: string; Reason: string }>(
+    'deleteaccountrequest',
+    'BASE_URL',
+  ),
 };
 
 type EmployeeId = number | string;

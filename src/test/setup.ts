@@ -10,3 +10,12 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 
 // The diagnostic log stays quiet in tests; a test that reads it sets its own sink.
 setLogSink(() => undefined);
+
+// The web view is a native component; under jest it draws a plain view that names its address.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const WebView = ({ source }: { source: { uri: string } }) =>
+    createElement(View, { testID: 'web-view', accessibilityLabel: source.uri });
+  return { WebView, default: WebView };
+});

@@ -1,5 +1,6 @@
-import { placeholder } from '../../app/placeholder';
+import { DeactivateView } from './DeactivateView';
+import { SignupView } from './SignupView';
 
-/** The route components of the account requests that are not built yet. */
-export const SignupPage = placeholder('Sign Up', false);
-export const DeactivatePage = placeholder('Delete Account', false);
+/** The route components of the account requests. */
+export const SignupPage = SignupView;
+export const DeactivatePage = DeactivateView;

@@ -1,7 +1,10 @@
-import { placeholder } from '../../app/placeholder';
+import { MoreView } from './MoreView';
+import { PayslipView } from './PayslipView';
+import { PrivacyView } from './PrivacyView';
+import { SendMailView } from './SendMailView';
 
 /** The route components of the More tab and the pages it opens. */
-export const MoreTab = placeholder('More', true);
-export const SendMailPage = placeholder('Leave Application', false);
-export const PayslipPage = placeholder('Payslip', false);
-export const PrivacyPolicyPage = placeholder('Privacy Policy', false);
+export const MoreTab = MoreView;
+export const SendMailPage = SendMailView;
+export const PayslipPage = PayslipView;
+export const PrivacyPolicyPage = PrivacyView;

@@ -1,0 +1,90 @@
+import type Database from 'better-sqlite3';
+
+export interface LeaveCount {
+  used: number;
+  earnedPaid: number;
+  earnedCredit: number;
+  earnedWeek: number;
+}
+
+export interface SignupRequest {
+  id: number;
+  receivedAt: string;
+  username: string;
+  email: string;
+  organization: string;
+  organizationId: string;
+}
+
+export interface DeleteAccountRequest {
+  id: number;
+  receivedAt: string;
+  employeeId: number | string;
+  employeeName: string;
+  organizationId: string;
+  reason: string;
+}
+
+/** The leave figures and the account requests, as prepared statements. */
+export class ServiceStore {
+  private readonly leaveCountOf;
+  private readonly insertSignup;
+  private readonly insertDelete;
+  private readonly signups;
+  private readonly deletes;
+
+  constructor(db: Database.Database) {
+    this.leaveCountOf = db.prepare<[number], LeaveCount>(
+      `SELECT used, earned_paid AS earnedPaid, earned_credit AS earnedCredit, earned_week AS earnedWeek
+       FROM leave_counts WHERE employee = ?`,
+    );
+    this.insertSignup = db.prepare<[string, string, string, string, string, string]>(
+      `INSERT INTO signup_requests (received_at, username, email, organization, organization_id, password_hash)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    this.insertDelete = db.prepare<[string, number, string, string]>(
+      'INSERT INTO delete_account_requests (received_at, employee, organization_id, reason) VALUES (?, ?, ?, ?)',
+    );
+    this.signups = db.prepare<[], SignupRequest>(
+      `SELECT id, received_at AS receivedAt, username, email, organization, organization_id AS organizationId
+       FROM signup_requests ORDER BY id`,
+    );
+    this.deletes = db.prepare<
+      [],
+      Omit<DeleteAccountRequest, 'employeeId'> & { employeeIdText: string; employeeIdIsNumber: number }
+    >(
+      `SELECT d.id, d.received_at AS receivedAt, e.employee_id AS employeeIdText,
+              e.employee_id_is_number AS employeeIdIsNumber, e.name AS employeeName,
+              d.organization_id AS organizationId, d.reason
+       FROM delete_account_requests d JOIN employees e ON e.id = d.employee ORDER BY d.id`,
+    );
+  }
+
+  leaveCount(employeeRowId: number): LeaveCount | undefined {
+    return this.leaveCountOf.get(employeeRowId);
+  }
+
+  addSignupRequest(r: Omit<SignupRequest, 'id'> & { passwordHash: string }): void {
+    this.insertSignup.run(r.receivedAt, r.username, r.email, r.organization, r.organizationId, r.passwordHash);
+  }
+
+  addDeleteAccountRequest(r: {
+    receivedAt: string;
+    employeeRowId: number;
+    organizationId: string;
+    reason: string;
+  }): void {
+    this.insertDelete.run(r.receivedAt, r.employeeRowId, r.organizationId, r.reason);
+  }
+
+  signupRequests(): SignupRequest[] {
+    return this.signups.all();
+  }
+
+  deleteAccountRequests(): DeleteAccountRequest[] {
+    return this.deletes.all().map(({ employeeIdText, employeeIdIsNumber, ...rest }) => ({
+      ...rest,
+      employeeId: employeeIdIsNumber ? Number(employeeIdText) : employeeIdText,
+    }));
+  }
+}

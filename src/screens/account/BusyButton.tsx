@@ -1,0 +1,42 @@
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { fonts, palette } from '../../common/palette';
+import { AppText } from '../../common/text';
+
+/** The full-width orange button of a request form; stays enabled while busy. */
+export function BusyButton({
+  label,
+  busy,
+  onPress,
+  testID,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" testID={testID}>
+      {busy ? (
+        <View style={styles.busy}>
+          <ActivityIndicator size="large" color={palette.WHITE} />
+          <AppText style={styles.text}>Please wait</AppText>
+        </View>
+      ) : (
+        <AppText style={styles.text}>{label}</AppText>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 50,
+    borderRadius: 8,
+    backgroundColor: palette.ORANGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 10,
+  },
+  busy: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  text: { color: palette.WHITE, fontSize: 16, fontFamily: fonts.medium },
+});

@@ -1,0 +1,55 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useScreen } from '../../app/useScreen';
+import { palette } from '../../common/palette';
+import { ScreenStatusBar } from '../../common/ScreenStatusBar';
+import { ToastView } from '../../common/ToastView';
+import { LockIcon, NoteIcon, OrganizationIcon, PersonIcon } from '../../res/img/serviceDrawings';
+import { PageHeader } from '../services/PageHeader';
+import { BusyButton } from './BusyButton';
+import { DeactivateScreen } from './DeactivateScreen';
+import { IconField } from './IconField';
+
+export function DeactivateView() {
+  const [screen, state] = useScreen((deps) => new DeactivateScreen(deps));
+  return (
+    <View style={styles.screen}>
+      <ScreenStatusBar />
+      <PageHeader title="Delete Account" onBack={screen.goBack} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <IconField
+          icon={<PersonIcon />}
+          placeholder="Username"
+          value={state.Username}
+          onChangeText={screen.setUsername}
+        />
+        <IconField
+          icon={<OrganizationIcon />}
+          placeholder="Organization Id"
+          value={state.OrganizationID}
+          onChangeText={screen.setOrganizationID}
+        />
+        <IconField
+          icon={<LockIcon />}
+          placeholder="Password"
+          value={state.Password}
+          onChangeText={screen.setPassword}
+          secure
+        />
+        <IconField
+          icon={<NoteIcon />}
+          placeholder="Reason (optional)"
+          value={state.Reason}
+          onChangeText={screen.setReason}
+        />
+        <BusyButton label="Delete" busy={state.isLoading} onPress={screen.Handledelete} testID="delete-button" />
+      </ScrollView>
+      <ToastView toast={screen.defaultToastBottom} />
+      <ToastView toast={screen.GreendefaultToastBottom} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.MAINBGCOLOR },
+  content: { padding: 24 },
+});

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { fonts, palette } from '../../common/palette';
+import { AppTextInput } from '../../common/text';
+
+/** A one-line entry in a white box behind its icon. */
+export function IconField({
+  icon,
+  placeholder,
+  value,
+  onChangeText,
+  secure = false,
+}: {
+  icon: ReactNode;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  secure?: boolean;
+}) {
+  return (
+    <View style={styles.box}>
+      <View style={styles.icon}>{icon}</View>
+      <AppTextInput
+        style={styles.input}
+        placeholder={placeholder}
+        placeholderTextColor={palette.GRAY2}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={secure}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.WHITE,
+    borderRadius: 8,
+    height: 48,
+    paddingHorizontal: 12,
+    marginBottom: 14,
+  },
+  icon: { width: 20, height: 20, marginRight: 10 },
+  input: { flex: 1, height: 48, fontSize: 15, fontFamily: fonts.regular, color: palette.GRAY71 },
+});

@@ -1,0 +1,5 @@
+import { lazy } from 'react';
+
+// In a browser the chart control and its drawing library load only when a card first draws a chart,
+// so they stay out of the start-up bundle.
+export const LazyDoughnut = lazy(() => import('./Doughnut'));
