@@ -9,8 +9,9 @@ import { CalendarTab, DutyRoasterListPage, HistoryTab, HolidayPage, LeaveHistory
 import { MoreTab, PayslipPage, PrivacyPolicyPage, SendMailPage } from '../screens/services/routes';
 import { useServices } from './services';
 
-// Everything after the login: loaded on its own when the inner stack first opens, so none of
-// it weighs on the start-up.
+// Everything after the login. In a browser this module loads when the inner stack first opens
+// (rootRoutes.web.ts), so none of it weighs on the start-up; a screen with a heavy library of
+// its own splits it off the same way (a .web.tsx file with React.lazy), as the doughnut does.
 
 const Inner = createStackNavigator();
 const Tabs = createBottomTabNavigator();

@@ -4,14 +4,11 @@ import { LoginView } from '../screens/account/LoginView';
 import { NoInternetView } from '../screens/account/NoInternetView';
 import { SplashView } from '../screens/account/SplashView';
 import { UpdateAppView } from '../screens/account/UpdateAppView';
-import { lazyScreen } from './lazyScreen';
+import { SignupPage } from '../screens/account/routes';
 import { rootNavigation } from './navRef';
+import { StackPage } from './rootRoutes';
 
 const Root = createStackNavigator();
-
-// The inner stack and the sign-up page load only when first opened (see innerStack.tsx).
-const StackPage = lazyScreen(() => import('./innerStack'));
-const SignupPage = lazyScreen(async () => ({ default: (await import('../screens/account/routes')).SignupPage }));
 
 export function RootNavigator() {
   return (
