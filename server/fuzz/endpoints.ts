@@ -79,6 +79,21 @@ const PAYLOADS: Record<string, (ctx: FuzzContext) => fc.Arbitrary<Record<string,
     }),
   getappstartinfo: () =>
     fc.record({ Platform: fc.oneof(fc.constantFrom('android', 'ios', 'Android', 'web'), nastyString) }),
+  empleavecount: (ctx) => fc.record({ empId: employeeId(ctx) }),
+  signuprequest: () =>
+    fc.record({
+      Username: fc.oneof(fc.constantFrom('newhire', 'abc'), nastyString),
+      Email: fc.oneof(fc.constantFrom('a@b.co', 'new.hire@example.com', 'a@b', '@x.io'), nastyString),
+      Organization: fc.oneof(fc.constant('Tavrano Test'), nastyString),
+      OrganizationID: fc.oneof(fc.constant('ORG-1'), nastyString),
+      Password: fc.oneof(fc.constantFrom('secret-9', 'abc'), nastyString),
+    }),
+  deleteaccountrequest: (ctx) =>
+    fc.record({
+      EmployeeID: employeeId(ctx),
+      OrganizationID: fc.oneof(fc.constant('ORG-1'), nastyString),
+      Reason: fc.oneof(fc.constant('leaving'), nastyString),
+    }),
   empsalaryreport: (ctx) => fc.record({ SalaryDate: dateText, EmployeeID: employeeId(ctx) }),
   getsupervisorvisitcount: (ctx) =>
     fc.record({
@@ -98,8 +113,8 @@ const PAYLOADS: Record<string, (ctx: FuzzContext) => fc.Arbitrary<Record<string,
     }),
 };
 
-/** Requests that record something when accepted (the punch). */
-const WRITING = new Set(['checkinattendancebymobapp']);
+/** Requests that record something when accepted. */
+const WRITING = new Set(['checkinattendancebymobapp', 'signuprequest', 'deleteaccountrequest']);
 
 function businessRequest(APIName: string): FuzzedEndpoint {
   return {
