@@ -5,7 +5,9 @@ import fs from 'node:fs';
 import type { BusinessContext } from './business/context';
 import { registerBusinessApi } from './business/route';
 import { type Clock, systemClock } from './clock';
+import { registerFaceCompare } from './face/compare';
 import { registerFaceDownload } from './face/download';
+import { type FaceEngine, WorkerFaceEngine } from './face/engine';
 import { registerSalaryReport } from './hr/salaryReport';
 import { handleError } from './http/errors';
 import { type LogOptions, loggerOptions } from './http/logging';
@@ -30,9 +32,11 @@ export interface ServerOptions {
   clock?: Clock;
   /** Request logging; off when absent. */
   log?: LogOptions;
+  /** What turns photos into face descriptors; by default a worker thread of the server's own, started at the first comparison. */
+  faceEngine?: FaceEngine;
 }
 
-/** The stand-in company services: business API, face photo download, settings, pages and the web build. */
+/** The stand-in company services: business API, face service, settings, pages and the web build. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const secrets = loadOrCreateSecrets(options.dataDir);
@@ -59,6 +63,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   registerBusinessApi(app, secrets.token, ctx);
   registerFaceDownload(app, secrets.faceKey, store);
+  const faceEngine = options.faceEngine ?? new WorkerFaceEngine();
+  if (!options.faceEngine) app.addHook('onClose', () => faceEngine.close());
+  registerFaceCompare(app, secrets.faceKey, store, faceEngine);
   registerSalaryReport(app, secrets.hrKey, ctx);
   registerSettings(app, origin, secrets, store);
   registerPages(app, store);

@@ -1,5 +1,5 @@
 import { EARTH_RADIUS_M, type Position } from '../geofence';
-import { dumpDatabase, fixtureSeed, type Running, start, TODAY, writeSeed } from '../test/fixture';
+import { dumpDatabase, fixtureSeed, NOW, type Running, start, TODAY, writeSeed } from '../test/fixture';
 
 /** The position `metres` due north of `from`: on a meridian the great-circle distance is R·Δφ. */
 const north = (from: Position, metres: number): Position => ({
@@ -162,6 +162,8 @@ describe('checkinattendancebymobapp refuses', () => {
     ['IsSupervisor true', { ...good, IsSupervisor: true }, 'payload.IsSupervisor'],
     ['IsNearByLOc missing', { ...good, IsNearByLOc: undefined }, 'payload.IsNearByLOc'],
     ['IsNearByLOc "0"', { ...good, IsNearByLOc: '0' }, 'payload.IsNearByLOc'],
+    ['IsNearByLOc 2', { ...good, IsNearByLOc: 2 }, 'payload.IsNearByLOc'],
+    ['a punch without Long', { ...good, IsNearByLOc: 1, Long: undefined }, 'payload.Long'],
   ])('%s: 400 naming the field, nothing written', async (_case, payload, field) => {
     const before = dumpDatabase(server.dataDir);
     const res = await check(payload);
@@ -169,18 +171,75 @@ describe('checkinattendancebymobapp refuses', () => {
     expect(res.json.Message).toMatch(new RegExp(`^${field.replace('.', '\\.')}:`));
     expect(dumpDatabase(server.dataDir)).toEqual(before);
   });
+});
+
+describe('the punch (IsNearByLOc 1)', () => {
+  let now = NOW;
+  let punching: Running;
+  beforeAll(async () => {
+    punching = await start({ seedFile: writeSeed(seed()), clock: () => now });
+  });
+  afterAll(() => punching.app.close());
+
+  const punch = (EmpId: unknown, at: Position = MAIN) =>
+    punching.business({
+      APIName: 'checkinattendancebymobapp',
+      payload: { EmpId, Lat: at.latitude, Long: at.longitude, IsSupervisor: 0, IsNearByLOc: 1 },
+      token: punching.secrets.token,
+    });
+  const todayOf = async (username: string) =>
+    (
+      await punching.business({
+        APIName: 'locvisitlogin',
+        payload: { username, password: 'worker-secret-2' },
+        token: punching.secrets.token,
+      })
+    ).json.InOutTime;
+
+  it('checks in, then out, then refuses: the day is complete', async () => {
+    // Yesterday's check-in without a check-out does not hold up today's.
+    now = new Date(2025, 2, 14, 9, 2, 11);
+    expect((await punch('E-8')).json).toEqual({
+      StatusCode: 1,
+      Message: 'Check-in recorded',
+      LocName: 'Main Office',
+      Time: '09:02:11',
+    });
+    expect(await todayOf('worker')).toEqual([{ checkintime: `${TODAY}T09:02:11`, checkouttime: null }]);
+
+    now = new Date(2025, 2, 14, 17, 35, 20);
+    expect((await punch('E-8', north(MAIN, 60))).json).toEqual({
+      StatusCode: 1,
+      Message: 'Check-out recorded',
+      LocName: 'Main Office',
+      Time: '17:35:20',
+    });
+
+    now = new Date(2025, 2, 14, 18, 0, 0);
+    const before = dumpDatabase(punching.dataDir);
+    expect((await punch('E-8')).json).toEqual({
+      StatusCode: 2,
+      Message: "You have already completed today's attendance",
+      LocName: 'Main Office',
+    });
+    expect(dumpDatabase(punching.dataDir)).toEqual(before);
+    expect(await todayOf('worker')).toEqual([{ checkintime: `${TODAY}T09:02:11`, checkouttime: `${TODAY}T17:35:20` }]);
+  });
+
+  it('answers Time with a 24-hour hour and two digits each', async () => {
+    now = new Date(2025, 2, 15, 0, 5, 9);
+    expect((await punch(9)).json.Time).toBe('00:05:09');
+    now = new Date(2025, 2, 15, 23, 59, 59);
+    expect((await punch(9)).json.Time).toBe('23:59:59');
+  });
 
   it.each([
-    ['in an office', 'E-8', MAIN],
-    ['outside every office', 'E-8', NOWHERE],
-    ['for an unknown employee', 99, MAIN],
-  ])('a punch (IsNearByLOc 1) %s: 400, nothing recorded', async (_case, EmpId, at) => {
-    const before = dumpDatabase(server.dataDir);
-    const res = await check({ EmpId, Lat: at.latitude, Long: at.longitude, IsSupervisor: 0, IsNearByLOc: 1 });
-    expect([res.status, res.json]).toEqual([
-      400,
-      { Message: 'payload.IsNearByLOc: punches (1) are not accepted yet; 0 checks the office only' },
-    ]);
-    expect(dumpDatabase(server.dataDir)).toEqual(before);
+    ['outside every office', 'E-8', north(MAIN, 100.01), 'You are not in an office location'],
+    ['for an unknown employee', 99, MAIN, 'No employee has this EmpId'],
+  ])('refuses a punch %s and records nothing', async (_case, EmpId, at, Message) => {
+    now = new Date(2025, 2, 16, 9, 0, 0);
+    const before = dumpDatabase(punching.dataDir);
+    expect((await punch(EmpId, at)).json).toEqual({ StatusCode: 0, Message, LocName: null });
+    expect(dumpDatabase(punching.dataDir)).toEqual(before);
   });
 });

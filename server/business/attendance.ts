@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { localDay } from '../clock';
+import { localDateTime, localDay } from '../clock';
 import { officeAt } from '../geofence';
-import { ClientError, parseOr400 } from '../http/errors';
+import { parseOr400 } from '../http/errors';
 import type { BusinessContext, BusinessHandler } from './context';
 
 const NUMERIC_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
@@ -40,6 +40,8 @@ export const MESSAGES = {
   mayCheckIn: 'You are in the office, you may check in',
   mayCheckOut: 'You are in the office, you may check out',
   dayComplete: "You have already completed today's attendance",
+  checkedIn: 'Check-in recorded',
+  checkedOut: 'Check-out recorded',
 } as const;
 
 /** `IsNearByLOc` 0: is the employee in an office, and may they punch now? Writes nothing. */
@@ -54,9 +56,21 @@ function officeCheck(payload: AttendancePayload, { store, clock }: BusinessConte
   return { StatusCode: 2, Message: MESSAGES.dayComplete, LocName: office.name };
 }
 
-/** `IsNearByLOc` 1: records the check-in or check-out. Not accepted yet. */
-function punch(): AttendanceAnswer {
-  throw new ClientError(400, 'payload.IsNearByLOc: punches (1) are not accepted yet; 0 checks the office only');
+/** `IsNearByLOc` 1: records today's check-in, or else its check-out; `Time` is when, "HH:mm:ss". */
+function punch(payload: AttendancePayload, { store, clock }: BusinessContext): AttendanceAnswer {
+  const employee = store.employeeById(payload.EmpId);
+  if (!employee) return { StatusCode: 0, Message: MESSAGES.unknownEmployee, LocName: null };
+  const office = officeAt(store.offices(), { latitude: payload.Lat, longitude: payload.Long });
+  if (!office) return { StatusCode: 0, Message: MESSAGES.notInOffice, LocName: null };
+  const at = localDateTime(clock());
+  const outcome = store.recordPunch(employee, at.slice(0, 10), at);
+  if (outcome === 'complete') return { StatusCode: 2, Message: MESSAGES.dayComplete, LocName: office.name };
+  return {
+    StatusCode: 1,
+    Message: outcome === 'checkin' ? MESSAGES.checkedIn : MESSAGES.checkedOut,
+    LocName: office.name,
+    Time: at.slice(11),
+  };
 }
 
 const byIsNearByLOc: Record<AttendancePayload['IsNearByLOc'], (p: AttendancePayload, ctx: BusinessContext) => object> =

@@ -46,6 +46,24 @@ describe('bad bodies get a 4xx with a Message and change nothing', () => {
       413,
     ],
     [
+      'a face comparison with invalid JSON',
+      () => `/AWS/CompareFaces/${faceKey()}`,
+      () => ({ headers: json, body: '{"TargetFileBas64":' }),
+      400,
+    ],
+    [
+      'a face comparison that is JSON null',
+      () => `/AWS/CompareFaces/${faceKey()}`,
+      () => ({ headers: json, body: 'null' }),
+      400,
+    ],
+    [
+      'a face comparison that is a list',
+      () => `/AWS/CompareFaces/${faceKey()}`,
+      () => ({ headers: json, body: '[]' }),
+      400,
+    ],
+    [
       'a photo download with invalid JSON',
       () => `/AWS/Download/${faceKey()}`,
       () => ({ headers: json, body: '{' }),

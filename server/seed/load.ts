@@ -6,7 +6,8 @@ import { type Seed, seedSchema } from './schema';
 
 export class SeedError extends Error {}
 
-const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+/** Largest stored face photo. */
+export const MAX_STORED_PHOTO_BYTES = 5 * 1024 * 1024;
 
 export interface LoadedSeed {
   seed: Seed;
@@ -22,7 +23,7 @@ function readPhoto(seedFile: string, photo: string, field: string): Buffer {
   } catch (err) {
     throw new SeedError(`${field}: cannot read ${file} (${(err as NodeJS.ErrnoException).code ?? 'error'})`);
   }
-  if (bytes.length > MAX_PHOTO_BYTES) throw new SeedError(`${field}: ${file} is larger than 5 MiB`);
+  if (bytes.length > MAX_STORED_PHOTO_BYTES) throw new SeedError(`${field}: ${file} is larger than 5 MiB`);
   if (bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff)
     throw new SeedError(`${field}: ${file} is not a JPEG file`);
   return bytes;

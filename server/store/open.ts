@@ -17,6 +17,8 @@ export async function openDatabase(dataDir: string, seedFile: string): Promise<D
   if (!fs.existsSync(file)) await createDatabase(file, seedFile);
   const db = new Database(file, { fileMustExist: true });
   db.pragma('journal_mode = WAL');
+  // A punch that was answered must survive a crash of the machine too, not only of the process.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true });

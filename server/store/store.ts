@@ -39,6 +39,9 @@ export interface Holiday {
   name: string;
 }
 
+/** What a punch did: recorded today's check-in or check-out, or nothing because the day is complete. */
+export type PunchOutcome = 'checkin' | 'checkout' | 'complete';
+
 export type HolidayRegion = 'Guj' | 'Puna' | 'Dubai';
 
 interface EmployeeRow {
@@ -81,6 +84,8 @@ export class Store {
   private readonly punchOfDay;
   private readonly photoByEmployeeId;
   private readonly holidaysOf;
+  private readonly punchInTransaction;
+  private readonly photoUpsert;
 
   constructor(private readonly db: Database.Database) {
     this.companyQuery = db.prepare<
@@ -105,6 +110,25 @@ export class Store {
     );
     this.holidaysOf = db.prepare<[HolidayRegion], Holiday>(
       'SELECT date, name FROM holidays WHERE region = ? ORDER BY id',
+    );
+    const insertCheckin = db.prepare<[number, string, string]>(
+      'INSERT INTO punches (employee, day, checkin, checkout) VALUES (?, ?, ?, NULL)',
+    );
+    const setCheckout = db.prepare<[string, number, string]>(
+      'UPDATE punches SET checkout = ? WHERE employee = ? AND day = ? AND checkout IS NULL',
+    );
+    this.punchInTransaction = db.transaction((employee: number, day: string, at: string): PunchOutcome => {
+      const punch = this.punchOfDay.get(employee, day);
+      if (!punch) {
+        insertCheckin.run(employee, day, at);
+        return 'checkin';
+      }
+      if (punch.checkout !== null) return 'complete';
+      setCheckout.run(at, employee, day);
+      return 'checkout';
+    });
+    this.photoUpsert = db.prepare<[number, Buffer]>(
+      'INSERT INTO face_photos (employee, jpeg) VALUES (?, ?) ON CONFLICT (employee) DO UPDATE SET jpeg = excluded.jpeg',
     );
   }
 
@@ -137,6 +161,20 @@ export class Store {
 
   punchOn(employee: Employee, day: string): Punch | undefined {
     return this.punchOfDay.get(employee.rowId, day);
+  }
+
+  /**
+   * Records the employee's punch at `at` ("YYYY-MM-DDTHH:mm:ss"): the check-in of `day` when there is
+   * none, else its check-out when there is none. One write transaction, so punches arriving together
+   * are recorded one after the other.
+   */
+  recordPunch(employee: Employee, day: string, at: string): PunchOutcome {
+    return this.punchInTransaction.immediate(employee.rowId, day, at);
+  }
+
+  /** Stores the employee's face photo, replacing the one they had. */
+  setFacePhoto(employee: Employee, jpeg: Buffer): void {
+    this.photoUpsert.run(employee.rowId, jpeg);
   }
 
   facePhoto(employeeId: string): Buffer | undefined {

@@ -1,0 +1,154 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { BUSINESS_PATH } from './route';
+import { DATABASE_FILE } from '../store/open';
+import { fixtureSeed, tempDir, writeSeed } from '../test/fixture';
+import { type ServerProcess, startProcess, stopProcess } from '../test/process';
+
+const OFFICE = { Lat: 18.52, Long: 73.85 };
+const PASSWORD = 'punch-secret-1';
+
+/** A seed of `count` employees, 100 to 100 + count - 1, all without punches. */
+function seedOf(count: number): string {
+  const base = fixtureSeed();
+  const template = { ...base.employees[1], password: PASSWORD };
+  return writeSeed({
+    ...base,
+    employees: Array.from({ length: count }, (_, i) => ({ ...template, employeeId: 100 + i, username: `u${100 + i}` })),
+    punches: [],
+  });
+}
+
+const tokenOf = (dataDir: string): string =>
+  JSON.parse(fs.readFileSync(path.join(dataDir, 'secrets.json'), 'utf8')).token;
+
+const punch = (server: ServerProcess, token: string, EmpId: number) =>
+  server.post(BUSINESS_PATH, {
+    APIName: 'checkinattendancebymobapp',
+    payload: { EmpId, ...OFFICE, IsSupervisor: 0, IsNearByLOc: 1 },
+    token,
+  });
+
+interface PunchRow {
+  employee_id: string;
+  checkin: string;
+  checkout: string | null;
+}
+
+function punchRows(dataDir: string): PunchRow[] {
+  const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
+  try {
+    return db
+      .prepare<[], PunchRow>(
+        'SELECT e.employee_id, p.checkin, p.checkout FROM punches p JOIN employees e ON e.id = p.employee',
+      )
+      .all();
+  } finally {
+    db.close();
+  }
+}
+
+jest.setTimeout(60_000);
+
+describe('punches arriving together', () => {
+  const running: ServerProcess[] = [];
+  afterAll(() => Promise.all(running.map(stopProcess)));
+
+  it.each([
+    ['one server', 1],
+    ['two servers on the same data folder', 2],
+  ])('50 at once from one employee, %s: one check-in, at most one check-out', async (_case, servers) => {
+    const dataDir = tempDir();
+    const seedFile = seedOf(1);
+    const first = await startProcess(dataDir, seedFile);
+    running.push(first);
+    const all = [first];
+    if (servers === 2) {
+      all.push(await startProcess(dataDir, seedFile));
+      running.push(all[1]);
+    }
+    const token = tokenOf(dataDir);
+
+    const answers = await Promise.all(Array.from({ length: 50 }, (_, i) => punch(all[i % all.length], token, 100)));
+    const said = (Message: string) => answers.filter((a) => a.json.Message === Message).length;
+
+    expect(answers.map((a) => a.status)).toEqual(Array(50).fill(200));
+    expect(said('Check-in recorded')).toBe(1);
+    expect(said('Check-out recorded')).toBeLessThanOrEqual(1);
+    expect(said("You have already completed today's attendance")).toBe(50 - 1 - said('Check-out recorded'));
+    const rows = punchRows(dataDir);
+    expect(rows).toHaveLength(1);
+    const checkin = answers.find((a) => a.json.Message === 'Check-in recorded')!.json.Time;
+    expect(rows[0].checkin.slice(11)).toBe(checkin);
+  });
+});
+
+describe('a server killed during a stream of punches', () => {
+  const EMPLOYEES = 40;
+  const KILL_AFTER = 30;
+
+  it('keeps every punch it answered with StatusCode 1, and its database opens cleanly', async () => {
+    const dataDir = tempDir();
+    const seedFile = seedOf(EMPLOYEES);
+    const server = await startProcess(dataDir, seedFile);
+    const token = tokenOf(dataDir);
+
+    const recorded: { employeeId: string; Message: string; Time: string }[] = [];
+    let unanswered = 0;
+    // Each employee punches in, out and once more, one after the other, until the server is gone; all
+    // employees at once.
+    const punchingEmployee = async (employeeId: number) => {
+      for (let i = 0; i < 3; i++) {
+        let json: any;
+        try {
+          json = (await punch(server, token, employeeId)).json;
+        } catch {
+          unanswered++;
+          return;
+        }
+        if (json.StatusCode !== 1) continue;
+        recorded.push({ employeeId: String(employeeId), Message: json.Message, Time: json.Time });
+        if (recorded.length === KILL_AFTER) server.child.kill('SIGKILL');
+      }
+    };
+    await Promise.all(Array.from({ length: EMPLOYEES }, (_, i) => punchingEmployee(100 + i)));
+    expect(await server.exited).toBe('SIGKILL');
+    // The kill came in the middle of the stream: punches were answered before it and refused after it.
+    expect(recorded.length).toBeGreaterThanOrEqual(KILL_AFTER);
+    expect(recorded.length).toBeLessThan(2 * EMPLOYEES);
+    expect(unanswered).toBeGreaterThan(0);
+
+    const db = new Database(path.join(dataDir, DATABASE_FILE));
+    try {
+      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    } finally {
+      db.close();
+    }
+    const rows = punchRows(dataDir);
+    for (const { employeeId, Message, Time } of recorded) {
+      const field = Message === 'Check-in recorded' ? 'checkin' : 'checkout';
+      expect([
+        employeeId,
+        Message,
+        rows.some((r) => r.employee_id === employeeId && r[field]?.endsWith(`T${Time}`)),
+      ]).toEqual([employeeId, Message, true]);
+    }
+
+    // Started again, it answers from the same punches.
+    const again = await startProcess(dataDir, seedFile);
+    try {
+      const { employeeId, Time } = recorded.find((r) => r.Message === 'Check-in recorded')!;
+      const login = await again.post(BUSINESS_PATH, {
+        APIName: 'locvisitlogin',
+        payload: { username: `u${employeeId}`, password: PASSWORD },
+        token,
+      });
+      expect(login.json.InOutTime[0].checkintime).toMatch(new RegExp(`T${Time}$`));
+    } finally {
+      await stopProcess(again);
+    }
+  });
+});
