@@ -9,10 +9,11 @@ import type { Benchmark, Entry } from './table';
 import { ROOT } from './webBuilds';
 
 /**
- * The request measured as "a punch". The recorded punch (`IsNearByLOc` 1) is not served yet, so
- * the office check (0) stands in for it; set this to 1 once the stand-in records punches.
+ * The request measured as "a punch": the recorded punch (`IsNearByLOc` 1). Set it to 0 to measure
+ * the office check instead. One employee punches throughout: the first two requests record the
+ * check-in and check-out, every later one is answered that the day is complete.
  */
-const PUNCH_IS_NEAR_BY_LOC = 0 as 0 | 1;
+const PUNCH_IS_NEAR_BY_LOC = 1 as 0 | 1;
 
 const SECONDS = 10;
 const CONNECTIONS = 10;

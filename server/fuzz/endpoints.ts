@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import jpeg from 'jpeg-js';
 
 import { BUSINESS_PATH } from '../business/route';
 import { FACE_BUCKET } from '../face/download';
@@ -27,6 +28,9 @@ const segment = (s: unknown): string => {
     return '%ED%A0%80%';
   }
 };
+
+/** A small real JPEG (plain grey: no face in it). */
+const PLAIN_JPEG = Buffer.from(jpeg.encode({ width: 16, height: 16, data: Buffer.alloc(16 * 16 * 4, 128) }, 80).data);
 
 /** The right secret mostly, else a wrong one of some kind. */
 const secretOr = (right: string) =>
@@ -148,6 +152,30 @@ export const ENDPOINTS: FuzzedEndpoint[] = [
         secretOr(ctx.secrets.hrKey).map((key) => `/Hr.v1/SalaryReport/${segment(key)}`),
         mutated(fc.record({ EmployeeID: employeeId(ctx), SalaryDate: dateText })),
       ),
+  },
+  {
+    name: 'face comparison',
+    requests: (ctx) => {
+      const path = secretOr(ctx.secrets.faceKey).map((key) => `/AWS/CompareFaces/${segment(key)}`);
+      const photo = fc.oneof(
+        fc.constant(PLAIN_JPEG.toString('base64')),
+        fc.constant(PLAIN_JPEG.subarray(0, PLAIN_JPEG.length / 2).toString('base64')),
+        fc.constant(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64')),
+        fc.uint8Array({ maxLength: 200 }).map((b) => Buffer.from(b).toString('base64')),
+        fc.constant('data:image/jpeg;base64,' + PLAIN_JPEG.toString('base64')),
+        nastyString,
+        wrongValue,
+      );
+      const body = fc.record({
+        sourceImageName: fc.oneof(
+          fc.constantFrom(...ctx.employeeIds.map((id) => `${id}.jpg`)),
+          nastyString.map((s) => `${s}.jpg`),
+          wrongValue,
+        ),
+        TargetFileBas64: photo,
+      });
+      return postBodies(path, mutated(body));
+    },
   },
   {
     name: 'face photo download',

@@ -3,6 +3,10 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import jpeg from 'jpeg-js';
+
+import type { FaceEngine } from '../face/engine';
+import { PhotoError } from '../face/photo';
 import { dumpDatabase, fixtureSeed, type Running, start, tempDir } from '../test/fixture';
 import type { Sent } from './bodies';
 import { ENDPOINTS, type FuzzContext } from './endpoints';
@@ -14,10 +18,26 @@ let server: Running;
 let origin: URL;
 const agent = new http.Agent({ keepAlive: true, maxSockets: PARALLEL });
 
+/**
+ * A light face engine: it decodes the photo as the real one does and finds no face. The fuzzing
+ * is of the service around it; the real engine's faults are tested beside it.
+ */
+const decodingEngine: FaceEngine = {
+  describe: async (photo) => {
+    try {
+      jpeg.decode(photo, { maxResolutionInMP: 16, maxMemoryUsageInMB: 256 });
+    } catch {
+      throw new PhotoError('not-jpeg', 'the photo cannot be decoded');
+    }
+    return null;
+  },
+  close: async () => undefined,
+};
+
 beforeAll(async () => {
   const webDir = tempDir();
   fs.writeFileSync(path.join(webDir, 'index.html'), '<html>the app</html>');
-  server = await start({ webDir });
+  server = await start({ webDir, faceEngine: decodingEngine });
   origin = new URL(`http://127.0.0.1:${(server.app.server.address() as { port: number }).port}`);
 });
 afterAll(async () => {
