@@ -119,7 +119,7 @@ export const standInLoad: Benchmark = {
         {
           name:
             PUNCH_IS_NEAR_BY_LOC === 1
-              ? `Stand-in punches, ${SECONDS} s, ${CONNECTIONS} connections`
+              ? `Stand-in punch requests (IsNearByLOc 1), ${SECONDS} s, ${CONNECTIONS} connections`
               : `Stand-in punch requests (office check, IsNearByLOc 0), ${SECONDS} s, ${CONNECTIONS} connections`,
           unit: 'req/s',
           value: punch.requests.average,
