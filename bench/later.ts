@@ -10,7 +10,6 @@ export const later: Benchmark = {
     return [
       { name: 'History list render', pending: 'the History tab is not built yet' },
       { name: 'Face detector, ms per frame (web)', pending: 'the face screen is not built yet' },
-      { name: 'Face comparison p95 (stand-in)', pending: 'the face comparison is not served yet' },
     ];
   },
 };

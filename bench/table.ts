@@ -5,9 +5,9 @@ export interface Figure {
   value: number;
   baselineName: string;
   baseline: number;
-  /** The target, as text, and whether it was met. */
-  target: string;
-  met: boolean;
+  /** The target, as text, and whether it was met; absent when none is set. */
+  target?: string;
+  met?: boolean;
   note?: string;
 }
 
@@ -41,8 +41,8 @@ export function formatTable(entries: Entry[]): string {
           `${fmt(e.value)} ${e.unit}`,
           `${fmt(e.baseline)} ${e.unit} (${e.baselineName})`,
           `${(e.value / e.baseline).toFixed(2)}x`,
-          e.target,
-          (e.met ? 'yes' : 'NO') + (e.note ? ` (${e.note})` : ''),
+          e.target ?? 'none set',
+          (e.met === undefined ? '-' : e.met ? 'yes' : 'NO') + (e.note ? ` (${e.note})` : ''),
         ],
   );
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
