@@ -11,6 +11,8 @@ import { describeFailure, setLogSecrets } from '../net/log';
 import { parseSettings, secretsOf } from '../net/settings';
 import { RootNavigator } from './navigation';
 import { ServicesContext, type AppServices } from './services';
+// The start date is taken as the app starts.
+import './startDate';
 import { userContext } from './userContext';
 
 type Start = { kind: 'loading' } | { kind: 'bad'; text: string } | { kind: 'ready'; services: AppServices };

@@ -43,6 +43,8 @@ export const businessRequests = {
     'getsupervisorvisitcount',
     'BASE_URL',
   ),
+  /** a supervisor's visits of one day; answer: `Status`, `Message`, `VisitList` */
+  getsupervisorvisitlist: business<{ EmpId: EmployeeId; VisitDate: string }>('getsupervisorvisitlist', 'BASE_URL'),
   /** answer: `status`, `datatable` */
   getempleavehistory: business<{ empId: EmployeeId; StartDate: string }>('getempleavehistory', 'BASE_URL'),
   /** answer: `LeaveCount` */

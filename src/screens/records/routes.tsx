@@ -1,8 +1,12 @@
-import { placeholder } from '../../app/placeholder';
+import { CalendarView } from './CalendarView';
+import { DutyRoasterView } from './DutyRoasterView';
+import { HistoryView } from './HistoryView';
+import { HolidayView } from './HolidayView';
+import { LeaveHistoryView } from './LeaveHistoryView';
 
 /** The route components of the records screens. */
-export const HistoryTab = placeholder('History', true);
-export const CalendarTab = placeholder('Calendar', true);
-export const HolidayPage = placeholder('Holiday List', false);
-export const LeaveHistoryPage = placeholder('Leave History', false);
-export const DutyRoasterListPage = placeholder('Duty Roster', false);
+export const HistoryTab = HistoryView;
+export const CalendarTab = CalendarView;
+export const HolidayPage = HolidayView;
+export const LeaveHistoryPage = LeaveHistoryView;
+export const DutyRoasterListPage = DutyRoasterView;

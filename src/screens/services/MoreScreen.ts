@@ -7,7 +7,7 @@ import type { EmployeeRecord } from '../../net/employee';
 import { equalsByValue } from '../../net/values';
 import type { ScreenDeps } from '../account/deps';
 import { leaveFigures, monthCounts, monthSeries, NO_COUNTS, type MonthCounts } from './figures';
-import { appStartDate } from './startDate';
+import { appStartDate } from '../../app/startDate';
 
 export interface MoreState {
   Details: EmployeeRecord;

@@ -3,7 +3,7 @@ import { Screen } from '../../app/Screen';
 import { requestSalaryReport } from '../../net/catalogue';
 import type { ScreenDeps } from '../account/deps';
 import { payslipSummary, type PayslipSummary } from './payslip';
-import { appStartDate } from './startDate';
+import { appStartDate } from '../../app/startDate';
 
 export interface PayslipState {
   isLoading: boolean;

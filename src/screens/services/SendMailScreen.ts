@@ -4,7 +4,7 @@ import { ToastController } from '../../app/toast';
 import { log } from '../../net/log';
 import type { ScreenDeps } from '../account/deps';
 import { mailtoAddress } from './mailto';
-import { appStartDate } from './startDate';
+import { appStartDate } from '../../app/startDate';
 
 export const MAIL_DATE_FORMAT = 'MMM DD, YYYY';
 export const NO_MAIL_PROGRAM = 'No mail app could open this leave request';

@@ -1,0 +1,205 @@
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, logIn, openLogin, test as base } from './fixtures';
+import { startStandIn, type StandIn } from './standIn';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const monthTitle = (d: Date) => `${d.toLocaleString('en-US', { month: 'long' })} ${d.getFullYear()}`;
+
+const today = new Date();
+const todayText = dayText(today);
+const firstOfMonth = dayText(new Date(today.getFullYear(), today.getMonth(), 1));
+
+/**
+ * The test seed with records of its own: a past month of punches for the employee, two leave
+ * months, and the supervisor's visits today (one made, one missed) and on the first of the month.
+ */
+function recordsSeed(): string {
+  const seed = JSON.parse(readFileSync('server/seed/test.json', 'utf8'));
+  seed.punches = [
+    { employeeId: 502, checkin: '2025-03-03T09:00:00', checkout: '2025-03-03T18:00:00' },
+    { employeeId: 502, checkin: '2025-03-04T09:20:00', checkout: '2025-03-04T18:05:00' },
+    { employeeId: 502, checkin: '2025-03-05T08:58:00', checkout: '2025-03-05T17:30:00' },
+  ];
+  seed.leaveDays = [];
+  seed.leaveMonths = [
+    { employeeId: 502, month: '2025-02', pLeaveEarned: 1.5, pLeaveUsed: 1, cLeaveEarned: 0, cLeaveUsed: 0.5, wLeaveEarned: 4, wLeaveUsed: 4, balance: 12.5 },
+    { employeeId: 502, month: '2025-01', pLeaveEarned: 1.5, pLeaveUsed: 0, cLeaveEarned: 1, cLeaveUsed: 0, wLeaveEarned: 5, wLeaveUsed: 5, balance: 11 },
+  ];
+  seed.visits = [
+    { employeeId: 501, date: todayText, place: 'North Gate Site', plannedAt: '10:00', visitedAt: '10:15' },
+    { employeeId: 501, date: todayText, place: 'River Depot', plannedAt: '12:00', visitedAt: null },
+  ];
+  if (firstOfMonth !== todayText) {
+    seed.visits.push({ employeeId: 501, date: firstOfMonth, place: 'Hill Office', plannedAt: '11:00', visitedAt: '11:05' });
+  }
+  const file = join(tmpdir(), `tavrano-records-${process.pid}.json`);
+  writeFileSync(file, JSON.stringify(seed));
+  return file;
+}
+
+const test = base.extend<object, { records: StandIn }>({
+  records: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const seedFile = recordsSeed();
+      const standIn = await startStandIn(seedFile);
+      await use(standIn);
+      await standIn.stop();
+      rmSync(seedFile, { force: true });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+async function loggedIn(page: Page, origin: string, username: string) {
+  await openLogin(page, origin);
+  await logIn(page, username, 'pass1234');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+}
+
+/**
+ * The holiday list has no control that opens it; the test goes there through the navigation of
+ * the tab on show, as the More tab's operation does.
+ */
+async function goToRoute(page: Page, route: string) {
+  await page.evaluate((name) => {
+    const start = document.querySelector('[aria-label="Logout"]');
+    if (!start) throw new Error('no tab on show');
+    const key = Object.keys(start).find((k) => k.startsWith('__reactFiber$'));
+    type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { navigate: (r: string) => void } } };
+    for (let f = key ? ((start as unknown as Record<string, Fiber>)[key] as Fiber | null) : null; f; f = f.return) {
+      const navigation = f.memoizedProps?.navigation;
+      if (navigation && typeof navigation.navigate === 'function') {
+        navigation.navigate(name);
+        return;
+      }
+    }
+    throw new Error('no navigation found');
+  }, route);
+}
+
+/** The paths of the scripts the page fetches from now on. */
+function scriptsFetched(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') paths.push(new URL(r.url()).pathname);
+  });
+  return paths;
+}
+
+const colour = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).first().evaluate((el) => getComputedStyle(el).color);
+
+test('history: the start month, a step back, a chosen month with its lines and a day panel', async ({ page, records }) => {
+  const scripts = scriptsFetched(page);
+  await loggedIn(page, records.origin, 'emp1');
+  await page.getByRole('tab', { name: 'History' }).click();
+
+  const month = page.getByRole('button', { name: 'Choose month' });
+  await expect(month).toHaveText(monthTitle(today));
+  await expect(page.getByText('Please Wait')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Next month' })).toHaveCount(0);
+
+  const before = new Date(today.getFullYear(), today.getMonth() - 1, 1);
+  await page.getByRole('button', { name: 'Previous month' }).click();
+  await expect(month).toHaveText(monthTitle(before));
+  await expect(page.getByRole('button', { name: 'Next month' })).toBeVisible();
+
+  expect(scripts.some((p) => p.includes('/DatePicker-'))).toBe(false);
+  await month.click();
+  const field = page.getByLabel('Date', { exact: true });
+  await expect(field).toHaveAttribute('max', todayText);
+  expect(scripts.filter((p) => p.includes('/DatePicker-'))).toHaveLength(1);
+  await field.fill('2025-03-15');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(month).toHaveText('March 2025');
+
+  await expect(page.getByText('Weekend : 02 March 2025')).toBeVisible();
+  await expect(page.getByText('Absent : 01 March 2025')).toBeVisible();
+  // 03 March: on time, a full day; 04 March: 20 minutes late; 05 March: out at 17:30, 8 h 32 min.
+  expect(await colour(page, '09:00 am')).toBe('rgb(61, 168, 65)');
+  expect(await colour(page, '09:20 am')).toBe('rgb(255, 0, 0)');
+  expect(await colour(page, '05:30 pm')).toBe('rgb(255, 0, 0)');
+  expect(await colour(page, '08h 32m')).toBe('rgb(255, 0, 0)');
+  expect(await colour(page, '09h 00m')).toBe('rgb(61, 168, 65)');
+
+  await page.getByText('09:00 am').click();
+  await expect(page.getByText('Salary Status : Credited')).toBeVisible();
+  await expect(page.getByText('Amount : 1000')).toBeVisible();
+  await page.getByText('09:00 am').click();
+  await expect(page.getByText('Salary Status : Credited')).toBeHidden();
+
+  // The picker offers no day after today.
+  await month.click();
+  const tomorrow = dayText(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1));
+  await page.getByLabel('Date', { exact: true }).fill(tomorrow);
+  await expect(page.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(month).toHaveText('March 2025');
+});
+
+test('calendar: the month of visits, a day with visits opens its duty roster, a day without says so', async ({
+  page,
+  records,
+}) => {
+  const scripts = scriptsFetched(page);
+  await loggedIn(page, records.origin, 'super1');
+  // The calendar comes in its own chunk, fetched by the tab and not by the first screens.
+  expect(scripts.some((p) => p.includes('/MonthPage-'))).toBe(false);
+  await page.getByRole('tab', { name: 'Calendar' }).click();
+
+  const tile = page.getByRole('button', { name: todayText, exact: true });
+  await expect(tile).toBeVisible();
+  await expect(tile).toContainText('2 visit');
+  expect(await tile.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(243, 105, 17)');
+  const title = `${today.toLocaleString('en-US', { month: 'long' })}, ${today.getFullYear()}`;
+  await expect(page.getByText(title)).toBeVisible();
+  if (firstOfMonth !== todayText) {
+    const first = page.getByRole('button', { name: firstOfMonth, exact: true });
+    expect(await first.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(118, 194, 96)');
+  }
+
+  expect(scripts.filter((p) => p.includes('/MonthPage-'))).toHaveLength(1);
+  expect(scripts.some((p) => p.includes('/DatePicker-'))).toBe(false);
+
+  await tile.click();
+  await expect(page.getByText('Duty Roster')).toBeVisible();
+  await expect(page.getByText('North Gate Site')).toBeVisible();
+  await expect(page.getByText('10:15 AM')).toBeVisible();
+  await expect(page.getByText('River Depot')).toBeVisible();
+  await expect(page.getByText('Not visited')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Duty Roster')).toBeHidden();
+  const empty = new Date(today.getFullYear(), today.getMonth(), today.getDate() === 15 ? 16 : 15);
+  await page.getByRole('button', { name: dayText(empty), exact: true }).click();
+  await expect(page.getByText('no visit for selected date')).toBeVisible();
+  await expect(page.getByText('Duty Roster')).toBeHidden();
+});
+
+test('leave history from the More tab: the table of leave months, then back', async ({ page, records }) => {
+  await loggedIn(page, records.origin, 'emp1');
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Leave History' }).click();
+  await expect(page.getByRole('heading', { name: 'Leave History' })).toBeVisible();
+  await expect(page.getByText('Feb', { exact: true })).toBeVisible();
+  await expect(page.getByText('12.5', { exact: true })).toBeVisible();
+  await expect(page.getByText('Jan', { exact: true })).toBeVisible();
+  await expect(page.getByText('Balance\nLeave')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Leave History' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Leave History' })).toBeVisible();
+});
+
+test('holidays: the table of the company location with its note', async ({ page, records }) => {
+  await loggedIn(page, records.origin, 'emp1');
+  await goToRoute(page, 'Holiday');
+  await expect(page.getByText('Holidays', { exact: true })).toBeVisible();
+  await expect(page.getByText('Maharashtra Day')).toBeVisible();
+  await expect(page.getByText('May', { exact: true })).toBeVisible();
+  await expect(page.getByText('approve by Durravel Consultancy Pvt Ltd', { exact: false })).toBeVisible();
+});

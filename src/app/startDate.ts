@@ -1,0 +1,13 @@
+import dayjs from 'dayjs';
+
+/**
+ * The phone's date taken once, when the app starts, and never again while the process lives.
+ * The History and Calendar tabs' months, the More tab's month and the leave application's date
+ * come from it, so an app left running across midnight keeps the earlier day there.
+ */
+export const appStartDate: Date = new Date();
+
+/** The start date as "YYYY-MM-DD". */
+export function startDate(): string {
+  return dayjs(appStartDate).format('YYYY-MM-DD');
+}

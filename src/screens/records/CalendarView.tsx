@@ -1,0 +1,53 @@
+import { lazy, Suspense } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useScreen } from '../../app/useScreen';
+import { GreetingHeader } from '../../common/GreetingHeader';
+import { LoadingOverlay } from '../../common/LoadingOverlay';
+import { fonts, palette } from '../../common/palette';
+import { ScreenStatusBar } from '../../common/ScreenStatusBar';
+import { AppText } from '../../common/text';
+import { ToastView } from '../../common/ToastView';
+import { CalendarScreen } from './CalendarScreen';
+import { loadMonthPage } from './lazyParts';
+
+// The calendar component loads with the tab's month, never with the app's first screens.
+const MonthPage = lazy(loadMonthPage);
+
+export function CalendarView() {
+  const [screen, state] = useScreen((deps) => new CalendarScreen(deps));
+  let body;
+  if (state.isLoading) body = null;
+  else if (!state.RoasterLst || state.RoasterLst.length === 0) {
+    body = (
+      <View style={styles.empty}>
+        <AppText style={styles.emptyText}>Not Available for this Employee</AppText>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView>
+        <Suspense fallback={null}>
+          <MonthPage screen={screen} state={state} />
+        </Suspense>
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.screen}>
+      <ScreenStatusBar />
+      <View style={styles.greeting}>
+        <GreetingHeader image={state.image ?? ''} username={screen.username} onLogout={screen.logout} />
+      </View>
+      {body}
+      <LoadingOverlay visible={state.isLoading} veil={0.4} />
+      <ToastView toast={screen.defaultToastBottom} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.MAINBGCOLOR },
+  greeting: { marginTop: 16, marginBottom: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: palette.ORANGE, fontSize: 16, fontFamily: fonts.medium },
+});

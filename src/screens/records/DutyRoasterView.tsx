@@ -1,0 +1,80 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useScreen } from '../../app/useScreen';
+import { LoadingOverlay } from '../../common/LoadingOverlay';
+import { fonts, palette } from '../../common/palette';
+import { ScreenStatusBar } from '../../common/ScreenStatusBar';
+import { AppText } from '../../common/text';
+import { ToastView } from '../../common/ToastView';
+import { equalsByValue } from '../../net/values';
+import { GREEN, NO_TIME, RED } from './dayLines';
+import { DutyRoasterScreen, type Visit } from './DutyRoasterScreen';
+import { readDay } from './monthStep';
+import { TopBar } from './TopBar';
+
+export function DutyRoasterView() {
+  const [screen, state] = useScreen((deps) => new DutyRoasterScreen(deps));
+  const day = state.date ? readDay(state.date) : undefined;
+  return (
+    <View style={styles.screen}>
+      <ScreenStatusBar />
+      <TopBar title="Duty Roster" onBack={screen.goBack} />
+      {day?.isValid() ? <AppText style={styles.date}>{day.format('dddd, DD MMMM YYYY')}</AppText> : null}
+      {state.isLoading ? null : state.VisitList.length === 0 ? (
+        <View style={styles.empty}>
+          <AppText style={styles.emptyText}>
+            {state.failed ? 'The visits could not be loaded' : 'No visits on this day'}
+          </AppText>
+        </View>
+      ) : (
+        <FlatList
+          data={state.VisitList}
+          keyExtractor={(_v, i) => String(i)}
+          renderItem={({ item }) => <VisitRow visit={item} />}
+          contentContainerStyle={styles.list}
+        />
+      )}
+      <LoadingOverlay visible={state.isLoading} veil={0.1} />
+      <ToastView toast={screen.defaultToastBottom} />
+    </View>
+  );
+}
+
+function VisitRow({ visit }: { visit: Visit }) {
+  const planned = equalsByValue(visit.IsPlanned, 1);
+  const visited = equalsByValue(visit.IsVisited, 1);
+  return (
+    <View style={styles.row}>
+      <View style={styles.place}>
+        <AppText style={styles.placeName}>{String(visit.PlaceName ?? '')}</AppText>
+        <AppText style={styles.kind}>{planned ? 'Planned' : 'Not planned'}</AppText>
+      </View>
+      <View style={styles.outcome}>
+        <AppText style={[styles.visited, { color: visited ? GREEN : RED }]}>{visited ? 'Visited' : 'Not visited'}</AppText>
+        <AppText style={styles.time}>{visit.VisitTime ? visit.VisitTime : NO_TIME}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.MAINBGCOLOR },
+  date: { textAlign: 'center', fontSize: 14, fontFamily: fonts.regular, color: palette.GRAY, marginBottom: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: palette.ORANGE, fontSize: 16, fontFamily: fonts.medium },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.WHITE,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginBottom: 8,
+  },
+  place: { flex: 1 },
+  placeName: { fontSize: 15, fontFamily: fonts.medium, color: palette.BLACK },
+  kind: { fontSize: 12, fontFamily: fonts.regular, color: palette.GRAY, marginTop: 2 },
+  outcome: { alignItems: 'flex-end' },
+  visited: { fontSize: 13, fontFamily: fonts.medium },
+  time: { fontSize: 12, fontFamily: fonts.regular, color: palette.BLACK3, marginTop: 2 },
+});

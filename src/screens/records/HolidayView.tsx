@@ -1,0 +1,77 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useScreen } from '../../app/useScreen';
+import { fonts, palette } from '../../common/palette';
+import { ScreenStatusBar } from '../../common/ScreenStatusBar';
+import { AppText } from '../../common/text';
+import { dateBox, footerNote, HolidayScreen, type HolidayEntry } from './HolidayScreen';
+import { TopBar } from './TopBar';
+
+export function HolidayView() {
+  const [screen, state] = useScreen((deps) => new HolidayScreen(deps));
+  return (
+    <View style={styles.screen}>
+      <ScreenStatusBar />
+      <TopBar title="Holidays" onBack={screen.goBack} />
+      {state.HList === null ? (
+        <View style={styles.empty}>
+          <AppText style={styles.emptyText}>no list available</AppText>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {state.HList.map((entry, i) => (
+            <HolidayRow key={i} entry={entry} index={i} />
+          ))}
+          <AppText style={styles.footer}>{footerNote(state.companyTitle)}</AppText>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function HolidayRow({ entry, index }: { entry: HolidayEntry; index: number }) {
+  const box = dateBox(entry);
+  return (
+    <View style={styles.row} testID={`holiday-${index}`}>
+      <View style={styles.dateBox}>
+        {box.day !== undefined ? <AppText style={styles.day}>{box.day}</AppText> : null}
+        <AppText style={styles.month}>{box.month}</AppText>
+      </View>
+      <View style={styles.rail}>
+        <View style={styles.line} />
+        {box.day !== undefined ? <View style={styles.dot} testID={`holiday-dot-${index}`} /> : null}
+      </View>
+      <View style={styles.nameBox}>
+        <AppText style={styles.name}>{entry.name}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const RAIL = 24;
+const DOT = 10;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.MAINBGCOLOR },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: palette.ORANGE, fontSize: 16, fontFamily: fonts.medium },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  row: { flexDirection: 'row', alignItems: 'stretch', minHeight: 64 },
+  dateBox: { width: 80, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  day: { fontSize: 24, fontFamily: fonts.bold, color: palette.BLACK },
+  month: { fontSize: 11, fontFamily: fonts.regular, color: palette.GRAY },
+  rail: { width: RAIL, alignItems: 'center', justifyContent: 'center' },
+  line: { position: 'absolute', top: 0, bottom: 0, left: RAIL / 2 - 1, width: 2, backgroundColor: palette.GRAY5 },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: palette.ORANGE },
+  nameBox: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: palette.ORANGE1,
+    borderRadius: 8,
+    marginVertical: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  name: { fontSize: 14, fontFamily: fonts.medium, color: palette.BLACK, textAlign: 'center' },
+  footer: { marginTop: 20, textAlign: 'center', fontSize: 11, fontFamily: fonts.regular, color: palette.GRAY },
+});

@@ -1,0 +1,70 @@
+import { Screen } from '../../app/Screen';
+import { businessRequests, sendBusiness } from '../../net/catalogue';
+import type { EmployeeRecord } from '../../net/employee';
+import type { ScreenDeps } from '../account/deps';
+
+/** One month of leave, as received; every value is shown unchanged. */
+export interface LeaveMonth {
+  MonthYear?: unknown;
+  YY?: unknown;
+  PLeaveEarned?: unknown;
+  PLeaveUsed?: unknown;
+  CLeaveEarned?: unknown;
+  CLeaveUsed?: unknown;
+  WLeaveEarned?: unknown;
+  WleaveUsed?: unknown;
+  Balance?: unknown;
+  [field: string]: unknown;
+}
+
+export interface LeaveHistoryState {
+  Details: EmployeeRecord | undefined;
+  LeaveData: LeaveMonth[];
+  isloading: boolean;
+  error?: boolean;
+}
+
+/** The history is always asked for from this day on. */
+export const HISTORY_START = '2017-01-01';
+
+/** The leave history page: month by month, leave earned and used and the balance. */
+export class LeaveHistoryScreen extends Screen<LeaveHistoryState> {
+  constructor(private deps: ScreenDeps) {
+    super({ Details: deps.user.PassedDetails, LeaveData: [], isloading: true });
+  }
+
+  protected onFirstShown(): void {
+    this.getSalaryhistory();
+  }
+
+  getSalaryhistory(): void {
+    sendBusiness(
+      this.deps.server,
+      businessRequests.getempleavehistory,
+      { empId: this.state.Details?.EmployeeID ?? '', StartDate: HISTORY_START },
+      this.alive((record) => {
+        const answer = record.isSuccess ? (record.result as { status?: unknown; datatable?: unknown }) : null;
+        if (answer?.status === 'success') {
+          const rows = Array.isArray(answer.datatable)
+            ? answer.datatable.filter((r): r is LeaveMonth => typeof r === 'object' && r !== null)
+            : [];
+          this.setState({ LeaveData: rows, error: false, isloading: false });
+        } else {
+          this.setState({ isloading: false, error: true });
+        }
+      }),
+    );
+  }
+
+  goBack = (): void => this.deps.nav.goBack();
+}
+
+/** The month cell's first line: `MonthYear` up to its first "-". */
+export function monthName(row: LeaveMonth): string {
+  return String(row.MonthYear ?? '').split('-')[0];
+}
+
+/** A value as received; nothing for a missing one. */
+export function cell(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}

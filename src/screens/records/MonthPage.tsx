@@ -1,0 +1,78 @@
+import { createContext, useContext } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+// Only the month component: the package's index also loads its agenda, lists and timeline.
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
+import { fonts, palette } from '../../common/palette';
+import { AppText } from '../../common/text';
+import type { CalendarScreen, CalendarState } from './CalendarScreen';
+
+const Tiles = createContext<{ screen: CalendarScreen; state: CalendarState } | null>(null);
+
+/** One day of the page, drawn by the screen's `datestring`; a tap goes to `goDutyRoaster`. */
+function DayTile({ date }: { date?: DateData }) {
+  const tiles = useContext(Tiles);
+  if (!tiles || !date) return null;
+  const look = tiles.screen.datestring(date.dateString, date.day);
+  return (
+    <Pressable
+      onPress={() => tiles.screen.goDutyRoaster(date.dateString)}
+      accessibilityRole="button"
+      accessibilityLabel={date.dateString}
+      testID={`tile-${date.dateString}`}
+      style={[styles.tile, { backgroundColor: look.background }]}
+    >
+      <AppText style={[styles.day, { color: look.text }]}>{look.day}</AppText>
+      {look.countLine !== undefined ? (
+        <AppText style={[styles.count, { color: look.text }]}>{look.countLine}</AppText>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const stayPut = (): void => undefined;
+
+/** The one month page of the Calendar tab: no arrows, no swiping, the month never changes. */
+export default function MonthPage({ screen, state }: { screen: CalendarScreen; state: CalendarState }) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <Tiles.Provider value={{ screen, state }}>
+      <Calendar
+        current={screen.month}
+        hideArrows
+        // The header's accessibility actions step months through these; the page stays put.
+        onPressArrowLeft={stayPut}
+        onPressArrowRight={stayPut}
+        enableSwipeMonths={false}
+        disableMonthChange
+        monthFormat="MMMM, yyyy"
+        dayComponent={DayTile}
+        onVisibleMonthsChange={screen.changMonth}
+        style={{ width, height }}
+        testID="visit-calendar"
+        theme={{
+          calendarBackground: palette.MAINBGCOLOR,
+          monthTextColor: palette.BLACK,
+          textMonthFontFamily: fonts.medium,
+          textMonthFontSize: 18,
+          textSectionTitleColor: palette.GRAY,
+          textDayHeaderFontFamily: fonts.medium,
+        }}
+      />
+    </Tiles.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    width: 44,
+    height: 44,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: palette.GRAY5,
+  },
+  day: { fontSize: 14, fontFamily: fonts.bold },
+  count: { fontSize: 9, fontFamily: fonts.regular },
+});

@@ -1,0 +1,250 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { palette } from '../../../common/palette';
+import { createDeps, type TestDeps } from '../../../test/harness';
+import { renderScreen } from '../../../test/renderScreen';
+import { CalendarView } from '../CalendarView';
+import { DutyRoasterView } from '../DutyRoasterView';
+import { HistoryView } from '../HistoryView';
+import { HolidayView } from '../HolidayView';
+import { LeaveHistoryView } from '../LeaveHistoryView';
+import { startDate } from '../../../app/startDate';
+import { ok, ScriptedServer } from '../testing/scriptedServer';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+});
+afterAll(() => server.close());
+afterEach(() => server.reset());
+
+function employee(CompanyName = 'Tavrano Pune'): TestDeps {
+  const deps = createDeps(server.local);
+  deps.user.PassedDetails = { Status: 1, EmployeeID: 501, CompanyName, InOutTime: [] };
+  deps.user.Username = 'super1';
+  deps.user.Userimage = 'UEhPVE8=';
+  return deps;
+}
+
+const styleOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+
+/** The nearest ancestor of `el` (itself included) whose style sets a background. */
+function backgroundOf(el: any): unknown {
+  for (let node = el; node; node = node.parent) {
+    const bg = node.props?.style ? styleOf(node).backgroundColor : undefined;
+    if (bg !== undefined) return bg;
+  }
+  return undefined;
+}
+
+describe('history view', () => {
+  const day = (SDate: string, extra: object) => ({
+    SDate,
+    status: 'Credited',
+    remarks: '',
+    check_in: '09:05 AM',
+    check_out: '06:10 PM',
+    late_hours: 20,
+    earlycheck_out: 0,
+    total_hours: '08:59',
+    Cleave: 1,
+    amount: 1200,
+    balance: 15400,
+    ...extra,
+  });
+  const month = [
+    day('2025-03-07', {}),
+    day('2025-03-08', { remarks: 'Weekoff', check_in: null, check_out: null, total_hours: null }),
+    day('2025-03-10', { status: 'Absent', check_in: null, check_out: null, Cleave: 0 }),
+  ];
+
+  it('shows the month with its weekend, attendance and status lines, and a tapped line opens its panel', async () => {
+    server.on('empsalaryreport', ok({ SalaryData: [{}, ...month] }));
+    await renderScreen(HistoryView, employee());
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(await screen.findByText('Weekend : 08 March 2025')).toBeTruthy();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+    expect(screen.getByText('Hello, super1')).toBeTruthy();
+    expect(screen.getByText("Working Hr's")).toBeTruthy();
+    expect(styleOf(screen.getByText('09:05 am')).color).toBe(palette.RED);
+    expect(styleOf(screen.getByText('06:10 pm')).color).toBe('#3DA841');
+    expect(styleOf(screen.getByText('08h 59m')).color).toBe(palette.RED);
+    expect(screen.getByText('FRI')).toBeTruthy();
+    const absent = screen.getByText('Absent : 10 March 2025');
+    expect(backgroundOf(absent)).toBe('#FFE5E5');
+    expect(backgroundOf(screen.getByText('Weekend : 08 March 2025'))).toBe('#FFF8F5');
+    expect(screen.queryByLabelText('Next month')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('day-line-0'));
+    const panel = within(screen.getByTestId('day-panel-0'));
+    expect(panel.getByText('Salary Status : Credited')).toBeTruthy();
+    expect(panel.getByText('Leave Status : Earned 1 CLeave')).toBeTruthy();
+    expect(panel.getByText('Amount : 1200')).toBeTruthy();
+    expect(panel.getByText('Total Balance : 15400')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('day-line-2'));
+    expect(screen.queryByTestId('day-panel-0')).toBeNull();
+    expect(backgroundOf(within(screen.getByTestId('day-panel-2')).getByText('Salary Status : Absent'))).toBe('#FFE5E5');
+    expect(screen.queryByText('Leave Status', { exact: false })).toBeNull();
+  });
+
+  it('says "Temporary Unavailable" for an empty month, and the left arrow asks the HR service for the month before', async () => {
+    server.on('empsalaryreport', ok({ SalaryData: [{}] })).on('HR', ok({ SalaryData: [{}, ...month] }));
+    await renderScreen(HistoryView, employee());
+    expect(await screen.findByText('Temporary Unavailable')).toBeTruthy();
+    const title = startDate().slice(0, 7);
+
+    await fireEvent.press(screen.getByLabelText('Previous month'));
+    expect(await screen.findByText('Weekend : 08 March 2025')).toBeTruthy();
+    expect(screen.getByLabelText('Next month')).toBeTruthy();
+    expect(JSON.parse(server.sent('HR')[0].body).SalaryDate.slice(0, 7) < title).toBe(true);
+  });
+
+  it('creates the first 10 lines of a long month at once', async () => {
+    const days = Array.from({ length: 30 }, (_v, i) => day(`2025-03-${String(i + 1).padStart(2, '0')}`, {}));
+    server.on('empsalaryreport', ok({ SalaryData: [{}, ...days] }));
+    await renderScreen(HistoryView, employee());
+    expect(await screen.findByTestId('day-line-9')).toBeTruthy();
+    expect(screen.queryByTestId('day-line-10')).toBeNull();
+  });
+});
+
+describe('calendar view', () => {
+  it('draws the month page with its day tiles once the counts are in', async () => {
+    const start = startDate();
+    const first = `${start.slice(0, 7)}-01`;
+    server.on(
+      'getsupervisorvisitcount',
+      ok({ status: 'success', dataset: { Table: [{ VisitDate: first, VisitingCount: 2, VisitedCount: 2 }] } }),
+    );
+    await renderScreen(CalendarView, employee());
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    // The calendar's modules are loaded on first use, which takes a while on a cold test cache.
+    const tile = await screen.findByTestId(`tile-${first}`, {}, { timeout: 10_000 });
+    expect(within(tile).getByText('2 visit')).toBeTruthy();
+    expect(styleOf(screen.getByTestId(`tile-${start}`)).backgroundColor).toBe(palette.ORANGE);
+    const [y, m] = start.split('-').map(Number);
+    const monthTitle = `${new Date(y, m - 1, 1).toLocaleString('en-US', { month: 'long' })}, ${y}`;
+    // The calendar hides its title from accessibility services, which announce the month themselves.
+    expect(screen.getByText(monthTitle, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('visit-calendar.header')).toBeTruthy();
+    expect(screen.queryByTestId('visit-calendar.header.leftArrow', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('visit-calendar.header.rightArrow', { includeHiddenElements: true })).toBeNull();
+
+    await fireEvent(screen.getByTestId('visit-calendar.header'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'increment' },
+    });
+    expect(screen.getByText(monthTitle, { includeHiddenElements: true })).toBeTruthy();
+
+    const other = first === start ? `${start.slice(0, 7)}-02` : start;
+    await fireEvent.press(screen.getByTestId(`tile-${other}`));
+    expect(screen.getByText('no visit for selected date')).toBeTruthy();
+  }, 20_000);
+
+  it('says "Not Available for this Employee" without a calendar after a failure', async () => {
+    server.on('getsupervisorvisitcount', { drop: true });
+    await renderScreen(CalendarView, employee());
+    expect(await screen.findByText('Not Available for this Employee')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByTestId(`tile-${startDate()}`)).toBeNull();
+  });
+});
+
+describe('duty-roster view', () => {
+  it("lists the day's visits with their outcome and time", async () => {
+    server.on(
+      'getsupervisorvisitlist',
+      ok({
+        Status: 1,
+        Message: '',
+        VisitList: [
+          { PlaceName: 'Hinjewadi Site', IsPlanned: 1, IsVisited: 1, VisitTime: '10:15 AM' },
+          { PlaceName: 'Baner Depot', IsPlanned: 0, IsVisited: 0, VisitTime: null },
+        ],
+      }),
+    );
+    const deps = employee();
+    deps.user.date = '2025-03-04';
+    await renderScreen(DutyRoasterView, deps);
+    expect(screen.getByText('Tuesday, 04 March 2025')).toBeTruthy();
+    expect(await screen.findByText('Hinjewadi Site')).toBeTruthy();
+    expect(screen.getByText('10:15 AM')).toBeTruthy();
+    expect(screen.getByText('Not planned')).toBeTruthy();
+    expect(styleOf(screen.getByText('Not visited')).color).toBe(palette.RED);
+    expect(screen.getByText('--:--')).toBeTruthy();
+  });
+
+  it('says so when the day has no visits', async () => {
+    server.on('getsupervisorvisitlist', ok({ Status: 1, Message: '', VisitList: [] }));
+    const deps = employee();
+    deps.user.date = '2025-03-04';
+    await renderScreen(DutyRoasterView, deps);
+    expect(await screen.findByText('No visits on this day')).toBeTruthy();
+  });
+});
+
+describe('leave history view', () => {
+  const row = (i: number) => ({
+    MonthYear: `M${i}-2024`,
+    YY: 2024,
+    PLeaveEarned: 1.5,
+    PLeaveUsed: 0,
+    CLeaveEarned: 1,
+    CLeaveUsed: 0,
+    WLeaveEarned: 4,
+    WleaveUsed: 3,
+    Balance: 77,
+  });
+
+  it('shows the eight 65-unit headings and the rows, the first 15 at once', async () => {
+    server.on('getempleavehistory', ok({ status: 'success', datatable: Array.from({ length: 20 }, (_v, i) => row(i)) }));
+    await renderScreen(LeaveHistoryView, employee());
+    expect(await screen.findByText('M0')).toBeTruthy();
+    for (const h of ['Month', 'P-Leave\nEarn', 'P-Leave\nUsed', 'C-Leave\nEarn', 'C-Leave\nUsed', 'W-Leave\nEarn', 'W-Leave\nUsed', 'Balance\nLeave']) {
+      expect(styleOf(screen.getByText(h)).width).toBe(65);
+    }
+    expect(screen.getAllByText('1.5 ')).toHaveLength(15);
+    expect(screen.getByText('M14')).toBeTruthy();
+    expect(screen.queryByText('M15')).toBeNull();
+    expect(screen.getByTestId('leave-table').props.horizontal).toBe(true);
+  });
+
+  it('a failure leaves the heading row alone, with no message', async () => {
+    server.on('getempleavehistory', ok({ status: 'error' }));
+    await renderScreen(LeaveHistoryView, employee());
+    expect(await screen.findByText('Balance\nLeave')).toBeTruthy();
+    expect(screen.queryByText('Please Wait')).toBeNull();
+    expect(screen.queryByText('M0')).toBeNull();
+  });
+});
+
+describe('holiday view', () => {
+  const dubai = [
+    { date: '01-01', name: 'New Year Day' },
+    { date: '-', name: 'Eid Al Fitr' },
+    { date: '02-12', name: 'UAE National Day' },
+  ];
+
+  it('lists the entries with their date boxes and dots, and the note below', async () => {
+    const deps = employee('Durravel Dubai');
+    deps.server.settings = { ...deps.server.settings, Dubai_holiday: dubai };
+    await renderScreen(HolidayView, deps);
+    expect(screen.getByText('Holidays')).toBeTruthy();
+    const dated = within(screen.getByTestId('holiday-2'));
+    expect(dated.getByText('02')).toBeTruthy();
+    expect(dated.getByText('December')).toBeTruthy();
+    expect(screen.getByTestId('holiday-dot-2')).toBeTruthy();
+    const undated = within(screen.getByTestId('holiday-1'));
+    expect(undated.getByText('-')).toBeTruthy();
+    expect(screen.queryByTestId('holiday-dot-1')).toBeNull();
+    expect(backgroundOf(screen.getByText('Eid Al Fitr'))).toBe(palette.ORANGE1);
+    expect(screen.getByText('Durravel Consultancy Pvt Ltd', { exact: false })).toBeTruthy();
+  });
+
+  it('says "no list available" and nothing else when no table fits', async () => {
+    await renderScreen(HolidayView, employee('Gujarat Textiles'));
+    expect(screen.getByText('no list available')).toBeTruthy();
+    expect(screen.queryByText('tentative', { exact: false })).toBeNull();
+  });
+});

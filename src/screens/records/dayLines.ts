@@ -1,0 +1,138 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { palette } from '../../common/palette';
+import { numericValue } from '../../net/values';
+
+dayjs.extend(customParseFormat);
+
+/** One day of a salary report, as received; the screen never changes it. */
+export interface DayRecord {
+  SDate?: string;
+  status?: string;
+  remarks?: string;
+  check_in?: string | null;
+  check_out?: string | null;
+  late_hours?: unknown;
+  earlycheck_out?: unknown;
+  total_hours?: string | null;
+  Cleave?: unknown;
+  amount?: unknown;
+  balance?: unknown;
+  [field: string]: unknown;
+}
+
+export const GREEN = '#3DA841';
+export const RED = palette.RED;
+export const WEEKEND_TINT = '#FFF8F5';
+export const STATUS_TINT = '#FFE5E5';
+export const NO_TIME = '--:--';
+
+/**
+ * The whole number a field starts with: leading blanks skipped, an optional sign, then the digits
+ * up to the first non-digit. Undefined when no digit follows ("--", empty, missing).
+ */
+export function wholePrefix(value: unknown): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  const m = /^\s*([+-]?)(\d+)/.exec(String(value));
+  if (!m) return undefined;
+  const n = Number(m[2]);
+  return m[1] === '-' ? -n : n;
+}
+
+const isMissing = (v: unknown): boolean => v === null || v === undefined;
+
+export const isWeekoff = (d: DayRecord): boolean => d.remarks === 'Weekoff';
+export const isWorkingStatus = (d: DayRecord): boolean => d.status === 'Credited' || d.status === 'Working';
+
+export type LineKind = 'weekend' | 'attendance' | 'status';
+
+/** Which main line a day gets: the first rule that holds. */
+export function lineKind(d: DayRecord): LineKind {
+  if (isWeekoff(d) && isMissing(d.check_in)) return 'weekend';
+  if (isWorkingStatus(d)) return 'attendance';
+  return 'status';
+}
+
+/** `SDate` read by the date library's default parsing and shown with `pattern`; unchanged when unreadable. */
+export function dayText(d: DayRecord, pattern: string): string {
+  const parsed = dayjs(d.SDate);
+  return parsed.isValid() ? parsed.format(pattern) : String(d.SDate ?? '');
+}
+
+/** A punch time "hh:mm A" shown as "hh:mm a"; "--:--" when there is none. */
+export function punchTime(value: string | null | undefined): string {
+  if (isMissing(value)) return NO_TIME;
+  const parsed = dayjs(String(value).trim(), 'hh:mm A');
+  return parsed.isValid() ? parsed.format('hh:mm a') : String(value);
+}
+
+/** Working time "hh:mm" shown as "08h 30m"; "--:--" when there is none. */
+export function workingHours(value: string | null | undefined): string {
+  if (isMissing(value)) return NO_TIME;
+  const m = /^\s*(\d+):(\d+)/.exec(String(value));
+  if (!m) return String(value);
+  return `${m[1].padStart(2, '0')}h ${m[2].padStart(2, '0')}m`;
+}
+
+const above = (v: unknown, limit: number) => {
+  const n = wholePrefix(v);
+  return n !== undefined && n > limit;
+};
+const below = (v: unknown, limit: number) => {
+  const n = wholePrefix(v);
+  return n !== undefined && n < limit;
+};
+
+export interface AttendanceLine {
+  day: string;
+  weekday: string;
+  checkIn: { text: string; color: string };
+  checkOut: { text: string; color: string };
+  hours: { text: string; color: string };
+}
+
+/** The four columns of a day shown with its times (`setData` of an attendance day). */
+export function attendanceLine(d: DayRecord): AttendanceLine {
+  return {
+    day: dayText(d, 'DD'),
+    weekday: dayText(d, 'ddd').toUpperCase(),
+    checkIn: { text: punchTime(d.check_in), color: above(d.late_hours, 15) ? RED : GREEN },
+    checkOut: {
+      text: punchTime(d.check_out),
+      color: below(d.earlycheck_out, 1) ? GREEN : isMissing(d.check_out) ? palette.BLACK : RED,
+    },
+    hours: {
+      text: workingHours(d.total_hours),
+      color: below(d.total_hours, 9) ? RED : isMissing(d.check_out) ? palette.BLACK : GREEN,
+    },
+  };
+}
+
+export const weekendText = (d: DayRecord): string => `Weekend : ${dayText(d, 'DD MMMM YYYY')}`;
+export const statusText = (d: DayRecord): string => `${String(d.status ?? '')} : ${dayText(d, 'DD MMMM YYYY')}`;
+
+const shown = (v: unknown): string => (isMissing(v) ? '' : String(v));
+
+export interface DetailPanel {
+  background: string;
+  salaryStatus: string;
+  leaveStatus?: string;
+  amount: string;
+  balance: string;
+}
+
+/** The detail panel of an open line; its tint continues the tint of the line. */
+export function detailPanel(d: DayRecord): DetailPanel {
+  let background: string;
+  if (isWeekoff(d)) background = isMissing(d.check_in) ? WEEKEND_TINT : palette.WHITE;
+  else background = isWorkingStatus(d) ? palette.WHITE : STATUS_TINT;
+  const cleave = numericValue(d.Cleave);
+  const noLeave = isMissing(d.Cleave) || d.Cleave === '' || cleave === 0;
+  return {
+    background,
+    salaryStatus: `Salary Status : ${isWeekoff(d) ? 'Weekoff' : shown(d.status)}`,
+    leaveStatus: noLeave ? undefined : `Leave Status : Earned ${String(d.Cleave)} CLeave`,
+    amount: `Amount : ${shown(d.amount)}`,
+    balance: `Total Balance : ${shown(d.balance)}`,
+  };
+}
