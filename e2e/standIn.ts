@@ -1,5 +1,6 @@
+import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -8,7 +9,34 @@ export interface StandIn {
   dataDir: string;
   /** Everything the server wrote to its log. */
   log: () => string;
+  /** What must never reach a log: its token and keys, the seeded passwords, the stored photos in Base64. */
+  secrets: string[];
   stop: () => Promise<void>;
+}
+
+/** Every stand-in this worker started, so the diagnostic log of the whole run can be checked against them. */
+export const startedStandIns: StandIn[] = [];
+
+function secretsOf(dataDir: string, seedFile: string): string[] {
+  const keys = JSON.parse(readFileSync(join(dataDir, 'secrets.json'), 'utf8')) as Record<string, string>;
+  const seed = JSON.parse(readFileSync(seedFile, 'utf8')) as {
+    employees: { password: string }[];
+  };
+  const db = new Database(join(dataDir, 'tavrano.db'), {
+    readonly: true,
+    fileMustExist: true,
+  });
+  try {
+    const photos = db.prepare<[], { jpeg: Buffer }>('SELECT jpeg FROM face_photos').all();
+    return [
+      ...Object.values(keys),
+      ...seed.employees.map((e) => e.password),
+      // A stretch from the middle of each photo's Base64 text is enough to recognise it.
+      ...photos.map((p) => p.jpeg.toString('base64')).map((b) => b.slice(b.length / 2, b.length / 2 + 64)),
+    ];
+  } finally {
+    db.close();
+  }
 }
 
 const ROOT = resolve(__dirname, '..');
@@ -47,10 +75,11 @@ export async function startStandIn(seed = 'server/seed/test.json', env: Record<s
     });
   });
 
-  return {
+  const standIn: StandIn = {
     origin,
     dataDir,
     log: () => output,
+    secrets: secretsOf(dataDir, resolve(ROOT, seed)),
     stop: async () => {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));
@@ -62,4 +91,6 @@ export async function startStandIn(seed = 'server/seed/test.json', env: Record<s
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  startedStandIns.push(standIn);
+  return standIn;
 }

@@ -4,7 +4,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node
 import { join } from 'node:path';
 
 const STAMP = 'dist/index.html';
-const SOURCES = ['src', 'index.ts', 'app.json', 'app.config.ts', 'package-lock.json'];
+const SOURCES = ['src', 'index.ts', 'app.json', 'app.config.ts', 'metro.config.js', 'package-lock.json'];
 
 function newest(path) {
   const s = statSync(path);

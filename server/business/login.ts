@@ -1,9 +1,10 @@
 import { z } from 'zod';
 
 import { localDay } from '../clock';
-import { parseOr400 } from '../http/errors';
+import { ClientError, parseOr400 } from '../http/errors';
 import { verifyPassword } from '../passwords';
-import type { BusinessHandler } from './context';
+import type { BusinessContext, BusinessHandler } from './context';
+import { LoginThrottle, WRONG_PASSWORDS_PER_MINUTE } from './loginThrottle';
 
 const payloadSchema = z.object({
   username: z.string().max(200),
@@ -11,12 +12,30 @@ const payloadSchema = z.object({
 });
 
 const REFUSED = { Status: 0, Message: 'Invalid user name or password' };
+const THROTTLED = `More than ${WRONG_PASSWORDS_PER_MINUTE} wrong passwords for this user name in a minute; try again later`;
+
+/** One throttle per server (its context), on the server's clock. */
+const throttles = new WeakMap<BusinessContext, LoginThrottle>();
+function throttleOf(ctx: BusinessContext): LoginThrottle {
+  let throttle = throttles.get(ctx);
+  if (!throttle) throttles.set(ctx, (throttle = new LoginThrottle(ctx.clock)));
+  return throttle;
+}
 
 /** "locvisitlogin": checks the credentials and answers the employee record. */
-export const login: BusinessHandler = async (payload, { store, clock, dummyPasswordHash }) => {
+export const login: BusinessHandler = async (payload, ctx) => {
+  const { store, clock, dummyPasswordHash } = ctx;
   const { username, password } = parseOr400(payloadSchema, payload, 'payload');
+  const throttle = throttleOf(ctx);
+  // Checked before the password, so a blocked name learns nothing, not even a right password.
+  if (!throttle.begin(username)) throw new ClientError(429, THROTTLED);
   const employee = store.employeeByLogin(username);
-  const accepted = await verifyPassword(password, employee?.passwordHash ?? dummyPasswordHash);
+  let accepted = false;
+  try {
+    accepted = (await verifyPassword(password, employee?.passwordHash ?? dummyPasswordHash)) && employee !== undefined;
+  } finally {
+    throttle.end(username, accepted);
+  }
   if (!employee || !accepted) return REFUSED;
 
   const company = store.company();

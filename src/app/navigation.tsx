@@ -1,111 +1,14 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackCardInterpolationProps } from '@react-navigation/stack';
-import { useState, type ComponentType } from 'react';
-import { palette } from '../common/palette';
-import { CalendarIcon, HistoryIcon, HomeIcon, MoreIcon } from '../res/img/drawings';
+import { createStackNavigator } from '@react-navigation/stack';
 import { LoginView } from '../screens/account/LoginView';
 import { NoInternetView } from '../screens/account/NoInternetView';
 import { SplashView } from '../screens/account/SplashView';
 import { UpdateAppView } from '../screens/account/UpdateAppView';
+import { SignupPage } from '../screens/account/routes';
 import { rootNavigation } from './navRef';
-import { FaceScanPage, HomeTab } from '../screens/punch/routes';
-import { CalendarTab, DutyRoasterListPage, HistoryTab, HolidayPage, LeaveHistoryPage } from '../screens/records/routes';
-import { MoreTab, PayslipPage, PrivacyPolicyPage, SendMailPage } from '../screens/services/routes';
-import { DeactivatePage, SignupPage } from '../screens/account/routes';
-import { useServices } from './services';
+import { StackPage } from './rootRoutes';
 
 const Root = createStackNavigator();
-const Inner = createStackNavigator();
-const Tabs = createBottomTabNavigator();
-
-/** Pushed screens slide in from the right edge: shifted by width × (1 − progress). */
-export function slideFromRight({ current, layouts }: StackCardInterpolationProps) {
-  return {
-    cardStyle: {
-      transform: [
-        {
-          translateX: current.progress.interpolate({
-            inputRange: [0, 1],
-            outputRange: [layouts.screen.width, 0],
-          }),
-        },
-      ],
-    },
-  };
-}
-
-type IconComponent = (p: { size?: number; color?: string }) => React.JSX.Element;
-
-function tabIcon(Icon: IconComponent) {
-  const TabIcon = ({ focused }: { focused: boolean }) => (
-    <Icon size={24} color={focused ? palette.ORANGE : palette.GRAY} />
-  );
-  return TabIcon;
-}
-
-export function MyTabs() {
-  const { user } = useServices();
-  // Decided once, when the container is created.
-  const [withCalendar] = useState(() => user.isauthroster === true);
-  return (
-    <Tabs.Navigator
-      initialRouteName="Home"
-      screenOptions={{
-        headerShown: false,
-        tabBarShowLabel: false,
-        tabBarActiveTintColor: palette.ORANGE,
-        tabBarInactiveTintColor: palette.GRAY,
-        tabBarStyle: { backgroundColor: palette.WHITE },
-      }}
-    >
-      <Tabs.Screen name="Home" component={HomeTab} options={{ tabBarIcon: tabIcon(HomeIcon), tabBarAccessibilityLabel: 'Home' }} />
-      <Tabs.Screen
-        name="History"
-        component={HistoryTab}
-        options={{ tabBarIcon: tabIcon(HistoryIcon), tabBarAccessibilityLabel: 'History' }}
-      />
-      {withCalendar ? (
-        <Tabs.Screen
-          name="Calendar"
-          component={CalendarTab}
-          options={{ tabBarIcon: tabIcon(CalendarIcon), tabBarAccessibilityLabel: 'Calendar' }}
-        />
-      ) : null}
-      <Tabs.Screen name="More" component={MoreTab} options={{ tabBarIcon: tabIcon(MoreIcon), tabBarAccessibilityLabel: 'More' }} />
-    </Tabs.Navigator>
-  );
-}
-
-const INNER_PAGES: [route: string, component: ComponentType][] = [
-  ['FaceScan', FaceScanPage],
-  ['SendMail', SendMailPage],
-  ['Payslip', PayslipPage],
-  ['Holiday', HolidayPage],
-  ['LeaveHistory', LeaveHistoryPage],
-  ['DutyRoasterList', DutyRoasterListPage],
-  ['PrivacyPolicy', PrivacyPolicyPage],
-  ['Deactivate', DeactivatePage],
-];
-
-export function StackPage() {
-  return (
-    <Inner.Navigator
-      initialRouteName="MyTabs"
-      screenOptions={{
-        headerShown: false,
-        animation: 'slide_from_right',
-        cardStyleInterpolator: slideFromRight,
-        gestureDirection: 'horizontal',
-      }}
-    >
-      <Inner.Screen name="MyTabs" component={MyTabs} />
-      {INNER_PAGES.map(([route, component]) => (
-        <Inner.Screen key={route} name={route} component={component} />
-      ))}
-    </Inner.Navigator>
-  );
-}
 
 export function RootNavigator() {
   return (

@@ -1,33 +1,61 @@
-import { z } from 'zod';
+// The settings document is checked by hand rather than with a schema library: it is the one
+// document the app validates before its first screen, and a schema library would more than
+// double the JavaScript loaded at start.
 
 const BUSINESS_PATH = '/api/BusinessProvider/GetDataAPIDetails';
 
-function urlWithPath(test: (path: string) => boolean, form: string) {
-  return z.string().refine(
-    (value) => {
-      try {
-        const u = new URL(value);
-        return (u.protocol === 'http:' || u.protocol === 'https:') && test(u.pathname);
-      } catch {
-        return false;
-      }
-    },
-    { message: `must be a full http(s) address ${form}` },
-  );
+/** A check of one value: the fault as a message, or undefined when it is good. */
+type Check = (value: unknown) => string | undefined;
+
+const text: Check = (v) => (typeof v === 'string' ? undefined : 'must be a text');
+
+function urlWithPath(test: (path: string) => boolean, form: string): Check {
+  const message = `must be a full http(s) address ${form}`;
+  return (value) => {
+    if (typeof value !== 'string') return message;
+    try {
+      const u = new URL(value);
+      return (u.protocol === 'http:' || u.protocol === 'https:') && test(u.pathname) ? undefined : message;
+    } catch {
+      return message;
+    }
+  };
 }
 
-const keyedPath = (prefix: string, key: RegExp) => (path: string) =>
-  path.startsWith(prefix) && key.test(decodeURIComponent(path.slice(prefix.length)));
+const keyedPath = (prefix: string, key: RegExp) => (path: string) => {
+  if (!path.startsWith(prefix)) return false;
+  try {
+    return key.test(decodeURIComponent(path.slice(prefix.length)));
+  } catch {
+    return false;
+  }
+};
 
 const HR_KEY = /^[0-9a-f]{32}$/;
 const FACE_KEY = /^[A-Za-z0-9+/]{22}(==|[A-Za-z0-9+/]=|[A-Za-z0-9+/]{2})$/;
+const TOKEN = /^[A-Za-z0-9+/=]{96}$/;
 
 const businessUrl = urlWithPath((p) => p === BUSINESS_PATH, `whose path is ${BUSINESS_PATH}`);
 const fullUrl = urlWithPath(() => true, '');
 
-const holiday = z.object({ date: z.string(), name: z.string() }).loose();
+export interface Holiday {
+  date: string;
+  name: string;
+  [other: string]: unknown;
+}
 
-export const settingsSchema = z.object({
+const isHoliday = (v: unknown): v is Holiday =>
+  typeof v === 'object' &&
+  v !== null &&
+  !Array.isArray(v) &&
+  typeof (v as Holiday).date === 'string' &&
+  typeof (v as Holiday).name === 'string';
+
+const holidays: Check = (v) =>
+  Array.isArray(v) && v.every(isHoliday) ? undefined : 'must be a list of { "date": text, "name": text }';
+
+/** Every key of the document, in the order they are checked, with its check. */
+const CHECKS = {
   BASE_URL: businessUrl,
   SALARYREP_URLTWO: businessUrl,
   LEAVE_COUNT: businessUrl,
@@ -35,37 +63,41 @@ export const settingsSchema = z.object({
     keyedPath('/Hr.v1/SalaryReport/', HR_KEY),
     'whose path is /Hr.v1/SalaryReport/ and the 32-digit HR key',
   ),
-  DOWNIMAGE: urlWithPath(
-    keyedPath('/AWS/Download/', FACE_KEY),
-    'whose path is /AWS/Download/ and the face-service key',
-  ),
+  DOWNIMAGE: urlWithPath(keyedPath('/AWS/Download/', FACE_KEY), 'whose path is /AWS/Download/ and the face-service key'),
   FACEVALIDATION_URL: urlWithPath(
     keyedPath('/AWS/CompareFaces/', FACE_KEY),
     'whose path is /AWS/CompareFaces/ and the face-service key',
   ),
-  TOKEN: z.string().regex(/^[A-Za-z0-9+/=]{96}$/, 'must be a Base64 text of 96 characters'),
-  Guj_holiday: z.array(holiday),
-  Puna_holiday: z.array(holiday),
-  Dubai_holiday: z.array(holiday),
+  TOKEN: (v: unknown) => text(v) ?? (TOKEN.test(v as string) ? undefined : 'must be a Base64 text of 96 characters'),
+  Guj_holiday: holidays,
+  Puna_holiday: holidays,
+  Dubai_holiday: holidays,
   PRIVACY_URL: fullUrl,
   IOS_STORE_URL: fullUrl,
   ANDROID_STORE_URL: fullUrl,
-});
+} satisfies Record<string, Check>;
 
-export type Settings = z.infer<typeof settingsSchema>;
+type HolidayKey = 'Guj_holiday' | 'Puna_holiday' | 'Dubai_holiday';
 
-export type SettingsResult =
-  | { ok: true; settings: Settings }
-  | { ok: false; key: string; message: string };
+export type Settings = { [K in Exclude<keyof typeof CHECKS, HolidayKey>]: string } & { [K in HolidayKey]: Holiday[] };
 
-/** Checks a settings document; on a fault names the first bad or missing key. */
+export type SettingsResult = { ok: true; settings: Settings } | { ok: false; key: string; message: string };
+
+/** Checks a settings document; on a fault names the first bad or missing key. Unknown keys are dropped. */
 export function parseSettings(input: unknown): SettingsResult {
-  const parsed = settingsSchema.safeParse(input);
-  if (parsed.success) return { ok: true, settings: parsed.data };
-  const issue = parsed.error.issues[0];
-  const key = issue.path.length > 0 ? issue.path.map(String).join('.') : '(document)';
-  const missing = issue.code === 'invalid_type' && issue.input === undefined;
-  return { ok: false, key, message: missing ? 'is missing' : issue.message };
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+    return { ok: false, key: '(document)', message: 'must be a JSON object' };
+  }
+  const doc = input as Record<string, unknown>;
+  const settings: Record<string, unknown> = {};
+  for (const [key, check] of Object.entries(CHECKS)) {
+    const value = Object.prototype.hasOwnProperty.call(doc, key) ? doc[key] : undefined;
+    if (value === undefined) return { ok: false, key, message: 'is missing' };
+    const fault = check(value);
+    if (fault) return { ok: false, key, message: fault };
+    settings[key] = Array.isArray(value) ? value.map((h: Holiday) => ({ ...h })) : value;
+  }
+  return { ok: true, settings: settings as Settings };
 }
 
 /** The service keys that travel inside addresses; the log masks them. */

@@ -6,7 +6,7 @@ import type { ServerAccess } from '../../net/catalogue';
 import { settingsFor } from '../../test/harness';
 import { renderScreen } from '../../test/renderScreen';
 import { LoginView } from '../../screens/account/LoginView';
-import { MyTabs } from '../navigation';
+import { MyTabs } from '../innerStack';
 import { createUserContext, type UserContext } from '../userContext';
 
 function services(os: 'android' | 'ios', user: UserContext = createUserContext()) {

@@ -1,0 +1,28 @@
+import { faceCompare } from './faceCompare';
+import { later } from './later';
+import { standInLoad } from './standInLoad';
+import { startup } from './startup';
+import { formatTable, type Benchmark, type Entry } from './table';
+
+/** Every benchmark, in the order its lines appear in the table. Add new ones here. */
+const BENCHMARKS: Benchmark[] = [startup, standInLoad, faceCompare, later];
+
+async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  const entries: Entry[] = [];
+  for (const b of BENCHMARKS) {
+    if (only.length && !only.includes(b.name)) continue;
+    process.stderr.write(`measuring ${b.name} …\n`);
+    try {
+      entries.push(...(await b.run()));
+    } catch (err) {
+      entries.push({
+        name: b.name,
+        pending: `failed: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`,
+      });
+    }
+  }
+  process.stdout.write(formatTable(entries) + '\n');
+}
+
+void main();

@@ -1,0 +1,2 @@
+// The native stacks' swipe gestures need the gesture handler loaded before anything else.
+import 'react-native-gesture-handler';

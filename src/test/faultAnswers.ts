@@ -1,0 +1,145 @@
+import * as fc from 'fast-check';
+import type { ServerResponse } from 'node:http';
+
+import type { Screen } from '../app/Screen';
+import { setLogSink } from '../net/log';
+import { createDeps, eventually, type TestDeps } from './harness';
+import type { LocalServer } from './localServer';
+
+/** One way a server can answer a request, good or bad. */
+export type FaultAnswer =
+  { kind: 'json'; status: number; body: unknown } | { kind: 'text'; status: number; text: string } | { kind: 'none' };
+
+/** Statuses a real server or proxy gives; 200 is the only success. */
+const STATUSES = [200, 200, 200, 201, 204, 301, 400, 401, 404, 413, 429, 500, 502, 503];
+
+/** Texts that are no JSON at all. */
+const NOT_JSON = fc.oneof(
+  fc.constantFrom('', '<html><body>Bad gateway</body></html>', '{"Status":1', 'undefined', 'NaN', "{'Status':1}"),
+  fc.string({ maxLength: 40 }).map((s) => `<${s}`),
+);
+
+/** JSON values of every kind, deep ones included. */
+export const anyJson = fc.jsonValue({ maxDepth: 4 });
+
+/**
+ * An object with some of `fields` (each from its own generator, often left out) and a few
+ * unknown extra keys. `fields` are the answer fields the screen reads.
+ */
+export function partialRecord(fields: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<Record<string, unknown>> {
+  const extras = fc.dictionary(
+    fc.string({ maxLength: 8 }).map((k) => `x_${k}`),
+    anyJson,
+    { maxKeys: 3 },
+  );
+  return fc.tuple(fc.record(fields, { requiredKeys: [] }), extras).map(([known, extra]) => ({ ...extra, ...known }));
+}
+
+/** Every kind of answer: a JSON body from `body` (or any JSON at all) under any status, a text that is not JSON, or none. */
+export function faultAnswer(body: fc.Arbitrary<unknown>): fc.Arbitrary<FaultAnswer> {
+  const status = fc.constantFrom(...STATUSES);
+  return fc.oneof(
+    {
+      weight: 6,
+      arbitrary: fc.record({
+        kind: fc.constant('json' as const),
+        status,
+        body: fc.oneof(body, body, anyJson),
+      }),
+    },
+    {
+      weight: 1,
+      arbitrary: fc.record({
+        kind: fc.constant('text' as const),
+        status,
+        text: NOT_JSON,
+      }),
+    },
+    { weight: 1, arbitrary: fc.constant({ kind: 'none' as const }) },
+  );
+}
+
+/** Sends the answer on `res`; "none" drops the connection without a response. */
+export function sendAnswer(answer: FaultAnswer, res: ServerResponse): void {
+  if (answer.kind === 'none') {
+    res.socket?.destroy();
+    return;
+  }
+  const text = answer.kind === 'json' ? JSON.stringify(answer.body) : answer.text;
+  // 204 and 301 carry no body in HTTP; sending one anyway is what a broken server does.
+  res.writeHead(answer.status, {
+    'Content-Type': answer.kind === 'json' ? 'application/json' : 'text/html',
+  });
+  res.end(answer.status === 204 ? undefined : text);
+}
+
+/** True when the app's HTTP client hands the caller `isSuccess` true for this answer. */
+export const isSuccessAnswer = (a: FaultAnswer): a is Extract<FaultAnswer, { kind: 'json' }> =>
+  a.kind === 'json' && a.status === 200;
+
+/**
+ * Collects what the diagnostic log says about answer handlers that threw (the HTTP client
+ * catches and logs them, so a throwing screen would otherwise pass unseen).
+ */
+export function watchHandlerFaults(): { faults: string[]; stop: () => void } {
+  const faults: string[] = [];
+  const previous = setLogSink((line) => {
+    if (line.includes('handler failed')) faults.push(line);
+  });
+  return { faults, stop: () => void setLogSink(previous) };
+}
+
+export interface Opened {
+  screen: Screen<object>;
+  /** True once the screen has dealt with the answer. */
+  handled(): boolean;
+}
+
+export interface RequestUnderTest {
+  APIName: string;
+  /** Bodies for the answer, often of the right shape with wrong or missing fields. */
+  body: fc.Arbitrary<unknown>;
+  /** Creates the screen that sends the request and makes it send. */
+  open(deps: TestDeps): Opened;
+  /** What the screen must have done with this answer, the request's Part's path. */
+  expectPath(answer: FaultAnswer, opened: Opened, deps: TestDeps): void;
+}
+
+/**
+ * For each request: generated answers served one by one to a fresh screen through the real
+ * HTTP client. The screen never throws, always leaves its waiting state and takes the path its
+ * answer calls for. `wire` turns a generated answer into what is sent (to drop test-only tags).
+ */
+export function describeMalformedAnswers(
+  requests: RequestUnderTest[],
+  server: () => LocalServer,
+  wire: (answer: FaultAnswer) => FaultAnswer = (a) => a,
+  numRuns = 120,
+): void {
+  describe.each(requests.map((r) => [r.APIName, r] as const))('malformed answers to %s', (APIName, request) => {
+    it('never make the screen throw, always end its waiting and take the path its answer calls for', async () => {
+      const watch = watchHandlerFaults();
+      try {
+        await fc.assert(
+          fc.asyncProperty(faultAnswer(request.body), async (answer) => {
+            server().handle((_req, res) => sendAnswer(wire(answer), res));
+            const deps = createDeps(server());
+            const opened = request.open(deps);
+            try {
+              await eventually(() => expect(opened.handled()).toBe(true), 3000);
+              const sent = server().requests[server().requests.length - 1];
+              expect(JSON.parse(sent.body).APIName).toBe(APIName);
+              request.expectPath(answer, opened, deps);
+            } finally {
+              opened.screen.destroy();
+            }
+          }),
+          { numRuns },
+        );
+        expect(watch.faults).toEqual([]);
+      } finally {
+        watch.stop();
+      }
+    }, 120_000);
+  });
+}
