@@ -80,7 +80,16 @@ export function EyeIcon({ open, size = 18 }: { open: boolean; size?: number }) {
 export function CheckBox({ checked, size = 24 }: { checked: boolean; size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Rect x={2} y={2} width={20} height={20} rx={3} fill={checked ? '#F36911' : 'none'} stroke="#F36911" strokeWidth={2} />
+      <Rect
+        x={2}
+        y={2}
+        width={20}
+        height={20}
+        rx={3}
+        fill={checked ? '#F36911' : 'none'}
+        stroke="#F36911"
+        strokeWidth={2}
+      />
       {checked ? <Path d="M6 12.5l4 4 8-9" stroke="#FFFFFF" strokeWidth={2.5} fill="none" /> : null}
     </Svg>
   );
@@ -125,6 +134,14 @@ export function UserPlaceholder({ size = 36 }: DrawingProps) {
       <Circle cx={18} cy={18} r={18} fill="#e0e0e0" />
       <Circle cx={18} cy={14} r={6} fill="#9E9E9E" />
       <Path d="M6 31c2-6 7-9 12-9s10 3 12 9" fill="#9E9E9E" />
+    </Svg>
+  );
+}
+
+export function BackArrow({ size = 24, color = '#000000' }: DrawingProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" fill={color} />
     </Svg>
   );
 }

@@ -6,14 +6,6 @@ interface DrawingProps {
 }
 
 /** The back arrow of pushed pages. */
-export function BackArrow({ size = 24, color = '#000000' }: DrawingProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" fill={color} />
-    </Svg>
-  );
-}
-
 /** The arrow at the right end of a menu row. */
 export function ChevronRight({ size = 20, color = '#707070' }: DrawingProps) {
   return (

@@ -4,7 +4,7 @@ import { palette } from '../../common/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { ToastView } from '../../common/ToastView';
 import { LockIcon, NoteIcon, OrganizationIcon, PersonIcon } from '../../res/img/serviceDrawings';
-import { PageHeader } from '../services/PageHeader';
+import { PageHeader } from '../../common/PageHeader';
 import { BusyButton } from './BusyButton';
 import { DeactivateScreen } from './DeactivateScreen';
 import { IconField } from './IconField';

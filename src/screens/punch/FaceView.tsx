@@ -8,7 +8,8 @@ import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { AppText } from '../../common/text';
 import { ToastView } from '../../common/ToastView';
 import { UserPlaceholder } from '../../res/img/drawings';
-import { CloseCross, ClockIcon, DonePicture, LocationPin, PunchArrow } from './faceDrawings';
+import { PinIcon } from '../../res/img/homeDrawings';
+import { CloseCross, ClockIcon, DonePicture, PunchArrow } from './faceDrawings';
 import { FaceScreen, type FaceScanParams, type FaceState } from './FaceScreen';
 import { NO_TIME } from './punchState';
 
@@ -110,7 +111,7 @@ function SuccessBox({ state, screen }: { state: FaceState; screen: FaceScreen })
       <AppText style={styles.name}>{screen.username}</AppText>
       {screen.signUpMode ? null : <AppText style={styles.matched}>Your face match with our data.</AppText>}
       <View style={styles.place}>
-        <LocationPin />
+        <PinIcon />
         <AppText style={styles.placeText}>{screen.officeName}</AppText>
       </View>
       <View style={styles.columns}>

@@ -31,17 +31,6 @@ export function DonePicture({ size = 64 }: DrawingProps) {
   );
 }
 
-export function LocationPin({ size = 16, color = '#F36911' }: DrawingProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"
-        fill={color}
-      />
-    </Svg>
-  );
-}
-
 /** An arrow into (check-in) or out of (check-out) a door. */
 export function PunchArrow({ out, size = 22, color = '#F36911' }: DrawingProps & { out: boolean }) {
   return (

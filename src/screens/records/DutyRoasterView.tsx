@@ -9,7 +9,7 @@ import { equalsByValue } from '../../net/values';
 import { GREEN, NO_TIME, RED } from './dayLines';
 import { DutyRoasterScreen, type Visit } from './DutyRoasterScreen';
 import { readDay } from './monthStep';
-import { TopBar } from './TopBar';
+import { PageHeader } from '../../common/PageHeader';
 
 export function DutyRoasterView() {
   const [screen, state] = useScreen((deps) => new DutyRoasterScreen(deps));
@@ -17,7 +17,7 @@ export function DutyRoasterView() {
   return (
     <View style={styles.screen}>
       <ScreenStatusBar />
-      <TopBar title="Duty Roster" onBack={screen.goBack} />
+      <PageHeader title="Duty Roster" onBack={screen.goBack} />
       {day?.isValid() ? <AppText style={styles.date}>{day.format('dddd, DD MMMM YYYY')}</AppText> : null}
       {state.isLoading ? null : state.VisitList.length === 0 ? (
         <View style={styles.empty}>
@@ -49,7 +49,9 @@ function VisitRow({ visit }: { visit: Visit }) {
         <AppText style={styles.kind}>{planned ? 'Planned' : 'Not planned'}</AppText>
       </View>
       <View style={styles.outcome}>
-        <AppText style={[styles.visited, { color: visited ? GREEN : RED }]}>{visited ? 'Visited' : 'Not visited'}</AppText>
+        <AppText style={[styles.visited, { color: visited ? GREEN : RED }]}>
+          {visited ? 'Visited' : 'Not visited'}
+        </AppText>
         <AppText style={styles.time}>{visit.VisitTime ? visit.VisitTime : NO_TIME}</AppText>
       </View>
     </View>

@@ -4,14 +4,14 @@ import { fonts, palette } from '../../common/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { AppText } from '../../common/text';
 import { dateBox, footerNote, HolidayScreen, type HolidayEntry } from './HolidayScreen';
-import { TopBar } from './TopBar';
+import { PageHeader } from '../../common/PageHeader';
 
 export function HolidayView() {
   const [screen, state] = useScreen((deps) => new HolidayScreen(deps));
   return (
     <View style={styles.screen}>
       <ScreenStatusBar />
-      <TopBar title="Holidays" onBack={screen.goBack} />
+      <PageHeader title="Holidays" onBack={screen.goBack} />
       {state.HList === null ? (
         <View style={styles.empty}>
           <AppText style={styles.emptyText}>no list available</AppText>

@@ -5,7 +5,7 @@ import { fonts, palette } from '../../common/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { AppText } from '../../common/text';
 import { cell, LeaveHistoryScreen, monthName, type LeaveMonth } from './LeaveHistoryScreen';
-import { TopBar } from './TopBar';
+import { PageHeader } from '../../common/PageHeader';
 
 export const COLUMN_WIDTH = 65;
 
@@ -25,7 +25,7 @@ export function LeaveHistoryView() {
   return (
     <View style={styles.screen}>
       <ScreenStatusBar />
-      <TopBar title="Leave History" onBack={screen.goBack} />
+      <PageHeader title="Leave History" onBack={screen.goBack} />
       {state.isloading ? null : (
         <ScrollView horizontal contentContainerStyle={styles.sideways} testID="leave-table">
           <View style={styles.table}>

@@ -30,14 +30,6 @@ export function ArrowDown({ size = 24, color = '#000000' }: IconProps) {
 }
 
 /** The back arrow of a pushed page's top bar. */
-export function BackArrow({ size = 24, color = '#000000' }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill={color} />
-    </Svg>
-  );
-}
-
 export function CalendarMark({ size = 18, color = '#F36911' }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">

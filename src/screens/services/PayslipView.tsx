@@ -3,7 +3,7 @@ import { useScreen } from '../../app/useScreen';
 import { fonts, palette } from '../../common/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { AppText } from '../../common/text';
-import { PageHeader } from './PageHeader';
+import { PageHeader } from '../../common/PageHeader';
 import type { PayslipSummary } from './payslip';
 import { PayslipScreen } from './PayslipScreen';
 

@@ -3,7 +3,7 @@ import { useScreen } from '../../app/useScreen';
 import { LoadingOverlay } from '../../common/LoadingOverlay';
 import { palette } from '../../common/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
-import { PageHeader } from './PageHeader';
+import { PageHeader } from '../../common/PageHeader';
 import { PolicyWebView } from './PolicyWebView';
 import { PrivacyScreen } from './PrivacyScreen';
 

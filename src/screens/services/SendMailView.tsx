@@ -7,7 +7,7 @@ import { AppText, AppTextInput } from '../../common/text';
 import { ToastView } from '../../common/ToastView';
 import { CalendarIcon } from '../../res/img/drawings';
 import { MailDatePicker } from './MailDatePicker';
-import { PageHeader } from './PageHeader';
+import { PageHeader } from '../../common/PageHeader';
 import { SendMailScreen } from './SendMailScreen';
 
 function Field({

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { fonts, palette } from '../../common/palette';
-import { AppText } from '../../common/text';
-import { BackArrow } from '../../res/img/serviceDrawings';
+import { fonts, palette } from './palette';
+import { AppText } from './text';
+import { BackArrow } from '../res/img/drawings';
 
 /** The top bar of a pushed page: the back arrow at the left and the title in the middle. */
 export function PageHeader({ title, onBack }: { title: string; onBack: () => void }) {
