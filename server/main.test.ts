@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import { tempDir, writeSeed } from './test/fixture';
@@ -51,6 +52,37 @@ describe('the server process', () => {
     expect(await exit).toBe(0);
     expect(proc.stdout()).toBe(line);
     expect(fs.existsSync(path.join(dataDir, 'tavrano.db'))).toBe(true);
+  });
+
+  it('closes on SIGTERM although a browser still holds connections open', async () => {
+    const proc = run({ PORT: '0', TAVRANO_DATA_DIR: tempDir(), TAVRANO_SEED: writeSeed(), TAVRANO_PUBLIC_URL: '' });
+    const exit = exited(proc.child);
+    const origin = await new Promise<string>((resolve, reject) => {
+      proc.child.stdout!.on('data', () => {
+        const m = /running at (\S+)\n/.exec(proc.stdout());
+        if (m) resolve(m[1]);
+      });
+      exit.then(() => reject(new Error(`exited early: ${proc.stderr()}`)));
+    });
+    const { port } = new URL(origin);
+    const connect = () =>
+      new Promise<net.Socket>((resolve) => {
+        const socket = net.connect(Number(port), '127.0.0.1', () => resolve(socket));
+        socket.on('error', () => undefined);
+      });
+    // One idle keep-alive connection after an answered request, one with a request half sent.
+    const idle = await connect();
+    const answered = new Promise<void>((resolve) => idle.once('data', () => resolve()));
+    idle.write('GET /health HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n');
+    await answered;
+    const half = await connect();
+    half.write('POST /api/BusinessProvider/GetDataAPIDetails HTTP/1.1\r\nHost: x\r\n');
+
+    // Without closing them the server would wait for the sockets' own time-outs, a minute or more.
+    proc.child.kill('SIGTERM');
+    expect(await exit).toBe(0);
+    idle.destroy();
+    half.destroy();
   });
 
   it('stops with a message for a bad seed', async () => {
