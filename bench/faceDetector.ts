@@ -67,7 +67,7 @@ declare const probe: Probe;
  * The cheapest handling of a camera frame: the same camera's current picture drawn onto a canvas
  * of its size and its pixels read back, once an animation frame, timed like the model's call.
  */
-function drawFrames(page: Page, frames: number): Promise<number[]> {
+function drawFrames(page: Page, frames: number): Promise<{ times: number[]; width: number; height: number }> {
   return page.evaluate(async (count) => {
     const video = document.createElement('video');
     video.muted = true;
@@ -88,7 +88,7 @@ function drawFrames(page: Page, frames: number): Promise<number[]> {
       times.push(performance.now() - start);
     }
     for (const track of stream.getTracks()) track.stop();
-    return times;
+    return { times, width: canvas.width, height: canvas.height };
   }, frames);
 }
 
@@ -128,7 +128,7 @@ export const faceDetector: Benchmark = {
       await page.waitForFunction(() => 'probe' in window);
 
       const model = (await page.evaluate((n) => probe.timeModel(n), WARM_UP + FRAMES)).slice(WARM_UP);
-      const drawn = (await drawFrames(page, WARM_UP + FRAMES)).slice(WARM_UP);
+      const drawn = await drawFrames(page, WARM_UP + FRAMES);
 
       await page.evaluate(() => probe.mount());
       await page.waitForFunction((n) => probe.samples.length > n, WARM_UP + FRAMES, { timeout: 180_000 });
@@ -144,8 +144,8 @@ export const faceDetector: Benchmark = {
           unit: 'ms',
           value: median(model),
           baselineName: 'drawing the frame to a canvas and reading its pixels',
-          baseline: median(drawn),
-          note: `camera view reports every ${median(gaps).toFixed(0)} ms (median), a face in ${found} of ${reports.length}`,
+          baseline: median(drawn.times.slice(WARM_UP)),
+          note: `${drawn.width} x ${drawn.height} frames; camera view reports every ${median(gaps).toFixed(0)} ms (median), a face in ${found} of ${reports.length}`,
         },
       ];
     } finally {

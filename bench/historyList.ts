@@ -59,7 +59,10 @@ function writeSeed(file: string): void {
   );
 }
 
-/** The lines the 420 x 860 screen shows at once: the list's top ten, the tenth cut by the tab bar. */
+/**
+ * The lines the 420 x 860 screen shows at once: the list's top ten, the tenth just above the tab
+ * bar. They are also the lines the list draws in its first pass.
+ */
 const SCREEN_LINES = 10;
 const LAST_ON_SCREEN = `//*[@data-testid='day-line-${SCREEN_LINES - 1}']`;
 const EMPTY_TEXT = "//*[text()='Temporary Unavailable']";
@@ -120,8 +123,9 @@ const linesInPage = (page: Page) => page.locator('[data-testid^="day-line-"]').c
  * a phone. The month is asked for with the tab's own arrows, from an empty month to the full one
  * and from an empty month to another, and each time is taken from the salary report request's
  * start to the frame that drew the month: the last line on the screen, or the empty month's text.
- * Both include the same request to the same server, so the difference is the list. The note tells how many of the
- * month's lines the list drew in all, the ones below the screen included, when left alone.
+ * Both include the same request to the same server, so the difference is the list. The note
+ * tells how many of the month's lines the list drew in all, the ones below the screen included,
+ * when left alone.
  */
 export const historyList: Benchmark = {
   name: 'History list',
