@@ -1,11 +1,12 @@
 import { faceCompare } from './faceCompare';
-import { later } from './later';
+import { faceDetector } from './faceDetector';
+import { historyList } from './historyList';
 import { standInLoad } from './standInLoad';
 import { startup } from './startup';
 import { formatTable, type Benchmark, type Entry } from './table';
 
 /** Every benchmark, in the order its lines appear in the table. Add new ones here. */
-const BENCHMARKS: Benchmark[] = [startup, standInLoad, faceCompare, later];
+const BENCHMARKS: Benchmark[] = [startup, standInLoad, faceCompare, historyList, faceDetector];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);

@@ -9,6 +9,7 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
   '.ttf': 'font/ttf',
   '.png': 'image/png',
+  '.wasm': 'application/wasm',
 };
 
 /** Serves a web build folder on loopback, `index.html` for every address that names no file. */

@@ -46,6 +46,14 @@ AppRegistry.registerComponent('Blank', () => App);
 AppRegistry.runApplication('Blank', { rootTag: document.getElementById('root') });
 `;
 
+/** The app's web export alone, into a temporary folder. */
+export function buildApp(): { app: string; cleanup: () => void } {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrano-bench-'));
+  const app = path.join(work, 'app-dist');
+  exportWeb(ROOT, app);
+  return { app, cleanup: () => fs.rmSync(work, { recursive: true, force: true }) };
+}
+
 export interface WebBuilds {
   app: string;
   blank: string;
