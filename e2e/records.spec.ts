@@ -26,15 +26,41 @@ function recordsSeed(): string {
   ];
   seed.leaveDays = [];
   seed.leaveMonths = [
-    { employeeId: 502, month: '2025-02', pLeaveEarned: 1.5, pLeaveUsed: 1, cLeaveEarned: 0, cLeaveUsed: 0.5, wLeaveEarned: 4, wLeaveUsed: 4, balance: 12.5 },
-    { employeeId: 502, month: '2025-01', pLeaveEarned: 1.5, pLeaveUsed: 0, cLeaveEarned: 1, cLeaveUsed: 0, wLeaveEarned: 5, wLeaveUsed: 5, balance: 11 },
+    {
+      employeeId: 502,
+      month: '2025-02',
+      pLeaveEarned: 1.5,
+      pLeaveUsed: 1,
+      cLeaveEarned: 0,
+      cLeaveUsed: 0.5,
+      wLeaveEarned: 4,
+      wLeaveUsed: 4,
+      balance: 12.5,
+    },
+    {
+      employeeId: 502,
+      month: '2025-01',
+      pLeaveEarned: 1.5,
+      pLeaveUsed: 0,
+      cLeaveEarned: 1,
+      cLeaveUsed: 0,
+      wLeaveEarned: 5,
+      wLeaveUsed: 5,
+      balance: 11,
+    },
   ];
   seed.visits = [
     { employeeId: 501, date: todayText, place: 'North Gate Site', plannedAt: '10:00', visitedAt: '10:15' },
     { employeeId: 501, date: todayText, place: 'River Depot', plannedAt: '12:00', visitedAt: null },
   ];
   if (firstOfMonth !== todayText) {
-    seed.visits.push({ employeeId: 501, date: firstOfMonth, place: 'Hill Office', plannedAt: '11:00', visitedAt: '11:05' });
+    seed.visits.push({
+      employeeId: 501,
+      date: firstOfMonth,
+      place: 'Hill Office',
+      plannedAt: '11:00',
+      visitedAt: '11:05',
+    });
   }
   const file = join(tmpdir(), `tavrano-records-${process.pid}.json`);
   writeFileSync(file, JSON.stringify(seed));
@@ -92,9 +118,15 @@ function scriptsFetched(page: Page): string[] {
 }
 
 const colour = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).first().evaluate((el) => getComputedStyle(el).color);
+  page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((el) => getComputedStyle(el).color);
 
-test('history: the start month, a step back, a chosen month with its lines and a day panel', async ({ page, records }) => {
+test('history: the start month, a step back, a chosen month with its lines and a day panel', async ({
+  page,
+  records,
+}) => {
   const scripts = scriptsFetched(page);
   await loggedIn(page, records.origin, 'emp1');
   await page.getByRole('tab', { name: 'History' }).click();
@@ -140,6 +172,26 @@ test('history: the start month, a step back, a chosen month with its lines and a
   await expect(page.getByRole('button', { name: 'Confirm' })).toBeDisabled();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(month).toHaveText('March 2025');
+});
+
+test('a whole month is drawn while the Home tab shows its breathing CHECK IN disc', async ({
+  page,
+  context,
+  records,
+}) => {
+  // At the seeded office, so that the Home tab behind the History tab keeps its disc moving.
+  await context.setGeolocation({ latitude: 18.5204, longitude: 73.8567 });
+  await loggedIn(page, records.origin, 'emp1');
+  await expect(page.getByRole('button', { name: 'CHECK IN' })).toBeVisible();
+  await page.getByRole('tab', { name: 'History' }).click();
+  await page.getByRole('button', { name: 'Choose month' }).click();
+  await page.getByLabel('Date', { exact: true }).fill('2025-03-15');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Absent : 01 March 2025')).toBeVisible();
+  const last = page.getByText(/31 March 2025/);
+  await expect(last).toHaveCount(1);
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeVisible();
 });
 
 test('calendar: the month of visits, a day with visits opens its duty roster, a day without says so', async ({

@@ -30,6 +30,7 @@ const nativeDriver = Platform.OS !== 'web';
 function PulseDisc({ children }: { children: React.ReactNode }) {
   const [scale] = useState(() => new Animated.Value(1));
   useEffect(() => {
+    // Not an interaction: a never-ending one would hold back every list's later rows on the web.
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(scale, {
@@ -37,12 +38,14 @@ function PulseDisc({ children }: { children: React.ReactNode }) {
           duration: 900,
           easing: Easing.inOut(Easing.ease),
           useNativeDriver: nativeDriver,
+          isInteraction: false,
         }),
         Animated.timing(scale, {
           toValue: 1,
           duration: 900,
           easing: Easing.inOut(Easing.ease),
           useNativeDriver: nativeDriver,
+          isInteraction: false,
         }),
       ]),
     );
