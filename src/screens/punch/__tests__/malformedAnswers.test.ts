@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { EmployeeRecord } from '../../../net/employee';
-import { equalsByValue } from '../../../net/values';
+import { equalsByValue, numericValue } from '../../../net/values';
 import {
   describeMalformedAnswers,
   isObject,
@@ -17,7 +17,8 @@ import type { TestDeps } from '../../../test/harness';
 import { json, startLocalServer, type LocalServer, type Recorded } from '../../../test/localServer';
 import { blink } from '../__fixtures__/face';
 import { FaceScreen, type FaceScanParams } from '../FaceScreen';
-import { HomeScreen } from '../HomeScreen';
+import { TOAST_PLACEHOLDER } from '../../../app/toast';
+import { HomeScreen, NOT_IN_OFFICE } from '../HomeScreen';
 import { NO_TIME, retryFlag } from '../punchState';
 
 let server: LocalServer;
@@ -144,6 +145,12 @@ function openFace(deps: TestDeps, refreshes: unknown[]): FaceScreen {
 
 const faceRefreshes = new WeakMap<object, unknown[]>();
 
+/** The office check's code, read by value from the body whatever the status. */
+function officeCode(answer: FaultAnswer): number | undefined {
+  const body = resultOf(answer);
+  return isObject(body) ? numericValue(body.StatusCode) : undefined;
+}
+
 const REQUESTS: RequestUnderTest[] = [
   {
     APIName: 'locvisitlogin',
@@ -229,6 +236,47 @@ const REQUESTS: RequestUnderTest[] = [
         FileName: '502.jpg',
         DownBucketpath: 'HRMS/EmployeesFaceDetecting',
       });
+    },
+  },
+  {
+    APIName: 'checkinattendancebymobapp',
+    label: 'Home, punch press',
+    body: partialRecord({
+      StatusCode: code,
+      Message: fc.oneof(fc.string({ maxLength: 30 }), value),
+      LocName: fc.oneof(fc.constantFrom('Test Office', ''), value),
+    }),
+    open(deps) {
+      runStart = server.requests.length;
+      const screen = new HomeScreen(employee(deps), false);
+      screen.GotoFaceScan('Checkin');
+      expect(screen.state.isloadingPunch).toBe(true);
+      return { screen, handled: () => sentInRun(isPunch).length > 0 && !screen.state.isloadingPunch };
+    },
+    expectPath(answer, opened, deps) {
+      const screen = opened.screen as HomeScreen;
+      const body = resultOf(answer);
+      const fields = isObject(body) ? body : {};
+      const toast = screen.defaultToastBottom.state;
+      expect(JSON.parse(sentInRun(isPunch)[0].body).payload).toMatchObject({ EmpId: 502, IsNearByLOc: 0 });
+      const code = officeCode(answer);
+      if (code === 1) {
+        expect(deps.nav.calls).toEqual(['goTo FaceScan']);
+        expect(deps.nav.params[0]).toMatchObject({
+          PassedLocation: { latitude: 23.0225, longitude: 72.5714 },
+          onBackRetry: screen.onBackRetry,
+        });
+        expect(screen.state.inOffice).toBe(true);
+        expect(toast.ShowToast).toBe(false);
+      } else {
+        expect(deps.nav.calls).toEqual([]);
+        const message = fields.Message;
+        expect(toast).toEqual({
+          ShowToast: true,
+          ToastMessage:
+            code !== 2 ? NOT_IN_OFFICE : typeof message === 'string' && message !== '' ? message : TOAST_PLACEHOLDER,
+        });
+      }
     },
   },
   {
