@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { equalsByValue } from '../../../net/values';
 import {
+  countDelivered,
   describeMalformedAnswers,
   isObject,
   partialRecord,
@@ -162,6 +163,29 @@ const REQUESTS: RequestUnderTest[] = [
       expectMonth(answer, opened.screen as HistoryScreen, deps);
       // The arrows work again after any answer.
       expect((opened.screen as HistoryScreen).state.nextMonth).toBe(true);
+    },
+  },
+  {
+    APIName: 'DOWNIMAGE',
+    label: 'History, photo download',
+    body: partialRecord({ base64: fc.oneof(fc.constantFrom('bmV3', ''), text()) }),
+    isTarget: (req) => req.url.startsWith('/AWS/Download/'),
+    others: (_req, res) => json(res, 500, {}),
+    open(deps) {
+      const delivered = countDelivered(employee(deps));
+      deps.user.Userimage = '';
+      const screen = new HistoryScreen(deps, '2025-03-07');
+      screen.firstShown();
+      return { screen, handled: () => delivered() >= 2 };
+    },
+    expectPath(answer, opened, deps) {
+      const screen = opened.screen as HistoryScreen;
+      const body = successBody(answer);
+      const photo = isObject(body) && typeof body.base64 === 'string' && body.base64 !== '' ? body.base64 : '';
+      // No photo: the header keeps its placeholder picture, and the month still loads.
+      expect(screen.state.image).toBe(photo);
+      expect(deps.user.Userimage).toBe(photo);
+      expect(screen.state).toMatchObject({ isLoading: false, SalaryData: [] });
     },
   },
   {

@@ -33,6 +33,7 @@ function employee(deps: TestDeps): TestDeps {
 }
 
 const isSalaryReport = (req: Recorded) => req.url.startsWith('/Hr.v1/SalaryReport/');
+const isPhoto = (req: Recorded) => req.url.startsWith('/AWS/Download/');
 const value = fc.oneof(fc.string({ maxLength: 12 }), fc.constant(null), fc.integer(), textableJson);
 
 const salaryRow = partialRecord({
@@ -174,6 +175,28 @@ const REQUESTS: RequestUnderTest[] = [
         expect(state).toMatchObject({ workingLoading: true, series: [] });
       }
       expect(state.leaveLoading).toBe(true);
+    },
+  },
+  {
+    APIName: 'DOWNIMAGE',
+    label: 'More tab, photo download',
+    body: partialRecord({ base64: fc.oneof(fc.constantFrom('bmV3', ''), value) }),
+    isTarget: isPhoto,
+    others: (_req, res) => json(res, 500, {}),
+    open(deps) {
+      const delivered = countDelivered(employee(deps));
+      deps.user.Userimage = '';
+      const screen = new MoreScreen(deps, START);
+      screen.firstShown();
+      return { screen, handled: () => delivered() >= 3 };
+    },
+    expectPath(answer, opened, deps) {
+      const { state } = opened.screen as MoreScreen;
+      const body = successBody(answer);
+      const photo = isObject(body) && typeof body.base64 === 'string' && body.base64 !== '' ? body.base64 : '';
+      expect(state.image).toBe(photo);
+      expect(deps.user.Userimage).toBe(photo);
+      expect(JSON.parse(server.requests.filter(isPhoto).slice(-1)[0].body)).toMatchObject({ FileName: '502.jpg' });
     },
   },
   {
