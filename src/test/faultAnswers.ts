@@ -55,10 +55,11 @@ export function faultAnswer(body: fc.Arbitrary<unknown>): fc.Arbitrary<FaultAnsw
   return fc.oneof(
     {
       weight: 6,
+      // Through JSON and back, as the screen receives it (-0 arrives as 0).
       arbitrary: fc.record({
         kind: fc.constant('json' as const),
         status,
-        body: fc.oneof(body, body, anyJson),
+        body: fc.oneof(body, body, anyJson).map((b) => (b === undefined ? b : JSON.parse(JSON.stringify(b)))),
       }),
     },
     {
