@@ -3,8 +3,9 @@ import type { ServerResponse } from 'node:http';
 
 import type { Screen } from '../app/Screen';
 import { setLogSink } from '../net/log';
+import type { Callback } from '../net/http';
 import { createDeps, eventually, type TestDeps } from './harness';
-import type { LocalServer } from './localServer';
+import type { Handler, LocalServer, Recorded } from './localServer';
 
 /** One way a server can answer a request, good or bad. */
 export type FaultAnswer =
@@ -21,6 +22,19 @@ const NOT_JSON = fc.oneof(
 
 /** JSON values of every kind, deep ones included. */
 export const anyJson = fc.jsonValue({ maxDepth: 4 });
+
+/**
+ * Whether a JSON value holds an object with a "toString" or "valueOf" key: `String()` and
+ * template texts throw on such an object instead of turning it into text.
+ */
+export function breaksText(value: unknown): boolean {
+  if (Array.isArray(value)) return value.some(breaksText);
+  if (typeof value !== 'object' || value === null) return false;
+  return Object.keys(value).some((k) => k === 'toString' || k === 'valueOf') || Object.values(value).some(breaksText);
+}
+
+/** JSON values of every kind but those that `breaksText` finds. */
+export const textableJson = anyJson.filter((v) => !breaksText(v));
 
 /**
  * An object with some of `fields` (each from its own generator, often left out) and a few
@@ -41,10 +55,11 @@ export function faultAnswer(body: fc.Arbitrary<unknown>): fc.Arbitrary<FaultAnsw
   return fc.oneof(
     {
       weight: 6,
+      // Through JSON and back, as the screen receives it (-0 arrives as 0).
       arbitrary: fc.record({
         kind: fc.constant('json' as const),
         status,
-        body: fc.oneof(body, body, anyJson),
+        body: fc.oneof(body, body, anyJson).map((b) => (b === undefined ? b : JSON.parse(JSON.stringify(b)))),
       }),
     },
     {
@@ -78,6 +93,21 @@ export const isSuccessAnswer = (a: FaultAnswer): a is Extract<FaultAnswer, { kin
   a.kind === 'json' && a.status === 200;
 
 /**
+ * The body the app's HTTP client hands a caller as `result` for this answer, whatever its
+ * status; undefined when there is none (no answer, a body that is not JSON, a 204).
+ */
+export function resultOf(answer: FaultAnswer): unknown {
+  return answer.kind === 'json' && answer.status !== 204 ? answer.body : undefined;
+}
+
+/** The body of a 200 answer, the only one a caller that checks `isSuccess` reads; else undefined. */
+export const successBody = (answer: FaultAnswer): unknown => (isSuccessAnswer(answer) ? answer.body : undefined);
+
+/** Whether a value is a JSON object (not null, not a list). */
+export const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
  * Collects what the diagnostic log says about answer handlers that threw (the HTTP client
  * catches and logs them, so a throwing screen would otherwise pass unseen).
  */
@@ -95,12 +125,53 @@ export interface Opened {
   handled(): boolean;
 }
 
+/** Whether a recorded request is the business request `APIName` (its envelope names it). */
+export function namesRequest(req: Recorded, APIName: string): boolean {
+  try {
+    return (JSON.parse(req.body) as { APIName?: unknown } | null)?.APIName === APIName;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Counts the answers the app's HTTP client has handed to the screen's callbacks (after each
+ * callback returned), for screens whose waiting state a bad answer rightly leaves as it is.
+ */
+export function countDelivered(deps: TestDeps): () => number {
+  const client = deps.server.http;
+  let delivered = 0;
+  const counted =
+    (callback: Callback): Callback =>
+    (record) => {
+      try {
+        callback(record);
+      } finally {
+        delivered += 1;
+      }
+    };
+  deps.server = {
+    ...deps.server,
+    http: {
+      getApiCall: (url, callback) => client.getApiCall(url, counted(callback)),
+      postApiCall: (url, body, callback) => client.postApiCall(url, body, counted(callback)),
+    },
+  };
+  return () => delivered;
+}
+
 export interface RequestUnderTest {
   APIName: string;
+  /** Names the case when one request is tried on several screens or paths. */
+  label?: string;
+  /** Whether a request is the one under test; by default the business request named `APIName`. */
+  isTarget?: (req: Recorded) => boolean;
+  /** The answer to the screen's other requests; by default they get the generated answer too. */
+  others?: Handler;
   /** Bodies for the answer, often of the right shape with wrong or missing fields. */
   body: fc.Arbitrary<unknown>;
   /** Creates the screen that sends the request and makes it send. */
-  open(deps: TestDeps): Opened;
+  open(deps: TestDeps): Opened | Promise<Opened>;
   /** What the screen must have done with this answer, the request's Part's path. */
   expectPath(answer: FaultAnswer, opened: Opened, deps: TestDeps): void;
 }
@@ -116,19 +187,23 @@ export function describeMalformedAnswers(
   wire: (answer: FaultAnswer) => FaultAnswer = (a) => a,
   numRuns = 120,
 ): void {
-  describe.each(requests.map((r) => [r.APIName, r] as const))('malformed answers to %s', (APIName, request) => {
+  const title = (r: RequestUnderTest) => (r.label ? `${r.APIName} (${r.label})` : r.APIName);
+  describe.each(requests.map((r) => [title(r), r] as const))('malformed answers to %s', (_title, request) => {
     it('never make the screen throw, always end its waiting and take the path its answer calls for', async () => {
+      const isTarget = request.isTarget ?? ((req: Recorded) => namesRequest(req, request.APIName));
       const watch = watchHandlerFaults();
       try {
         await fc.assert(
           fc.asyncProperty(faultAnswer(request.body), async (answer) => {
-            server().handle((_req, res) => sendAnswer(wire(answer), res));
+            server().handle((req, res) =>
+              isTarget(req) || !request.others ? sendAnswer(wire(answer), res) : request.others(req, res),
+            );
+            const before = server().requests.length;
             const deps = createDeps(server());
-            const opened = request.open(deps);
+            const opened = await request.open(deps);
             try {
               await eventually(() => expect(opened.handled()).toBe(true), 3000);
-              const sent = server().requests[server().requests.length - 1];
-              expect(JSON.parse(sent.body).APIName).toBe(APIName);
+              expect(server().requests.slice(before).some(isTarget)).toBe(true);
               request.expectPath(answer, opened, deps);
             } finally {
               opened.screen.destroy();
