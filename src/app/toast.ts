@@ -1,6 +1,7 @@
 import { Animated, Easing } from 'react-native';
 import { Observable } from './observable';
 import type { Screen } from './Screen';
+import { textOf } from '../net/values';
 
 export const TOAST_FADE_MS = 500;
 export const TOAST_DEFAULT_MS = 3000;
@@ -32,7 +33,7 @@ export class ToastController extends Observable<ToastState> {
 
   ShowToastFunction(message?: string, duration: number = TOAST_DEFAULT_MS): void {
     const text = message === undefined || message === null || message === '' ? TOAST_PLACEHOLDER : message;
-    this.update({ ShowToast: true, ToastMessage: String(text) });
+    this.update({ ShowToast: true, ToastMessage: textOf(text) });
     this.fade(1);
     const cancel = this.owner.later(() => {
       this.cancels.delete(cancel);

@@ -15,3 +15,19 @@ export function numericValue(value: unknown): number | undefined {
 export function equalsByValue(value: unknown, expected: number): boolean {
   return numericValue(value) === expected;
 }
+
+/**
+ * A value of an answer as text, like `String`, but never throwing: an object whose own
+ * "toString" or "valueOf" is no function (`{"toString": 0}` in JSON) is written out as JSON.
+ */
+export function textOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    try {
+      return JSON.stringify(value) ?? '';
+    } catch {
+      return '';
+    }
+  }
+}

@@ -23,18 +23,6 @@ const NOT_JSON = fc.oneof(
 /** JSON values of every kind, deep ones included. */
 export const anyJson = fc.jsonValue({ maxDepth: 4 });
 
-/**
- * Whether a JSON value holds an object with a "toString" or "valueOf" key: `String()` and
- * template texts throw on such an object instead of turning it into text.
- */
-export function breaksText(value: unknown): boolean {
-  if (Array.isArray(value)) return value.some(breaksText);
-  if (typeof value !== 'object' || value === null) return false;
-  return Object.keys(value).some((k) => k === 'toString' || k === 'valueOf') || Object.values(value).some(breaksText);
-}
-
-/** JSON values of every kind but those that `breaksText` finds. */
-export const textableJson = anyJson.filter((v) => !breaksText(v));
 
 /**
  * An object with some of `fields` (each from its own generator, often left out) and a few

@@ -9,7 +9,7 @@ import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
 import type { ResultRecord } from '../../net/http';
 import { log } from '../../net/log';
-import { equalsByValue, numericValue } from '../../net/values';
+import { equalsByValue, numericValue, textOf } from '../../net/values';
 import type { ScreenDeps } from '../account/deps';
 import { LINE_READING, PUNCH_READING, locationAnswer, type LocationAnswer } from './location';
 import {
@@ -357,7 +357,7 @@ export class HomeScreen extends Screen<HomeState> {
 
   leaveCount(field: (typeof LEAVE_FACES)[number]['field']): string {
     const value = this.state.Details?.[field];
-    return value === undefined || value === null ? NO_COUNT : String(value);
+    return value === undefined || value === null ? NO_COUNT : textOf(value);
   }
 
   /** "180 − whole minutes used" followed by " left"; "--" when the record has no usable figure. */

@@ -1,6 +1,6 @@
 import type { PositionOptions } from '../../device/types';
 import type { ResultRecord } from '../../net/http';
-import { numericValue } from '../../net/values';
+import { numericValue, textOf } from '../../net/values';
 
 /** The reading for the location line. */
 export const LINE_READING: PositionOptions = {
@@ -35,6 +35,6 @@ export function locationAnswer(r: ResultRecord): LocationAnswer {
   return {
     code: numericValue(body.StatusCode),
     message: typeof body.Message === 'string' ? body.Message : undefined,
-    locName: name === undefined || name === null ? null : String(name),
+    locName: name === undefined || name === null ? null : textOf(name),
   };
 }

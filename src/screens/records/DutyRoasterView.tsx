@@ -5,7 +5,7 @@ import { fonts, palette } from '../../common/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { AppText } from '../../common/text';
 import { ToastView } from '../../common/ToastView';
-import { equalsByValue } from '../../net/values';
+import { equalsByValue, textOf } from '../../net/values';
 import { GREEN, NO_TIME, RED } from './dayLines';
 import { DutyRoasterScreen, type Visit } from './DutyRoasterScreen';
 import { readDay } from './monthStep';
@@ -45,7 +45,7 @@ function VisitRow({ visit }: { visit: Visit }) {
   return (
     <View style={styles.row}>
       <View style={styles.place}>
-        <AppText style={styles.placeName}>{String(visit.PlaceName ?? '')}</AppText>
+        <AppText style={styles.placeName}>{textOf(visit.PlaceName ?? '')}</AppText>
         <AppText style={styles.kind}>{planned ? 'Planned' : 'Not planned'}</AppText>
       </View>
       <View style={styles.outcome}>

@@ -2,6 +2,7 @@ import { Screen } from '../../app/Screen';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
 import type { ScreenDeps } from '../account/deps';
+import { textOf } from '../../net/values';
 
 /** One month of leave, as received; every value is shown unchanged. */
 export interface LeaveMonth {
@@ -61,10 +62,10 @@ export class LeaveHistoryScreen extends Screen<LeaveHistoryState> {
 
 /** The month cell's first line: `MonthYear` up to its first "-". */
 export function monthName(row: LeaveMonth): string {
-  return String(row.MonthYear ?? '').split('-')[0];
+  return textOf(row.MonthYear ?? '').split('-')[0];
 }
 
 /** A value as received; nothing for a missing one. */
 export function cell(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return value === null || value === undefined ? '' : textOf(value);
 }

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { palette } from '../../common/palette';
-import { numericValue } from '../../net/values';
+import { numericValue, textOf } from '../../net/values';
 
 dayjs.extend(customParseFormat);
 
@@ -33,7 +33,7 @@ export const NO_TIME = '--:--';
  */
 export function wholePrefix(value: unknown): number | undefined {
   if (value === null || value === undefined) return undefined;
-  const m = /^\s*([+-]?)(\d+)/.exec(String(value));
+  const m = /^\s*([+-]?)(\d+)/.exec(textOf(value));
   if (!m) return undefined;
   const n = Number(m[2]);
   return m[1] === '-' ? -n : n;
@@ -56,21 +56,21 @@ export function lineKind(d: DayRecord): LineKind {
 /** `SDate` read by the date library's default parsing and shown with `pattern`; unchanged when unreadable. */
 export function dayText(d: DayRecord, pattern: string): string {
   const parsed = dayjs(d.SDate);
-  return parsed.isValid() ? parsed.format(pattern) : String(d.SDate ?? '');
+  return parsed.isValid() ? parsed.format(pattern) : textOf(d.SDate ?? '');
 }
 
 /** A punch time "hh:mm A" shown as "hh:mm a"; "--:--" when there is none. */
 export function punchTime(value: string | null | undefined): string {
   if (isMissing(value)) return NO_TIME;
-  const parsed = dayjs(String(value).trim(), 'hh:mm A');
-  return parsed.isValid() ? parsed.format('hh:mm a') : String(value);
+  const parsed = dayjs(textOf(value).trim(), 'hh:mm A');
+  return parsed.isValid() ? parsed.format('hh:mm a') : textOf(value);
 }
 
 /** Working time "hh:mm" shown as "08h 30m"; "--:--" when there is none. */
 export function workingHours(value: string | null | undefined): string {
   if (isMissing(value)) return NO_TIME;
-  const m = /^\s*(\d+):(\d+)/.exec(String(value));
-  if (!m) return String(value);
+  const m = /^\s*(\d+):(\d+)/.exec(textOf(value));
+  if (!m) return textOf(value);
   return `${m[1].padStart(2, '0')}h ${m[2].padStart(2, '0')}m`;
 }
 
@@ -109,9 +109,9 @@ export function attendanceLine(d: DayRecord): AttendanceLine {
 }
 
 export const weekendText = (d: DayRecord): string => `Weekend : ${dayText(d, 'DD MMMM YYYY')}`;
-export const statusText = (d: DayRecord): string => `${String(d.status ?? '')} : ${dayText(d, 'DD MMMM YYYY')}`;
+export const statusText = (d: DayRecord): string => `${textOf(d.status ?? '')} : ${dayText(d, 'DD MMMM YYYY')}`;
 
-const shown = (v: unknown): string => (isMissing(v) ? '' : String(v));
+const shown = (v: unknown): string => (isMissing(v) ? '' : textOf(v));
 
 export interface DetailPanel {
   background: string;
@@ -131,7 +131,7 @@ export function detailPanel(d: DayRecord): DetailPanel {
   return {
     background,
     salaryStatus: `Salary Status : ${isWeekoff(d) ? 'Weekoff' : shown(d.status)}`,
-    leaveStatus: noLeave ? undefined : `Leave Status : Earned ${String(d.Cleave)} CLeave`,
+    leaveStatus: noLeave ? undefined : `Leave Status : Earned ${textOf(d.Cleave)} CLeave`,
     amount: `Amount : ${shown(d.amount)}`,
     balance: `Total Balance : ${shown(d.balance)}`,
   };

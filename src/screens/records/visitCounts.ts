@@ -1,5 +1,5 @@
 import { palette } from '../../common/palette';
-import { numericValue } from '../../net/values';
+import { numericValue, textOf } from '../../net/values';
 
 /** The visits of one day of the supervisor's month. */
 export interface VisitCountRecord {
@@ -33,7 +33,7 @@ export interface TileLook {
 export function tileLook(list: VisitCountRecord[] | undefined, date: string, today: string): TileLook {
   const record = recordOf(list, date);
   const count = plannedCount(list, date);
-  const countLine = count === undefined ? undefined : `${String(count)} visit`;
+  const countLine = count === undefined ? undefined : `${textOf(count)} visit`;
   if (date === today) return { background: palette.ORANGE, text: palette.WHITE, countLine };
   if (date > today || count === undefined) return { background: palette.WHITE, text: palette.BLACK, countLine };
   const planned = numericValue(record?.VisitingCount);

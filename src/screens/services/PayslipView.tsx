@@ -6,12 +6,13 @@ import { AppText } from '../../common/text';
 import { PageHeader } from '../../common/PageHeader';
 import type { PayslipSummary } from './payslip';
 import { PayslipScreen } from './PayslipScreen';
+import { textOf } from '../../net/values';
 
 function Figure({ label, value }: { label: string; value: string | number }) {
   return (
     <View style={styles.figure}>
       <AppText style={styles.figureLabel}>{label}</AppText>
-      <AppText style={styles.figureValue}>{String(value)}</AppText>
+      <AppText style={styles.figureValue}>{textOf(value)}</AppText>
     </View>
   );
 }

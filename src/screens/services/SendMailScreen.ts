@@ -5,6 +5,7 @@ import { log } from '../../net/log';
 import type { ScreenDeps } from '../account/deps';
 import { mailtoAddress } from './mailto';
 import { appStartDate } from '../../app/startDate';
+import { textOf } from '../../net/values';
 
 export const MAIL_DATE_FORMAT = 'MMM DD, YYYY';
 export const NO_MAIL_PROGRAM = 'No mail app could open this leave request';
@@ -21,7 +22,7 @@ export interface SendMailState {
 
 /** The request text the description starts with, signed with the employee's name and company. */
 export function prefilledText(name: unknown, company: unknown): string {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  const text = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
   return (
     '  Respected sir/madam,\n\n  I applied for permission to grant my leave for going out for madical checkup. \n\n\nThanks and Regards, \n' +
     `${text(name)}\n${text(company)}.`

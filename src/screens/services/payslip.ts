@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { textOf } from '../../net/values';
 
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -23,7 +24,7 @@ export interface PayslipSummary {
   lines: PayslipDay[];
 }
 
-const shown = (v: unknown): string => (v === undefined || v === null || v === '' ? '--' : String(v));
+const shown = (v: unknown): string => (v === undefined || v === null || v === '' ? '--' : textOf(v));
 
 /**
  * The month's pay summary from a salary report (every row but the first is a day). Undefined

@@ -37,7 +37,17 @@ beforeEach(() => {
   server.requests.length = 0;
   retryFlag.used = false;
 });
-afterEach(() => jest.useRealTimers());
+// Screens left by a failing test would keep their clock running and jest from ending.
+const created: HomeScreen[] = [];
+function home(d: TestDeps, useNativeDriver = false): HomeScreen {
+  const screen = new HomeScreen(d, useNativeDriver);
+  created.push(screen);
+  return screen;
+}
+afterEach(() => {
+  for (const screen of created.splice(0)) screen.destroy();
+  jest.useRealTimers();
+});
 
 const record = (extra: Partial<EmployeeRecord> = {}): EmployeeRecord => ({
   Status: 1,
@@ -65,7 +75,7 @@ function deps(os: 'android' | 'ios' = 'android', details: EmployeeRecord = recor
 
 /** A Home screen created and shown, with the first office check answered. */
 async function shown(d: TestDeps): Promise<HomeScreen> {
-  const screen = new HomeScreen(d, false);
+  const screen = home(d, false);
   screen.firstShown();
   await eventually(() => expect(screen.state.islocationLoad).toBe(false));
   await eventually(() => expect(screen.state.isimageload).toBe(false));
@@ -100,7 +110,7 @@ describe('clock', () => {
         }),
       ),
     );
-    const screen = new HomeScreen(d, false);
+    const screen = home(d, false);
     expect(screen.state).toMatchObject({
       Date: 'Loading',
       curTime: '00:00',
@@ -125,10 +135,7 @@ describe('clock', () => {
     ['a check-in after the phone clock', '2024-03-09T09:00:00', null, '--:--'],
   ])('%s', (_name, checkintime, checkouttime, hours) => {
     jest.setSystemTime(new Date(2024, 2, 5, 21, 5, 0));
-    const screen = new HomeScreen(
-      offline(deps('android', record({ InOutTime: [{ checkintime, checkouttime }] }))),
-      false,
-    );
+    const screen = home(offline(deps('android', record({ InOutTime: [{ checkintime, checkouttime }] }))), false);
     screen.firstShown();
     expect(screen.state.curTime).toBe('09:05');
     expect(screen.state.checkTimeBetween).toBe(hours);
@@ -147,7 +154,7 @@ describe('clock', () => {
         ],
       }),
     );
-    const screen = new HomeScreen(d, false);
+    const screen = home(d, false);
     expect([screen.checktime(), screen.checkInouttime('CheckIn'), screen.checkInouttime('CheckOut')]).toEqual([
       'done',
       '10:50',
@@ -244,7 +251,7 @@ describe('refresh after a punch attempt', () => {
   it('the stop alert: "Cancel" keeps the screen, "OK" resets to login 500 ms later', () => {
     jest.useFakeTimers();
     const d = deps();
-    const screen = new HomeScreen(d, false);
+    const screen = home(d, false);
     screen.forceClose();
     d.device.dialogs.press('Cancel');
     expect(d.nav.calls).toEqual([]);
@@ -302,6 +309,11 @@ describe('office check of the location line', () => {
   it.each<[string, Answer, { inOffice: boolean; Officetxt: string; toast?: string }]>([
     ['code 1 as text', office('1', { LocName: 'Pune' }), { inOffice: true, Officetxt: 'Pune' }],
     [
+      'an office name that is no text',
+      office(1, { LocName: { toString: 0 } }),
+      { inOffice: true, Officetxt: '{"toString":0}' },
+    ],
+    [
       'code 2 with an office',
       office(2, { LocName: 'Pune', Message: 'Day complete' }),
       { inOffice: true, Officetxt: 'Pune', toast: 'Day complete' },
@@ -331,14 +343,14 @@ describe('office check of the location line', () => {
     expect(screen.defaultToastBottom.state).toMatchObject(
       expected.toast ? { ShowToast: true, ToastMessage: expected.toast } : { ShowToast: false },
     );
-    expect(d.user.LocName).toBe(expected.Officetxt === 'Pune' && !expected.toast ? 'Pune' : 'before');
+    expect(d.user.LocName).toBe(expected.inOffice && !expected.toast ? expected.Officetxt : 'before');
     screen.destroy();
   });
 
   it('Android, permission refused: the alert, "Request Location", and the reload then finds no position', async () => {
     const d = deps();
     d.device.position.permission = 'denied';
-    const screen = new HomeScreen(d, false);
+    const screen = home(d, false);
     screen.firstShown();
     await eventually(() => expect(d.device.dialogs.last?.title).toBe('Location permission denied'));
     expect(screen.state).toMatchObject({
@@ -365,7 +377,7 @@ describe('office check of the location line', () => {
   it('a failure to ask is only logged; iOS reads the position without waiting for the answer', async () => {
     const android = deps();
     android.device.position.permissionFails = true;
-    const a = new HomeScreen(android, false);
+    const a = home(android, false);
     a.firstShown();
     await flush();
     await flush();
@@ -375,7 +387,7 @@ describe('office check of the location line', () => {
 
     const ios = deps('ios');
     ios.device.position.permission = 'denied';
-    const i = new HomeScreen(ios, false);
+    const i = home(ios, false);
     i.firstShown();
     expect(ios.device.position.readings).toEqual([LINE_READING]);
     expect(ios.device.position.permissionRequests).toBe(1);
@@ -385,7 +397,7 @@ describe('office check of the location line', () => {
   it('a mocked position at start ends in the fake-location alert and sends nothing', async () => {
     const d = deps();
     d.device.position.reading = { latitude: 1, longitude: 2, mocked: true };
-    const screen = new HomeScreen(d, false);
+    const screen = home(d, false);
     screen.firstShown();
     await eventually(() => expect(d.device.dialogs.last?.title).toBe('Fake Location Detected!!'));
     expect(d.device.dialogs.last).toMatchObject({
@@ -525,7 +537,7 @@ describe('punch press', () => {
 describe('leave card and figures', () => {
   it('turns Paid → Credit → Sick → Week → Paid, ignoring presses while turning', () => {
     jest.useFakeTimers();
-    const screen = new HomeScreen(offline(deps()), false);
+    const screen = home(offline(deps()), false);
     screen.firstShown();
     const faces: string[] = [];
     for (let i = 0; i < 4; i++) {
@@ -549,7 +561,7 @@ describe('leave card and figures', () => {
     [undefined, '-- left'],
     ['many', '-- left'],
   ])('UsedGlobal %p gives "%s"', (UsedGlobal, text) => {
-    const screen = new HomeScreen(deps('android', record({ UsedGlobal: UsedGlobal as number })), false);
+    const screen = home(deps('android', record({ UsedGlobal: UsedGlobal as number })), false);
     expect(screen.globalMinLeft()).toBe(text);
     screen.destroy();
   });
@@ -572,7 +584,7 @@ describe('back button', () => {
       isLogout: false,
     };
     jest.useFakeTimers();
-    const screen = new HomeScreen(d, false);
+    const screen = home(d, false);
     d.nav.focused = false;
     expect(d.device.backButton.press()).toBe(false);
     d.nav.focused = true;

@@ -9,7 +9,7 @@ import {
   partialRecord,
   resultOf,
   successBody,
-  textableJson,
+  anyJson,
   type FaultAnswer,
   type RequestUnderTest,
 } from '../../../test/faultAnswers';
@@ -31,13 +31,13 @@ afterAll(async () => {
 });
 
 const STOP_ALERT = 'DO NOT ATTEMPT CHECKIN-CHECKOUT';
-const value = fc.oneof(fc.string({ maxLength: 12 }), fc.constant(null), fc.integer(), textableJson);
+const value = fc.oneof(fc.string({ maxLength: 12 }), fc.constant(null), fc.integer(), anyJson);
 
 /** By value: the number, the text and the flag all count as 1. */
 const code = fc.oneof(
   { weight: 3, arbitrary: fc.constantFrom(1, '1', true) },
   { weight: 3, arbitrary: fc.constantFrom(0, '0', 2, -1, false, null, '', ' ', 'one', [1], { v: 1 }) },
-  textableJson,
+  anyJson,
 );
 
 /** The record the employee had before the refresh. */
@@ -68,7 +68,7 @@ const loginBody = partialRecord({
             checkouttime: fc.oneof(fc.constantFrom('2025-03-07T18:40:00', '', '2025-03-07T08:00:00'), value),
           }),
         },
-        textableJson,
+        anyJson,
       ),
       { maxLength: 2 },
     ),

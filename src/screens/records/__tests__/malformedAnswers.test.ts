@@ -7,7 +7,7 @@ import {
   isObject,
   partialRecord,
   successBody,
-  textableJson,
+  anyJson,
   type FaultAnswer,
   type RequestUnderTest,
 } from '../../../test/faultAnswers';
@@ -33,7 +33,7 @@ function employee(deps: TestDeps): TestDeps {
   return deps;
 }
 
-const text = (max = 12) => fc.oneof(fc.string({ maxLength: max }), fc.constant(null), fc.integer(), textableJson);
+const text = (max = 12) => fc.oneof(fc.string({ maxLength: max }), fc.constant(null), fc.integer(), anyJson);
 
 /** Day records of a salary report, their fields often missing, null or of another type. */
 const dayRecord = partialRecord({
@@ -52,7 +52,7 @@ const dayRecord = partialRecord({
 
 const salaryReport = partialRecord({
   SalaryData: fc.oneof(
-    { weight: 4, arbitrary: fc.array(fc.oneof({ weight: 4, arbitrary: dayRecord }, textableJson), { maxLength: 6 }) },
+    { weight: 4, arbitrary: fc.array(fc.oneof({ weight: 4, arbitrary: dayRecord }, anyJson), { maxLength: 6 }) },
     fc.constantFrom([], null, {}, 'x', 0),
   ),
 });
@@ -116,7 +116,7 @@ const dutyStatus = fc
 const successText = fc.oneof(
   { weight: 3, arbitrary: fc.constant('success') },
   fc.constantFrom('Success', 'SUCCESS', ' success', 'success ', 'failed', '', null, 1, true),
-  textableJson,
+  anyJson,
 );
 
 const LEAVE_COLUMNS = [
@@ -205,14 +205,14 @@ const REQUESTS: RequestUnderTest[] = [
                     VisitedCount: fc.oneof(fc.constantFrom(0, 2, '2', null), text()),
                   }),
                 },
-                textableJson,
+                anyJson,
               ),
               { maxLength: 5 },
             ),
-            textableJson,
+            anyJson,
           ),
         }),
-        textableJson,
+        anyJson,
       ),
     }),
     open(deps) {
@@ -247,8 +247,8 @@ const REQUESTS: RequestUnderTest[] = [
   {
     APIName: 'getsupervisorvisitlist',
     body: partialRecord({
-      Status: fc.oneof(dutyStatus, textableJson),
-      Message: fc.oneof(fc.string({ maxLength: 30 }), fc.constant(null), textableJson),
+      Status: fc.oneof(dutyStatus, anyJson),
+      Message: fc.oneof(fc.string({ maxLength: 30 }), fc.constant(null), anyJson),
       VisitList: fc.oneof(
         fc.array(
           fc.oneof(
@@ -261,11 +261,11 @@ const REQUESTS: RequestUnderTest[] = [
                 VisitTime: fc.oneof(fc.constantFrom('10:15 AM', '2025-03-07T10:15:00'), text()),
               }),
             },
-            textableJson,
+            anyJson,
           ),
           { maxLength: 5 },
         ),
-        textableJson,
+        anyJson,
       ),
     }),
     open(deps) {
@@ -318,11 +318,11 @@ const REQUESTS: RequestUnderTest[] = [
                 Balance: text(),
               }),
             },
-            textableJson,
+            anyJson,
           ),
           { maxLength: 5 },
         ),
-        textableJson,
+        anyJson,
       ),
     }),
     open(deps) {

@@ -7,7 +7,7 @@ import {
   partialRecord,
   resultOf,
   successBody,
-  textableJson,
+  anyJson,
   type FaultAnswer,
   type RequestUnderTest,
 } from '../../../test/faultAnswers';
@@ -34,7 +34,7 @@ function employee(deps: TestDeps): TestDeps {
 
 const isSalaryReport = (req: Recorded) => req.url.startsWith('/Hr.v1/SalaryReport/');
 const isPhoto = (req: Recorded) => req.url.startsWith('/AWS/Download/');
-const value = fc.oneof(fc.string({ maxLength: 12 }), fc.constant(null), fc.integer(), textableJson);
+const value = fc.oneof(fc.string({ maxLength: 12 }), fc.constant(null), fc.integer(), anyJson);
 
 const salaryRow = partialRecord({
   SDate: fc.oneof(fc.constantFrom('2025-03-07', 'Fri, 07 Mar 2025', '', 'soon'), value),
@@ -51,7 +51,7 @@ const salaryReport = partialRecord({
   SalaryData: fc.oneof(
     {
       weight: 4,
-      arbitrary: fc.array(fc.oneof({ weight: 6, arbitrary: salaryRow }, textableJson), { maxLength: 6 }),
+      arbitrary: fc.array(fc.oneof({ weight: 6, arbitrary: salaryRow }, anyJson), { maxLength: 6 }),
     },
     fc.constantFrom([], null, {}, 'x', 0),
   ),
@@ -74,7 +74,7 @@ const leaveCount = partialRecord({
               EarnedWLeave: figure,
             }),
           },
-          textableJson,
+          anyJson,
         ),
         { maxLength: 3 },
       ),
