@@ -346,7 +346,10 @@ export class HomeScreen extends Screen<HomeState> {
       easing: Easing.linear,
       useNativeDriver: this.useNativeDriver,
     }).start(({ finished }) => {
-      if (finished) this.setState({ leaveFace: toValue });
+      if (!finished) return;
+      // A turn run by the native driver reports its last frames late; the rest angle is exact.
+      this.val = toValue;
+      this.setState({ leaveFace: toValue });
     });
   };
 
