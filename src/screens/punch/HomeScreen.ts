@@ -70,6 +70,7 @@ export class HomeScreen extends Screen<HomeState> {
   readonly scrollX = new Animated.Value(0);
   /** The angle last reported by `scrollX`. */
   val = 0;
+  private turning = false;
 
   constructor(
     private deps: ScreenDeps,
@@ -106,7 +107,8 @@ export class HomeScreen extends Screen<HomeState> {
     this.downloadPhoto();
     this.requestPermissions();
     const id = this.scrollX.addListener(({ value }) => {
-      this.val = value;
+      // Frames reported after a turn has ended must not move the card off its rest angle.
+      if (this.turning) this.val = value;
     });
     this.onDestroy(() => this.scrollX.removeListener(id));
     this.ticktime();
@@ -338,16 +340,17 @@ export class HomeScreen extends Screen<HomeState> {
 
   flipview = (): void => {
     const rest = LEAVE_FACES.find((f) => f.angle === this.val);
-    if (!rest) return;
+    if (!rest || this.turning) return;
     const toValue = rest.angle === 270 ? 0 : rest.angle + 90;
+    this.turning = true;
     Animated.timing(this.scrollX, {
       toValue,
       duration: FLIP_MS,
       easing: Easing.linear,
       useNativeDriver: this.useNativeDriver,
     }).start(({ finished }) => {
+      this.turning = false;
       if (!finished) return;
-      // A turn run by the native driver reports its last frames late; the rest angle is exact.
       this.val = toValue;
       this.setState({ leaveFace: toValue });
     });
