@@ -161,22 +161,29 @@ function TimeColumn({ icon, value, label }: { icon: React.ReactNode; value: stri
 }
 
 /** The leave card: four faces on one axis, each visible only while it faces the viewer. */
+/** Each face's turn and visibility, driven by the card's angle; made once, not at every clock tick. */
+function faceMotions(angle: Animated.Value) {
+  return LEAVE_FACES.map((face) => ({
+    rotateX: angle.interpolate({
+      inputRange: [face.angle - 90, face.angle + 90],
+      outputRange: ['-90deg', '90deg'],
+      extrapolate: 'clamp',
+    }),
+    opacity: angle.interpolate({
+      inputRange: [face.angle - 90, face.angle - 89.9, face.angle + 89.9, face.angle + 90],
+      outputRange: [0, 1, 1, 0],
+      extrapolate: 'clamp',
+    }),
+  }));
+}
+
 function LeaveCard({ screen, front }: { screen: HomeScreen; front: number }) {
+  const [motions] = useState(() => faceMotions(screen.scrollX));
   return (
     <View style={styles.statItem}>
       <View style={styles.leaveFaces}>
-        {LEAVE_FACES.map((face) => {
-          const range = [face.angle - 90, face.angle - 89.9, face.angle + 89.9, face.angle + 90];
-          const rotateX = screen.scrollX.interpolate({
-            inputRange: [face.angle - 90, face.angle + 90],
-            outputRange: ['-90deg', '90deg'],
-            extrapolate: 'clamp',
-          });
-          const opacity = screen.scrollX.interpolate({
-            inputRange: range,
-            outputRange: [0, 1, 1, 0],
-            extrapolate: 'clamp',
-          });
+        {LEAVE_FACES.map((face, i) => {
+          const { rotateX, opacity } = motions[i];
           return (
             <Animated.View
               key={face.field}
