@@ -43,3 +43,31 @@ export function withSize(photo: Buffer, width: number, height: number): Buffer {
   }
   throw new Error('no frame header found');
 }
+
+/**
+ * Writes into `dir` a seed of one employee (EmployeeID 1) whose stored face photo is the test face
+ * `stored`, beside it; returns the seed file's path.
+ */
+export function oneFaceSeed(dir: string, stored = 'franck_02683.jpg'): string {
+  fs.writeFileSync(path.join(dir, 'stored.jpg'), testFace(stored));
+  const seedFile = path.join(dir, 'seed.json');
+  const employee = {
+    employeeId: 1,
+    username: 'face',
+    password: 'face-secret',
+    name: 'Face',
+    designation: '',
+    isSupervisor: false,
+    leave: { paid: 0, sick: 0, credit: 0, week: 0 },
+    usedGlobal: 0,
+    photo: 'stored.jpg',
+  };
+  const seed = {
+    company: { name: 'Face Works' },
+    app: { androidVersion: 17, iosVersion: 5, signUpAllow: 0 },
+    offices: [{ name: 'Office', latitude: 18.52, longitude: 73.85, radius: 100 }],
+    employees: [employee],
+  };
+  fs.writeFileSync(seedFile, JSON.stringify(seed));
+  return seedFile;
+}
