@@ -1,21 +1,23 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { fonts, palette } from '../../common/palette';
 import { AppText } from '../../common/text';
 
-/** The full-width orange button of a request form; stays enabled while busy. */
+/** The full-width orange button of the login and request forms; stays enabled while busy. */
 export function BusyButton({
   label,
   busy,
   onPress,
   testID,
+  style,
 }: {
   label: string;
   busy: boolean;
   onPress: () => void;
   testID: string;
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Pressable style={[styles.button, style]} onPress={onPress} accessibilityRole="button" testID={testID}>
       {busy ? (
         <View style={styles.busy}>
           <ActivityIndicator size="large" color={palette.WHITE} />
@@ -35,7 +37,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.ORANGE,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 10,
   },
   busy: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   text: { color: palette.WHITE, fontSize: 16, fontFamily: fonts.medium },

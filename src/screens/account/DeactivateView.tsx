@@ -41,7 +41,13 @@ export function DeactivateView() {
           value={state.Reason}
           onChangeText={screen.setReason}
         />
-        <BusyButton label="Delete" busy={state.isLoading} onPress={screen.Handledelete} testID="delete-button" />
+        <BusyButton
+          style={styles.submit}
+          label="Delete"
+          busy={state.isLoading}
+          onPress={screen.Handledelete}
+          testID="delete-button"
+        />
       </ScrollView>
       <ToastView toast={screen.defaultToastBottom} />
       <ToastView toast={screen.GreendefaultToastBottom} />
@@ -50,6 +56,7 @@ export function DeactivateView() {
 }
 
 const styles = StyleSheet.create({
+  submit: { marginTop: 10 },
   screen: { flex: 1, backgroundColor: palette.MAINBGCOLOR },
   content: { padding: 24 },
 });

@@ -1,5 +1,5 @@
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { useScreen } from '../../app/useScreen';
 import { palette, fonts } from '../../common/palette';
@@ -7,6 +7,7 @@ import { AppText, AppTextInput } from '../../common/text';
 import { ToastView } from '../../common/ToastView';
 import { CheckBox, EyeIcon, LoginMark, WarningIcon } from '../../res/img/drawings';
 import { LoginScreen } from './LoginScreen';
+import { BusyButton } from './BusyButton';
 
 export const DISCLOSURE_TEXT =
   'App collects location data once because we will not allow check-in or check-out from anywhere. they can only do it when they are in office or company\u2019s specific location where they work. they also deny this permission request.';
@@ -61,16 +62,7 @@ export function LoginView() {
           </Pressable>
           <AppText style={styles.rememberText}>Remember me</AppText>
         </View>
-        <Pressable style={styles.button} onPress={screen.HandleLogIn} accessibilityRole="button" testID="login-button">
-          {state.isLoading ? (
-            <View style={styles.busy}>
-              <ActivityIndicator size="large" color={palette.WHITE} />
-              <AppText style={styles.buttonText}>Please wait</AppText>
-            </View>
-          ) : (
-            <AppText style={styles.buttonText}>LOGIN</AppText>
-          )}
-        </Pressable>
+        <BusyButton label="LOGIN" busy={state.isLoading} onPress={screen.HandleLogIn} testID="login-button" />
         {screen.showSignUp ? (
           <View style={styles.signUpRow}>
             <AppText style={styles.signUpText}>Dont have an Account?</AppText>
@@ -127,14 +119,6 @@ const styles = StyleSheet.create({
   eye: { position: 'absolute', right: 14, top: 15, width: 18, height: 18 },
   rememberRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   rememberText: { marginLeft: 8, fontSize: 14, fontFamily: fonts.regular, color: palette.GRAY90 },
-  button: {
-    height: 50,
-    borderRadius: 8,
-    backgroundColor: palette.ORANGE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  busy: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   buttonText: { color: palette.WHITE, fontSize: 16, fontFamily: fonts.medium },
   signUpRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
   signUpText: { fontSize: 14, color: palette.GRAY90, fontFamily: fonts.regular },

@@ -55,7 +55,13 @@ export function SignupView() {
           onChangeText={screen.setConfirmPassword}
           secure
         />
-        <BusyButton label="LOGIN" busy={state.isLoading} onPress={screen.HandleLogIn} testID="signup-button" />
+        <BusyButton
+          style={styles.submit}
+          label="LOGIN"
+          busy={state.isLoading}
+          onPress={screen.HandleLogIn}
+          testID="signup-button"
+        />
       </ScrollView>
       <ToastView toast={screen.defaultToastBottom} />
       <ToastView toast={screen.GreendefaultToastBottom} />
@@ -64,6 +70,7 @@ export function SignupView() {
 }
 
 const styles = StyleSheet.create({
+  submit: { marginTop: 10 },
   screen: { flex: 1, backgroundColor: palette.MAINBGCOLOR },
   content: { padding: 24 },
   back: { width: 36, height: 36, marginBottom: 16 },
