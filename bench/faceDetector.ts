@@ -1,10 +1,10 @@
-import { buildSync } from 'esbuild';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium';
+import { CAMERA_PAGE_HTML, cameraPageScript } from '../e2e/faces/cameraPageBundle';
 import { BLINK_FPS, BLINKING, writeY4m } from '../e2e/faces/y4m';
 import { serveFolder } from './staticServer';
 import { median, type Benchmark, type Entry } from './table';
@@ -37,22 +37,8 @@ function cameraSite(dir: string): void {
     fs.mkdirSync(path.join(dir, to), { recursive: true });
     for (const name of names) fs.copyFileSync(path.join(ROOT, from, name), path.join(dir, to, name));
   }
-  const script = buildSync({
-    entryPoints: [path.join(ROOT, 'e2e/faces/cameraPage.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web' },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    logLevel: 'error',
-  }).outputFiles[0].text;
-  fs.writeFileSync(path.join(dir, 'camera-probe.js'), script);
-  fs.writeFileSync(
-    path.join(dir, 'index.html'),
-    '<!doctype html><html><body><div id="root"></div><script src="/camera-probe.js"></script></body></html>',
-  );
+  fs.writeFileSync(path.join(dir, 'camera-probe.js'), cameraPageScript());
+  fs.writeFileSync(path.join(dir, 'index.html'), CAMERA_PAGE_HTML);
 }
 
 interface Probe {

@@ -1,9 +1,9 @@
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildSync } from 'esbuild';
 import type { Page } from '@playwright/test';
 import { test as base } from '../fixtures';
+import { CAMERA_PAGE_HTML, cameraPageScript } from './cameraPageBundle';
 import { BLINK_FPS, BLINKING, writeY4m } from './y4m';
 
 /** Tests in a Chromium whose camera films the blinking test faces; the video lives as long as the worker. */
@@ -29,30 +29,12 @@ export const test = base.extend({
 
 export { expect } from '../fixtures';
 
-let bundle: string | undefined;
-
-/** The camera page's script: the app's own browser camera and face model, with React DOM. */
-function cameraPageScript(): string {
-  bundle ??= buildSync({
-    entryPoints: [join(__dirname, 'cameraPage.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web' },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    logLevel: 'error',
-  }).outputFiles[0].text;
-  return bundle;
-}
-
 /** Opens the camera page on the stand-in's origin, where the web build serves the face model. */
 export async function openCameraPage(page: Page, origin: string): Promise<void> {
   await page.route(`${origin}/camera-probe.html`, (route) =>
     route.fulfill({
       contentType: 'text/html',
-      body: '<!doctype html><html><body><div id="root"></div><script src="/camera-probe.js"></script></body></html>',
+      body: CAMERA_PAGE_HTML,
     }),
   );
   await page.route(`${origin}/camera-probe.js`, (route) =>
