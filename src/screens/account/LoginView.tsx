@@ -8,6 +8,7 @@ import { ToastView } from '../../common/ToastView';
 import { CheckBox, EyeIcon, LoginMark, WarningIcon } from '../../res/img/drawings';
 import { LoginScreen } from './LoginScreen';
 import { BusyButton } from './BusyButton';
+import { HELD_OPEN, MODAL_FADES } from '../../common/modalFades';
 
 export const DISCLOSURE_TEXT =
   'App collects location data once because we will not allow check-in or check-out from anywhere. they can only do it when they are in office or company\u2019s specific location where they work. they also deny this permission request.';
@@ -74,17 +75,7 @@ export function LoginView() {
       </View>
       <AppText style={styles.version}>{String(screen.appVersion)}</AppText>
       <ToastView toast={screen.defaultToastBottom} />
-      <Modal
-        isVisible={state.alertmodal}
-        animationIn="fadeInUp"
-        animationOut="fadeOutDown"
-        animationInTiming={400}
-        animationOutTiming={400}
-        backdropTransitionInTiming={400}
-        backdropTransitionOutTiming={400}
-        onBackdropPress={() => undefined}
-        onBackButtonPress={() => undefined}
-      >
+      <Modal isVisible={state.alertmodal} {...MODAL_FADES} {...HELD_OPEN}>
         <View style={styles.popup} testID="disclosure">
           <WarningIcon />
           <AppText style={styles.popupTitle}>Attention!</AppText>

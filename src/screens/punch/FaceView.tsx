@@ -12,17 +12,7 @@ import { PinIcon } from '../../res/img/homeDrawings';
 import { CloseCross, ClockIcon, DonePicture, PunchArrow } from './faceDrawings';
 import { FaceScreen, type FaceScanParams, type FaceState } from './FaceScreen';
 import { NO_TIME } from './punchState';
-
-const FADE = {
-  animationIn: 'fadeInUp',
-  animationOut: 'fadeOutDown',
-  animationInTiming: 400,
-  animationOutTiming: 400,
-  backdropTransitionInTiming: 400,
-  backdropTransitionOutTiming: 400,
-  onBackdropPress: () => undefined,
-  onBackButtonPress: () => undefined,
-} as const;
+import { HELD_OPEN, MODAL_FADES } from '../../common/modalFades';
 
 /** Route "FaceScan": blink, photo, face match, then the punch. */
 export function FaceView() {
@@ -70,7 +60,7 @@ export function FaceView() {
           </View>
         </>
       ) : null}
-      <Modal isVisible={state.isAlertmodal} {...FADE}>
+      <Modal isVisible={state.isAlertmodal} {...MODAL_FADES} {...HELD_OPEN}>
         <View style={styles.confirm} testID="punch-confirmation">
           <AppText style={styles.confirmTitle}>{APP_TITLE}</AppText>
           <AppText style={styles.confirmText}>Are you sure you want to proceed?</AppText>
@@ -84,7 +74,7 @@ export function FaceView() {
           </View>
         </View>
       </Modal>
-      <Modal isVisible={state.isSuccessmodelvisible} {...FADE}>
+      <Modal isVisible={state.isSuccessmodelvisible} {...MODAL_FADES} {...HELD_OPEN}>
         <SuccessBox state={state} screen={screen} />
       </Modal>
       <ToastView toast={screen.defaultToastBottom} />

@@ -10,6 +10,7 @@ import { ChevronRight, LeaveListIcon, RemoveUser, ShieldIcon } from '../../res/i
 import { SLICE_COLOURS } from './figures';
 import { MoreScreen } from './MoreScreen';
 import { SummaryCard, type LegendRow } from './SummaryCard';
+import { MODAL_FADES } from '../../common/modalFades';
 
 const [BLUE, ORANGE, YELLOW, GREEN] = SLICE_COLOURS;
 
@@ -26,15 +27,6 @@ const MONTH_LEGEND: LegendRow[] = [
   { colour: YELLOW, label: 'Half Day' },
   { colour: ORANGE, label: 'Absent Or LWP' },
 ];
-
-const FADES = {
-  animationIn: 'fadeInUp',
-  animationOut: 'fadeOutDown',
-  animationInTiming: 400,
-  animationOutTiming: 400,
-  backdropTransitionInTiming: 400,
-  backdropTransitionOutTiming: 400,
-} as const;
 
 function MenuRow({ icon, label, onPress }: { icon: ReactNode; label: string; onPress: () => void }) {
   return (
@@ -124,7 +116,7 @@ export function MoreView() {
 
       <Modal
         isVisible={state.isFacemodal}
-        {...FADES}
+        {...MODAL_FADES}
         onBackdropPress={screen.closeimage}
         onBackButtonPress={screen.closeimage}
         style={styles.viewerModal}
@@ -143,7 +135,7 @@ export function MoreView() {
 
       <Modal
         isVisible={state.isDeleteModal}
-        {...FADES}
+        {...MODAL_FADES}
         onBackdropPress={screen.closeDeleteModal}
         onBackButtonPress={screen.closeDeleteModal}
         style={styles.sheetModal}
