@@ -7,10 +7,11 @@ import { DeactivatePage } from '../screens/account/routes';
 import { FaceScanPage, HomeTab } from '../screens/punch/routes';
 import { CalendarTab, DutyRoasterListPage, HistoryTab, HolidayPage, LeaveHistoryPage } from '../screens/records/routes';
 import { MoreTab, PayslipPage, PrivacyPolicyPage, SendMailPage } from '../screens/services/routes';
+import { screenLayout } from './routeLayout';
 import { useServices } from './services';
 
 // Everything after the login. In a browser this module loads when the inner stack first opens
-// (rootRoutes.web.ts), so none of it weighs on the start-up; a screen with a heavy library of
+// (navigation.web.tsx), so none of it weighs on the start-up; a screen with a heavy library of
 // its own splits it off the same way (a .web.tsx file with React.lazy), as the doughnut does.
 
 const Inner = createStackNavigator();
@@ -48,6 +49,7 @@ export function MyTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
@@ -56,7 +58,11 @@ export function MyTabs() {
         tabBarStyle: { backgroundColor: palette.WHITE },
       }}
     >
-      <Tabs.Screen name="Home" component={HomeTab} options={{ tabBarIcon: tabIcon(HomeIcon), tabBarAccessibilityLabel: 'Home' }} />
+      <Tabs.Screen
+        name="Home"
+        component={HomeTab}
+        options={{ tabBarIcon: tabIcon(HomeIcon), tabBarAccessibilityLabel: 'Home' }}
+      />
       <Tabs.Screen
         name="History"
         component={HistoryTab}
@@ -69,7 +75,11 @@ export function MyTabs() {
           options={{ tabBarIcon: tabIcon(CalendarIcon), tabBarAccessibilityLabel: 'Calendar' }}
         />
       ) : null}
-      <Tabs.Screen name="More" component={MoreTab} options={{ tabBarIcon: tabIcon(MoreIcon), tabBarAccessibilityLabel: 'More' }} />
+      <Tabs.Screen
+        name="More"
+        component={MoreTab}
+        options={{ tabBarIcon: tabIcon(MoreIcon), tabBarAccessibilityLabel: 'More' }}
+      />
     </Tabs.Navigator>
   );
 }
@@ -89,6 +99,7 @@ export function StackPage() {
   return (
     <Inner.Navigator
       initialRouteName="MyTabs"
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
         animation: 'slide_from_right',

@@ -1,7 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ScreenDeps } from '../screens/account/deps';
-import { navFor } from './navRef';
+import { useScreenRoute } from './route';
 import type { Screen } from './Screen';
 import { useServices } from './services';
 
@@ -11,18 +10,18 @@ import { useServices } from './services';
  */
 export function useScreen<T extends Screen<any>>(create: (deps: ScreenDeps) => T): [T, T['state']] {
   const services = useServices();
-  const navigation = useNavigation();
-  const [screen] = useState(() => create({ ...services, nav: navFor(navigation as never) }));
+  const route = useScreenRoute();
+  const [screen] = useState(() => create({ ...services, nav: route.nav }));
   const state = useSyncExternalStore(screen.subscribe, screen.getState);
 
   useEffect(() => {
-    if (navigation.isFocused()) screen.firstShown();
-    const unsubscribe = navigation.addListener('focus', () => screen.firstShown());
+    if (route.nav.isFocused()) screen.firstShown();
+    const unsubscribe = route.onFocus(() => screen.firstShown());
     return () => {
       unsubscribe();
       screen.destroy();
     };
-  }, [navigation, screen]);
+  }, [route, screen]);
 
   return [screen, state];
 }

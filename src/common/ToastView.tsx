@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import type { ToastController } from '../app/toast';
+import { TOAST_FADE_MS, type ToastController } from '../app/toast';
+import { FadeView } from './FadeView';
 import { fonts } from './palette';
 import { AppText } from './text';
 
@@ -21,14 +22,9 @@ function Icon({ kind }: { kind: 'error' | 'success' }) {
 }
 
 /** The error or success toast of a screen, drawn above everything at 80 % (bottom) or 10 % (top) of the height. */
-export function ToastView({
-  toast,
-  position = 'bottom',
-}: {
-  toast: ToastController;
-  position?: 'bottom' | 'top';
-}) {
+export function ToastView({ toast, position = 'bottom' }: { toast: ToastController; position?: 'bottom' | 'top' }) {
   const state = useSyncExternalStore(toast.subscribe, toast.getState);
+  const { opaque } = useSyncExternalStore(toast.fade.subscribe, toast.fade.getState);
   const { height } = useWindowDimensions();
   if (!state.ShowToast) return null;
   return (
@@ -36,8 +32,10 @@ export function ToastView({
       pointerEvents="none"
       style={[styles.layer, { top: Math.round(height * (position === 'bottom' ? 0.8 : 0.1)) }]}
     >
-      <Animated.View
-        style={[styles.card, { opacity: toast.opacity }]}
+      <FadeView
+        shown={opaque}
+        durationMs={TOAST_FADE_MS}
+        style={styles.card}
         testID={toast.kind === 'error' ? 'toast-error' : 'toast-success'}
         accessibilityRole="alert"
       >
@@ -53,7 +51,7 @@ export function ToastView({
             {state.ToastMessage}
           </AppText>
         </View>
-      </Animated.View>
+      </FadeView>
     </View>
   );
 }

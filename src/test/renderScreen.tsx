@@ -2,6 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { RootResetContext } from '../app/route';
+import { screenLayout } from '../app/routeLayout';
 import { ServicesContext, type AppServices } from '../app/services';
 
 const Stack = createStackNavigator();
@@ -10,11 +12,13 @@ const Stack = createStackNavigator();
 export function renderScreen(View: ComponentType, services: AppServices, initialParams?: object) {
   return render(
     <ServicesContext.Provider value={services}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Only" component={View} initialParams={initialParams} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <RootResetContext.Provider value={() => undefined}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
+            <Stack.Screen name="Only" component={View} initialParams={initialParams} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RootResetContext.Provider>
     </ServicesContext.Provider>,
   );
 }

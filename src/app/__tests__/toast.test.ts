@@ -11,29 +11,39 @@ class Host extends Screen<object> {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function opacity(t: ToastController): number {
-  return (t.opacity as unknown as { __getValue(): number }).__getValue();
-}
-
 /** Advances the clock to `ms` after the start of the test, sampling the toast on the way. */
 function at(host: Host, ms: number, now: { t: number }) {
   jest.advanceTimersByTime(ms - now.t);
   now.t = ms;
-  return { visible: host.toast.state.ShowToast, opacity: opacity(host.toast), text: host.toast.state.ToastMessage };
+  return {
+    visible: host.toast.state.ShowToast,
+    opaque: host.toast.fade.state.opaque,
+    text: host.toast.state.ToastMessage,
+  };
 }
 
 describe('toast timing', () => {
-  it('with the default duration: fades in over 500 ms, fully shown until 3000 ms, gone at 3500 ms', () => {
+  it('with the default duration: fades in at once, shown until 3000 ms, fading out until 3500 ms, then gone', () => {
     const host = new Host();
     const now = { t: 0 };
     host.toast.ShowToastFunction('hello');
-    expect(at(host, 0, now)).toMatchObject({ visible: true, text: 'hello' });
-    expect(at(host, 250, now).opacity).toBeGreaterThan(0);
-    expect(at(host, 250, now).opacity).toBeLessThan(1);
-    expect(at(host, 520, now).opacity).toBe(1);
-    expect(at(host, 2990, now)).toMatchObject({ visible: true, opacity: 1 });
-    expect(at(host, 3250, now).opacity).toBeLessThan(1);
-    expect(at(host, 3520, now)).toMatchObject({ visible: false, opacity: 0 });
+    expect(at(host, 0, now)).toMatchObject({ visible: true, opaque: true, text: 'hello' });
+    expect(at(host, 2990, now)).toMatchObject({ visible: true, opaque: true });
+    expect(at(host, 3010, now)).toMatchObject({ visible: true, opaque: false });
+    expect(at(host, 3490, now)).toMatchObject({ visible: true, opaque: false });
+    expect(at(host, 3510, now)).toMatchObject({ visible: false, opaque: false });
+    host.destroy();
+  });
+
+  it('a call while the toast fades out brings it back for its own duration', () => {
+    const host = new Host();
+    const now = { t: 0 };
+    host.toast.ShowToastFunction('one', 1000);
+    at(host, 1200, now);
+    host.toast.ShowToastFunction('two', 1000);
+    expect(at(host, 1200, now)).toMatchObject({ visible: true, opaque: true, text: 'two' });
+    expect(at(host, 2100, now)).toMatchObject({ visible: true, opaque: true });
+    expect(at(host, 2710, now).visible).toBe(false);
     host.destroy();
   });
 
@@ -41,7 +51,7 @@ describe('toast timing', () => {
     const host = new Host();
     const now = { t: 0 };
     host.toast.ShowToastFunction('short', 1000);
-    expect(at(host, 990, now)).toMatchObject({ visible: true, opacity: 1 });
+    expect(at(host, 990, now)).toMatchObject({ visible: true, opaque: true });
     expect(at(host, 1520, now)).toMatchObject({ visible: false });
     host.destroy();
   });
@@ -53,7 +63,7 @@ describe('toast timing', () => {
     at(host, 2000, now);
     host.toast.ShowToastFunction('second');
     expect(at(host, 2000, now).text).toBe('second');
-    expect(at(host, 2990, now)).toMatchObject({ visible: true, opacity: 1, text: 'second' });
+    expect(at(host, 2990, now)).toMatchObject({ visible: true, opaque: true, text: 'second' });
     expect(at(host, 3520, now).visible).toBe(false);
     host.destroy();
   });

@@ -1,6 +1,5 @@
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Modal from 'react-native-modal';
 import { useScreen } from '../../app/useScreen';
 import { palette, fonts } from '../../common/palette';
 import { AppText, AppTextInput } from '../../common/text';
@@ -9,6 +8,7 @@ import { CheckBox, EyeIcon, LoginMark, WarningIcon } from '../../res/img/drawing
 import { LoginScreen } from './LoginScreen';
 import { BusyButton } from './BusyButton';
 import { HELD_OPEN, MODAL_FADES } from '../../common/modalFades';
+import { SheetModal } from '../../common/SheetModal';
 
 export const DISCLOSURE_TEXT =
   'App collects location data once because we will not allow check-in or check-out from anywhere. they can only do it when they are in office or company\u2019s specific location where they work. they also deny this permission request.';
@@ -75,7 +75,7 @@ export function LoginView() {
       </View>
       <AppText style={styles.version}>{String(screen.appVersion)}</AppText>
       <ToastView toast={screen.defaultToastBottom} />
-      <Modal isVisible={state.alertmodal} {...MODAL_FADES} {...HELD_OPEN}>
+      <SheetModal isVisible={state.alertmodal} {...MODAL_FADES} {...HELD_OPEN}>
         <View style={styles.popup} testID="disclosure">
           <WarningIcon />
           <AppText style={styles.popupTitle}>Attention!</AppText>
@@ -86,7 +86,7 @@ export function LoginView() {
             <AppText style={styles.buttonText}>Okay</AppText>
           </Pressable>
         </View>
-      </Modal>
+      </SheetModal>
     </View>
   );
 }

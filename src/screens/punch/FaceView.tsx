@@ -1,6 +1,5 @@
-import { useRoute } from '@react-navigation/native';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Modal from 'react-native-modal';
+import { useRouteParams } from '../../app/route';
 import { useScreen } from '../../app/useScreen';
 import { APP_TITLE } from '../../common/logout';
 import { fonts, palette } from '../../common/palette';
@@ -13,10 +12,11 @@ import { CloseCross, ClockIcon, DonePicture, PunchArrow } from './faceDrawings';
 import { FaceScreen, type FaceScanParams, type FaceState } from './FaceScreen';
 import { NO_TIME } from './punchState';
 import { HELD_OPEN, MODAL_FADES } from '../../common/modalFades';
+import { SheetModal } from '../../common/SheetModal';
 
 /** Route "FaceScan": blink, photo, face match, then the punch. */
 export function FaceView() {
-  const params = useRoute().params as FaceScanParams;
+  const params = useRouteParams<FaceScanParams>();
   const [screen, state] = useScreen((deps) => new FaceScreen(deps, params));
   const { width } = useWindowDimensions();
   const frame = Math.min(width - 48, 360);
@@ -60,7 +60,7 @@ export function FaceView() {
           </View>
         </>
       ) : null}
-      <Modal isVisible={state.isAlertmodal} {...MODAL_FADES} {...HELD_OPEN}>
+      <SheetModal isVisible={state.isAlertmodal} {...MODAL_FADES} {...HELD_OPEN}>
         <View style={styles.confirm} testID="punch-confirmation">
           <AppText style={styles.confirmTitle}>{APP_TITLE}</AppText>
           <AppText style={styles.confirmText}>Are you sure you want to proceed?</AppText>
@@ -73,10 +73,10 @@ export function FaceView() {
             </Pressable>
           </View>
         </View>
-      </Modal>
-      <Modal isVisible={state.isSuccessmodelvisible} {...MODAL_FADES} {...HELD_OPEN}>
+      </SheetModal>
+      <SheetModal isVisible={state.isSuccessmodelvisible} {...MODAL_FADES} {...HELD_OPEN}>
         <SuccessBox state={state} screen={screen} />
-      </Modal>
+      </SheetModal>
       <ToastView toast={screen.defaultToastBottom} />
       <ToastView toast={screen.GreendefaultToastBottom} />
     </View>

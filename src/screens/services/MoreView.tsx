@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Modal from 'react-native-modal';
 import { useScreen } from '../../app/useScreen';
 import { fonts, palette } from '../../common/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
@@ -11,6 +10,7 @@ import { SLICE_COLOURS } from './figures';
 import { MoreScreen } from './MoreScreen';
 import { SummaryCard, type LegendRow } from './SummaryCard';
 import { MODAL_FADES } from '../../common/modalFades';
+import { SheetModal } from '../../common/SheetModal';
 
 const [BLUE, ORANGE, YELLOW, GREEN] = SLICE_COLOURS;
 
@@ -114,7 +114,7 @@ export function MoreView() {
         ) : null}
       </ScrollView>
 
-      <Modal
+      <SheetModal
         isVisible={state.isFacemodal}
         {...MODAL_FADES}
         onBackdropPress={screen.closeimage}
@@ -131,9 +131,9 @@ export function MoreView() {
             />
           ) : null}
         </View>
-      </Modal>
+      </SheetModal>
 
-      <Modal
+      <SheetModal
         isVisible={state.isDeleteModal}
         {...MODAL_FADES}
         onBackdropPress={screen.closeDeleteModal}
@@ -168,7 +168,7 @@ export function MoreView() {
             </Pressable>
           </View>
         </View>
-      </Modal>
+      </SheetModal>
     </View>
   );
 }

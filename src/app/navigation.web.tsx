@@ -1,0 +1,42 @@
+import { useState, useSyncExternalStore, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { LoginView } from '../screens/account/LoginView';
+import { NoInternetView } from '../screens/account/NoInternetView';
+import { SplashView } from '../screens/account/SplashView';
+import { UpdateAppView } from '../screens/account/UpdateAppView';
+import { lazyScreen } from './lazyScreen';
+import { RootResetContext, RouteContext } from './route';
+import { RootStack } from './rootStack';
+
+// The browser's root stack. It draws the splash and the login without the navigation library:
+// that loads with the inner stack, after the login, together with everything behind it. The
+// no-internet screen is part of the first bundle, since it shows when nothing can be fetched.
+const ROUTES: Record<string, ComponentType> = {
+  SplashScreen: SplashView,
+  LoginScreen: LoginView,
+  Nointernet: NoInternetView,
+  UpdateApp: UpdateAppView,
+  Signup: lazyScreen(() => import('../screens/account/SignupView').then((m) => ({ default: m.SignupView }))),
+  StackPage: lazyScreen(() => import('./innerContainer')),
+};
+
+export function RootNavigator() {
+  const [stack] = useState(() => new RootStack(Object.keys(ROUTES), 'SplashScreen'));
+  const { entries } = useSyncExternalStore(stack.subscribe, stack.getState);
+  return (
+    <RootResetContext.Provider value={stack.resetToLogin}>
+      {entries.map((entry, i) => {
+        const Page = ROUTES[entry.name];
+        return (
+          <View key={entry.key} style={[StyleSheet.absoluteFill, i < entries.length - 1 && styles.below]}>
+            <RouteContext.Provider value={entry.route}>
+              <Page />
+            </RouteContext.Provider>
+          </View>
+        );
+      })}
+    </RootResetContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ below: { display: 'none' } });

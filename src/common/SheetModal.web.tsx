@@ -1,0 +1,81 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import type { ModalProps } from 'react-native-modal';
+import { FadeView } from './FadeView';
+
+type Timings = Partial<
+  Pick<
+    ModalProps,
+    'animationInTiming' | 'animationOutTiming' | 'backdropTransitionInTiming' | 'backdropTransitionOutTiming'
+  >
+>;
+
+export interface SheetModalProps extends Timings {
+  isVisible: boolean;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** The sheets always fade in upwards and out downwards. */
+  animationIn?: 'fadeInUp';
+  animationOut?: 'fadeOutDown';
+  onBackdropPress?: () => void;
+  /** The Escape key, in a browser. */
+  onBackButtonPress?: () => void;
+}
+
+const RISE = 100;
+const BACKDROP_OPACITY = 0.7;
+
+/**
+ * The browser's sheet: drawn like the phone's modal library draws it (a black backdrop at 0.7
+ * and the content centred with a margin of 5 % of the width), with CSS transitions, and taken
+ * off the page once it has faded out.
+ */
+export function SheetModal({
+  isVisible,
+  children,
+  style,
+  animationInTiming = 300,
+  animationOutTiming = 300,
+  backdropTransitionInTiming = 300,
+  backdropTransitionOutTiming = 300,
+  onBackdropPress,
+  onBackButtonPress,
+}: SheetModalProps) {
+  const [onPage, setOnPage] = useState(isVisible);
+  if (isVisible && !onPage) setOnPage(true);
+  const fadeOutMs = Math.max(animationOutTiming, backdropTransitionOutTiming);
+  useEffect(() => {
+    if (isVisible || !onPage) return;
+    const timer = setTimeout(() => setOnPage(false), fadeOutMs);
+    return () => clearTimeout(timer);
+  }, [isVisible, onPage, fadeOutMs]);
+  const { width } = useWindowDimensions();
+  if (!onPage) return null;
+  return (
+    <Modal transparent animationType="none" visible onRequestClose={onBackButtonPress ?? (() => undefined)}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onBackdropPress} accessible={false}>
+        <FadeView
+          shown={isVisible}
+          durationMs={isVisible ? backdropTransitionInTiming : backdropTransitionOutTiming}
+          opacity={BACKDROP_OPACITY}
+          style={styles.backdrop}
+        />
+      </Pressable>
+      <FadeView
+        shown={isVisible}
+        durationMs={isVisible ? animationInTiming : animationOutTiming}
+        easing="ease"
+        rise={RISE}
+        pointerEvents="box-none"
+        style={[{ margin: width * 0.05 }, styles.content, style]}
+      >
+        {children}
+      </FadeView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'black' },
+  content: { flex: 1, justifyContent: 'center' },
+});
