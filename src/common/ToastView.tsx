@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../res/img/svg';
 import type { ToastController } from '../app/toast';
 import { fonts } from './palette';
 import { AppText } from './text';
