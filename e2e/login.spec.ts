@@ -20,3 +20,23 @@ test("a wrong password shows the server's message", async ({ page, standIn }) =>
   await expect(page.getByTestId('toast-error')).toContainText('Invalid user name or password');
   await expect(page.getByPlaceholder('User name')).toBeVisible();
 });
+
+test('the login drawings are drawn at their size', async ({ page, standIn }) => {
+  await openLogin(page, standIn.origin);
+  // The splash screen under the login holds the same mark, hidden.
+  const mark = page.locator('svg[viewBox="0 0 96 96"]').filter({ visible: true });
+  await expect(mark).toHaveCount(1);
+  expect(await mark.boundingBox()).toMatchObject({ width: 96, height: 96 });
+  await expect(mark.locator('path')).toHaveCount(2);
+  await expect(mark.locator('circle')).toHaveAttribute('r', '20');
+  // The pin spans x 16..80 and y 4..92 of the 96-unit view: it is only that size if the browser drew it.
+  const pin = await mark.locator('path').first().boundingBox();
+  expect(pin?.width).toBeCloseTo(64, 0);
+  expect(pin?.height).toBeCloseTo(88, 0);
+
+  const remember = page.getByRole('checkbox', { name: 'Remember me' });
+  expect(await remember.locator('svg').boundingBox()).toMatchObject({ width: 24, height: 24 });
+  await expect(remember.locator('path')).toHaveCount(0);
+  await remember.click();
+  await expect(remember.locator('path')).toHaveCount(1);
+});

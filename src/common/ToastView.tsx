@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../res/img/svg';
 import { TOAST_FADE_MS, type ToastController } from '../app/toast';
 import { FadeView } from './FadeView';
 import { fonts } from './palette';

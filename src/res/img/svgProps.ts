@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+
+/** How a shape is filled and outlined. */
+export interface Paint {
+  fill?: string;
+  stroke?: string;
+  strokeWidth?: number;
+  strokeLinecap?: 'butt' | 'round' | 'square';
+  strokeLinejoin?: 'miter' | 'round' | 'bevel';
+}
+
+export interface SvgProps {
+  width: number;
+  height: number;
+  viewBox: string;
+  preserveAspectRatio?: string;
+  children?: ReactNode;
+}
+
+export interface GProps {
+  children?: ReactNode;
+}
+
+export interface PathProps extends Paint {
+  d: string;
+}
+
+export interface CircleProps extends Paint {
+  cx: number;
+  cy: number;
+  r: number;
+}
+
+export interface RectProps extends Paint {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  rx?: number;
+}
