@@ -1,6 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StackPage } from './innerStack';
 
+// The sign-up request shares most of its pieces with the delete-account request of the inner
+// stack, so in a browser it comes in the same fetched file rather than in a file of its own.
+export { SignupPage } from '../screens/account/routes';
+
 /** The inner stack in a navigation container of its own, under a root stack that is not react-navigation's. */
 export default function InnerContainer() {
   return (

@@ -16,7 +16,7 @@ const ROUTES: Record<string, ComponentType> = {
   LoginScreen: LoginView,
   Nointernet: NoInternetView,
   UpdateApp: UpdateAppView,
-  Signup: lazyScreen(() => import('../screens/account/SignupView').then((m) => ({ default: m.SignupView }))),
+  Signup: lazyScreen(() => import('./innerContainer').then((m) => ({ default: m.SignupPage }))),
   StackPage: lazyScreen(() => import('./innerContainer')),
 };
 
