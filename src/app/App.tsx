@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../common/DialogHost';
 import { useAppFonts } from '../common/fonts';
 import { AppText } from '../common/text';
@@ -10,6 +9,7 @@ import { loadSettingsDocument } from '../net/loadSettings';
 import { describeFailure, setLogSecrets } from '../net/log';
 import { parseSettings, secretsOf } from '../net/settings';
 import { RootNavigator } from './navigation';
+import { AppSafeArea } from './safeArea';
 import { ServicesContext, type AppServices } from './services';
 // The start date is taken as the app starts.
 import './startDate';
@@ -54,12 +54,12 @@ export default function App() {
     );
   }
   return (
-    <SafeAreaProvider>
+    <AppSafeArea>
       <ServicesContext.Provider value={state.services}>
         <RootNavigator />
         <DialogHost />
       </ServicesContext.Provider>
-    </SafeAreaProvider>
+    </AppSafeArea>
   );
 }
 

@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StackPage } from './innerStack';
 
 // The sign-up request shares most of its pieces with the delete-account request of the inner
@@ -8,8 +9,10 @@ export { SignupPage } from '../screens/account/routes';
 /** The inner stack in a navigation container of its own, under a root stack that is not react-navigation's. */
 export default function InnerContainer() {
   return (
-    <NavigationContainer>
-      <StackPage />
-    </NavigationContainer>
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <StackPage />
+      </NavigationContainer>
+    </SafeAreaProvider>
   );
 }
