@@ -2,8 +2,8 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 // What `import 'expo'` sets up in a browser, without the rest of the package: among it the loader
-// of the bundles that the lazily loaded screens come in. Required, not imported, because the
-// package ships this part as sources without type declarations.
+// of the bundles that the lazily loaded screens come in. Required, not imported: an import would
+// have the type checker check the package's own sources, which it does not pass.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/Expo.fx');
 
