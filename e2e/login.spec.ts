@@ -40,3 +40,43 @@ test('the login drawings are drawn at their size', async ({ page, standIn }) => 
   await remember.click();
   await expect(remember.locator('path')).toHaveCount(1);
 });
+
+const FACES = [
+  'GTEestiProDisplay-Light',
+  'GTEestiProDisplay-Regular',
+  'GTEestiProDisplay-Medium',
+  'GTEestiProDisplay-Bold',
+];
+
+/** The families of the page's font faces that have loaded. */
+function loadedFaces(page: import('@playwright/test').Page) {
+  return page.evaluate(() => {
+    const names: string[] = [];
+    document.fonts.forEach((f) => {
+      if (f.status === 'loaded') names.push(f.family.replace(/"/g, ''));
+    });
+    return names.sort();
+  });
+}
+
+test('the login is drawn in the app faces', async ({ page, standIn }) => {
+  await openLogin(page, standIn.origin);
+  await expect(page.getByPlaceholder('User name')).toHaveCSS('font-family', /GTEestiProDisplay-Regular/);
+  await expect.poll(() => loadedFaces(page)).toEqual([...FACES].sort());
+  expect(await page.evaluate(() => document.fonts.check('16px "GTEestiProDisplay-Regular"'))).toBe(true);
+});
+
+test('a face that fails to load is logged and the login works in the system font', async ({
+  page,
+  standIn,
+  consoleLog,
+}) => {
+  await page.route('**/Inter_700Bold*.ttf', (route) => route.fulfill({ status: 404, body: '' }));
+  await openLogin(page, standIn.origin);
+  await expect
+    .poll(() => consoleLog().join('\n'))
+    .toContain('WARN The font GTEestiProDisplay-Bold could not be loaded; the system font is used');
+  expect(await loadedFaces(page)).toEqual(FACES.filter((f) => !f.endsWith('Bold')).sort());
+  await logIn(page, 'emp1', 'pass1234');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+});
