@@ -4,8 +4,13 @@ test('the disclosure shows on the first start only', async ({ page, standIn }) =
   await openLogin(page, standIn.origin, { acknowledge: false });
   await expect(page.getByText('Attention!')).toBeVisible();
   await expect(page.getByText('company\u2019s specific location', { exact: false })).toBeVisible();
+  // A dialog over the page: it takes the focus and the login under it takes no input.
+  await expect(page.getByRole('dialog')).toBeFocused();
+  await expect(page.locator('#root')).toHaveAttribute('inert', '');
   await page.getByRole('button', { name: 'Okay' }).click();
   await expect(page.getByText('Attention!')).toBeHidden();
+  await expect(page.locator('#root')).not.toHaveAttribute('inert');
+  await page.getByPlaceholder('User name').fill('emp1');
 
   await page.reload();
   await expect(page.getByPlaceholder('User name')).toBeVisible();

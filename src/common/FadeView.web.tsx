@@ -1,20 +1,12 @@
 import { useEffect, useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
+import { afterNextFrame } from './afterNextFrame';
 import type { FadeViewProps } from './FadeView';
 
 /** True from the second frame after mounting: the hidden look has been drawn once, so a transition can start from it. */
 function useDrawnOnce(): boolean {
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let second = 0;
-    const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => setDrawn(true));
-    });
-    return () => {
-      cancelAnimationFrame(first);
-      cancelAnimationFrame(second);
-    };
-  }, []);
+  useEffect(() => afterNextFrame(() => setDrawn(true)), []);
   return drawn;
 }
 
