@@ -77,11 +77,21 @@ async function coldLoadMs(browser: Browser, origin: string): Promise<number> {
   return ms;
 }
 
-async function medianColdLoad(browser: Browser, origin: string): Promise<number> {
-  await coldLoadMs(browser, origin); // warms the server and the disk cache, not the browser's
-  const times: number[] = [];
-  for (let i = 0; i < COLD_LOADS; i++) times.push(await coldLoadMs(browser, origin));
-  return median(times);
+/**
+ * Median cold-load times of the app and of the blank app, their loads taken in turn, so that a
+ * change in the machine's speed during the run weighs on both alike.
+ */
+async function medianColdLoads(browser: Browser, appOrigin: string, blankOrigin: string): Promise<[number, number]> {
+  // Warms the servers and the disk cache, not the browser's.
+  await coldLoadMs(browser, appOrigin);
+  await coldLoadMs(browser, blankOrigin);
+  const app: number[] = [];
+  const blank: number[] = [];
+  for (let i = 0; i < COLD_LOADS; i++) {
+    app.push(await coldLoadMs(browser, appOrigin));
+    blank.push(await coldLoadMs(browser, blankOrigin));
+  }
+  return [median(app), median(blank)];
 }
 
 /** Start-up: what the web build loads before the login screen and how soon it is interactive. */
@@ -98,8 +108,7 @@ export const startup: Benchmark = {
     try {
       const app = await startupScriptBytes(browser, standIn.origin, builds.app);
       const blank = await startupScriptBytes(browser, blankServer.origin, builds.blank);
-      const appMs = await medianColdLoad(browser, standIn.origin);
-      const blankMs = await medianColdLoad(browser, blankServer.origin);
+      const [appMs, blankMs] = await medianColdLoads(browser, standIn.origin, blankServer.origin);
       const sizeRatio = app.bytes / blank.bytes;
       const heavy = heavyLibrariesIn(builds.app, app.files);
       const timeRatio = appMs / blankMs;
