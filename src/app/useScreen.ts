@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { ScreenDeps } from '../screens/account/deps';
 import { useScreenRoute } from './route';
 import type { Screen } from './Screen';
@@ -6,7 +6,8 @@ import { useServices } from './services';
 
 /**
  * Creates the screen's class once, shows it on the first focus, destroys it on unmount and
- * re-renders the view on each state change.
+ * re-renders the view on each state change. The first show runs as the view is put on the
+ * page, before it is painted, so that its requests are on their way while the first frame draws.
  */
 export function useScreen<T extends Screen<any>>(create: (deps: ScreenDeps) => T): [T, T['state']] {
   const services = useServices();
@@ -14,7 +15,7 @@ export function useScreen<T extends Screen<any>>(create: (deps: ScreenDeps) => T
   const [screen] = useState(() => create({ ...services, nav: route.nav }));
   const state = useSyncExternalStore(screen.subscribe, screen.getState);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (route.nav.isFocused()) screen.firstShown();
     const unsubscribe = route.onFocus(() => screen.firstShown());
     return () => {
