@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DialogHost } from '../common/DialogHost';
 import { useAppFonts } from '../common/fonts';
@@ -38,7 +38,8 @@ async function start(): Promise<Start> {
 export default function App() {
   const [state, setState] = useState<Start>({ kind: 'loading' });
   const fontsReady = useAppFonts();
-  useEffect(() => {
+  // Started before the first (blank) frame is painted, so the settings are on their way meanwhile.
+  useLayoutEffect(() => {
     void start().then(setState);
   }, []);
 
