@@ -33,6 +33,25 @@ test('a supervisor sees four tabs, then an employee three after a logout', async
   expect(await visibleTabs(page)).toEqual(['Home', 'History', 'More']);
 });
 
+test('screens after the login that cannot be fetched say so, and come with another try', async ({
+  page,
+  standIn,
+  consoleLog,
+}) => {
+  await openLogin(page, standIn.origin);
+  let refused = 0;
+  await page.route('**/innerContainer-*.js', async (route) => {
+    if (refused++ === 0) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  await logIn(page, 'emp1', 'pass1234');
+  await expect(page.getByText('This part of the app could not be loaded.')).toBeVisible();
+  await expect.poll(() => consoleLog().join('\n')).toContain('a part of the app could not be loaded');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  expect(refused).toBe(2);
+});
+
 test('remember-me fills both fields on the next login screen and after a restart', async ({ page, standIn }) => {
   await openLogin(page, standIn.origin);
   await page.getByRole('checkbox', { name: 'Remember me' }).click();
@@ -66,7 +85,12 @@ test('remember-me fills both fields on the next login screen and after a restart
       .filter((v): v is { data: ArrayBuffer } => typeof v === 'object' && v !== null && 'data' in v)
       .map((v) => String.fromCharCode(...new Uint8Array(v.data)))
       .join('');
-    return { extractable: key?.extractable, sealedBytes: bytes.length, bytes, local: JSON.stringify({ ...localStorage }) };
+    return {
+      extractable: key?.extractable,
+      sealedBytes: bytes.length,
+      bytes,
+      local: JSON.stringify({ ...localStorage }),
+    };
   });
   expect(stored.extractable).toBe(false);
   expect(stored.sealedBytes).toBeGreaterThan(0);
@@ -74,7 +98,11 @@ test('remember-me fills both fields on the next login screen and after a restart
   expect(stored.local).not.toContain('pass1234');
 });
 
-test('going offline opens the no-internet screen and coming back returns to login', async ({ page, context, standIn }) => {
+test('going offline opens the no-internet screen and coming back returns to login', async ({
+  page,
+  context,
+  standIn,
+}) => {
   await openLogin(page, standIn.origin);
   await logIn(page, 'emp1', 'pass1234');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();

@@ -1,4 +1,3 @@
-import { lazy, Suspense } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useScreen } from '../../app/useScreen';
 import { GreetingHeader } from '../../common/GreetingHeader';
@@ -9,9 +8,10 @@ import { AppText } from '../../common/text';
 import { ToastView } from '../../common/ToastView';
 import { CalendarScreen } from './CalendarScreen';
 import { loadMonthPage } from './lazyParts';
+import { lazyPart } from '../../common/lazyPart';
 
 // The calendar component loads with the tab's month, never with the app's first screens.
-const MonthPage = lazy(loadMonthPage);
+const MonthPage = lazyPart(loadMonthPage);
 
 export function CalendarView() {
   const [screen, state] = useScreen((deps) => new CalendarScreen(deps));
@@ -26,9 +26,7 @@ export function CalendarView() {
   } else {
     body = (
       <ScrollView>
-        <Suspense fallback={null}>
-          <MonthPage screen={screen} state={state} />
-        </Suspense>
+        <MonthPage screen={screen} state={state} />
       </ScrollView>
     );
   }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useScreen } from '../../app/useScreen';
 import { GreetingHeader } from '../../common/GreetingHeader';
@@ -11,9 +11,10 @@ import { HistoryScreen } from './HistoryScreen';
 import { ArrowDown, ArrowLeft, ArrowRight, CalendarMark, CheckInMark, CheckOutMark } from './icons';
 import { loadDatePicker } from './lazyParts';
 import { readDay } from './monthStep';
+import { lazyPart } from '../../common/lazyPart';
 
 // The picker and its native modules load when the month title is first tapped.
-const DatePicker = lazy(loadDatePicker);
+const DatePicker = lazyPart(loadDatePicker);
 
 export function HistoryView() {
   const [screen, state] = useScreen((deps) => new HistoryScreen(deps));
@@ -83,14 +84,12 @@ export function HistoryView() {
       )}
       <LoadingOverlay visible={state.isLoading} veil={0.4} />
       {pickerUsed ? (
-        <Suspense fallback={null}>
-          <DatePicker
-            visible={state.isPickerVisibale}
-            maximumDate={new Date()}
-            onConfirm={screen.handleConfirm}
-            onCancel={screen.hideDatePicker}
-          />
-        </Suspense>
+        <DatePicker
+          visible={state.isPickerVisibale}
+          maximumDate={new Date()}
+          onConfirm={screen.handleConfirm}
+          onCancel={screen.hideDatePicker}
+        />
       ) : null}
     </View>
   );
@@ -98,7 +97,17 @@ export function HistoryView() {
 
 const LINE_TINTS = { weekend: WEEKEND_TINT, status: STATUS_TINT, attendance: palette.WHITE } as const;
 
-function DayLine({ screen, item, index, open }: { screen: HistoryScreen; item: DayRecord; index: number; open: boolean }) {
+function DayLine({
+  screen,
+  item,
+  index,
+  open,
+}: {
+  screen: HistoryScreen;
+  item: DayRecord;
+  index: number;
+  open: boolean;
+}) {
   return (
     <View style={styles.item}>
       <Pressable
