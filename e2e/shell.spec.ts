@@ -17,6 +17,9 @@ async function visibleTabs(page: import('@playwright/test').Page) {
 async function logOut(page: import('@playwright/test').Page) {
   await page.getByRole('button', { name: 'Logout' }).first().click();
   await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+  // The alert is a dialog over the page: it has the focus, and the tabs under it take none.
+  await expect(page.getByRole('dialog')).toBeFocused();
+  await expect(page.locator('#root')).toHaveAttribute('inert', '');
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByPlaceholder('User name')).toBeVisible();
 }

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { dialogQueue } from '../device/dialogQueue';
+import { PageLayer } from './PageLayer';
 import { AppText } from './text';
 
 /** Draws the app's modal alerts where the platform has none of its own (the browser). */
@@ -8,7 +9,7 @@ export function DialogHost() {
   const dialog = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.current);
   if (!dialog) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <PageLayer fadeInMs={250}>
       <View style={styles.veil}>
         <View style={styles.box} accessibilityRole="alert" testID="dialog">
           <AppText style={styles.title}>{dialog.title}</AppText>
@@ -27,7 +28,7 @@ export function DialogHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </PageLayer>
   );
 }
 

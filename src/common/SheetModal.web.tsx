@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
-import { Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import type { ModalProps } from 'react-native-modal';
-import { afterNextFrame } from './afterNextFrame';
 import { FadeView } from './FadeView';
+import { PageLayer } from './PageLayer';
 
 type Timings = Partial<
   Pick<
@@ -27,24 +26,10 @@ export interface SheetModalProps extends Timings {
 const RISE = 100;
 const BACKDROP_OPACITY = 0.7;
 
-/** The number of sheets on the page; while there is one, the app under them takes no input or focus. */
-let sheetsOnPage = 0;
-
-function holdAppBehind(): () => void {
-  const app = document.getElementById('root');
-  sheetsOnPage += 1;
-  app?.setAttribute('inert', '');
-  return () => {
-    sheetsOnPage -= 1;
-    if (sheetsOnPage === 0) app?.removeAttribute('inert');
-  };
-}
-
 /**
  * The browser's sheet: drawn like the phone's modal library draws it (a black backdrop at 0.7
  * and the content centred with a margin of 5 % of the width), with CSS transitions, and taken
- * off the page once it has faded out. It lies over the whole page as a dialog: focus moves into
- * it, the app under it is inert, and the Escape key stands for the back button.
+ * off the page once it has faded out. It lies over the whole page as a dialog (PageLayer).
  */
 export function SheetModal({
   isVisible,
@@ -66,35 +51,10 @@ export function SheetModal({
     return () => clearTimeout(timer);
   }, [isVisible, onPage, fadeOutMs]);
 
-  const layer = useRef<View>(null);
-  const back = useRef(onBackButtonPress);
-  useEffect(() => {
-    back.current = onBackButtonPress;
-  });
-  useEffect(() => {
-    if (!onPage) return;
-    // Focus and inertness are taken once the sheet has been drawn: taken at once, they would
-    // have the browser lay out the whole page an extra time before its first frame.
-    let release: (() => void) | undefined;
-    const drawn = afterNextFrame(() => {
-      release = holdAppBehind();
-      (layer.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
-    });
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') back.current?.();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      drawn();
-      document.removeEventListener('keydown', onKey);
-      release?.();
-    };
-  }, [onPage]);
-
   const { width } = useWindowDimensions();
   if (!onPage) return null;
-  return createPortal(
-    <View ref={layer} style={styles.layer} role="dialog" aria-modal tabIndex={-1}>
+  return (
+    <PageLayer onBackButtonPress={onBackButtonPress}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onBackdropPress} accessible={false}>
         <FadeView
           shown={isVisible}
@@ -113,14 +73,11 @@ export function SheetModal({
       >
         {children}
       </FadeView>
-    </View>,
-    document.body,
+    </PageLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  // A fixed layer over the page; the phone's style type has no fixed position.
-  layer: { position: 'fixed' as 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 9999 },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'black' },
   content: { flex: 1, justifyContent: 'center' },
 });
