@@ -172,6 +172,12 @@ test('history: the start month, a step back, a chosen month with its lines and a
   await expect(page.getByRole('button', { name: 'Confirm' })).toBeDisabled();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(month).toHaveText('March 2025');
+  // The Escape key closes it too, choosing nothing.
+  await month.click();
+  await expect(page.getByRole('dialog', { name: 'Choose a date' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Choose a date' })).toBeHidden();
+  await expect(month).toHaveText('March 2025');
 });
 
 test('a whole month is drawn while the Home tab shows its breathing CHECK IN disc', async ({

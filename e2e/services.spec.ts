@@ -205,8 +205,16 @@ test('in iOS sign-up mode the delete-account request goes through the warning sh
     await openLogin(page, standIn.origin, { query: '?os=ios' });
     await logIn(page, 'emp1', 'pass1234');
     await openMore(page);
+    const warning = page.getByText('You are about to delete your account!');
+    // The Escape key (the browser's back button) or a tap beside the sheet closes it.
+    for (const close of [() => page.keyboard.press('Escape'), () => page.mouse.click(5, 5)]) {
+      await page.getByRole('button', { name: 'Delete Account' }).click();
+      await expect(warning).toBeVisible();
+      await close();
+      await expect(warning).toBeHidden();
+    }
     await page.getByRole('button', { name: 'Delete Account' }).click();
-    await expect(page.getByText('You are about to delete your account!')).toBeVisible();
+    await expect(warning).toBeVisible();
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByPlaceholder('Reason (optional)')).toBeVisible();
 

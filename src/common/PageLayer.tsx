@@ -6,6 +6,8 @@ export interface PageLayerProps {
   onBackButtonPress?: () => void;
   /** Fades the layer in over this time; without it the layer shows at once. */
   fadeInMs?: number;
+  /** What the dialog is, for assistive technology in a browser. */
+  label?: string;
 }
 
 /** A dialog laid over the whole screen: on a phone the platform's modal window. */

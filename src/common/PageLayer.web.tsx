@@ -23,7 +23,7 @@ function holdAppBehind(): () => void {
  * has been drawn (taken at once, they would have the browser lay out the whole page an extra
  * time before its first frame), and the Escape key stands for the back button.
  */
-export function PageLayer({ children, onBackButtonPress, fadeInMs }: PageLayerProps) {
+export function PageLayer({ children, onBackButtonPress, fadeInMs, label }: PageLayerProps) {
   const layer = useRef<View>(null);
   const back = useRef(onBackButtonPress);
   useEffect(() => {
@@ -53,7 +53,7 @@ export function PageLayer({ children, onBackButtonPress, fadeInMs }: PageLayerPr
     children
   );
   return createPortal(
-    <View ref={layer} style={styles.layer} role="dialog" aria-modal tabIndex={-1}>
+    <View ref={layer} style={styles.layer} role="dialog" aria-modal aria-label={label} tabIndex={-1}>
       {content}
     </View>,
     document.body,

@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { createElement, useState, type ChangeEvent } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { PageLayer } from '../../common/PageLayer';
 import { fonts, palette } from '../../common/palette';
 import { AppText } from '../../common/text';
 import type { DatePickerProps } from './datePickerProps';
@@ -23,10 +24,11 @@ export default function DatePicker({ visible, maximumDate, onConfirm, onCancel }
     after();
   };
 
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => close(onCancel)}>
+    <PageLayer fadeInMs={250} label="Choose a date" onBackButtonPress={() => close(onCancel)}>
       <View style={styles.veil}>
-        <View style={styles.box} role="dialog" aria-label="Choose a date">
+        <View style={styles.box}>
           {createElement('input', {
             type: 'date',
             max: latest,
@@ -51,7 +53,7 @@ export default function DatePicker({ visible, maximumDate, onConfirm, onCancel }
           </View>
         </View>
       </View>
-    </Modal>
+    </PageLayer>
   );
 }
 

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { Screen } from '../../app/Screen';
 import type { EmployeeRecord } from '../../net/employee';
 import type { Settings } from '../../net/settings';
@@ -37,28 +38,14 @@ export function companyTitleFor(companyName: string | undefined): string {
 export const footerNote = (title: string): string =>
   `** This is a tentative list of Public Holidays approve by ${title} Other holiday based upon the management decision will be declared seasonally.`;
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** The date box of an entry: the day over the month's name, or no day and "-". */
 export function dateBox(entry: HolidayEntry): { day?: string; month: string } {
   const cut = entry.date.indexOf('-');
   if (entry.date === '-' || cut < 0) return { month: entry.date };
   const monthPart = entry.date.slice(cut + 1);
   const index = /^\d{1,2}$/.test(monthPart) ? Number(monthPart) - 1 : -1;
-  return { day: entry.date.slice(0, cut), month: MONTHS[index] ?? monthPart };
+  const month = index >= 0 && index < 12 ? dayjs(new Date(2000, index, 1)).format('MMMM') : monthPart;
+  return { day: entry.date.slice(0, cut), month };
 }
 
 export const isDated = (entry: HolidayEntry): boolean => dateBox(entry).day !== undefined;
