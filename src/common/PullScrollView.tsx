@@ -6,15 +6,13 @@ import { palette } from './palette';
  * A vertically scrolling page whose pull-down calls `onRefresh`. The gesture's own indicator
  * only acknowledges the pull: it is let go at once, and the screen shows its own overlay.
  */
-export function PullScrollView({
-  onRefresh,
-  contentContainerStyle,
-  children,
-}: {
+export interface PullScrollViewProps {
   onRefresh: () => void;
   contentContainerStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
-}) {
+}
+
+export function PullScrollView({ onRefresh, contentContainerStyle, children }: PullScrollViewProps) {
   const [refreshing, setRefreshing] = useState(false);
   return (
     <ScrollView

@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, PanResponder, ScrollView } from 'react-native';
+import type { PullScrollViewProps } from './PullScrollView';
 
 /** How far the page must be pulled down, from its top, to refresh. */
 export const PULL_DISTANCE = 70;
@@ -44,15 +45,7 @@ class Pull {
  * control, so the pull is a drag (mouse or finger) that starts at the top of the page; the
  * page follows the drag and springs back when it is let go.
  */
-export function PullScrollView({
-  onRefresh,
-  contentContainerStyle,
-  children,
-}: {
-  onRefresh: () => void;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
+export function PullScrollView({ onRefresh, contentContainerStyle, children }: PullScrollViewProps) {
   const [pull] = useState(() => new Pull(onRefresh));
   useEffect(() => {
     pull.setOnRefresh(onRefresh);

@@ -3,19 +3,12 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fonts, palette } from '../../common/palette';
 import { AppText } from '../../common/text';
+import type { MailDatePickerProps } from './MailDatePicker';
 
 dayjs.extend(customParseFormat);
 
 /** In a browser the picker is a date field of the page; choosing a day confirms it. */
-export function MailDatePicker({
-  visible,
-  onConfirm,
-  onCancel,
-}: {
-  visible: boolean;
-  onConfirm: (date: Date) => void;
-  onCancel: () => void;
-}) {
+export function MailDatePicker({ visible, onConfirm, onCancel }: MailDatePickerProps) {
   if (!visible) return null;
   return (
     <View style={styles.panel} testID="date-picker">
