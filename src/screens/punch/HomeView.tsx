@@ -117,7 +117,7 @@ function PunchArea({ screen, state }: { screen: HomeScreen; state: HomeState }) 
   }
   if (!state.inOffice) return outside;
   return (
-    <View style={styles.doneDisc} testID="day-done">
+    <View style={styles.disc} testID="day-done">
       <DoneMark />
     </View>
   );
@@ -321,14 +321,6 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   discHours: { color: palette.WHITE, fontSize: 32, fontFamily: fonts.bold },
-  doneDisc: {
-    width: 150,
-    height: 150,
-    borderRadius: 75,
-    backgroundColor: palette.ORANGE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   paleDisc: {
     width: 150,
     height: 150,
