@@ -1,9 +1,5 @@
 import Svg, { Circle, Path, Rect } from './svg';
-
-interface DrawingProps {
-  size?: number;
-  color?: string;
-}
+import type { DrawingProps } from './svgProps';
 
 export function HomeIcon({ size = 24, color = '#707070' }: DrawingProps) {
   return (

@@ -1,9 +1,5 @@
 import Svg, { Circle, G, Path, Rect } from './svg';
-
-interface DrawingProps {
-  size?: number;
-  color?: string;
-}
+import type { DrawingProps } from './svgProps';
 
 export function PinIcon({ size = 18, color = '#F36911' }: DrawingProps) {
   return (

@@ -1,9 +1,5 @@
 import Svg, { Circle, Path, Rect } from './svg';
-
-interface DrawingProps {
-  size?: number;
-  color?: string;
-}
+import type { DrawingProps } from './svgProps';
 
 /** The back arrow of pushed pages. */
 /** The arrow at the right end of a menu row. */

@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
 
+/** What the app's drawings take: their size in points and their colour. */
+export interface DrawingProps {
+  size?: number;
+  color?: string;
+}
+
 /** How a shape is filled and outlined. */
 export interface Paint {
   fill?: string;

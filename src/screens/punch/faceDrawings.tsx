@@ -1,9 +1,5 @@
 import Svg, { Circle, Path } from '../../res/img/svg';
-
-interface DrawingProps {
-  size?: number;
-  color?: string;
-}
+import type { DrawingProps } from '../../res/img/svgProps';
 
 /** The close button's white cross. */
 export function CloseCross({ size = 24, color = '#FFFFFF' }: DrawingProps) {

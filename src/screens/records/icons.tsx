@@ -1,11 +1,7 @@
 import Svg, { Circle, Path, Rect } from '../../res/img/svg';
+import type { DrawingProps } from '../../res/img/svgProps';
 
-interface IconProps {
-  size?: number;
-  color?: string;
-}
-
-export function ArrowLeft({ size = 24, color = '#000000' }: IconProps) {
+export function ArrowLeft({ size = 24, color = '#000000' }: DrawingProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M15.4 5.4 14 4l-8 8 8 8 1.4-1.4L8.8 12z" fill={color} />
@@ -13,7 +9,7 @@ export function ArrowLeft({ size = 24, color = '#000000' }: IconProps) {
   );
 }
 
-export function ArrowRight({ size = 24, color = '#000000' }: IconProps) {
+export function ArrowRight({ size = 24, color = '#000000' }: DrawingProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M8.6 5.4 10 4l8 8-8 8-1.4-1.4 6.6-6.6z" fill={color} />
@@ -21,7 +17,7 @@ export function ArrowRight({ size = 24, color = '#000000' }: IconProps) {
   );
 }
 
-export function ArrowDown({ size = 24, color = '#000000' }: IconProps) {
+export function ArrowDown({ size = 24, color = '#000000' }: DrawingProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M5.4 8.6 4 10l8 8 8-8-1.4-1.4-6.6 6.6z" fill={color} />
@@ -30,7 +26,7 @@ export function ArrowDown({ size = 24, color = '#000000' }: IconProps) {
 }
 
 /** The back arrow of a pushed page's top bar. */
-export function CalendarMark({ size = 18, color = '#F36911' }: IconProps) {
+export function CalendarMark({ size = 18, color = '#F36911' }: DrawingProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -43,7 +39,7 @@ export function CalendarMark({ size = 18, color = '#F36911' }: IconProps) {
 }
 
 /** An arrow into a door: the check-in mark of a line. */
-export function CheckInMark({ size = 14, color = '#3DA841' }: IconProps) {
+export function CheckInMark({ size = 14, color = '#3DA841' }: DrawingProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M10 17l1.4-1.4L8.8 13H16v-2H8.8l2.6-2.6L10 7l-5 5z" fill={color} />
@@ -53,7 +49,7 @@ export function CheckInMark({ size = 14, color = '#3DA841' }: IconProps) {
 }
 
 /** An arrow out of a door: the check-out mark of a line. */
-export function CheckOutMark({ size = 14, color = '#ff0000' }: IconProps) {
+export function CheckOutMark({ size = 14, color = '#ff0000' }: DrawingProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M14 7l-1.4 1.4 2.6 2.6H8v2h7.2l-2.6 2.6L14 17l5-5z" fill={color} />
@@ -62,7 +58,7 @@ export function CheckOutMark({ size = 14, color = '#ff0000' }: IconProps) {
   );
 }
 
-export function Dot({ size = 10, color = '#F36911' }: IconProps) {
+export function Dot({ size = 10, color = '#F36911' }: DrawingProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 10 10">
       <Circle cx={5} cy={5} r={5} fill={color} />
