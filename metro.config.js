@@ -1,10 +1,12 @@
-// Expo's default bundler settings, with one web-only change: the JS stack reads
-// InteractionManager through `import * as ReactNative`, which on the web pulls every module of
-// react-native-web into the start-up bundle. It is handed the same InteractionManager by name.
+// Expo's default bundler settings, with two changes for the web: WOFF2 font files are bundled
+// as assets, and the JS stack, which reads InteractionManager through `import * as ReactNative`
+// (on the web that pulls every module of react-native-web into the start-up bundle), is handed
+// the same InteractionManager by name.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('woff2');
 const STACK = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
 const INTERACTION_MANAGER = path.join(__dirname, 'src/app/interactionManager.web.ts');
 

@@ -69,6 +69,20 @@ test('the login is drawn in the app faces', async ({ page, standIn }) => {
   await expect(page.getByPlaceholder('User name')).toHaveCSS('font-family', /GTEestiProDisplay-Regular/);
   await expect.poll(() => loadedFaces(page)).toEqual([...FACES].sort());
   expect(await page.evaluate(() => document.fonts.check('16px "GTEestiProDisplay-Regular"'))).toBe(true);
+  // Letters beyond Latin-1 come in a second file of each face, fetched only when a text has one.
+  const fontFiles = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => n.endsWith('.woff2')),
+    );
+  expect((await fontFiles()).some((n) => n.includes('latin-ext'))).toBe(false);
+  await page.getByPlaceholder('User name').fill('Łukasz');
+  await expect.poll(async () => (await fontFiles()).filter((n) => n.includes('latin-ext-400'))).toHaveLength(1);
+  await expect
+    .poll(async () => (await loadedFaces(page)).filter((f) => f === 'GTEestiProDisplay-Regular'))
+    .toHaveLength(2);
 });
 
 test('a face that fails to load is logged and the login works in the system font', async ({
@@ -76,7 +90,7 @@ test('a face that fails to load is logged and the login works in the system font
   standIn,
   consoleLog,
 }) => {
-  await page.route('**/Inter_700Bold*.ttf', (route) => route.fulfill({ status: 404, body: '' }));
+  await page.route('**/inter-latin-700-normal*.woff2', (route) => route.fulfill({ status: 404, body: '' }));
   await openLogin(page, standIn.origin);
   await expect
     .poll(() => consoleLog().join('\n'))
