@@ -20,9 +20,13 @@ export abstract class Screen<S extends object> extends Observable<S> {
     return this.destroyed;
   }
 
+  /** Applies the patch; one that changes no field changes nothing, so the view is not drawn again. */
   setState(patch: Partial<S> | ((s: S) => Partial<S>)): void {
     if (this.destroyed) return;
-    this.update(typeof patch === 'function' ? patch(this.state) : patch);
+    const changes = typeof patch === 'function' ? patch(this.state) : patch;
+    const current = this.state as Record<string, unknown>;
+    if (Object.entries(changes).every(([k, v]) => k in current && Object.is(current[k], v))) return;
+    this.update(changes);
   }
 
   /** Called by the view on its first focus; runs `onFirstShown` once. */

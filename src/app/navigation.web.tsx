@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ComponentType } from 'react';
+import { memo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LoginView } from '../screens/account/LoginView';
 import { NoInternetView } from '../screens/account/NoInternetView';
@@ -6,7 +6,7 @@ import { SplashView } from '../screens/account/SplashView';
 import { UpdateAppView } from '../screens/account/UpdateAppView';
 import { lazyScreen } from './lazyScreen';
 import { RootResetContext, RouteContext } from './route';
-import { RootStack } from './rootStack';
+import { RootStack, type RootEntry } from './rootStack';
 
 // The browser's root stack. It draws the splash and the login without the navigation library:
 // that loads with the inner stack, after the login, together with everything behind it. The
@@ -25,18 +25,23 @@ export function RootNavigator() {
   const { entries } = useSyncExternalStore(stack.subscribe, stack.getState);
   return (
     <RootResetContext.Provider value={stack.resetToLogin}>
-      {entries.map((entry, i) => {
-        const Page = ROUTES[entry.name];
-        return (
-          <View key={entry.key} style={[StyleSheet.absoluteFill, i < entries.length - 1 && styles.below]}>
-            <RouteContext.Provider value={entry.route}>
-              <Page />
-            </RouteContext.Provider>
-          </View>
-        );
-      })}
+      {entries.map((entry, i) => (
+        <View key={entry.key} style={[StyleSheet.absoluteFill, i < entries.length - 1 && styles.below]}>
+          <EntryPage entry={entry} />
+        </View>
+      ))}
     </RootResetContext.Provider>
   );
 }
+
+/** One entry's screen; drawn again only when its own state changes, not when the stack does. */
+const EntryPage = memo(function EntryPage({ entry }: { entry: RootEntry }) {
+  const Page = ROUTES[entry.name];
+  return (
+    <RouteContext.Provider value={entry.route}>
+      <Page />
+    </RouteContext.Provider>
+  );
+});
 
 const styles = StyleSheet.create({ below: { display: 'none' } });

@@ -1,11 +1,12 @@
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useScreen } from '../../app/useScreen';
 import { palette, fonts } from '../../common/palette';
 import { AppText, AppTextInput } from '../../common/text';
 import { ToastView } from '../../common/ToastView';
 import { CheckBox, EyeIcon, LoginMark, WarningIcon } from '../../res/img/drawings';
-import { LoginScreen } from './LoginScreen';
+import { LoginScreen, type LoginState } from './LoginScreen';
 import { BusyButton } from './BusyButton';
 import { HELD_OPEN, MODAL_FADES } from '../../common/modalFades';
 import { SheetModal } from '../../common/SheetModal';
@@ -21,58 +22,14 @@ export function LoginView() {
       <View style={styles.mark}>
         <LoginMark />
       </View>
-      <View style={styles.form}>
-        <AppTextInput
-          style={styles.input}
-          placeholder="User name"
-          placeholderTextColor={palette.EditDefault}
-          value={state.Username}
-          onChangeText={screen.setUsername}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="default"
-        />
-        <View style={styles.passwordRow}>
-          <AppTextInput
-            style={[styles.input, styles.passwordInput]}
-            placeholder="Password"
-            placeholderTextColor={palette.EditDefault}
-            value={state.Password}
-            onChangeText={screen.setPassword}
-            secureTextEntry={state.hidePass}
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-          <Pressable
-            style={styles.eye}
-            onPress={screen.toggleHidePass}
-            accessibilityRole="button"
-            accessibilityLabel={state.hidePass ? 'Show password' : 'Hide password'}
-          >
-            <EyeIcon open={!state.hidePass} />
-          </Pressable>
-        </View>
-        <View style={styles.rememberRow}>
-          <Pressable
-            onPress={screen.RememberMeCheckBox}
-            role="checkbox"
-            aria-checked={state.isRememberMeCheck}
-            aria-label="Remember me"
-          >
-            <CheckBox checked={state.isRememberMeCheck} />
-          </Pressable>
-          <AppText style={styles.rememberText}>Remember me</AppText>
-        </View>
-        <BusyButton label="LOGIN" busy={state.isLoading} onPress={screen.HandleLogIn} testID="login-button" />
-        {screen.showSignUp ? (
-          <View style={styles.signUpRow}>
-            <AppText style={styles.signUpText}>Dont have an Account?</AppText>
-            <Pressable onPress={screen.goToSignUp} accessibilityRole="link">
-              <AppText style={styles.signUpLink}> Sign up</AppText>
-            </Pressable>
-          </View>
-        ) : null}
-      </View>
+      <LoginForm
+        screen={screen}
+        Username={state.Username}
+        Password={state.Password}
+        hidePass={state.hidePass}
+        isRememberMeCheck={state.isRememberMeCheck}
+        isLoading={state.isLoading}
+      />
       <AppText style={styles.version}>{String(screen.appVersion)}</AppText>
       <ToastView toast={screen.defaultToastBottom} />
       <SheetModal isVisible={state.alertmodal} {...MODAL_FADES} {...HELD_OPEN}>
@@ -90,6 +47,69 @@ export function LoginView() {
     </View>
   );
 }
+
+type FormProps = { screen: LoginScreen } & Pick<
+  LoginState,
+  'Username' | 'Password' | 'hidePass' | 'isRememberMeCheck' | 'isLoading'
+>;
+
+/** The fields and buttons; drawn again only when one of theirs changes, not when the disclosure opens or closes. */
+const LoginForm = memo(function LoginForm({ screen, ...state }: FormProps) {
+  return (
+    <View style={styles.form}>
+      <AppTextInput
+        style={styles.input}
+        placeholder="User name"
+        placeholderTextColor={palette.EditDefault}
+        value={state.Username}
+        onChangeText={screen.setUsername}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="default"
+      />
+      <View style={styles.passwordRow}>
+        <AppTextInput
+          style={[styles.input, styles.passwordInput]}
+          placeholder="Password"
+          placeholderTextColor={palette.EditDefault}
+          value={state.Password}
+          onChangeText={screen.setPassword}
+          secureTextEntry={state.hidePass}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <Pressable
+          style={styles.eye}
+          onPress={screen.toggleHidePass}
+          accessibilityRole="button"
+          accessibilityLabel={state.hidePass ? 'Show password' : 'Hide password'}
+        >
+          <EyeIcon open={!state.hidePass} />
+        </Pressable>
+      </View>
+      <View style={styles.rememberRow}>
+        <Pressable
+          onPress={screen.RememberMeCheckBox}
+          role="checkbox"
+          aria-checked={state.isRememberMeCheck}
+          aria-label="Remember me"
+        >
+          <CheckBox checked={state.isRememberMeCheck} />
+        </Pressable>
+        <AppText style={styles.rememberText}>Remember me</AppText>
+      </View>
+      <BusyButton label="LOGIN" busy={state.isLoading} onPress={screen.HandleLogIn} testID="login-button" />
+      {screen.showSignUp ? (
+        <View style={styles.signUpRow}>
+          <AppText style={styles.signUpText}>Dont have an Account?</AppText>
+          <Pressable onPress={screen.goToSignUp} accessibilityRole="link">
+            <AppText style={styles.signUpLink}> Sign up</AppText>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.MAINBGCOLOR, justifyContent: 'center', paddingHorizontal: 24 },

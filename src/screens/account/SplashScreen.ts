@@ -2,19 +2,28 @@ import { Screen } from '../../app/Screen';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { ScreenDeps } from './deps';
 
+/** How long the start may take before the splash shows its loader: a quick start shows none. */
+export const LOADER_DELAY_MS = 400;
+
+export interface SplashState {
+  showLoader: boolean;
+}
+
 /** Asks the server which app version it expects and whether sign-up requests are open, then shows the login screen. */
-export class SplashScreen extends Screen<Record<string, never>> {
+export class SplashScreen extends Screen<SplashState> {
   constructor(private deps: ScreenDeps) {
-    super({});
+    super({ showLoader: false });
   }
 
   protected onFirstShown(): void {
     const { server, device, user, nav } = this.deps;
+    const stopLoaderTimer = this.later(() => this.setState({ showLoader: true }), LOADER_DELAY_MS);
     sendBusiness(
       server,
       businessRequests.getappstartinfo,
       { Platform: device.platform.os },
       this.alive((record) => {
+        stopLoaderTimer();
         const answer: unknown = record.isSuccess ? record.result : undefined;
         if (typeof answer === 'object' && answer !== null) {
           const { isVersion, isSignUpAllow } = answer as { isVersion?: unknown; isSignUpAllow?: unknown };

@@ -6,12 +6,16 @@ import { LoginMark } from '../../res/img/drawings';
 import { SplashScreen } from './SplashScreen';
 
 export function SplashView() {
-  useScreen((deps) => new SplashScreen(deps));
+  const [, state] = useScreen((deps) => new SplashScreen(deps));
   return (
     <View style={styles.screen}>
       <ScreenStatusBar />
       <LoginMark />
-      <ActivityIndicator size="large" color={palette.ORANGE} style={styles.loader} />
+      {state.showLoader ? (
+        <ActivityIndicator size="large" color={palette.ORANGE} style={styles.loader} />
+      ) : (
+        <View style={styles.loaderSpace} />
+      )}
     </View>
   );
 }
@@ -19,4 +23,6 @@ export function SplashView() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.MAINBGCOLOR, alignItems: 'center', justifyContent: 'center' },
   loader: { marginTop: 24 },
+  // Where the loader will stand, so that the mark does not move when it appears.
+  loaderSpace: { marginTop: 24, height: 36 },
 });

@@ -1,7 +1,7 @@
 import { startLocalServer, json, type LocalServer } from '../../../test/localServer';
 import { createDeps, eventually, flush } from '../../../test/harness';
 import { NoInternetScreen } from '../NoInternetScreen';
-import { SplashScreen } from '../SplashScreen';
+import { LOADER_DELAY_MS, SplashScreen } from '../SplashScreen';
 import { UpdateAppScreen } from '../UpdateAppScreen';
 
 let server: LocalServer;
@@ -87,6 +87,36 @@ describe('start-up splash', () => {
     const sent = JSON.parse(server.requests[server.requests.length - 1].body);
     expect(sent).toMatchObject({ APIName: 'getappstartinfo', payload: { Platform: 'ios' } });
     screen.destroy();
+  });
+
+  describe('loader', () => {
+    it('shows only once the start has taken the delay, and the answer still leads on', async () => {
+      let answer: (() => void) | undefined;
+      server.handle((_req, res) => {
+        answer = () => json(res, 200, { Status: 1 });
+      });
+      const deps = createDeps(server);
+      const screen = new SplashScreen(deps);
+      const started = Date.now();
+      screen.firstShown();
+      expect(screen.state.showLoader).toBe(false);
+      await eventually(() => expect(screen.state.showLoader).toBe(true));
+      expect(Date.now() - started).toBeGreaterThanOrEqual(LOADER_DELAY_MS - 5);
+      answer?.();
+      await eventually(() => expect(deps.nav.calls).toEqual(['goTo LoginScreen']));
+      screen.destroy();
+    });
+
+    it('never shows for a start answered within the delay', async () => {
+      server.handle((_req, res) => json(res, 200, { Status: 1 }));
+      const deps = createDeps(server);
+      const screen = new SplashScreen(deps);
+      screen.firstShown();
+      await eventually(() => expect(deps.nav.calls).toEqual(['goTo LoginScreen']));
+      await new Promise((r) => setTimeout(r, LOADER_DELAY_MS + 100));
+      expect(screen.state.showLoader).toBe(false);
+      screen.destroy();
+    });
   });
 
   it.each([
