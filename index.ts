@@ -1,5 +1,5 @@
 import './src/app/gestureHandler';
 import { registerApp } from './src/app/register';
-import App from './src/app/App';
+import App, { startApp } from './src/app/App';
 
-registerApp(App);
+registerApp(App, startApp);

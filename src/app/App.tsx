@@ -12,10 +12,10 @@ import { RootNavigator } from './navigation';
 import { AppSafeArea } from './safeArea';
 import { ServicesContext, type AppServices } from './services';
 // The start date is taken as the app starts.
-import './startDate';
+import './appStartDate';
 import { userContext } from './userContext';
 
-type Start = { kind: 'loading' } | { kind: 'bad'; text: string } | { kind: 'ready'; services: AppServices };
+export type Start = { kind: 'loading' } | { kind: 'bad'; text: string } | { kind: 'ready'; services: AppServices };
 
 async function start(): Promise<Start> {
   let document: unknown;
@@ -35,13 +35,23 @@ async function start(): Promise<Start> {
   };
 }
 
-export default function App() {
-  const [state, setState] = useState<Start>({ kind: 'loading' });
+export interface AppProps {
+  /** The start, where the entry has made it before drawing the app. */
+  started?: Start;
+}
+
+/** What the app needs before its first screen: the settings loaded and the services made from them. */
+export async function startApp(): Promise<AppProps> {
+  return { started: await start() };
+}
+
+export default function App({ started }: AppProps) {
+  const [state, setState] = useState<Start>(started ?? { kind: 'loading' });
   const fontsReady = useAppFonts();
-  // Started before the first (blank) frame is painted, so the settings are on their way meanwhile.
+  // Otherwise started before the first (blank) frame is painted, so the settings are on their way meanwhile.
   useLayoutEffect(() => {
-    void start().then(setState);
-  }, []);
+    if (!started) void start().then(setState);
+  }, [started]);
 
   if (state.kind === 'loading' || !fontsReady) return <View style={styles.plain} />;
   if (state.kind === 'bad') {

@@ -15,7 +15,12 @@ export class PlaceholderScreen extends Screen<{ image: string }> {
 
   protected onFirstShown(): void {
     const { server, user } = this.deps;
-    photoOnce(server, user, user.PassedDetails, this.alive((image) => this.setState({ image })));
+    photoOnce(
+      server,
+      user,
+      user.PassedDetails,
+      this.alive((image) => this.setState({ image })),
+    );
   }
 
   logout = (): void => logout(this, this.deps);

@@ -7,8 +7,15 @@ import { AppRegistry } from 'react-native';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/Expo.fx');
 
-/** Registers the root component as "Tavrano" and draws it into the page's root element. */
-export function registerApp(App: ComponentType): void {
+/**
+ * Registers the root component as "Tavrano" and draws it into the page's root element, once
+ * `prepare` has made its props: the first frame is then the first screen rather than a blank
+ * one drawn while the settings load (a failed `prepare` leaves the app to make its own start).
+ */
+export function registerApp<P extends object>(App: ComponentType<P>, prepare?: () => Promise<P>): void {
   AppRegistry.registerComponent('Tavrano', () => App);
-  AppRegistry.runApplication('Tavrano', { rootTag: document.getElementById('root') });
+  const run = (initialProps?: P) =>
+    AppRegistry.runApplication('Tavrano', { rootTag: document.getElementById('root'), initialProps });
+  if (prepare) void prepare().then(run, () => run());
+  else run();
 }

@@ -1,13 +1,15 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { dialogQueue } from '../device/dialogQueue';
 import { PageLayer } from './PageLayer';
 import { AppText } from './text';
+import { lazyStyles } from './lazyStyles';
 
 /** Draws the app's modal alerts where the platform has none of its own (the browser). */
 export function DialogHost() {
   const dialog = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.current);
   if (!dialog) return null;
+  const styles = stylesOf();
   return (
     <PageLayer fadeInMs={250}>
       <View style={styles.veil}>
@@ -32,7 +34,7 @@ export function DialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const stylesOf = lazyStyles(() => ({
   veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20, width: 300, maxWidth: '90%' },
   title: { fontSize: 18, fontWeight: '600', color: '#212121', marginBottom: 8 },
@@ -40,4 +42,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
   buttonText: { fontSize: 15, color: '#F36911', fontWeight: '600' },
-});
+}));

@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from '../res/img/svg';
 import { TOAST_FADE_MS, type ToastController } from '../app/toast';
 import { FadeView } from './FadeView';
 import { fonts } from './palette';
 import { AppText } from './text';
+import { lazyStyles } from './lazyStyles';
 
 const TITLES = { error: 'Error !', success: 'Yey !' } as const;
 const BARS = { error: '#ff0000', success: '#4FCD5F' } as const;
@@ -24,6 +25,7 @@ function Icon({ kind }: { kind: 'error' | 'success' }) {
 /** The error or success toast of a screen, drawn above everything at 80 % (bottom) or 10 % (top) of the height. */
 export function ToastView({ toast, position = 'bottom' }: { toast: ToastController; position?: 'bottom' | 'top' }) {
   const state = useSyncExternalStore(toast.subscribe, toast.getState);
+  const styles = stylesOf();
   const { opaque } = useSyncExternalStore(toast.fade.subscribe, toast.fade.getState);
   const { height } = useWindowDimensions();
   if (!state.ShowToast) return null;
@@ -56,7 +58,7 @@ export function ToastView({ toast, position = 'bottom' }: { toast: ToastControll
   );
 }
 
-const styles = StyleSheet.create({
+const stylesOf = lazyStyles(() => ({
   layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000, elevation: 1000 },
   card: {
     flexDirection: 'row',
@@ -77,4 +79,4 @@ const styles = StyleSheet.create({
   texts: { flexShrink: 1, paddingVertical: 10, paddingRight: 14 },
   title: { fontSize: 16, fontFamily: fonts.medium, color: '#333333' },
   message: { fontSize: 12, fontFamily: fonts.regular, color: '#333333' },
-});
+}));

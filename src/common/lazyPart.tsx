@@ -1,8 +1,9 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { log } from '../net/log';
 import { fonts, palette } from './palette';
 import { AppText } from './text';
+import { lazyStyles } from './lazyStyles';
 
 export const PART_NOT_LOADED = 'This part of the app could not be loaded.';
 export const TRY_AGAIN = 'Try again';
@@ -25,6 +26,7 @@ class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void 
 
   render() {
     if (!this.state.failed) return this.props.children;
+    const styles = stylesOf();
     return (
       <View style={styles.failed} accessibilityRole="alert">
         <AppText style={styles.text}>{PART_NOT_LOADED}</AppText>
@@ -58,7 +60,7 @@ export function lazyPart<P extends object>(
   return LazyPart;
 }
 
-const styles = StyleSheet.create({
+const stylesOf = lazyStyles(() => ({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { fontSize: 15, fontFamily: fonts.regular, color: palette.GRAY90, textAlign: 'center' },
   button: {
@@ -69,4 +71,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.ORANGE,
   },
   buttonText: { fontSize: 15, fontFamily: fonts.medium, color: palette.WHITE },
-});
+}));

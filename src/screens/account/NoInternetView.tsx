@@ -1,13 +1,15 @@
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useScreen } from '../../app/useScreen';
 import { fonts, palette } from '../../common/palette';
 import { AppText } from '../../common/text';
 import { NoConnection } from '../../res/img/drawings';
 import { NoInternetScreen } from './NoInternetScreen';
+import { lazyStyles } from '../../common/lazyStyles';
 
 export function NoInternetView() {
   useScreen((deps) => new NoInternetScreen(deps));
+  const styles = stylesOf();
   return (
     <View style={styles.screen}>
       <ScreenStatusBar />
@@ -17,7 +19,7 @@ export function NoInternetView() {
   );
 }
 
-const styles = StyleSheet.create({
+const stylesOf = lazyStyles(() => ({
   screen: { flex: 1, backgroundColor: palette.MAINBGCOLOR, alignItems: 'center', justifyContent: 'center' },
   text: { marginTop: 20, fontSize: 18, fontFamily: fonts.regular, color: palette.ORANGE },
-});
+}));

@@ -1,14 +1,16 @@
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, View, useWindowDimensions } from 'react-native';
 import { useScreen } from '../../app/useScreen';
 import { fonts, palette } from '../../common/palette';
 import { AppText } from '../../common/text';
 import { UpdatePicture } from '../../res/img/drawings';
 import { UpdateAppScreen } from './UpdateAppScreen';
 import { useServices } from '../../app/services';
+import { lazyStyles } from '../../common/lazyStyles';
 
 export function UpdateAppView() {
   const [screen] = useScreen((deps) => new UpdateAppScreen(deps));
+  const styles = stylesOf();
   const { device } = useServices();
   const { width } = useWindowDimensions();
   return (
@@ -17,14 +19,18 @@ export function UpdateAppView() {
       <UpdatePicture width={width} height={device.platform.os === 'ios' ? 400 : 350} />
       <AppText style={styles.title}>New Version Is Available</AppText>
       <AppText style={styles.text}>{'please update\napp for better experience.'}</AppText>
-      <Pressable style={[styles.button, { width: Math.round(width / 2) }]} onPress={screen.HandleUpdate} accessibilityRole="button">
+      <Pressable
+        style={[styles.button, { width: Math.round(width / 2) }]}
+        onPress={screen.HandleUpdate}
+        accessibilityRole="button"
+      >
         <AppText style={styles.buttonText}>Update</AppText>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const stylesOf = lazyStyles(() => ({
   screen: { flex: 1, backgroundColor: palette.WHITE, alignItems: 'center' },
   title: { marginTop: 24, fontSize: 22, fontFamily: fonts.regular, color: palette.ORANGE, textAlign: 'center' },
   text: { marginTop: 32, fontSize: 16, fontFamily: fonts.light, color: palette.GRAY, textAlign: 'center' },
@@ -38,4 +44,4 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   buttonText: { color: palette.WHITE, fontSize: 16, fontFamily: fonts.medium },
-});
+}));
