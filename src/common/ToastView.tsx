@@ -25,10 +25,10 @@ function Icon({ kind }: { kind: 'error' | 'success' }) {
 /** The error or success toast of a screen, drawn above everything at 80 % (bottom) or 10 % (top) of the height. */
 export function ToastView({ toast, position = 'bottom' }: { toast: ToastController; position?: 'bottom' | 'top' }) {
   const state = useSyncExternalStore(toast.subscribe, toast.getState);
-  const styles = stylesOf();
   const { opaque } = useSyncExternalStore(toast.fade.subscribe, toast.fade.getState);
   const { height } = useWindowDimensions();
   if (!state.ShowToast) return null;
+  const styles = stylesOf();
   return (
     <View
       pointerEvents="none"

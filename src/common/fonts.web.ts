@@ -69,20 +69,27 @@ function whenIdle(fn: () => void): void {
 let started = false;
 
 /**
- * Always true in a browser: the faces load in the background while
- * the first screen is drawn in the system font, and each takes over its texts as it arrives.
+ * Always true in a browser: the faces load in the background while the first screen is drawn
+ * in the system font, and each takes over its texts as it arrives. The login's two are added and
+ * fetched at once; the others are added once the page is idle (and fetched then, or for the
+ * wider Latin letters only when a text has one).
  */
 export function useAppFonts(): boolean {
   useEffect(() => {
     if (started) return;
     started = true;
     for (const font of FONT_FILES) {
-      const face = addFace(font);
-      if (!face || font.load === 'on demand') continue;
-      // A failure is logged where the face was added.
-      const load = () => void face.load().catch(() => undefined);
-      if (font.load === 'at start') load();
-      else whenIdle(load);
+      if (font.load !== 'at start') {
+        whenIdle(() => {
+          const face = addFace(font);
+          // A failure is logged where the face was added.
+          if (face && font.load === 'when idle') void face.load().catch(() => undefined);
+        });
+        continue;
+      }
+      void addFace(font)
+        ?.load()
+        .catch(() => undefined);
     }
   }, []);
   return true;
