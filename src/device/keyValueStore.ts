@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { KeyValueStore } from './types';
 
-/** AsyncStorage on a phone; in a browser the same module keeps to localStorage. */
+/** AsyncStorage on a phone (the browser's is keyValueStore.web.ts). */
 export function createKeyValueStore(): KeyValueStore {
   return {
     getItem: (key) => AsyncStorage.getItem(key),
