@@ -4,6 +4,11 @@ test('the disclosure shows on the first start only', async ({ page, standIn }) =
   await openLogin(page, standIn.origin, { acknowledge: false });
   await expect(page.getByText('Attention!')).toBeVisible();
   await expect(page.getByText('company\u2019s specific location', { exact: false })).toBeVisible();
+  // The sheet stands 5 % of the window's width from its sides, as on a phone.
+  const width = page.viewportSize()!.width;
+  const sheet = (await page.getByTestId('disclosure').boundingBox())!;
+  expect(sheet.x).toBeCloseTo(width * 0.05, 0);
+  expect(sheet.x + sheet.width).toBeCloseTo(width * 0.95, 0);
   // A dialog over the page: it takes the focus and the login under it takes no input.
   await expect(page.getByRole('dialog')).toBeFocused();
   await expect(page.locator('#root')).toHaveAttribute('inert', '');
@@ -28,7 +33,7 @@ test("a wrong password shows the server's message", async ({ page, standIn }) =>
 
 test('the login drawings are drawn at their size', async ({ page, standIn }) => {
   await openLogin(page, standIn.origin);
-  // The splash screen under the login holds the same mark, hidden.
+  // Only visible ones: a slow start's splash, kept under the login, may hold the same mark hidden.
   const mark = page.locator('svg[viewBox="0 0 96 96"]').filter({ visible: true });
   await expect(mark).toHaveCount(1);
   expect(await mark.boundingBox()).toMatchObject({ width: 96, height: 96 });

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { ModalProps } from 'react-native-modal';
 import { FadeView } from './FadeView';
 import { PageLayer } from './PageLayer';
@@ -51,7 +51,6 @@ export function SheetModal({
     return () => clearTimeout(timer);
   }, [isVisible, onPage, fadeOutMs]);
 
-  const { width } = useWindowDimensions();
   if (!onPage) return null;
   return (
     <PageLayer onBackButtonPress={onBackButtonPress}>
@@ -69,7 +68,7 @@ export function SheetModal({
         easing="ease"
         rise={RISE}
         pointerEvents="box-none"
-        style={[{ margin: width * 0.05 }, styles.content, style]}
+        style={[styles.content, style]}
       >
         {children}
       </FadeView>
@@ -79,5 +78,6 @@ export function SheetModal({
 
 const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'black' },
-  content: { flex: 1, justifyContent: 'center' },
+  // A percentage margin is of the layer's width on every side: 5 % of the window's width.
+  content: { flex: 1, justifyContent: 'center', margin: '5%' },
 });

@@ -25,9 +25,23 @@ function Icon({ kind }: { kind: 'error' | 'success' }) {
 /** The error or success toast of a screen, drawn above everything at 80 % (bottom) or 10 % (top) of the height. */
 export function ToastView({ toast, position = 'bottom' }: { toast: ToastController; position?: 'bottom' | 'top' }) {
   const state = useSyncExternalStore(toast.subscribe, toast.getState);
+  if (!state.ShowToast) return null;
+  return <ShownToast toast={toast} position={position} message={state.ToastMessage} />;
+}
+
+// Apart from the view above, so that a hidden toast does not measure the window (in a browser
+// that makes it lay out the page) nor make its styles.
+function ShownToast({
+  toast,
+  position,
+  message,
+}: {
+  toast: ToastController;
+  position: 'bottom' | 'top';
+  message: string;
+}) {
   const { opaque } = useSyncExternalStore(toast.fade.subscribe, toast.fade.getState);
   const { height } = useWindowDimensions();
-  if (!state.ShowToast) return null;
   const styles = stylesOf();
   return (
     <View
@@ -50,7 +64,7 @@ export function ToastView({ toast, position = 'bottom' }: { toast: ToastControll
             {TITLES[toast.kind]}
           </AppText>
           <AppText style={styles.message} numberOfLines={3}>
-            {state.ToastMessage}
+            {message}
           </AppText>
         </View>
       </FadeView>

@@ -2,7 +2,7 @@ import { Screen } from '../../app/Screen';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { ScreenDeps } from './deps';
 
-/** How long the start may take before the splash shows its loader: a quick start shows none. */
+/** How long the start may take before the splash shows its mark and loader: a quick start shows neither. */
 export const LOADER_DELAY_MS = 400;
 
 export interface SplashState {

@@ -5,17 +5,22 @@ import { palette } from '../../common/palette';
 import { LoginMark } from '../../res/img/drawings';
 import { SplashScreen } from './SplashScreen';
 
+/**
+ * A page of the app's colour; a start that takes a while shows the mark and a loader on it. A
+ * quick start goes on to the login (which has the mark at its own place) without a flash of
+ * either.
+ */
 export function SplashView() {
   const [, state] = useScreen((deps) => new SplashScreen(deps));
   return (
     <View style={styles.screen}>
       <ScreenStatusBar />
-      <LoginMark />
       {state.showLoader ? (
-        <ActivityIndicator size="large" color={palette.ORANGE} style={styles.loader} />
-      ) : (
-        <View style={styles.loaderSpace} />
-      )}
+        <>
+          <LoginMark />
+          <ActivityIndicator size="large" color={palette.ORANGE} style={styles.loader} />
+        </>
+      ) : null}
     </View>
   );
 }
@@ -23,6 +28,4 @@ export function SplashView() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.MAINBGCOLOR, alignItems: 'center', justifyContent: 'center' },
   loader: { marginTop: 24 },
-  // Where the loader will stand, so that the mark does not move when it appears.
-  loaderSpace: { marginTop: 24, height: 36 },
 });
