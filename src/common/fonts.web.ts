@@ -79,17 +79,13 @@ export function useAppFonts(): boolean {
     if (started) return;
     started = true;
     for (const font of FONT_FILES) {
-      if (font.load !== 'at start') {
-        whenIdle(() => {
-          const face = addFace(font);
-          // A failure is logged where the face was added.
-          if (face && font.load === 'when idle') void face.load().catch(() => undefined);
-        });
-        continue;
-      }
-      void addFace(font)
-        ?.load()
-        .catch(() => undefined);
+      const add = () => {
+        // A failure is logged where the face was added.
+        const face = addFace(font);
+        if (face && font.load !== 'on demand') void face.load().catch(() => undefined);
+      };
+      if (font.load === 'at start') add();
+      else whenIdle(add);
     }
   }, []);
   return true;
