@@ -26,7 +26,7 @@ const PHONE_COMMANDS: Record<string, Phone[]> = {
  * (`expo export --platform android`, `expo prebuild -p ios`, `expo run:android`) or a cloud
  * build's platform variable. Empty for a web export, the dev server, the tests and every other tool.
  */
-export function phonePlatformsBuilt(argv: readonly string[], env: NodeJS.ProcessEnv): Phone[] {
+export function phonePlatformsBuilt(argv: readonly string[], env: Readonly<Record<string, string | undefined>>): Phone[] {
   const cloud = env.EAS_BUILD_PLATFORM;
   if (cloud === 'android' || cloud === 'ios') return [cloud];
   const args = argv.slice(2);

@@ -7,7 +7,7 @@ import { MISSING_SETTINGS, phonePlatformsBuilt } from '../../../app.config';
 const expo = (...args: string[]) => ['node', '/app/node_modules/.bin/expo', ...args];
 
 describe('which builds are phone builds', () => {
-  it.each<[string, string[], NodeJS.ProcessEnv, string[]]>([
+  it.each<[string, string[], Record<string, string>, string[]]>([
     ['a web export', expo('export', '--platform', 'web'), {}, []],
     ['an Android export', expo('export', '--platform', 'android', '--output-dir', 'x'), {}, ['android']],
     ['an iOS export, short flag', expo('export', '-p', 'ios'), {}, ['ios']],
@@ -36,8 +36,7 @@ describe('a phone build without settings', () => {
   afterEach(() => rmSync(out, { recursive: true, force: true }));
 
   it('is refused with one line before anything is built', () => {
-    const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-    delete env.TAVRANO_SETTINGS_FILE;
+    const env = { ...process.env, TAVRANO_SETTINGS_FILE: '', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
     const run = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
       cwd: root,
       env,
