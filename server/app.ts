@@ -45,7 +45,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const origin = typeof options.publicUrl === 'string' ? () => options.publicUrl as string : options.publicUrl;
 
   const app: FastifyInstance = Fastify({
-    logger: options.log ? loggerOptions(options.log) : false,
+    logger: options.log ? loggerOptions(options.log, [secrets.token, secrets.hrKey, secrets.faceKey]) : false,
     bodyLimit: 64 * 1024,
     // A browser tab left open must not keep the server from stopping.
     forceCloseConnections: true,
