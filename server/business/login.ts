@@ -1,10 +1,10 @@
 import { z } from 'zod';
 
-import { localDay } from '../clock';
 import { ClientError, parseOr400 } from '../http/errors';
 import { verifyPassword } from '../passwords';
 import type { BusinessContext, BusinessHandler } from './context';
 import { LoginThrottle, WRONG_PASSWORDS_PER_MINUTE } from './loginThrottle';
+import { currentShiftOf } from './shift';
 
 const payloadSchema = z.object({
   username: z.string().max(200),
@@ -39,7 +39,7 @@ export const login: BusinessHandler = async (payload, ctx) => {
   if (!employee || !accepted) return REFUSED;
 
   const company = store.company();
-  const today = store.punchOn(employee, localDay(clock()));
+  const today = currentShiftOf(store, employee, clock());
   return {
     Status: 1,
     Message: 'Login successful',
