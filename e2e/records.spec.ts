@@ -229,7 +229,8 @@ test('calendar: the month of visits, a day with visits opens its duty roster, a 
   await expect(page.getByText('North Gate Site')).toBeVisible();
   await expect(page.getByText('10:15 AM')).toBeVisible();
   await expect(page.getByText('River Depot')).toBeVisible();
-  await expect(page.getByText('Not visited')).toBeVisible();
+  // River Depot is today's and not yet made: not missed, only due.
+  await expect(page.getByText('Due today')).toBeVisible();
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Duty Roster')).toBeHidden();
