@@ -8,6 +8,7 @@ import latinExt500 from '@fontsource/inter/files/inter-latin-ext-500-normal.woff
 import latinExt700 from '@fontsource/inter/files/inter-latin-ext-700-normal.woff2';
 import { useEffect } from 'react';
 import { log } from '../net/log';
+import { afterNextFrame } from './afterNextFrame';
 import { assetUrl } from './assetUrl';
 import { fonts } from './palette';
 
@@ -23,14 +24,14 @@ interface FontFile {
   family: string;
   file: unknown;
   range: string;
-  /** Fetched at once (the login's faces), when the page is idle, or only when a text needs it. */
-  load: 'at start' | 'when idle' | 'on demand';
+  /** Fetched once the first frame is drawn (the login's faces), when the page is idle, or only when a text needs it. */
+  load: 'after the first frame' | 'when idle' | 'on demand';
 }
 
 const FONT_FILES: FontFile[] = [
   { family: fonts.light, file: latin300, range: LATIN, load: 'when idle' },
-  { family: fonts.regular, file: latin400, range: LATIN, load: 'at start' },
-  { family: fonts.medium, file: latin500, range: LATIN, load: 'at start' },
+  { family: fonts.regular, file: latin400, range: LATIN, load: 'after the first frame' },
+  { family: fonts.medium, file: latin500, range: LATIN, load: 'after the first frame' },
   { family: fonts.bold, file: latin700, range: LATIN, load: 'when idle' },
   // Accented and other European letters beyond Latin-1 (names, mostly): fetched when a text has one.
   { family: fonts.light, file: latinExt300, range: LATIN_EXT, load: 'on demand' },
@@ -69,24 +70,28 @@ function whenIdle(fn: () => void): void {
 let started = false;
 
 /**
- * Always true in a browser: the faces load in the background while the first screen is drawn
- * in the system font, and each takes over its texts as it arrives. The login's two are added and
- * fetched at once; the others are added once the page is idle (and fetched then, or for the
- * wider Latin letters only when a text has one).
+ * Always true in a browser: the first screen is drawn in the system font, and the faces are
+ * added only after that frame, so none of them holds it back; each takes over its texts as it
+ * arrives. The login's two are fetched then; the others are added once the page is idle (and
+ * fetched then, or for the wider Latin letters only when a text has one).
  */
 export function useAppFonts(): boolean {
-  useEffect(() => {
-    if (started) return;
-    started = true;
-    for (const font of FONT_FILES) {
-      const add = () => {
-        // A failure is logged where the face was added.
-        const face = addFace(font);
-        if (face && font.load !== 'on demand') void face.load().catch(() => undefined);
-      };
-      if (font.load === 'at start') add();
-      else whenIdle(add);
-    }
-  }, []);
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        if (started) return;
+        started = true;
+        for (const font of FONT_FILES) {
+          const add = () => {
+            // A failure is logged where the face was added.
+            const face = addFace(font);
+            if (face && font.load !== 'on demand') void face.load().catch(() => undefined);
+          };
+          if (font.load === 'after the first frame') add();
+          else whenIdle(add);
+        }
+      }),
+    [],
+  );
   return true;
 }
