@@ -3,8 +3,7 @@ import { PhotoError } from './photo';
 
 /** What a face worker answers for one photo; an unforeseen fault rejects the task instead. */
 export type Outcome =
-  | { descriptor: Float32Array | null }
-  | { photoError: { kind: PhotoError['kind']; message: string } };
+  { descriptor: Float32Array | null } | { photoError: { kind: PhotoError['kind']; message: string } };
 
 /** The task a face worker runs: the descriptor of the photo, or why the photo cannot be looked at. */
 export default async function faceTask(jpeg: Uint8Array): Promise<Outcome> {

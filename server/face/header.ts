@@ -9,7 +9,7 @@ import { checkPictureSize, PhotoError } from './photo';
 export async function checkJpegHeader(bytes: Uint8Array): Promise<{ width: number; height: number }> {
   let meta: sharp.Metadata;
   try {
-    meta = await sharp(bytes).metadata();
+    meta = await sharp(bytes, { limitInputPixels: false }).metadata();
   } catch {
     throw new PhotoError('not-jpeg', 'the photo is not a readable JPEG picture');
   }
