@@ -48,28 +48,27 @@ export function addOffices(db: Database.Database, count: number): void {
   let seed = 1;
   const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
   db.transaction(() => {
-    for (let i = 0; i < count; i++) insert.run(`Branch ${i}`, 8 + next() * 29, 68 + next() * 29, 200);
+    for (let i = 0; i < count; i++) insert.run(`Branch ${i}`, 8 + next() * 29, 68 + next() * 29);
   })();
 }
 
 /**
  * Adds one visit a day of `year` for each of the generated employees 0 to `employees` - 1: planned at 10:00,
- * made at 10:20 on the days before 1 December, still planned after. One transaction, one prepared statement.
+ * made at 10:20 on the days before 1 December, still planned after. One transaction, one prepared statement
+ * that makes the rows inside the database.
  */
 export function addVisits(db: Database.Database, employees: number, year: number): number {
-  const rowOf = db.prepare<[string], number>('SELECT id FROM employees WHERE employee_id = ?').pluck();
-  const insert = db.prepare(
-    "INSERT INTO site_visits (employee, day, place, planned_time, visited_time) VALUES (?, ?, ?, '10:00', ?)",
+  db.pragma('cache_size = -262144');
+  const insert = db.prepare<[string, string, string, number, number]>(
+    `WITH RECURSIVE days (day) AS (SELECT ? UNION ALL SELECT date(day, '+1 day') FROM days WHERE day < ?)
+     INSERT INTO site_visits (employee, day, place, planned_time, visited_time)
+     SELECT e.id, days.day, 'Site ' || (e.id % 97), '10:00', CASE WHEN days.day < ? THEN '10:20' END
+     FROM employees e CROSS JOIN days
+     WHERE e.employee_id_is_number = 1 AND CAST(e.employee_id AS INTEGER) BETWEEN ? AND ?
+     ORDER BY e.id, days.day`,
   );
-  const days: string[] = [];
-  for (let d = new Date(Date.UTC(year, 0, 1)); d.getUTCFullYear() === year; d.setUTCDate(d.getUTCDate() + 1)) {
-    days.push(d.toISOString().slice(0, 10));
-  }
-  db.transaction(() => {
-    for (let e = 0; e < employees; e++) {
-      const row = rowOf.get(String(generatedId(e)));
-      for (const day of days) insert.run(row, day, `Site ${e % 97}`, day < `${year}-12-01` ? '10:20' : null);
-    }
-  })();
-  return employees * days.length;
+  return db.transaction(
+    () =>
+      insert.run(`${year}-01-01`, `${year}-12-31`, `${year}-12-01`, generatedId(0), generatedId(employees - 1)).changes,
+  )();
 }
