@@ -77,7 +77,10 @@ function punchStep(latest: StoredPunch | undefined, now: Date, office: string): 
 }
 
 /** `IsNearByLOc` 1: records a check-in, or the check-out of the current shift; `Time` is when, "HH:mm:ss". */
-function punch(payload: AttendancePayload, { store, clock }: BusinessContext): AttendanceAnswer {
+function punch(
+  payload: AttendancePayload,
+  { store, clock }: BusinessContext,
+): AttendanceAnswer | Promise<AttendanceAnswer> {
   const employee = store.employeeById(payload.EmpId);
   if (!employee) return { StatusCode: 0, Message: MESSAGES.unknownEmployee, LocName: null };
   const office = officeAt(store.offices(), { latitude: payload.Lat, longitude: payload.Long });
@@ -86,8 +89,10 @@ function punch(payload: AttendancePayload, { store, clock }: BusinessContext): A
   return store.punch(employee, localDay(now), (latest) => punchStep(latest, now, office.name));
 }
 
-const byIsNearByLOc: Record<AttendancePayload['IsNearByLOc'], (p: AttendancePayload, ctx: BusinessContext) => object> =
-  { 0: officeCheck, 1: punch };
+const byIsNearByLOc: Record<
+  AttendancePayload['IsNearByLOc'],
+  (p: AttendancePayload, ctx: BusinessContext) => object | Promise<object>
+> = { 0: officeCheck, 1: punch };
 
 /** "checkinattendancebymobapp": the office check (`IsNearByLOc` 0) and the punch (`IsNearByLOc` 1). */
 export const attendance: BusinessHandler = (payload, ctx) => {

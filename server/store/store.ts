@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { ServiceStore } from './serviceStore';
+import { LATEST_PUNCH, PunchWriter } from './punchWriter';
 import { upgradeSchema } from './upgrade';
 
 export interface Company {
@@ -106,7 +107,7 @@ export class Store {
   private readonly latestPunchQuery;
   private readonly photoByEmployeeId;
   private readonly holidaysOf;
-  private readonly punchInTransaction;
+  private readonly punches;
   private readonly photoUpsert;
 
   constructor(private readonly db: Database.Database) {
@@ -126,30 +127,14 @@ export class Store {
       'SELECT name, latitude, longitude, radius_m AS radius FROM offices ORDER BY id',
     );
     this.officeChangeCount = db.prepare<[], number>('SELECT count FROM office_changes WHERE id = 1').pluck();
-    this.latestPunchQuery = db.prepare<[number, string], StoredPunch>(
-      `SELECT day, checkin, checkout, checkin_offset AS checkinOffset, checkout_offset AS checkoutOffset
-       FROM punches WHERE employee = ? AND day <= ? ORDER BY day DESC LIMIT 1`,
-    );
+    this.latestPunchQuery = db.prepare<[number, string], StoredPunch>(LATEST_PUNCH);
     this.photoByEmployeeId = db.prepare<[string], { jpeg: Buffer }>(
       'SELECT p.jpeg FROM face_photos p JOIN employees e ON e.id = p.employee WHERE e.employee_id = ?',
     );
     this.holidaysOf = db.prepare<[HolidayRegion], Holiday>(
       'SELECT date, name FROM holidays WHERE region = ? ORDER BY id',
     );
-    const insertCheckin = db.prepare<[number, string, string, number]>(
-      'INSERT INTO punches (employee, day, checkin, checkout, checkin_offset) VALUES (?, ?, ?, NULL, ?)',
-    );
-    const setCheckout = db.prepare<[string, number, number, string]>(
-      'UPDATE punches SET checkout = ?, checkout_offset = ? WHERE employee = ? AND day = ? AND checkout IS NULL',
-    );
-    this.punchInTransaction = db.transaction(
-      <T>(employee: number, today: string, decide: (latest: StoredPunch | undefined) => PunchStep<T>): T => {
-        const { write, result } = decide(this.latestPunchQuery.get(employee, today));
-        if (write?.kind === 'checkin') insertCheckin.run(employee, write.day, write.at, write.offset);
-        if (write?.kind === 'checkout') setCheckout.run(write.at, write.offset, employee, write.day);
-        return result;
-      },
-    );
+    this.punches = new PunchWriter(db);
     this.photoUpsert = db.prepare<[number, Buffer]>(
       'INSERT INTO face_photos (employee, jpeg) VALUES (?, ?) ON CONFLICT (employee) DO UPDATE SET jpeg = excluded.jpeg',
     );
@@ -191,12 +176,12 @@ export class Store {
   }
 
   /**
-   * Reads the employee's latest punch up to `today`, lets `decide` choose what to write, and writes it, in one
+   * Reads the employee's latest punch up to `today`, lets `decide` choose what to write, and writes it, inside a
    * write transaction (BEGIN IMMEDIATE), so punches arriving together, even at two servers on one database,
-   * are decided one after the other.
+   * are decided one after the other. Resolves once the punch is committed to disk.
    */
-  punch<T>(employee: Employee, today: string, decide: (latest: StoredPunch | undefined) => PunchStep<T>): T {
-    return this.punchInTransaction.immediate(employee.rowId, today, decide) as T;
+  punch<T>(employee: Employee, today: string, decide: (latest: StoredPunch | undefined) => PunchStep<T>): Promise<T> {
+    return this.punches.punch(employee.rowId, today, decide);
   }
 
   /** Stores the employee's face photo, replacing the one they had. */
@@ -221,6 +206,7 @@ export class Store {
   }
 
   close(): void {
+    this.punches.flush();
     this.db.close();
   }
 }
