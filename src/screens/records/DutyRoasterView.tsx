@@ -29,7 +29,7 @@ export function DutyRoasterView() {
         <FlatList
           data={state.VisitList}
           keyExtractor={(_v, i) => String(i)}
-          renderItem={({ item }) => <VisitRow visit={item} outcome={screen.outcomeOf(item)} />}
+          renderItem={({ item, index }) => <VisitRow visit={item} outcome={screen.outcomeOf(item)} index={index} />}
           contentContainerStyle={styles.list}
         />
       )}
@@ -46,10 +46,10 @@ const OUTCOME_COLOUR: Record<VisitOutcome, string> = {
   upcoming: palette.GRAY,
 };
 
-function VisitRow({ visit, outcome }: { visit: Visit; outcome: VisitOutcome }) {
+function VisitRow({ visit, outcome, index }: { visit: Visit; outcome: VisitOutcome; index: number }) {
   const planned = equalsByValue(visit.IsPlanned, 1);
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={`visit-${index}`}>
       <View style={styles.place}>
         <AppText style={styles.placeName}>{textOf(visit.PlaceName ?? '')}</AppText>
         <AppText style={styles.kind}>{planned ? 'Planned' : 'Not planned'}</AppText>
