@@ -6,12 +6,9 @@ import { discStyles } from './discStyles';
 // for it frame by frame, and a paused animation costs nothing.
 const breathing = StyleSheet.create({
   on: {
+    // Keyframes are written as CSS declarations: the transform is CSS text, not a style array.
     animationKeyframes: [
-      {
-        '0%': { transform: [{ scale: 1 }] },
-        '50%': { transform: [{ scale: 1.06 }] },
-        '100%': { transform: [{ scale: 1 }] },
-      },
+      { '0%': { transform: 'scale(1)' }, '50%': { transform: 'scale(1.06)' }, '100%': { transform: 'scale(1)' } },
     ],
     animationDuration: '1800ms',
     animationTimingFunction: 'ease-in-out',
