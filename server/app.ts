@@ -1,3 +1,4 @@
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -61,6 +62,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clock: options.clock ?? systemClock,
     dummyPasswordHash: await hashPassword(randomBytes(16).toString('hex')),
   };
+  // Only where a route asks for it (`app.rateLimit`).
+  await app.register(rateLimit, { global: false });
   registerBusinessApi(app, secrets.token, ctx);
   registerFaceDownload(app, secrets.faceKey, store);
   const faceEngine = options.faceEngine ?? new WorkerFaceEngine();
