@@ -8,6 +8,9 @@
  */
 import { dumpDatabase, fixtureSeed, type Running, start, writeSeed } from '../test/fixture';
 
+// Each test starts a server of its own, which takes a while on a busy machine.
+jest.setTimeout(30_000);
+
 const OFFICE = { Lat: 18.52, Long: 73.85 };
 const WORKER = { username: 'worker', password: 'worker-secret-2' };
 

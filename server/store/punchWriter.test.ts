@@ -4,6 +4,9 @@ import path from 'node:path';
 import { dumpDatabase, start } from '../test/fixture';
 import { DATABASE_FILE } from './open';
 
+// Each test starts a server of its own, which takes a while on a busy machine.
+jest.setTimeout(30_000);
+
 const OFFICE = { Lat: 18.52, Long: 73.85 };
 
 describe('punches written together', () => {

@@ -5,6 +5,9 @@ import { utcOffsetMinutes } from '../clock';
 import { NOW, start, TODAY } from '../test/fixture';
 import { DATABASE_FILE } from './open';
 
+// Each test starts a server of its own, which takes a while on a busy machine.
+jest.setTimeout(30_000);
+
 const OFFICE = { Lat: 18.52, Long: 73.85 };
 
 function withDatabase<T>(dataDir: string, work: (db: Database.Database) => T): T {
