@@ -24,14 +24,14 @@ interface FontFile {
   family: string;
   file: unknown;
   range: string;
-  /** Fetched once the first frame is drawn (the login's faces), when the page is idle, or only when a text needs it. */
-  load: 'after the first frame' | 'when idle' | 'on demand';
+  /** Fetched once the first screen is drawn (the login's faces), when the page is idle, or only when a text needs it. */
+  load: 'after the first screen' | 'when idle' | 'on demand';
 }
 
 const FONT_FILES: FontFile[] = [
   { family: fonts.light, file: latin300, range: LATIN, load: 'when idle' },
-  { family: fonts.regular, file: latin400, range: LATIN, load: 'after the first frame' },
-  { family: fonts.medium, file: latin500, range: LATIN, load: 'after the first frame' },
+  { family: fonts.regular, file: latin400, range: LATIN, load: 'after the first screen' },
+  { family: fonts.medium, file: latin500, range: LATIN, load: 'after the first screen' },
   { family: fonts.bold, file: latin700, range: LATIN, load: 'when idle' },
   // Accented and other European letters beyond Latin-1 (names, mostly): fetched when a text has one.
   { family: fonts.light, file: latinExt300, range: LATIN_EXT, load: 'on demand' },
@@ -67,18 +67,45 @@ function whenIdle(fn: () => void): void {
   else setTimeout(fn, 200);
 }
 
+/**
+ * Runs `fn` once the page has drawn its first content (the first screen's texts, in the system
+ * font) and one frame more; returns its cancellation. Where the browser does not report paints,
+ * after the next frame.
+ */
+function afterFirstContent(fn: () => void): () => void {
+  const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
+  if (
+    typeof PerformanceObserver !== 'function' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('paint') ||
+    painted()
+  ) {
+    return afterNextFrame(fn);
+  }
+  let cancelFrame = () => {};
+  const observer = new PerformanceObserver(() => {
+    if (!painted()) return;
+    observer.disconnect();
+    cancelFrame = afterNextFrame(fn);
+  });
+  observer.observe({ type: 'paint', buffered: true });
+  return () => {
+    observer.disconnect();
+    cancelFrame();
+  };
+}
+
 let started = false;
 
 /**
  * Always true in a browser: the first screen is drawn in the system font, and the faces are
- * added only after that frame, so none of them holds it back; each takes over its texts as it
+ * added only once it is on screen, so none of them holds it back; each takes over its texts as it
  * arrives. The login's two are fetched then; the others are added once the page is idle (and
  * fetched then, or for the wider Latin letters only when a text has one).
  */
 export function useAppFonts(): boolean {
   useEffect(
     () =>
-      afterNextFrame(() => {
+      afterFirstContent(() => {
         if (started) return;
         started = true;
         for (const font of FONT_FILES) {
@@ -87,7 +114,7 @@ export function useAppFonts(): boolean {
             const face = addFace(font);
             if (face && font.load !== 'on demand') void face.load().catch(() => undefined);
           };
-          if (font.load === 'after the first frame') add();
+          if (font.load === 'after the first screen') add();
           else whenIdle(add);
         }
       }),
