@@ -74,7 +74,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerFaceDownload(app, secrets.faceKey, store);
   const faceEngine = options.faceEngine ?? new WorkerFaceEngine();
   if (!options.faceEngine) app.addHook('onClose', () => faceEngine.close());
-  registerFaceCompare(app, secrets.faceKey, store, faceEngine);
+  registerFaceCompare(app, secrets.faceKey, store, faceEngine, db);
   registerSalaryReport(app, secrets.hrKey, ctx);
   registerSettings(app, origin, secrets, store);
   registerPages(app, store);

@@ -1,11 +1,11 @@
 import { z } from 'zod';
 
-import { localDay } from '../clock';
 import { ClientError, parseOr400, ServiceBusy } from '../http/errors';
 import { GateFull } from '../http/gate';
 import { verifyPassword } from '../passwords';
 import type { BusinessContext, BusinessHandler } from './context';
 import { LOGIN_LIMITS, LoginThrottle, type Refusal } from './loginThrottle';
+import { currentShiftOf } from './shift';
 
 const payloadSchema = z.object({
   username: z.string().max(200),
@@ -57,7 +57,7 @@ export const login: BusinessHandler = async (payload, ctx, { address }) => {
   if (!employee || !accepted) return REFUSED;
 
   const company = store.company();
-  const today = store.punchOn(employee, localDay(clock()));
+  const today = currentShiftOf(store, employee, clock());
   return {
     Status: 1,
     Message: 'Login successful',
