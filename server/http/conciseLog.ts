@@ -1,3 +1,4 @@
+/** The fields of the server's JSON log lines that the short form shows. */
 interface LogLine {
   level?: number;
   time?: number;
@@ -14,13 +15,15 @@ interface LogLine {
 /** Requests whose first line came but not their last; beyond this many the oldest are dropped. */
 const MAX_OPEN = 10_000;
 const WARN = 40;
+const ERROR = 50;
 
 const clock = (time: number | undefined) => new Date(time ?? Date.now()).toTimeString().slice(0, 8);
 
 /**
  * Turns the server's JSON log lines into one short line per request for a terminal:
- * `10:31:02 POST /api/BusinessProvider/GetDataAPIDetails 200 3 ms`, with the refusal code or the
- * face distance when there is one. Warnings and faults get a line of their own at once.
+ * `10:31:02 POST /api/BusinessProvider/GetDataAPIDetails 200 3 ms`, with what was logged about the
+ * request in brackets (a refusal's code, a warning, the face distance). Addresses come as the JSON
+ * log has them, keys masked. Faults, and lines of no request, get a line of their own at once.
  */
 export function conciseLog(out: { write(text: string): void }): { write(line: string): void } {
   const open = new Map<string, { method: string; url: string; notes: string[] }>();
@@ -34,32 +37,31 @@ export function conciseLog(out: { write(text: string): void }): { write(line: st
         return;
       }
       const time = clock(entry.time);
+      const level = entry.level ?? 0;
       const id = entry.reqId;
-      if ((entry.level ?? 0) >= WARN) {
-        const detail = entry.err?.message ? `: ${entry.err.message}` : '';
-        out.write(`${time} ${entry.level! >= 50 ? 'ERROR' : 'WARN'} ${entry.msg ?? ''}${detail}\n`);
-      }
-      if (id === undefined) {
-        if ((entry.level ?? 0) < WARN) out.write(`${time} ${entry.msg ?? ''}\n`);
-        return;
-      }
-      if (entry.req) {
+      if (entry.req && id !== undefined) {
         open.set(id, { method: entry.req.method ?? '', url: entry.req.url ?? '', notes: [] });
         if (open.size > MAX_OPEN) open.delete(open.keys().next().value as string);
         return;
       }
-      const request = open.get(id);
+      const request = id === undefined ? undefined : open.get(id);
       if (entry.res) {
-        open.delete(id);
+        if (id !== undefined) open.delete(id);
+        const what = request ? `${request.method} ${request.url}` : '?';
         const ms = entry.responseTime === undefined ? '' : ` ${Math.round(entry.responseTime)} ms`;
         const notes = request?.notes.length ? ` (${request.notes.join(', ')})` : '';
-        out.write(
-          `${time} ${request?.method ?? ''} ${request?.url ?? ''} ${entry.res.statusCode ?? ''}${ms}${notes}\n`,
-        );
+        out.write(`${time} ${what} ${entry.res.statusCode ?? ''}${ms}${notes}\n`);
         return;
       }
-      if (entry.code) request?.notes.push(entry.code);
-      if (entry.distance !== undefined) request?.notes.push(`distance ${entry.distance}`);
+      if (request && level < ERROR) {
+        if (entry.code) request.notes.push(entry.code);
+        else if (level >= WARN && entry.msg) request.notes.push(entry.msg);
+        if (entry.distance !== undefined) request.notes.push(`distance ${entry.distance}`);
+        return;
+      }
+      const tag = level >= ERROR ? 'ERROR ' : level >= WARN ? 'WARN ' : '';
+      const detail = entry.err?.message ? `: ${entry.err.message}` : '';
+      out.write(`${time} ${tag}${entry.msg ?? ''}${detail}\n`);
     },
   };
 }
