@@ -8,6 +8,8 @@ export interface Environment {
   webDir: string;
   /** LOG_FORMAT: "json" lines (the default), or "text", one short line per request for a terminal. */
   logFormat: 'json' | 'text';
+  /** TAVRANO_TRUST_PROXY: addresses (or ranges) of reverse proxies whose X-Forwarded-For names the client. */
+  trustProxy: string[];
   /** TAVRANO_PUBLIC_URL when set. */
   publicUrl?: string;
   /** The origin to announce when TAVRANO_PUBLIC_URL is not set, once the port is known. */
@@ -29,6 +31,14 @@ export function readEnvironment(env: NodeJS.ProcessEnv): Environment {
   const logFormat = env.LOG_FORMAT || 'json';
   if (logFormat !== 'json' && logFormat !== 'text')
     throw new Error(`LOG_FORMAT must be "json" or "text", not "${logFormat}"`);
+  const trustProxy = (env.TAVRANO_TRUST_PROXY ?? '')
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
+  for (const entry of trustProxy) {
+    if (!/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(entry))
+      throw new Error(`TAVRANO_TRUST_PROXY must list addresses such as 127.0.0.1 or 10.0.0.0/8, not "${entry}"`);
+  }
   const announcedHost = WILDCARD_HOSTS.has(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   return {
     port,
@@ -38,6 +48,7 @@ export function readEnvironment(env: NodeJS.ProcessEnv): Environment {
     webDir: path.resolve(env.TAVRANO_WEB_DIR ?? './dist'),
     publicUrl,
     logFormat,
+    trustProxy,
     defaultOrigin: (p) => `http://${announcedHost}:${p}`,
   };
 }

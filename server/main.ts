@@ -10,6 +10,7 @@ async function main(): Promise<void> {
     seedFile: env.seedFile,
     webDir: env.webDir,
     publicUrl: () => origin ?? '',
+    trustProxy: env.trustProxy,
     log: { stream: env.logFormat === 'text' ? conciseLog(process.stderr) : process.stderr },
   });
 
