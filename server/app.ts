@@ -5,11 +5,11 @@ import fs from 'node:fs';
 
 import type { BusinessContext } from './business/context';
 import { registerBusinessApi } from './business/route';
+import { registerSalaryReport } from './business/salaryReport';
 import { type Clock, systemClock } from './clock';
 import { registerFaceCompare } from './face/compare';
 import { registerFaceDownload } from './face/download';
 import { type FaceEngine, WorkerFaceEngine } from './face/engine';
-import { registerSalaryReport } from './hr/salaryReport';
 import { CONNECTION_LIMITS, type ConnectionLimits, connectionOptions, limitConnections } from './http/connections';
 import { handleError } from './http/errors';
 import { type LogOptions, loggerOptions } from './http/logging';

@@ -1,7 +1,9 @@
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { localDay } from '../clock';
-import { parseOr400 } from '../http/errors';
+import { ClientError, parseOr400 } from '../http/errors';
+import { sameSecret } from '../secrets';
 import type { DayPunch, WorkRules } from '../store/records';
 import type { Employee, HolidayRegion } from '../store/store';
 import type { LeaveKind } from '../seed/records';
@@ -203,3 +205,13 @@ export function salaryReport(body: unknown, prefix: string, ctx: BusinessContext
 
 /** "empsalaryreport": the month's salary report through the business API. */
 export const empSalaryReport: BusinessHandler = (payload, ctx) => salaryReport(payload, 'payload', ctx);
+
+export const SALARY_REPORT_PATH = '/Hr.v1/SalaryReport';
+
+/** HR service, monthly salary report: `{EmployeeID, SalaryDate}` as plain JSON, the key in the path. */
+export function registerSalaryReport(app: FastifyInstance, hrKey: string, ctx: BusinessContext): void {
+  app.post<{ Params: { key: string } }>(`${SALARY_REPORT_PATH}/:key`, { bodyLimit: 64 * 1024 }, async (request) => {
+    if (!sameSecret(request.params.key, hrKey)) throw new ClientError(401, 'The HR service key is not valid');
+    return salaryReport(request.body, '', ctx);
+  });
+}
