@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 
 import { DATABASE_FILE } from './store/open';
-import { ServiceStore } from './store/serviceStore';
+import { SqliteServiceStore } from './store/serviceStore';
 
 /** The stored sign-up and delete-account requests as text lines or JSON for an administrator (passwords are never shown). */
 export function accountRequestReport(dataDir: string, format: 'text' | 'json' = 'text'): string {
@@ -14,7 +14,7 @@ export function accountRequestReport(dataDir: string, format: 'text' | 'json' = 
     throw new Error(`There is no database at ${file}; start the server once to create it`);
   }
   try {
-    const store = new ServiceStore(db);
+    const store = new SqliteServiceStore(db);
     const signups = store.signupRequests();
     const deletes = store.deleteAccountRequests();
     if (format === 'json')

@@ -16,8 +16,7 @@ import { type LogOptions, loggerOptions } from './http/logging';
 import { hashPassword } from './passwords';
 import { loadOrCreateSecrets } from './secrets';
 import { openDatabase } from './store/open';
-import { RecordsStore } from './store/records';
-import { Store } from './store/store';
+import { SqliteStore } from './store/sqliteStore';
 import { registerPages } from './web/pages';
 import { registerSettings } from './web/settings';
 import { registerWebBuild } from './web/webBuild';
@@ -50,7 +49,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const secrets = loadOrCreateSecrets(options.dataDir);
   const db = await openDatabase(options.dataDir, options.seedFile);
-  const store = new Store(db);
+  const store = new SqliteStore(db);
   const origin = typeof options.publicUrl === 'string' ? () => options.publicUrl as string : options.publicUrl;
 
   const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
@@ -70,7 +69,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const ctx: BusinessContext = {
     store,
-    records: new RecordsStore(db),
     clock: options.clock ?? systemClock,
     dummyPasswordHash: await hashPassword(randomBytes(16).toString('hex')),
   };

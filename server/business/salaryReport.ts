@@ -4,8 +4,7 @@ import { z } from 'zod';
 import { localDay } from '../clock';
 import { ClientError, parseOr400 } from '../http/errors';
 import { sameSecret } from '../secrets';
-import type { DayPunch, WorkRules } from '../store/records';
-import type { Employee, HolidayRegion } from '../store/store';
+import type { Employee, HolidayRegion, StoredPunch, WorkRules } from '../store/store';
 import type { LeaveKind } from '../seed/records';
 import type { BusinessContext, BusinessHandler } from './context';
 import {
@@ -52,7 +51,7 @@ export interface DayFacts {
   isWeekOff: boolean;
   holiday?: string;
   leave?: LeaveKind;
-  punch?: DayPunch;
+  punch?: StoredPunch;
 }
 
 const round2 = (n: number): number => Math.round(n * 100) / 100;
@@ -119,7 +118,8 @@ export function salaryData(
   employee: Employee,
   month: Month,
 ): [Record<string, unknown>, ...SalaryDay[]] {
-  const { store, records } = ctx;
+  const { store } = ctx;
+  const { records } = store;
   const now = ctx.clock();
   const today = localDay(now);
   const rules: WorkRules = records.workRules(employee.rowId);
@@ -128,7 +128,7 @@ export function salaryData(
   const from = rules.joinedOn && rules.joinedOn > first ? rules.joinedOn : first;
   const to = today < last ? today : last;
 
-  const punches = new Map(records.punches(employee.rowId, from, to).map((p) => [p.day, p]));
+  const punches = new Map(store.punches.between(employee.rowId, from, to).map((p) => [p.day, p]));
   const leave = new Map(records.leaveDays(employee.rowId, from, to).map((l) => [l.day, l.kind]));
   const region = holidayRegion(store.company().name);
   const holidays = new Map<string, string>();

@@ -7,7 +7,7 @@ import { setFacePhoto } from './setPhoto';
 import { type Running, start, tempDir } from '../test/fixture';
 import { oneFaceSeed, testFace } from '../test/faces';
 import { DATABASE_FILE } from '../store/open';
-import { Store } from '../store/store';
+import { SqliteStore as Store } from '../store/sqliteStore';
 
 const STORED = testFace('franck_02683.jpg');
 const LIVE = testFace('franck_03909.jpg');
