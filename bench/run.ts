@@ -1,12 +1,13 @@
 import { faceCompare } from './faceCompare';
 import { faceDetector } from './faceDetector';
 import { historyList } from './historyList';
+import { servedLoad } from './servedLoad';
 import { standInLoad } from './standInLoad';
 import { startup } from './startup';
 import { formatTable, type Benchmark, type Entry } from './table';
 
 /** Every benchmark, in the order its lines appear in the table. Add new ones here. */
-const BENCHMARKS: Benchmark[] = [startup, standInLoad, faceCompare, historyList, faceDetector];
+const BENCHMARKS: Benchmark[] = [startup, standInLoad, faceCompare, historyList, faceDetector, servedLoad];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
