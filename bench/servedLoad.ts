@@ -7,7 +7,7 @@ import { chromiumPath } from '../e2e/chromium';
 import { startStandIn, type StandIn } from '../e2e/standIn';
 import { serveFolder } from './staticServer';
 import { median, type Benchmark, type Entry } from './table';
-import { buildBoth, ROOT } from './webBuilds';
+import { ROOT, sharedBuilds } from './webBuilds';
 
 /** Lighthouse runs of each build, taken in turns; the median counts. */
 const RUNS = 5;
@@ -54,7 +54,7 @@ async function audit(url: string, port: number): Promise<Load> {
 export const servedLoad: Benchmark = {
   name: 'served load',
   async run(): Promise<Entry[]> {
-    const builds = buildBoth();
+    const builds = sharedBuilds();
     const standIns: StandIn[] = [];
     const closers: (() => Promise<void>)[] = [];
     const port = await freePort();
@@ -112,7 +112,6 @@ export const servedLoad: Benchmark = {
       await browser.close();
       for (const s of standIns) await s.stop();
       for (const close of closers) await close();
-      builds.cleanup();
     }
   },
 };
