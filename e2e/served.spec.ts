@@ -81,33 +81,45 @@ test('the app runs cross-origin isolated with nothing refused: tabs, privacy fra
   }
 });
 
-test('a privacy page on another origin, which allows nothing special, shows in the frame', async ({
-  page,
-  standIn,
-  consoleLog,
-}) => {
-  const outside = await outsideSite();
-  try {
-    await page.route(`${standIn.origin}/settings.json`, async (route) => {
-      const response = await route.fetch();
-      const settings = { ...(await response.json()), PRIVACY_URL: `${outside.origin}/privacy` };
-      await route.fulfill({ response, json: settings });
+/** A browser that cannot show a credentialless frame gets the app's page without isolation. */
+const FIREFOX = 'Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0';
+
+for (const [browser, userAgent, isolated] of [
+  ['Chromium, isolated', undefined, true],
+  ['a browser without credentialless frames, not isolated', FIREFOX, false],
+] as const) {
+  test.describe(browser, () => {
+    test.use({ userAgent });
+
+    test('a privacy page on another origin, which allows nothing special, shows in the frame', async ({
+      page,
+      standIn,
+      consoleLog,
+    }) => {
+      const outside = await outsideSite();
+      try {
+        await page.route(`${standIn.origin}/settings.json`, async (route) => {
+          const response = await route.fetch();
+          const settings = { ...(await response.json()), PRIVACY_URL: `${outside.origin}/privacy` };
+          await route.fulfill({ response, json: settings });
+        });
+        const watch = await watchPage(page);
+        await openLogin(page, standIn.origin);
+        expect(await page.evaluate(() => crossOriginIsolated)).toBe(isolated);
+        await logIn(page, 'emp1', 'pass1234');
+        await openPrivacyPage(page);
+        const frame = page.locator('iframe[title="Privacy Policy"]');
+        await expect(frame).toHaveAttribute('src', `${outside.origin}/privacy`);
+        await expect(page.frameLocator('iframe[title="Privacy Policy"]').getByRole('heading')).toHaveText(
+          'Outside privacy policy',
+        );
+        expect(await watch.refused()).toEqual([]);
+        expect(policyLines(consoleLog())).toEqual([]);
+        expect(watch.failed).toEqual([]);
+      } finally {
+        outside.server.closeAllConnections();
+        await new Promise((r) => outside.server.close(r));
+      }
     });
-    const watch = await watchPage(page);
-    await openLogin(page, standIn.origin);
-    await logIn(page, 'emp1', 'pass1234');
-    await openPrivacyPage(page);
-    const frame = page.locator('iframe[title="Privacy Policy"]');
-    await expect(frame).toHaveAttribute('src', `${outside.origin}/privacy`);
-    await expect(page.frameLocator('iframe[title="Privacy Policy"]').getByRole('heading')).toHaveText(
-      'Outside privacy policy',
-    );
-    expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
-    expect(await watch.refused()).toEqual([]);
-    expect(policyLines(consoleLog())).toEqual([]);
-    expect(watch.failed).toEqual([]);
-  } finally {
-    outside.server.closeAllConnections();
-    await new Promise((r) => outside.server.close(r));
-  }
-});
+  });
+}

@@ -23,10 +23,7 @@ async function openModelOnCamera() {
   await video.play();
   return {
     video,
-    model: await loadFaceModel(
-      window.location.origin,
-      Number(new URLSearchParams(location.search).get('threads')) || undefined,
-    ),
+    model: await loadFaceModel(window.location.origin),
   };
 }
 let modelOnCamera: ReturnType<typeof openModelOnCamera> | undefined;

@@ -68,20 +68,50 @@ export const PLAIN_PAGE = {
   },
 } satisfies { helmet: FastifyHelmetOptions };
 
+/** The first Chromium release that shows a credentialless frame. */
+const CREDENTIALLESS_FRAMES_FROM = 110;
+
+/**
+ * Whether the browser that sent `userAgent` can show a page of another origin in a credentialless
+ * frame: Chromium and the browsers built on it (Chrome, Edge, Android's web view), from release 110.
+ * Elsewhere (Firefox, Safari, every browser on iOS) an isolated page could not show an outside
+ * privacy page at all, so the app's page is not isolated there and the face model runs on one thread.
+ */
+export function showsCredentiallessFrames(userAgent: string | undefined): boolean {
+  const release = /Chrome\/(\d+)/.exec(userAgent ?? '');
+  return release !== null && Number(release[1]) >= CREDENTIALLESS_FRAMES_FROM;
+}
+
 /**
  * Security headers on every answer: the app's content policy, no type sniffing, no framing by other
- * sites, and cross-origin isolation (COOP same-origin, COEP require-corp), under which the face model
- * runs on several threads. Registered before the routes, which may adjust them (see FRAMEABLE_PAGE).
- * No HSTS and no upgrade of insecure requests: the stand-in speaks plain HTTP; a TLS proxy in front
- * of it sets HSTS.
+ * sites; and, for a browser that can show the privacy page in a credentialless frame, cross-origin
+ * isolation (COOP same-origin, COEP require-corp), under which the face model runs on several
+ * threads. Registered before the routes, which may adjust them (see FRAMEABLE_PAGE). No HSTS and no
+ * upgrade of insecure requests: the stand-in speaks plain HTTP; a TLS proxy in front of it sets HSTS.
  */
 export async function registerWebHeaders(app: FastifyInstance, publicOrigin: () => string): Promise<void> {
   await app.register(helmet, {
     global: true,
     contentSecurityPolicy: { useDefaults: false, directives: appPolicy(publicOrigin) },
-    crossOriginOpenerPolicy: { policy: 'same-origin' },
-    crossOriginEmbedderPolicy: { policy: 'require-corp' },
+    crossOriginOpenerPolicy: false,
+    crossOriginEmbedderPolicy: false,
     crossOriginResourcePolicy: { policy: 'same-origin' },
     strictTransportSecurity: false,
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (showsCredentiallessFrames(request.headers['user-agent'])) {
+      reply.header('cross-origin-opener-policy', 'same-origin');
+      reply.header('cross-origin-embedder-policy', 'require-corp');
+    }
+  });
+  // The same address answers each browser by its own kind; kept beside the Vary that the build's
+  // files set for their compressed forms.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const vary = [reply.raw.getHeader('vary'), reply.getHeader('vary')]
+      .flatMap((v) => (v === undefined ? [] : String(v).split(',')))
+      .map((v) => v.trim().toLowerCase())
+      .filter(Boolean);
+    reply.header('vary', [...new Set([...vary, 'user-agent'])].join(', '));
+    return payload;
   });
 }

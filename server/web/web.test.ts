@@ -147,12 +147,21 @@ describe('headers of the served answers', () => {
   });
   afterAll(() => server.app.close());
 
-  /** One request over HTTP, the body as it came (never decompressed). */
+  const CHROME =
+    'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
+
+  /** One request over HTTP from a Chromium browser unless told otherwise, the body as it came (never decompressed). */
   const get = (url: string, headers: Record<string, string> = {}, method = 'GET') =>
     new Promise<{ statusCode: number; headers: http.IncomingHttpHeaders; rawPayload: Buffer }>((resolve, reject) => {
       const { port } = server.app.server.address() as AddressInfo;
       const req = http.request(
-        { host: '127.0.0.1', port, path: url, method, headers: { accept: 'text/html,*/*', ...headers } },
+        {
+          host: '127.0.0.1',
+          port,
+          path: url,
+          method,
+          headers: { accept: 'text/html,*/*', 'user-agent': CHROME, ...headers },
+        },
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
@@ -188,11 +197,15 @@ describe('headers of the served answers', () => {
         ...EVERYWHERE,
         'cache-control': 'public, max-age=31536000, immutable',
         'cross-origin-resource-policy': 'same-origin',
-        vary: 'accept-encoding',
+        vary: 'accept-encoding, user-agent',
       },
       [],
     ],
-    ['/face/models/blazeface.json', { ...EVERYWHERE, 'cache-control': 'no-cache', vary: 'accept-encoding' }, []],
+    [
+      '/face/models/blazeface.json',
+      { ...EVERYWHERE, 'cache-control': 'no-cache', vary: 'accept-encoding, user-agent' },
+      [],
+    ],
     ['/favicon.ico', { ...EVERYWHERE, 'content-type': 'image/vnd.microsoft.icon' }, []],
     ['/settings.json', { ...EVERYWHERE, 'cache-control': 'no-store' }, []],
     [
@@ -218,6 +231,44 @@ describe('headers of the served answers', () => {
     for (const directive of policy) expect(csp).toContain(directive);
     expect(csp.some((d) => d.startsWith('upgrade-insecure-requests'))).toBe(false);
     expect(res.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it.each([
+    ['Chrome on Android', CHROME, true],
+    [
+      'headless Chromium',
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 HeadlessChrome/140.0.0.0 Safari/537.36',
+      true,
+    ],
+    ['Edge', 'Mozilla/5.0 (Windows NT 10.0) AppleWebKit/537.36 Chrome/120.0.0.0 Safari/537.36 Edg/120.0.0.0', true],
+    [
+      'Android web view',
+      'Mozilla/5.0 (Linux; Android 13; wv) AppleWebKit/537.36 Version/4.0 Chrome/118.0.0.0 Mobile Safari/537.36',
+      true,
+    ],
+    ['Chrome 109', 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/109.0.0.0 Safari/537.36', false],
+    ['Firefox', 'Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0', false],
+    [
+      'Safari',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 Version/17.5 Mobile/15E148 Safari/604.1',
+      false,
+    ],
+    [
+      'Chrome on iOS',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 CriOS/126.0 Mobile/15E148 Safari/604.1',
+      false,
+    ],
+    ['no browser named', '', false],
+  ])('the app page is isolated for %s: %s', async (_name, userAgent, isolated) => {
+    const res = await get('/', { 'user-agent': userAgent });
+    expect(res.statusCode).toBe(200);
+    expect([res.headers['cross-origin-opener-policy'], res.headers['cross-origin-embedder-policy']]).toEqual(
+      isolated ? ['same-origin', 'require-corp'] : [undefined, undefined],
+    );
+    expect(String(res.headers.vary)).toMatch(/user-agent/i);
+    // The policy and the framing rule hold for every browser.
+    expect(res.headers['content-security-policy']).toContain("frame-src 'self' http: https:");
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
   });
 
   it('business answers carry no type sniffing either', async () => {

@@ -48,9 +48,8 @@ export interface FaceModel {
  * isolated page (shared memory allowed) the backend picks its multi-threaded build by itself and
  * runs on a pool of workers; elsewhere it runs on this thread.
  */
-export async function loadFaceModel(origin: string, threads?: number): Promise<FaceModel> {
+export async function loadFaceModel(origin: string): Promise<FaceModel> {
   const human = new Human(config(origin));
-  if (threads) human.tf.setThreadsCount(threads);
   await human.load();
   await human.tf.ready();
   return {

@@ -1,7 +1,8 @@
 /**
  * In a browser the page shows in a frame that fills the rest of the screen. The frame is
- * credentialless: the app's page is cross-origin isolated, and such a frame may show a page of
- * another origin that does not opt in to being embedded there (it loads without cookies).
+ * credentialless: in Chromium the app's page is cross-origin isolated, and such a frame may show a
+ * page of another origin that does not opt in to being embedded there (it loads without cookies).
+ * Other browsers ignore the attribute; the app's page is not isolated there.
  */
 export function PolicyWebView({ address }: { address: string }) {
   return (
