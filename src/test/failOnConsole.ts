@@ -1,23 +1,21 @@
 import { format } from 'node:util';
 import failOnConsole from 'jest-fail-on-console';
 
+/** Messages that the app itself has declared harmless (see ignoreAlso). */
+const declaredByApp: ((message: string) => boolean)[] = [];
+
+/** Silences, besides the notice below, what the given check accepts: the app's own LogBox ignores. */
+export function ignoreAlso(check: (message: string) => boolean): void {
+  declaredByApp.push(check);
+}
+
 /**
- * Two notices of libraries that the app cannot act on, each recognised by its own words and source.
- * - The Home screen hands its refresh to the face screen as the route parameter `onBackRetry`; the
- *   navigation library warns of any function in its state, since a saved state could not hold one.
- *   The app never saves its navigation state nor opens that route from a link, which the library's
- *   documentation names as the case in which the warning may be ignored.
- * - The fading modal library reads React Native's deprecated InteractionManager when a modal opens
- *   or closes (every release up to 14.0.0-rc.1).
+ * A notice of a library that the app cannot act on, recognised by its words and its source: the
+ * fading modal library reads React Native's deprecated InteractionManager when a modal opens or
+ * closes (every release up to 14.0.0-rc.1).
  */
 function isKnownNotice(message: string): boolean {
-  if (
-    /^Non-serializable values were found in the navigation state\. Check:\n\n\S+ > params\.onBackRetry \(Function\)\n/.test(
-      message,
-    )
-  ) {
-    return true;
-  }
+  if (declaredByApp.some((check) => check(message))) return true;
   return (
     message.startsWith('InteractionManager has been deprecated') &&
     /[/\\]react-native-modal[/\\]/.test(new Error().stack ?? '')

@@ -106,11 +106,10 @@ describe('face view', () => {
 
 /** The press handler of the control that draws `element`, as the phone's touch system calls it. */
 function pressHandler(element: ReturnType<typeof screen.getByText>): () => void {
-  type Fiber = { memoizedProps?: { onPress?: unknown }; return: Fiber | null };
-  let fiber = (element as unknown as { unstable_fiber: Fiber | null }).unstable_fiber;
-  while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
-  if (!fiber) throw new Error('no press handler');
-  return fiber.memoizedProps?.onPress as () => void;
+  let node: typeof element | null = element;
+  while (node && typeof node.props.onPress !== 'function') node = node.parent;
+  if (!node) throw new Error('no press handler');
+  return node.props.onPress as () => void;
 }
 
 describe('the confirmation takes one answer', () => {
