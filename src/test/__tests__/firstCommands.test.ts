@@ -24,7 +24,7 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 function run(args: string[], options: { cwd?: string; env?: Record<string, string | undefined> } = {}) {
-  const env: Record<string, string> = {};
+  const env: NodeJS.ProcessEnv = {};
   for (const [k, v] of Object.entries({ ...process.env, ...options.env })) if (v !== undefined) env[k] = v;
   const r = spawnSync(process.execPath, args, { cwd: options.cwd ?? ROOT, env, encoding: 'utf8', timeout: 60_000 });
   return { status: r.status, out: r.stdout, err: r.stderr };
