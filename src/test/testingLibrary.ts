@@ -11,7 +11,12 @@ const library: typeof Library = require('@testing-library/react-native/build/ind
 type Rendered = Awaited<ReturnType<typeof library.renderAsync>>;
 
 function awaitedSteps(rendered: Rendered) {
-  return { ...rendered, rerender: rendered.rerenderAsync, update: rendered.updateAsync, unmount: rendered.unmountAsync };
+  return {
+    ...rendered,
+    rerender: rendered.rerenderAsync,
+    update: rendered.updateAsync,
+    unmount: rendered.unmountAsync,
+  };
 }
 
 async function render(...args: Parameters<typeof library.renderAsync>) {
