@@ -17,6 +17,7 @@ import { hashPassword } from './passwords';
 import { loadOrCreateSecrets } from './secrets';
 import { openDatabase } from './store/open';
 import { SqliteStore } from './store/sqliteStore';
+import { registerWebHeaders } from './web/headers';
 import { registerPages } from './web/pages';
 import { registerSettings } from './web/settings';
 import { registerWebBuild } from './web/webBuild';
@@ -66,6 +67,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Only JSON bodies are accepted; anything else is refused with 415.
   app.removeContentTypeParser('text/plain');
   app.setErrorHandler(handleError);
+  await registerWebHeaders(app, origin);
 
   const ctx: BusinessContext = {
     store,
