@@ -8,7 +8,7 @@ export function LoadingOverlay({ visible, veil }: { visible: boolean; veil: 0.4 
   return (
     <View style={[styles.veil, { backgroundColor: `rgba(0,0,0,${veil})` }]} testID="loading-overlay">
       <View style={styles.box}>
-        <ActivityIndicator size="large" color={palette.ORANGE} />
+        <ActivityIndicator size="large" color={palette.ORANGE} aria-hidden />
         <AppText style={styles.text}>Please Wait</AppText>
       </View>
     </View>

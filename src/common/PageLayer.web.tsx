@@ -30,6 +30,8 @@ export function PageLayer({ children, onBackButtonPress, fadeInMs, label }: Page
     back.current = onBackButtonPress;
   });
   useEffect(() => {
+    // The control that opened the layer takes the focus back when it closes.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     let release: (() => void) | undefined;
     const drawn = afterNextFrame(() => {
       release = holdAppBehind();
@@ -43,6 +45,7 @@ export function PageLayer({ children, onBackButtonPress, fadeInMs, label }: Page
       drawn();
       document.removeEventListener('keydown', onKey);
       release?.();
+      if (opener?.isConnected && opener.closest('[inert]') === null) opener.focus({ preventScroll: true });
     };
   }, []);
   const content: ReactNode = fadeInMs ? (

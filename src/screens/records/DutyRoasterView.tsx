@@ -6,7 +6,8 @@ import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { AppText } from '../../common/text';
 import { ToastView } from '../../common/ToastView';
 import { equalsByValue, textOf } from '../../net/values';
-import { GREEN, NO_TIME, RED } from './dayLines';
+import { NO_TIME } from './dayLines';
+import { DONE_TEXT, MISSED_TEXT } from '../../common/readableColours';
 import { DutyRoasterScreen, OUTCOME_TEXT, type Visit, type VisitOutcome } from './DutyRoasterScreen';
 import { readDay } from './monthStep';
 import { PageHeader } from '../../common/PageHeader';
@@ -40,8 +41,8 @@ export function DutyRoasterView() {
 }
 
 const OUTCOME_COLOUR: Record<VisitOutcome, string> = {
-  visited: GREEN,
-  missed: RED,
+  visited: DONE_TEXT,
+  missed: MISSED_TEXT,
   dueToday: palette.GRAY,
   upcoming: palette.GRAY,
 };

@@ -53,7 +53,15 @@ export function PayslipView() {
   const [screen, state] = useScreen((deps) => new PayslipScreen(deps));
   let body;
   if (state.isLoading)
-    body = <ActivityIndicator size="large" color={palette.ORANGE} style={styles.middle} testID="payslip-loading" />;
+    body = (
+      <ActivityIndicator
+        size="large"
+        color={palette.ORANGE}
+        style={styles.middle}
+        testID="payslip-loading"
+        accessibilityLabel="Loading the payslip"
+      />
+    );
   else if (state.failed || !state.summary)
     body = (
       <View style={styles.middle}>

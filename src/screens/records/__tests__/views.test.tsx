@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { palette } from '../../../common/palette';
+import { MISSED_TEXT } from '../../../common/readableColours';
 import { createDeps, type TestDeps } from '../../../test/harness';
 import { renderScreen } from '../../../test/renderScreen';
 import { CalendarView } from '../CalendarView';
@@ -171,13 +172,13 @@ describe('duty-roster view', () => {
     expect(await screen.findByText('Hinjewadi Site')).toBeTruthy();
     expect(screen.getByText('10:15 AM')).toBeTruthy();
     expect(screen.getByText('Not planned')).toBeTruthy();
-    expect(styleOf(screen.getByText('Not visited')).color).toBe(palette.RED);
+    expect(styleOf(screen.getByText('Not visited')).color).toBe(MISSED_TEXT);
     expect(screen.getByText('--:--')).toBeTruthy();
   });
 
   const dayFromToday = (days: number) => new Date(Date.now() + days * 86_400_000).toLocaleDateString('sv-SE');
   it.each([
-    ['a past day', 'Not visited', -1, palette.RED],
+    ['a past day', 'Not visited', -1, MISSED_TEXT],
     ['today', 'Due today', 0, palette.GRAY],
     ['a later day', 'Not yet due', 1, palette.GRAY],
   ])('a visit not made on %s says "%s"', async (_when, text, offset, colour) => {
