@@ -179,3 +179,28 @@ test('a refused location permission: the alert, and the line keeps "Request Loca
   await expect(page.getByTestId('office-text')).toHaveText('Request Location');
   await expect(page.getByRole('button', { name: 'Check location again' })).toBeVisible();
 });
+
+test('the CHECK IN disc breathes by a CSS animation, which rests while another tab is in front', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await standAt(context, standIn.origin, OFFICE);
+  await openHome(page, standIn.origin, 'emp1');
+  const disc = page.getByTestId('punch-disc');
+  const animations = () =>
+    disc.evaluate((el) =>
+      el.getAnimations().map((a) => ({
+        state: a.playState,
+        scales: (a.effect as KeyframeEffect).getKeyframes().map((k) => k.transform),
+      })),
+    );
+  expect(await animations()).toEqual([{ state: 'running', scales: ['scale(1)', 'scale(1.06)', 'scale(1)'] }]);
+
+  await page.getByRole('tab', { name: 'History' }).click();
+  await expect(page.getByRole('button', { name: 'Choose month' })).toBeVisible();
+  await expect.poll(async () => (await animations()).filter((a) => a.state === 'running')).toEqual([]);
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect.poll(async () => (await animations()).map((a) => a.state)).toEqual(['running']);
+});
