@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { afterNextFrame } from '../common/afterNextFrame';
+import { whenFocusLost } from '../common/focusReturn';
 import type { ScreenScopeProps } from './ScreenScope';
 
 const CONTROLS = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -46,17 +47,38 @@ export function ScreenScope({ focused, landmark, children }: ScreenScopeProps) {
     if (!scope) return;
     scope.inert = !focused;
     if (!focused || !landmark) return;
-    return afterNextFrame(() => {
-      if (!focusLost()) return;
+    // A screen still loading has no control yet: it holds the focus itself until the first one is drawn.
+    let waiting: MutationObserver | undefined;
+    const place = () => {
+      const first = firstControl(scope);
+      if (first && first.tagName !== 'INPUT' && first.tagName !== 'TEXTAREA') first.focus();
+      else if (document.activeElement !== scope) scope.focus({ preventScroll: true });
+      return first !== undefined;
+    };
+    const takeFocus = () => {
+      if (!focusLost() || scope.closest('[inert]') !== null) return;
       const before = last.current;
       if (before && scope.contains(before) && before.getClientRects().length > 0) {
         before.focus();
         return;
       }
-      const first = firstControl(scope);
-      if (first && first.tagName !== 'INPUT' && first.tagName !== 'TEXTAREA') first.focus();
-      else scope.focus({ preventScroll: true });
+      if (place()) return;
+      waiting?.disconnect();
+      waiting = new MutationObserver(() => {
+        if (document.activeElement !== scope || place()) waiting?.disconnect();
+      });
+      waiting.observe(scope, { childList: true, subtree: true });
+    };
+    let pending = afterNextFrame(takeFocus);
+    const unsubscribe = whenFocusLost(() => {
+      pending();
+      pending = afterNextFrame(takeFocus);
     });
+    return () => {
+      pending();
+      unsubscribe();
+      waiting?.disconnect();
+    };
   }, [focused, landmark]);
 
   return (

@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useContext, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
 import type { Nav } from './nav';
 import { RootResetContext, RouteContext, type ScreenRoute } from './route';
 import { ScreenScope } from './ScreenScope';
@@ -49,15 +49,18 @@ function RouteLayout({
     }),
     [navigation, resetToLogin, params],
   );
-  const [focused, setFocused] = useState(() => navigation.isFocused());
-  useEffect(() => {
-    const shown = navigation.addListener('focus', () => setFocused(true));
-    const hidden = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      shown();
-      hidden();
-    };
-  }, [navigation]);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const shown = navigation.addListener('focus', changed);
+      const hidden = navigation.addListener('blur', changed);
+      return () => {
+        shown();
+        hidden();
+      };
+    },
+    [navigation],
+  );
+  const focused = useSyncExternalStore(subscribe, () => navigation.isFocused());
   return (
     <RouteContext.Provider value={value}>
       <ScreenScope focused={focused} landmark={!CONTAINERS.has(route.name)}>

@@ -27,7 +27,12 @@ export function GreetingHeader({
       >
         <UserPlaceholder />
         {image ? (
-          <Image source={{ uri: `data:image/jpeg;base64,${image}` }} style={StyleSheet.absoluteFill} aria-hidden />
+          <Image
+            source={{ uri: `data:image/jpeg;base64,${image}` }}
+            style={StyleSheet.absoluteFill}
+            aria-hidden
+            testID="profile-photo"
+          />
         ) : null}
         {busy ? (
           <ActivityIndicator

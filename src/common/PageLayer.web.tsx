@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 import { afterNextFrame } from './afterNextFrame';
 import { FadeView } from './FadeView';
+import { focusLost } from './focusReturn';
 import type { PageLayerProps } from './PageLayer';
 
 /** The number of layers on the page; while there is one, the app under them takes no input or focus. */
@@ -46,6 +47,7 @@ export function PageLayer({ children, onBackButtonPress, fadeInMs, label }: Page
       document.removeEventListener('keydown', onKey);
       release?.();
       if (opener?.isConnected && opener.closest('[inert]') === null) opener.focus({ preventScroll: true });
+      else focusLost();
     };
   }, []);
   const content: ReactNode = fadeInMs ? (

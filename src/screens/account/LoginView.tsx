@@ -11,6 +11,7 @@ import { BusyButton } from './BusyButton';
 import { HELD_OPEN, MODAL_FADES } from '../../common/modalFades';
 import { SheetModal } from '../../common/SheetModal';
 import { touchArea } from '../../common/touchArea';
+import { enterFollows, spaceToggles } from '../../common/keyActivation';
 import { ACCENT_TEXT } from '../../common/readableColours';
 
 const EYE_AREA = touchArea(18);
@@ -114,6 +115,7 @@ const LoginForm = memo(function LoginForm({ screen, ...state }: FormProps) {
           aria-label="Remember me"
           hitSlop={BOX_AREA.hitSlop}
           style={BOX_AREA.style}
+          {...spaceToggles(screen.RememberMeCheckBox)}
         >
           <CheckBox checked={state.isRememberMeCheck} />
         </Pressable>
@@ -123,7 +125,7 @@ const LoginForm = memo(function LoginForm({ screen, ...state }: FormProps) {
       {screen.showSignUp ? (
         <View style={styles.signUpRow}>
           <AppText style={styles.signUpText}>Dont have an Account?</AppText>
-          <Pressable onPress={screen.goToSignUp} accessibilityRole="link">
+          <Pressable onPress={screen.goToSignUp} accessibilityRole="link" {...enterFollows(screen.goToSignUp)}>
             <AppText style={styles.signUpLink}> Sign up</AppText>
           </Pressable>
         </View>

@@ -149,7 +149,7 @@ function SuccessBox({ state, screen }: { state: FaceState; screen: FaceScreen })
 
 function Column({ icon, value, label }: { icon: React.ReactNode; value: string; label: string }) {
   return (
-    <View style={styles.column} role="group" accessibilityLabel={`${label} ${value}`}>
+    <View style={styles.column} accessible role="group" accessibilityLabel={`${label} ${value}`}>
       {icon}
       <AppText style={styles.columnValue}>{value}</AppText>
       <AppText style={styles.columnLabel}>{label}</AppText>

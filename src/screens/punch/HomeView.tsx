@@ -38,6 +38,7 @@ function OutOfOffice({ signUpMode }: { signUpMode: boolean }) {
       <View
         style={styles.paleDisc}
         testID="signup-disc"
+        accessible
         accessibilityRole="image"
         accessibilityLabel="Not in an office"
       >
@@ -46,7 +47,7 @@ function OutOfOffice({ signUpMode }: { signUpMode: boolean }) {
     );
   }
   return (
-    <View accessibilityRole="image" accessibilityLabel="Not in an office" testID="out-of-office">
+    <View accessible accessibilityRole="image" accessibilityLabel="Not in an office" testID="out-of-office">
       <OutOfOfficeDrawing />
     </View>
   );
@@ -100,6 +101,7 @@ function PunchArea({ screen, state }: { screen: HomeScreen; state: HomeState }) 
     <View
       style={discStyles.disc}
       testID="day-done"
+      accessible
       accessibilityRole="image"
       accessibilityLabel="Day done: checked in and out"
     >

@@ -28,6 +28,8 @@ export function DutyRoasterView() {
         </View>
       ) : (
         <FlatList
+          // Takes the keyboard focus, so that the arrow keys scroll the list.
+          focusable
           data={state.VisitList}
           keyExtractor={(_v, i) => String(i)}
           renderItem={({ item, index }) => <VisitRow visit={item} outcome={screen.outcomeOf(item)} index={index} />}

@@ -48,7 +48,8 @@ export function HistoryView() {
         <Pressable
           onPress={screen.showDatePicker}
           accessibilityRole="button"
-          accessibilityLabel="Choose month"
+          // What it shows, then what it does.
+          accessibilityLabel={`${readDay(state.Today).format('MMMM YYYY')}, choose month`}
           style={styles.title}
         >
           <CalendarMark />
@@ -122,7 +123,7 @@ function DayLine({
       <Pressable
         onPress={() => screen.setindex(index)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         // An attendance line's times are coloured by their meaning: it is said in words too.
         accessibilityLabel={lineKind(item) === 'attendance' ? spokenLine(attendanceLine(item)) : undefined}
         testID={`day-line-${index}`}

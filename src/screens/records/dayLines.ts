@@ -116,13 +116,15 @@ const MEANINGS: { of: keyof Omit<AttendanceLine, 'day' | 'weekday'>; red: string
 
 /**
  * The line as a screen reader says it: what it shows, in the order shown, then in words what
- * the colours of its times say (black, a day without check-out, says nothing more).
+ * the colours of its times say. A missing time ("--:--") says nothing more, whatever its colour.
  */
 export function spokenLine(line: AttendanceLine): string {
   const shownTexts = [line.day, line.weekday, line.checkIn.text, line.checkOut.text, line.hours.text];
-  const meanings = MEANINGS.flatMap(({ of, red, green }) =>
-    line[of].color === RED ? [red] : line[of].color === GREEN ? [green] : [],
-  );
+  const meanings = MEANINGS.flatMap(({ of, red, green }) => {
+    const { text, color } = line[of];
+    if (text === NO_TIME) return [];
+    return color === RED ? [red] : color === GREEN ? [green] : [];
+  });
   return [shownTexts.join(' '), ...meanings].join(', ');
 }
 
