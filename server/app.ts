@@ -36,6 +36,11 @@ export interface ServerOptions {
   log?: LogOptions;
   /** What turns photos into face descriptors; by default a worker thread of the server's own, started at the first comparison. */
   faceEngine?: FaceEngine;
+  /**
+   * Addresses (or ranges, "10.0.0.0/8") of the reverse proxies in front: from them, the client's address
+   * is taken from X-Forwarded-For. From anyone else that header is ignored. None by default.
+   */
+  trustProxy?: string[];
   /** Time-outs and the connection limit; the documented ones unless changed. */
   connectionLimits?: Partial<ConnectionLimits>;
 }
@@ -54,6 +59,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: 64 * 1024,
     // A browser tab left open must not keep the server from stopping.
     forceCloseConnections: true,
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     ...connectionOptions(limits),
   });
   limitConnections(app, limits);
