@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { afterNextFrame } from '../common/afterNextFrame';
-import { whenFocusLost } from '../common/focusReturn';
+import { focusLost as announceFocusLost, whenFocusLost } from '../common/focusReturn';
 import type { ScreenScopeProps } from './ScreenScope';
 
 const CONTROLS = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -41,6 +41,16 @@ export function ScreenScope({ focused, landmark, children }: ScreenScopeProps) {
     scope.addEventListener('focusin', remember);
     return () => scope.removeEventListener('focusin', remember);
   }, []);
+
+  // A screen that leaves the front (or the page) with the focus in it hands the focus on to the
+  // screen now in front; checked before its elements are taken off the page.
+  useLayoutEffect(() => {
+    const scope = view.current as unknown as HTMLElement | null;
+    if (!focused || !scope) return;
+    return () => {
+      if (scope.contains(document.activeElement)) afterNextFrame(announceFocusLost);
+    };
+  }, [focused]);
 
   useEffect(() => {
     const scope = view.current as unknown as HTMLElement | null;
