@@ -72,6 +72,10 @@ describe('pages', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect(res.text).toMatch(content);
+    // Its content is one main region, named by the page's title, for screen readers.
+    const title = /<title>(.*)<\/title>/.exec(res.text)?.[1];
+    expect(res.text).toContain(`<main aria-label="${title}">`);
+    expect(/<main[^>]*>([\s\S]*)<\/main>/.exec(res.text)?.[1]).toMatch(content);
   });
 
   it('/health answers 204 for the reachability check', async () => {

@@ -6,6 +6,18 @@ import type { DateData } from 'react-native-calendars/src/types';
 import { fonts, palette } from '../../common/palette';
 import { AppText } from '../../common/text';
 import type { CalendarScreen, CalendarState } from './CalendarScreen';
+import { monthHeader } from './MonthHeader';
+
+const THEME = {
+  calendarBackground: palette.MAINBGCOLOR,
+  monthTextColor: palette.BLACK,
+  textMonthFontFamily: fonts.medium,
+  textMonthFontSize: 18,
+  textSectionTitleColor: palette.GRAY,
+  textDayHeaderFontFamily: fonts.medium,
+};
+const MONTH_FORMAT = 'MMMM, yyyy';
+const MonthHeader = monthHeader(THEME, MONTH_FORMAT);
 
 const Tiles = createContext<{ screen: CalendarScreen; state: CalendarState } | null>(null);
 
@@ -18,7 +30,10 @@ function DayTile({ date }: { date?: DateData }) {
     <Pressable
       onPress={() => tiles.screen.goDutyRoaster(date.dateString)}
       accessibilityRole="button"
-      accessibilityLabel={date.dateString}
+      // What it shows first, then what its colour says; the date is the calendar's own month.
+      accessibilityLabel={[look.countLine ? `${look.day} ${look.countLine}` : String(look.day), look.meaning]
+        .filter(Boolean)
+        .join(', ')}
       testID={`tile-${date.dateString}`}
       style={[styles.tile, { backgroundColor: look.background }]}
     >
@@ -40,24 +55,17 @@ export default function MonthPage({ screen, state }: { screen: CalendarScreen; s
       <Calendar
         current={screen.month}
         hideArrows
-        // The header's accessibility actions step months through these; the page stays put.
         onPressArrowLeft={stayPut}
         onPressArrowRight={stayPut}
         enableSwipeMonths={false}
         disableMonthChange
-        monthFormat="MMMM, yyyy"
+        monthFormat={MONTH_FORMAT}
+        customHeader={MonthHeader}
         dayComponent={DayTile}
         onVisibleMonthsChange={screen.changMonth}
         style={{ width, height }}
         testID="visit-calendar"
-        theme={{
-          calendarBackground: palette.MAINBGCOLOR,
-          monthTextColor: palette.BLACK,
-          textMonthFontFamily: fonts.medium,
-          textMonthFontSize: 18,
-          textSectionTitleColor: palette.GRAY,
-          textDayHeaderFontFamily: fonts.medium,
-        }}
+        theme={THEME}
       />
     </Tiles.Provider>
   );

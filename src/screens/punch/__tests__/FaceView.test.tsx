@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import Svg from 'react-native-svg';
 import { createDeps } from '../../../test/harness';
 import { startLocalServer, type LocalServer } from '../../../test/localServer';
 import { renderPushedScreen, renderScreen } from '../../../test/renderScreen';
@@ -41,7 +42,13 @@ describe('face view', () => {
     expect(screen.getByText('Face verification')).toBeTruthy();
     expect(screen.getByText('focus your face into camera')).toBeTruthy();
     expect(screen.getByText('and slowly blink your eyes')).toBeTruthy();
-    expect(screen.getByLabelText('Close')).toBeTruthy();
+    // The close cross keeps its drawn size and takes presses over 44 × 44.
+    const close = screen.getByRole('button', { name: 'Close' });
+    const cross = within(close).UNSAFE_getByType(Svg).props as { width: number; height: number };
+    const slop = close.props.hitSlop as { top: number; bottom: number; left: number; right: number };
+    expect(
+      Math.min(cross.width + slop.left + slop.right, cross.height + slop.top + slop.bottom),
+    ).toBeGreaterThanOrEqual(44);
 
     await act(async () => {
       deps.device.camera.emit({ faces: [at(0.05)] });
