@@ -1,12 +1,28 @@
+import { androidBundle } from './androidBundle';
 import { faceCompare } from './faceCompare';
 import { faceDetector } from './faceDetector';
 import { historyList } from './historyList';
+import { homeIdle } from './homeIdle';
+import { loginToHome } from './loginToHome';
+import { scaleLoad } from './scaleLoad';
 import { standInLoad } from './standInLoad';
 import { startup } from './startup';
+import { tabSwitch } from './tabSwitch';
 import { formatTable, type Benchmark, type Entry } from './table';
 
 /** Every benchmark, in the order its lines appear in the table. Add new ones here. */
-const BENCHMARKS: Benchmark[] = [startup, standInLoad, faceCompare, historyList, faceDetector];
+const BENCHMARKS: Benchmark[] = [
+  startup,
+  loginToHome,
+  homeIdle,
+  tabSwitch,
+  androidBundle,
+  standInLoad,
+  scaleLoad,
+  faceCompare,
+  historyList,
+  faceDetector,
+];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);

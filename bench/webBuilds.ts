@@ -6,17 +6,17 @@ import path from 'node:path';
 export const ROOT = path.resolve(__dirname, '..');
 
 /**
- * The web export as scripts/build-web.mjs runs it, into `outDir`, from the project in
- * `projectDir`; with source maps, so the benchmark can tell which packages each file holds.
+ * `expo export` as scripts/build-web.mjs runs it, into `outDir`, from the project in
+ * `projectDir`, offline; with source maps, so the benchmark can tell which packages each file holds.
  */
-function exportWeb(projectDir: string, outDir: string): void {
+function expoExport(projectDir: string, outDir: string, platform: 'web' | 'android'): void {
   execFileSync(
     process.execPath,
     [
       path.join(ROOT, 'node_modules/expo/bin/cli'),
       'export',
       '--platform',
-      'web',
+      platform,
       '--output-dir',
       outDir,
       '--clear',
@@ -29,6 +29,8 @@ function exportWeb(projectDir: string, outDir: string): void {
     },
   );
 }
+
+const exportWeb = (projectDir: string, outDir: string) => expoExport(projectDir, outDir, 'web');
 
 /** The smallest react-native-web app: one text field with the login screen's placeholder and a text. */
 const BLANK_ENTRY = `import { AppRegistry, Text, TextInput, View } from 'react-native';
@@ -44,6 +46,21 @@ function App() {
 
 AppRegistry.registerComponent('Blank', () => App);
 AppRegistry.runApplication('Blank', { rootTag: document.getElementById('root') });
+`;
+
+/** The smallest Expo app, as its blank template makes it: one view with one text. */
+const BLANK_EXPO_ENTRY = `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Open up App.js to start working on your app!</Text>
+    </View>
+  );
+}
+
+registerRootComponent(App);
 `;
 
 /** The app's web export alone, into a temporary folder. */
@@ -69,22 +86,46 @@ export function buildBoth(): WebBuilds {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrano-bench-'));
   const app = path.join(work, 'app-dist');
   exportWeb(ROOT, app);
-
-  const blankProject = path.join(work, 'blank');
-  fs.mkdirSync(blankProject);
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(blankProject, 'node_modules'), 'dir');
   const appJson = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
+  const blank = path.join(work, 'blank-dist');
+  exportWeb(blankProject(work, BLANK_ENTRY, { web: appJson.expo.web }), blank);
+  return { app, blank, cleanup: () => fs.rmSync(work, { recursive: true, force: true }) };
+}
+
+/** A project in `work` with the app's node_modules, whose entry is `entry`. */
+function blankProject(work: string, entry: string, expo: object): string {
+  const project = path.join(work, 'blank');
+  fs.mkdirSync(project);
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   fs.writeFileSync(
-    path.join(blankProject, 'package.json'),
+    path.join(project, 'package.json'),
     JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
   );
-  fs.writeFileSync(
-    path.join(blankProject, 'app.json'),
-    JSON.stringify({ expo: { name: 'Blank', slug: 'blank', web: appJson.expo.web } }),
-  );
-  fs.writeFileSync(path.join(blankProject, 'index.js'), BLANK_ENTRY);
-  const blank = path.join(work, 'blank-dist');
-  exportWeb(blankProject, blank);
+  fs.writeFileSync(path.join(project, 'app.json'), JSON.stringify({ expo: { name: 'Blank', slug: 'blank', ...expo } }));
+  fs.writeFileSync(path.join(project, 'index.js'), entry);
+  return project;
+}
 
+let shared: WebBuilds | undefined;
+
+/** The web builds of `buildBoth`, made once for every benchmark of the run and removed as it ends. */
+export function sharedBuilds(): Omit<WebBuilds, 'cleanup'> {
+  if (!shared) {
+    shared = buildBoth();
+    process.once('exit', shared.cleanup);
+  }
+  return shared;
+}
+
+/** The app's web build, shared by the benchmarks of the run. */
+export const appBuild = (): string => sharedBuilds().app;
+
+/** The app's and a blank Expo app's Android exports (Hermes bytecode), each into a temporary folder. */
+export function buildAndroid(): WebBuilds {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrano-bench-android-'));
+  const app = path.join(work, 'app-dist');
+  expoExport(ROOT, app, 'android');
+  const blank = path.join(work, 'blank-dist');
+  expoExport(blankProject(work, BLANK_EXPO_ENTRY, {}), blank, 'android');
   return { app, blank, cleanup: () => fs.rmSync(work, { recursive: true, force: true }) };
 }

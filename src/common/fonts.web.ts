@@ -8,6 +8,7 @@ import latinExt500 from '@fontsource/inter/files/inter-latin-ext-500-normal.woff
 import latinExt700 from '@fontsource/inter/files/inter-latin-ext-700-normal.woff2';
 import { useEffect } from 'react';
 import { log } from '../net/log';
+import { afterNextFrame } from './afterNextFrame';
 import { assetUrl } from './assetUrl';
 import { fonts } from './palette';
 
@@ -23,14 +24,14 @@ interface FontFile {
   family: string;
   file: unknown;
   range: string;
-  /** Fetched at once (the login's faces), when the page is idle, or only when a text needs it. */
-  load: 'at start' | 'when idle' | 'on demand';
+  /** Fetched once the first screen is drawn (the login's faces), when the page is idle, or only when a text needs it. */
+  load: 'after the first screen' | 'when idle' | 'on demand';
 }
 
 const FONT_FILES: FontFile[] = [
   { family: fonts.light, file: latin300, range: LATIN, load: 'when idle' },
-  { family: fonts.regular, file: latin400, range: LATIN, load: 'at start' },
-  { family: fonts.medium, file: latin500, range: LATIN, load: 'at start' },
+  { family: fonts.regular, file: latin400, range: LATIN, load: 'after the first screen' },
+  { family: fonts.medium, file: latin500, range: LATIN, load: 'after the first screen' },
   { family: fonts.bold, file: latin700, range: LATIN, load: 'when idle' },
   // Accented and other European letters beyond Latin-1 (names, mostly): fetched when a text has one.
   { family: fonts.light, file: latinExt300, range: LATIN_EXT, load: 'on demand' },
@@ -66,27 +67,58 @@ function whenIdle(fn: () => void): void {
   else setTimeout(fn, 200);
 }
 
+/**
+ * Runs `fn` once the page has drawn its first content (the first screen's texts, in the system
+ * font) and one frame more; returns its cancellation. Where the browser does not report paints,
+ * after the next frame.
+ */
+function afterFirstContent(fn: () => void): () => void {
+  const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
+  if (
+    typeof PerformanceObserver !== 'function' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('paint') ||
+    painted()
+  ) {
+    return afterNextFrame(fn);
+  }
+  let cancelFrame = () => {};
+  const observer = new PerformanceObserver(() => {
+    if (!painted()) return;
+    observer.disconnect();
+    cancelFrame = afterNextFrame(fn);
+  });
+  observer.observe({ type: 'paint', buffered: true });
+  return () => {
+    observer.disconnect();
+    cancelFrame();
+  };
+}
+
 let started = false;
 
 /**
- * Always true in a browser: the faces load in the background while the first screen is drawn
- * in the system font, and each takes over its texts as it arrives. The login's two are added and
- * fetched at once; the others are added once the page is idle (and fetched then, or for the
- * wider Latin letters only when a text has one).
+ * Always true in a browser: the first screen is drawn in the system font, and the faces are
+ * added only once it is on screen, so none of them holds it back; each takes over its texts as it
+ * arrives. The login's two are fetched then; the others are added once the page is idle (and
+ * fetched then, or for the wider Latin letters only when a text has one).
  */
 export function useAppFonts(): boolean {
-  useEffect(() => {
-    if (started) return;
-    started = true;
-    for (const font of FONT_FILES) {
-      const add = () => {
-        // A failure is logged where the face was added.
-        const face = addFace(font);
-        if (face && font.load !== 'on demand') void face.load().catch(() => undefined);
-      };
-      if (font.load === 'at start') add();
-      else whenIdle(add);
-    }
-  }, []);
+  useEffect(
+    () =>
+      afterFirstContent(() => {
+        if (started) return;
+        started = true;
+        for (const font of FONT_FILES) {
+          const add = () => {
+            // A failure is logged where the face was added.
+            const face = addFace(font);
+            if (face && font.load !== 'on demand') void face.load().catch(() => undefined);
+          };
+          if (font.load === 'after the first screen') add();
+          else whenIdle(add);
+        }
+      }),
+    [],
+  );
   return true;
 }

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useInView } from '../../app/useInView';
 import { useScreen } from '../../app/useScreen';
 import { GreetingHeader } from '../../common/GreetingHeader';
 import { LoadingOverlay } from '../../common/LoadingOverlay';
@@ -22,42 +23,9 @@ import {
   UserPicture,
 } from '../../res/img/homeDrawings';
 import { GLOBAL_MINUTES, HomeScreen, LEAVE_FACES, type HomeState } from './HomeScreen';
+import { discStyles } from './discStyles';
 import { NO_TIME } from './punchState';
-
-const nativeDriver = Platform.OS !== 'web';
-
-/** The round punch picture, breathing slowly while it is shown. */
-function PulseDisc({ children }: { children: React.ReactNode }) {
-  const [scale] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    // Not an interaction: a never-ending one would hold back every list's later rows on the web.
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(scale, {
-          toValue: 1.06,
-          duration: 900,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: nativeDriver,
-          isInteraction: false,
-        }),
-        Animated.timing(scale, {
-          toValue: 1,
-          duration: 900,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: nativeDriver,
-          isInteraction: false,
-        }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [scale]);
-  return (
-    <View style={styles.discRing}>
-      <Animated.View style={[styles.disc, { transform: [{ scale }] }]}>{children}</Animated.View>
-    </View>
-  );
-}
+import { PulseDisc } from './PulseDisc';
 
 function OutOfOffice({ signUpMode }: { signUpMode: boolean }) {
   if (signUpMode) {
@@ -83,6 +51,8 @@ function EndShiftButton({ onPress }: { onPress: () => void }) {
 }
 
 function PunchArea({ screen, state }: { screen: HomeScreen; state: HomeState }) {
+  // The disc breathes only while Home is in view: not behind another tab or screen, nor in the background.
+  const inView = useInView();
   const punch = screen.checktime();
   const outside = <OutOfOffice signUpMode={screen.signUpMode} />;
   if (punch === 'Checkin') {
@@ -93,7 +63,7 @@ function PunchArea({ screen, state }: { screen: HomeScreen; state: HomeState }) 
         accessibilityRole="button"
         accessibilityLabel="CHECK IN"
       >
-        <PulseDisc>
+        <PulseDisc running={inView}>
           <TouchIcon />
           <AppText style={styles.discLabel}>CHECK IN</AppText>
         </PulseDisc>
@@ -104,7 +74,7 @@ function PunchArea({ screen, state }: { screen: HomeScreen; state: HomeState }) 
     return (
       <View style={styles.center}>
         {state.inOffice ? (
-          <PulseDisc>
+          <PulseDisc running={inView}>
             <AppText style={styles.discHours}>{state.checkTimeBetween ?? NO_TIME}</AppText>
             <AppText style={styles.discLabel}>SHIFT TIME</AppText>
           </PulseDisc>
@@ -117,7 +87,7 @@ function PunchArea({ screen, state }: { screen: HomeScreen; state: HomeState }) 
   }
   if (!state.inOffice) return outside;
   return (
-    <View style={styles.disc} testID="day-done">
+    <View style={discStyles.disc} testID="day-done">
       <DoneMark />
     </View>
   );
@@ -297,22 +267,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 220,
     marginTop: 16,
-  },
-  discRing: {
-    width: 190,
-    height: 190,
-    borderRadius: 95,
-    backgroundColor: palette.ORANGE1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  disc: {
-    width: 150,
-    height: 150,
-    borderRadius: 75,
-    backgroundColor: palette.ORANGE,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   discLabel: {
     color: palette.WHITE,
