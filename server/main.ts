@@ -10,6 +10,7 @@ async function main(): Promise<void> {
     webDir: env.webDir,
     publicUrl: () => origin ?? '',
     log: { stream: process.stderr },
+    warmFaceWorkers: true,
   });
 
   let closing = false;

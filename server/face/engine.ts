@@ -16,6 +16,8 @@ export interface FaceEngine {
   describe(jpeg: Buffer): Promise<Float32Array | null>;
   /** Photos it describes at once; 1 when absent. */
   readonly parallel?: number;
+  /** Gets ready to describe, so that the first photo waits for no model to load. */
+  warm?(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -51,7 +53,14 @@ export class WorkerFaceEngine implements FaceEngine {
     const copy = new Uint8Array(jpeg);
     const outcome: Outcome = await this.started().run(copy, { transferList: [copy.buffer as ArrayBuffer] });
     if ('photoError' in outcome) throw new PhotoError(outcome.photoError.kind, outcome.photoError.message);
+    if (!('descriptor' in outcome)) throw new Error('the face worker answered no descriptor');
     return outcome.descriptor;
+  }
+
+  /** Starts every worker and has it load the models. */
+  async warm(): Promise<void> {
+    const pool = this.started();
+    await Promise.all(Array.from({ length: this.parallel }, () => pool.run(null)));
   }
 
   async close(): Promise<void> {
