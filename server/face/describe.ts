@@ -92,7 +92,6 @@ async function decodeScaled(bytes: Uint8Array): Promise<{ width: number; height:
   }
 }
 
-
 /**
  * The detector's anchors, in its output's order: a 16 × 16 grid with 2 anchors a cell, then an 8 × 8 grid
  * with 6, each the centre of its cell as a fraction of the picture.
@@ -131,11 +130,7 @@ async function mostConfidentFace(
   const side = Math.max(height, width);
   const view = await detectorView(image);
   const outputs = tf.tidy(() => {
-    const input = tf
-      .tensor4d(view, [1, DETECTOR_SIDE, DETECTOR_SIDE, 3], 'int32')
-      .toFloat()
-      .div(127.5)
-      .sub(1);
+    const input = tf.tensor4d(view, [1, DETECTOR_SIDE, DETECTOR_SIDE, 3], 'int32').toFloat().div(127.5).sub(1);
     return detector.execute(input, ['Identity:0', 'Identity_1:0', 'Identity_2:0', 'Identity_3:0']) as tf.Tensor[];
   });
   const [fineScores, coarseScores, fineBoxes, coarseBoxes] = await Promise.all(outputs.map((t) => t.data()));

@@ -3,9 +3,7 @@ import { PhotoError } from './photo';
 
 /** What a face worker answers for one photo; an unforeseen fault rejects the task instead. */
 export type Outcome =
-  | { descriptor: Float32Array | null }
-  | { photoError: { kind: PhotoError['kind']; message: string } }
-  | { ready: true };
+  { descriptor: Float32Array | null } | { photoError: { kind: PhotoError['kind']; message: string } } | { ready: true };
 
 /**
  * The task a face worker runs: the descriptor of the photo, or why the photo cannot be looked at; given
