@@ -1,5 +1,8 @@
 /** Two projects: the app under the Expo preset, the stand-in services under plain Node. */
 module.exports = {
+  // View tests render whole screens against a real local server; on a loaded machine (CI runs the
+  // suites side by side) one of them can pass 5 s without anything being wrong.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

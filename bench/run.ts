@@ -3,6 +3,7 @@ import { faceCompare } from './faceCompare';
 import { faceDetector } from './faceDetector';
 import { historyList } from './historyList';
 import { homeIdle } from './homeIdle';
+import { loginFlood } from './loginFlood';
 import { loginToHome } from './loginToHome';
 import { scaleLoad } from './scaleLoad';
 import { standInLoad } from './standInLoad';
@@ -18,6 +19,7 @@ const BENCHMARKS: Benchmark[] = [
   tabSwitch,
   androidBundle,
   standInLoad,
+  loginFlood,
   scaleLoad,
   faceCompare,
   historyList,

@@ -38,6 +38,11 @@ export interface ServerOptions {
   faceEngine?: FaceEngine;
   /** Start the face workers as soon as the server listens, not at the first comparison. */
   warmFaceWorkers?: boolean;
+  /**
+   * Addresses (or ranges, "10.0.0.0/8") of the reverse proxies in front: from them, the client's address
+   * is taken from X-Forwarded-For. From anyone else that header is ignored. None by default.
+   */
+  trustProxy?: string[];
   /** Time-outs and the connection limit; the documented ones unless changed. */
   connectionLimits?: Partial<ConnectionLimits>;
 }
@@ -56,6 +61,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: 64 * 1024,
     // A browser tab left open must not keep the server from stopping.
     forceCloseConnections: true,
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     ...connectionOptions(limits),
   });
   limitConnections(app, limits);
