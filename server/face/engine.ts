@@ -28,6 +28,9 @@ export interface WorkerFaceEngineOptions {
   workerFile?: string;
 }
 
+/** Size of a face worker's young generation of JavaScript objects, in MB (V8's default is 3 × 16). */
+const YOUNG_GENERATION_MB = 8;
+
 // Decoded pictures are not kept, and each decoding takes one thread: the workers are the parallelism.
 sharp.cache(false);
 sharp.concurrency(1);
@@ -77,6 +80,9 @@ export class WorkerFaceEngine implements FaceEngine {
       maxThreads: this.parallel,
       // Workers keep their models for as long as the server runs.
       idleTimeout: Number.MAX_SAFE_INTEGER,
+      // A worker's JavaScript makes little garbage (the pictures and tensors live in the wasm heap): a small
+      // young generation keeps about 25 MB less memory per worker, measured, at no cost in time.
+      resourceLimits: { maxYoungGenerationSizeMb: YOUNG_GENERATION_MB },
     });
     // A worker that stops between photos is replaced; it has no photo to fail.
     pool.on('error', () => {});
