@@ -6,6 +6,7 @@ import { homeIdle } from './homeIdle';
 import { loginFlood } from './loginFlood';
 import { loginToHome } from './loginToHome';
 import { scaleLoad } from './scaleLoad';
+import { servedLoad } from './servedLoad';
 import { standInLoad } from './standInLoad';
 import { startup } from './startup';
 import { tabSwitch } from './tabSwitch';
@@ -24,6 +25,7 @@ const BENCHMARKS: Benchmark[] = [
   faceCompare,
   historyList,
   faceDetector,
+  servedLoad,
 ];
 
 async function main(): Promise<void> {

@@ -124,11 +124,9 @@ try {
   const settingsFile = join(work, 'settings.json');
   writeFileSync(settingsFile, JSON.stringify(SAMPLE_SETTINGS));
   const out = join(work, 'bundles');
-  run(
-    ['export', ...PHONES.flatMap((p) => ['--platform', p]), '--source-maps', '--output-dir', out],
-    ROOT,
-    { TAVRANO_SETTINGS_FILE: settingsFile },
-  );
+  run(['export', ...PHONES.flatMap((p) => ['--platform', p]), '--source-maps', '--output-dir', out], ROOT, {
+    TAVRANO_SETTINGS_FILE: settingsFile,
+  });
   for (const p of PHONES) checkBundle(p, out);
   checkNativeProjects(work, settingsFile);
   console.log(`phone checks passed in ${Math.round((Date.now() - started) / 1000)} s`);

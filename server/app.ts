@@ -18,6 +18,7 @@ import { loadOrCreateSecrets } from './secrets';
 import { openDatabase } from './store/open';
 import { RecordsStore } from './store/records';
 import { Store } from './store/store';
+import { registerWebHeaders } from './web/headers';
 import { registerPages } from './web/pages';
 import { registerSettings } from './web/settings';
 import { registerWebBuild } from './web/webBuild';
@@ -69,6 +70,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Only JSON bodies are accepted; anything else is refused with 415.
   app.removeContentTypeParser('text/plain');
   app.setErrorHandler(handleError);
+  await registerWebHeaders(app, origin);
 
   const ctx: BusinessContext = {
     store,

@@ -1,4 +1,13 @@
-import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  LogBox,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useRouteParams } from '../../app/route';
 import { useScreen } from '../../app/useScreen';
 import { APP_TITLE } from '../../common/logout';
@@ -13,6 +22,14 @@ import { FaceScreen, type FaceScanParams, type FaceState } from './FaceScreen';
 import { NO_TIME } from './punchState';
 import { HELD_OPEN, MODAL_FADES } from '../../common/modalFades';
 import { SheetModal } from '../../common/SheetModal';
+
+// The Home screen hands its refresh to this page as the route parameter `onBackRetry`. The
+// navigation library warns of any function in its state, since a saved state or a link could not
+// carry one; the app never saves its navigation state nor opens this page from a link, the case in
+// which the library's documentation has the warning ignored, through LogBox. Only this parameter.
+LogBox.ignoreLogs([
+  /^Non-serializable values were found in the navigation state\. Check:\n\n[^\n]* > params\.onBackRetry \(Function\)\n/,
+]);
 
 /** Route "FaceScan": blink, photo, face match, then the punch. */
 export function FaceView() {
