@@ -34,8 +34,10 @@ export interface ServerOptions {
   clock?: Clock;
   /** Request logging; off when absent. */
   log?: LogOptions;
-  /** What turns photos into face descriptors; by default a worker thread of the server's own, started at the first comparison. */
+  /** What turns photos into face descriptors; by default a pool of worker threads of the server's own, started at the first comparison. */
   faceEngine?: FaceEngine;
+  /** Start the face workers as soon as the server listens, not at the first comparison. */
+  warmFaceWorkers?: boolean;
   /**
    * Addresses (or ranges, "10.0.0.0/8") of the reverse proxies in front: from them, the client's address
    * is taken from X-Forwarded-For. From anyone else that header is ignored. None by default.
@@ -80,6 +82,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerFaceDownload(app, secrets.faceKey, store);
   const faceEngine = options.faceEngine ?? new WorkerFaceEngine();
   if (!options.faceEngine) app.addHook('onClose', () => faceEngine.close());
+  if (options.warmFaceWorkers && faceEngine.warm) {
+    const warm = faceEngine.warm.bind(faceEngine);
+    // In the background: the server answers at once, and a comparison sent meanwhile waits for its worker.
+    app.addHook('onListen', async () => {
+      const began = performance.now();
+      warm().then(
+        () => app.log.info({ ms: Math.round(performance.now() - began) }, 'face workers ready'),
+        (err: unknown) => app.log.warn({ err }, 'face workers did not start; the first comparison tries again'),
+      );
+    });
+  }
   registerFaceCompare(app, secrets.faceKey, store, faceEngine, db);
   registerSalaryReport(app, secrets.hrKey, ctx);
   registerSettings(app, origin, secrets, store);

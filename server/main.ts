@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     publicUrl: () => origin ?? '',
     trustProxy: env.trustProxy,
     log: { stream: env.logFormat === 'text' ? conciseLog(process.stderr) : process.stderr },
+    warmFaceWorkers: true,
   });
 
   let closing = false;

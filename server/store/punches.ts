@@ -62,8 +62,8 @@ type Outcome = { ok: true; result: unknown } | { ok: false; error: unknown };
 /**
  * The punches in SQLite. Punches are written in groups: the punches that arrive while the event loop is busy
  * are decided one after the other in one write transaction (BEGIN IMMEDIATE) and share its commit, the one
- * sync to disk that makes them survive a crash. Each punch is answered only once that commit is done. Each is
- * decided in a savepoint of its own, so a punch that fails takes no other punch with it.
+ * sync to disk that makes them survive a crash. Each punch is answered only once that commit is done. A punch
+ * that fails takes no other punch with it: it writes at most one statement, which SQLite undoes alone.
  */
 export class SqlitePunches implements PunchStore {
   private queue: Queued[] = [];
@@ -85,13 +85,14 @@ export class SqlitePunches implements PunchStore {
     const setCheckout = db.prepare<[string, number, number, string]>(
       'UPDATE punches SET checkout = ?, checkout_offset = ? WHERE employee = ? AND day = ? AND checkout IS NULL',
     );
-    // Called inside the group's transaction, a transaction function runs in a savepoint.
-    const writeOne = db.transaction(({ employee, today, decide }: Queued): unknown => {
+    // A punch writes at most one row with one statement, which SQLite undoes by itself when it fails: a
+    // failing punch leaves nothing behind without a savepoint of its own.
+    const writeOne = ({ employee, today, decide }: Queued): unknown => {
       const { write, result } = decide(latest.get(employee, today));
       if (write?.kind === 'checkin') insertCheckin.run(employee, write.day, write.at, write.offset);
       if (write?.kind === 'checkout') setCheckout.run(write.at, write.offset, employee, write.day);
       return result;
-    });
+    };
     this.writeGroup = db.transaction((group: Queued[]): Outcome[] =>
       group.map((punch) => {
         try {
