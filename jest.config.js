@@ -7,10 +7,14 @@ module.exports = {
       testEnvironment: '<rootDir>/src/test/environment.js',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
-      // The chart's drawing library ships ES modules; jest takes its plain builds.
-      moduleNameMapper: { '^d3-(shape|path)$': '<rootDir>/node_modules/d3-$1/dist/d3-$1.js' },
+      moduleNameMapper: {
+        // The chart's drawing library ships ES modules; jest takes its plain builds.
+        '^d3-(shape|path)$': '<rootDir>/node_modules/d3-$1/dist/d3-$1.js',
+        // Every step of a view test is awaited (src/test/testingLibrary.ts).
+        '^@testing-library/react-native$': '<rootDir>/src/test/testingLibrary.ts',
+      },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-native-svg|react-native-modal|react-native-animatable))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-native-svg|react-native-modal|react-native-animatable|nitro-core))',
       ],
     },
     {

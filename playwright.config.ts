@@ -29,4 +29,14 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  projects: [
+    // A tall phone-sized window with a mouse: every test.
+    { name: 'tall', testIgnore: '**/smallScreen.spec.ts' },
+    // A small phone held in the hand: the tests that depend on the layout, and the scrolling to every page's end.
+    {
+      name: 'small',
+      use: { viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true },
+      grep: [/@layout/, /at 360 × 640/],
+    },
+  ],
 });

@@ -1,20 +1,130 @@
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildServer } from '../server/app';
-import type { Benchmark, Entry } from './table';
+import { scaledOnto } from '../server/face/testing/photos';
+import { faceWorkerCount } from '../server/face/poolSize';
+import { DATABASE_FILE } from '../server/store/open';
 import { oneFaceSeed, testFace } from '../server/test/faces';
+import { type ServerProcess, startProcess, stopProcess } from '../server/test/process';
+import type { Benchmark, Entry } from './table';
+import { median } from './table';
 
-/** Frames of the man of the stored photo (720 × 576, about 40 KB each). */
-const LIVE = ['franck_01829.jpg', 'franck_02045.jpg', 'franck_02159.jpg', 'franck_02221.jpg', 'franck_04035.jpg'];
-const PASSES = 4;
+/** Frames of the man of the stored photo (720 × 576), scaled up to the app's photo size. */
+const FRAMES = ['franck_01829.jpg', 'franck_02045.jpg', 'franck_02159.jpg', 'franck_02221.jpg', 'franck_04035.jpg'];
+/** The app's photo: 1224 × 1632, JPEG quality 0.6 on Android. */
+const APP = { width: 1224, height: 1632 };
+/** The largest picture accepted: 16 megapixels, 4:3. */
+const LARGEST = { width: 4608, height: 3456 };
+/** The smallest pool, whose memory is the server's with one face worker. */
+const ONE_WORKER = 1;
+const ONE_AT_A_TIME = 20;
+const ROUNDS_OF_FOUR = 5;
+const THROUGHPUT_COMPARISONS = 60;
+/** Comparisons sent at once per face worker when measuring the rate: all busy, some waiting, none refused. */
+const AT_ONCE_PER_WORKER = 3;
 
 const p95 = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.95) - 1];
 
+/** Resident and peak resident memory of a process, in MB, from the kernel's account. */
+function memoryMb(pid: number): { rss: number; peak: number } {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = (field: string) => Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? NaN);
+  return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
+}
+
+interface Photos {
+  app: Buffer[];
+  largest: Buffer;
+}
+
+/** The server in its own process, as it runs, with `workers` face workers or the default number. */
+async function serverOf(dataDir: string, seedFile: string, workers?: number): Promise<ServerProcess> {
+  // The server process takes this process's variables.
+  const saved = process.env.TAVRANO_FACE_WORKERS;
+  if (workers === undefined) delete process.env.TAVRANO_FACE_WORKERS;
+  else process.env.TAVRANO_FACE_WORKERS = String(workers);
+  try {
+    return await startProcess(dataDir, seedFile);
+  } finally {
+    if (saved === undefined) delete process.env.TAVRANO_FACE_WORKERS;
+    else process.env.TAVRANO_FACE_WORKERS = saved;
+  }
+}
+
+function client(server: ServerProcess, faceKey: string) {
+  const timed = async (urlPath: string, body: unknown, expect: (answer: any) => boolean) => {
+    const started = performance.now();
+    const { status, json } = await server.post(urlPath, body);
+    if (status !== 200 || !expect(json)) throw new Error(`unexpected answer ${status} ${JSON.stringify(json)}`);
+    return performance.now() - started;
+  };
+  return {
+    compare: (photo: Buffer) =>
+      timed(
+        `/AWS/CompareFaces/${faceKey}`,
+        { sourceImageName: '1.jpg', TargetFileBas64: photo.toString('base64') },
+        (a) => a.Status === 1,
+      ),
+    download: () =>
+      timed(
+        `/AWS/Download/${faceKey}`,
+        { FileName: '1.jpg', DownBucketpath: 'HRMS/EmployeesFaceDetecting' },
+        (a) => typeof a.base64 === 'string',
+      ),
+  };
+}
+
+/** Comparison times one at a time, four at once, the rate with many at once, and memory after the largest photos. */
+async function measure(server: ServerProcess, faceKey: string, photos: Photos, workers: number) {
+  const { compare, download } = client(server, faceKey);
+  // Warm: every worker started, the stored photo described.
+  await Promise.all(photos.app.map((photo) => compare(photo)));
+  await Promise.all(photos.app.map((photo) => compare(photo)));
+
+  const single: number[] = [];
+  const downloads: number[] = [];
+  for (let i = 0; i < ONE_AT_A_TIME; i++) {
+    single.push(await compare(photos.app[i % photos.app.length]));
+    downloads.push(await download());
+  }
+  const four: number[] = [];
+  for (let round = 0; round < ROUNDS_OF_FOUR; round++)
+    four.push(...(await Promise.all([0, 1, 2, 3].map((i) => compare(photos.app[(round + i) % photos.app.length])))));
+
+  const started = performance.now();
+  let next = 0;
+  const lanes = Array.from({ length: AT_ONCE_PER_WORKER * workers }, async () => {
+    while (next < THROUGHPUT_COMPARISONS) await compare(photos.app[next++ % photos.app.length]);
+  });
+  await Promise.all(lanes);
+  const perSecond = THROUGHPUT_COMPARISONS / ((performance.now() - started) / 1000);
+
+  const before = memoryMb(server.child.pid!);
+  await Promise.all(Array.from({ length: 2 * workers }, () => compare(photos.largest)));
+  const after = memoryMb(server.child.pid!);
+  return { single, downloads, four, perSecond, before, after };
+}
+
+/** The first comparison of a restarted server, with or without the stored photo's descriptor kept. */
+async function firstAfterRestart(dataDir: string, seedFile: string, faceKey: string, photo: Buffer, kept: boolean) {
+  if (!kept) {
+    const db = new Database(path.join(dataDir, DATABASE_FILE));
+    db.exec('DELETE FROM face_descriptors');
+    db.close();
+  }
+  const server = await serverOf(dataDir, seedFile);
+  try {
+    return await client(server, faceKey).compare(photo);
+  } finally {
+    await stopProcess(server);
+  }
+}
+
 /**
- * The face service's comparison, after its first (which starts the worker and loads the models),
- * beside the photo download of the same server: what the service costs without the face model.
+ * The face service's comparison at the app's photo size, measured on the server as it runs (its own
+ * process, its pool of face workers), beside the photo download of the same server.
  */
 export const faceCompare: Benchmark = {
   name: 'face comparison',
@@ -22,55 +132,81 @@ export const faceCompare: Benchmark = {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrano-bench-face-'));
     const seedFile = oneFaceSeed(dir);
     const dataDir = path.join(dir, 'data');
-    const app = await buildServer({ dataDir, seedFile, webDir: path.join(dir, 'web'), publicUrl: 'http://x' });
+    const photos: Photos = {
+      app: await Promise.all(FRAMES.map((f) => scaledOnto(testFace(f), APP.width, APP.height, 60))),
+      largest: await scaledOnto(testFace(FRAMES[0]), LARGEST.width, LARGEST.height, 95),
+    };
     try {
-      const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+      let server = await serverOf(dataDir, seedFile);
       const { faceKey } = JSON.parse(fs.readFileSync(path.join(dataDir, 'secrets.json'), 'utf8'));
-      const timed = async (urlPath: string, body: unknown, expect: (answer: any) => boolean) => {
-        const started = performance.now();
-        const res = await fetch(origin + urlPath, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(body),
-        });
-        const answer = await res.json();
-        if (res.status !== 200 || !expect(answer)) throw new Error(`unexpected answer ${JSON.stringify(answer)}`);
-        return performance.now() - started;
-      };
-      const compare = (photo: Buffer) =>
-        timed(
-          `/AWS/CompareFaces/${faceKey}`,
-          { sourceImageName: '1.jpg', TargetFileBas64: photo.toString('base64') },
-          (a) => a.Status === 1,
-        );
-      const download = () =>
-        timed(
-          `/AWS/Download/${faceKey}`,
-          { FileName: '1.jpg', DownBucketpath: 'HRMS/EmployeesFaceDetecting' },
-          (a) => typeof a.base64 === 'string',
-        );
+      const workers = faceWorkerCount({});
+      const normal = await measure(server, faceKey, photos, workers).finally(() => stopProcess(server));
+      server = await serverOf(dataDir, seedFile, ONE_WORKER);
+      const one = await measure(server, faceKey, photos, ONE_WORKER).finally(() => stopProcess(server));
+      const firstUndescribed = await firstAfterRestart(dataDir, seedFile, faceKey, photos.app[0], false);
+      const firstKept = await firstAfterRestart(dataDir, seedFile, faceKey, photos.app[0], true);
 
-      const first = await compare(testFace('franck_03909.jpg'));
-      const comparisons: number[] = [];
-      const downloads: number[] = [];
-      for (let pass = 0; pass < PASSES; pass++) {
-        for (const file of LIVE) {
-          comparisons.push(await compare(testFace(file)));
-          downloads.push(await download());
-        }
-      }
+      const appSize = `${APP.width} x ${APP.height} photos (${Math.round(photos.app[0].length / 1024)} KB)`;
+      const pool = (n: number) => `${n} face worker${n === 1 ? '' : 's'}`;
+      const largestPhotos = (n: number) =>
+        `${2 * n} photos of ${LARGEST.width} x ${LARGEST.height} (${Math.round(photos.largest.length / 1024)} KB) at once`;
       return [
         {
-          name: `Face comparison p95, ${comparisons.length} matches of 720 x 576 photos`,
+          name: `Face comparison p95, one at a time, ${ONE_AT_A_TIME} ${appSize}`,
           unit: 'ms',
-          value: p95(comparisons),
+          value: p95(normal.single),
           baselineName: 'photo download p95, same server',
-          baseline: p95(downloads),
-          note: `first comparison ${Math.round(first)} ms with the models' loading`,
+          baseline: p95(normal.downloads),
+          target: '<= 400 ms',
+          met: p95(normal.single) <= 400,
+          note: pool(workers),
+        },
+        ...[
+          [normal, workers],
+          [one, ONE_WORKER],
+        ].flatMap(([m, n]) => {
+          const r = m as typeof normal;
+          return [
+            {
+              name: `Face comparison p95, four at once, ${ROUNDS_OF_FOUR * 4} ${appSize}, ${pool(n as number)}`,
+              unit: 'ms',
+              value: p95(r.four),
+              baselineName: 'one at a time p95, same server',
+              baseline: p95(r.single),
+              target: '<= 1.5x one at a time',
+              met: p95(r.four) <= 1.5 * p95(r.single),
+            },
+            {
+              name: `Face comparisons a second, ${THROUGHPUT_COMPARISONS} ${appSize}, ${AT_ONCE_PER_WORKER * (n as number)} at once, ${pool(n as number)}`,
+              unit: '/s',
+              value: r.perSecond,
+              baselineName: 'one at a time, from its median',
+              baseline: 1000 / median(r.single),
+              target: '>= 6 /s',
+              met: r.perSecond >= 6,
+            },
+            {
+              name: `Server memory peak after ${largestPhotos(n as number)}, ${pool(n as number)}`,
+              unit: 'MB',
+              value: r.after.peak,
+              baselineName: 'peak after app-size photos only',
+              baseline: r.before.peak,
+              target: '< 1024 MB',
+              met: r.after.peak < 1024,
+              note: `resident at the end ${Math.round(r.after.rss)} MB`,
+            },
+          ];
+        }),
+        {
+          name: "First face comparison after a restart, the stored photo's descriptor kept",
+          unit: 'ms',
+          value: firstKept,
+          baselineName: 'the same without it: stored photo described first',
+          baseline: firstUndescribed,
+          note: `both start the face workers; median later comparison ${Math.round(median(normal.single))} ms`,
         },
       ];
     } finally {
-      await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   },

@@ -4,6 +4,7 @@ import { faceDetector } from './faceDetector';
 import { historyList } from './historyList';
 import { homeIdle } from './homeIdle';
 import { loginToHome } from './loginToHome';
+import { scaleLoad } from './scaleLoad';
 import { standInLoad } from './standInLoad';
 import { startup } from './startup';
 import { tabSwitch } from './tabSwitch';
@@ -17,6 +18,7 @@ const BENCHMARKS: Benchmark[] = [
   tabSwitch,
   androidBundle,
   standInLoad,
+  scaleLoad,
   faceCompare,
   historyList,
   faceDetector,

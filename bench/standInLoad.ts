@@ -1,139 +1,125 @@
-import { spawn } from 'node:child_process';
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
 
 import { BUSINESS_PATH } from '../server/business/route';
+import { localDay } from '../server/clock';
+import { DATABASE_FILE } from '../server/store/open';
+import { addEmployees, generatedId, seededFolder } from './generatedData';
+import { autocannon, isClean, problemsOf, startScript } from './scriptProcess';
 import type { Benchmark, Entry } from './table';
 import { ROOT } from './webBuilds';
 
-/**
- * The request measured as "a punch": the recorded punch (`IsNearByLOc` 1). Set it to 0 to measure
- * the office check instead. One employee punches throughout: the first two requests record the
- * check-in and check-out, every later one is answered that the day is complete.
- */
-const PUNCH_IS_NEAR_BY_LOC = 1 as 0 | 1;
-
-const SECONDS = 10;
-const CONNECTIONS = 10;
-const TARGET_PER_SECOND = 1000;
+const EMPLOYEES = 10_000;
+const CONNECTIONS = 32;
+const TARGET_PER_SECOND = 2000;
 const TARGET_P99_MS = 50;
+/**
+ * The server's clock runs 600 times faster than real time from 05:00 today: an employee's check-out, some
+ * seconds after their check-in, comes a good hour later on that clock, a real check-out and no repeated punch.
+ */
+const CLOCK_SPEED = 600;
 
-interface LoadResult {
-  requests: { average: number };
-  latency: { p99: number };
-  errors: number;
-  timeouts: number;
-  non2xx: number;
-}
-type Autocannon = (options: {
-  url: string;
-  method: 'POST';
-  headers: Record<string, string>;
-  body: string;
-  connections: number;
-  duration: number;
-}) => Promise<LoadResult>;
-const autocannon = createRequire(__filename)('autocannon') as Autocannon;
+const SEED = path.join(ROOT, 'server/seed/test.json');
 
-interface Process {
-  origin: string;
-  stop: () => Promise<void>;
-}
-
-/** Runs a TypeScript server script and waits for the address it prints; its request log is dropped. */
-function startScript(script: string, pattern: RegExp, env: Record<string, string> = {}): Promise<Process> {
-  const child = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), script], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', ...env },
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = pattern.exec(out);
-      if (m) {
-        resolve({
-          origin: m[1],
-          stop: () =>
-            new Promise<void>((done) => {
-              if (child.exitCode !== null) return done();
-              child.once('exit', () => done());
-              child.kill('SIGTERM');
-            }),
-        });
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`${script} exited with ${code}: ${out}`)));
-  });
-}
-
-const load = (url: string, body: unknown) =>
-  autocannon({
-    url,
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-    connections: CONNECTIONS,
-    duration: SECONDS,
-  });
-
-const clean = (r: LoadResult) => r.errors === 0 && r.timeouts === 0 && r.non2xx === 0;
-
-/** Punches per second the stand-in holds, beside a bare Fastify route on the same machine. */
+/**
+ * Punches per second of 10,000 employees, each checking in once and out once (20,000 punches, every one a
+ * write), beside a bare Fastify route on the same machine.
+ */
 export const standInLoad: Benchmark = {
   name: 'stand-in load',
   async run(): Promise<Entry[]> {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrano-bench-data-'));
-    const standIn = await startScript('server/main.ts', /Tavrano is running at (\S+)/, {
-      TAVRANO_DATA_DIR: dataDir,
-      TAVRANO_SEED: path.join(ROOT, 'server/seed/test.json'),
-      TAVRANO_WEB_DIR: path.join(dataDir, 'no-web-build'),
-    });
-    const bare = await startScript('bench/bareFastify.ts', /listening at (\S+)/);
+    const { dir, db } = await seededFolder(SEED);
+    const today = localDay(new Date());
+    let standIn: Awaited<ReturnType<typeof startScript>> | undefined;
+    let bare: Awaited<ReturnType<typeof startScript>> | undefined;
     try {
-      const { token } = JSON.parse(fs.readFileSync(path.join(dataDir, 'secrets.json'), 'utf8'));
-      const seed = JSON.parse(fs.readFileSync(path.join(ROOT, 'server/seed/test.json'), 'utf8'));
-      const office = seed.offices[0];
-      const body = {
-        APIName: 'checkinattendancebymobapp',
-        payload: {
-          EmpId: seed.employees[1].employeeId,
-          Lat: office.latitude,
-          Long: office.longitude,
-          IsSupervisor: 0,
-          IsNearByLOc: PUNCH_IS_NEAR_BY_LOC,
-        },
-        token,
-      };
-      const punch = await load(standIn.origin + BUSINESS_PATH, body);
-      const baseline = await load(bare.origin + '/bare', body);
-      const problems = [
-        punch.errors && `${punch.errors} errors`,
-        punch.timeouts && `${punch.timeouts} timeouts`,
-        punch.non2xx && `${punch.non2xx} non-2xx`,
-      ].filter(Boolean);
+      addEmployees(db, EMPLOYEES, false);
+      db.close();
+      standIn = await startScript('bench/standInServer.ts', /listening at (\S+)/, {
+        TAVRANO_DATA_DIR: dir,
+        TAVRANO_SEED: SEED,
+        BENCH_CLOCK_SPEED: String(CLOCK_SPEED),
+        BENCH_CLOCK_START: `${today}T05:00:00`,
+      });
+      bare = await startScript('bench/bareFastify.ts', /listening at (\S+)/);
+      const { token } = JSON.parse(fs.readFileSync(path.join(dir, 'secrets.json'), 'utf8'));
+      const office = JSON.parse(fs.readFileSync(SEED, 'utf8')).offices[0];
+      const bodyOf = (employee: number) =>
+        JSON.stringify({
+          APIName: 'checkinattendancebymobapp',
+          payload: {
+            EmpId: generatedId(employee),
+            Lat: office.latitude,
+            Long: office.longitude,
+            IsSupervisor: 0,
+            IsNearByLOc: 1,
+          },
+          token,
+        });
+
+      // Punch k is employee k mod 10,000's: the first round checks every employee in, the second out.
+      let sent = 0;
+      const said = new Map<string, number>();
+      const punches = await autocannon({
+        url: standIn.origin + BUSINESS_PATH,
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        connections: CONNECTIONS,
+        amount: 2 * EMPLOYEES,
+        requests: [
+          {
+            setupRequest: (request) => ({ ...request, body: bodyOf(sent++ % EMPLOYEES) }),
+            onResponse: (_status, body) => {
+              const message = String((JSON.parse(body) as { Message?: unknown }).Message);
+              said.set(message, (said.get(message) ?? 0) + 1);
+            },
+          },
+        ],
+      });
+      const baseline = await autocannon({
+        url: bare.origin + '/bare',
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: bodyOf(0),
+        connections: CONNECTIONS,
+        amount: 2 * EMPLOYEES,
+      });
+
+      const check = new Database(path.join(dir, DATABASE_FILE), { readonly: true });
+      const complete = check
+        .prepare<[string], number>('SELECT count(*) FROM punches WHERE day = ? AND checkout IS NOT NULL')
+        .pluck()
+        .get(today);
+      check.close();
+      const checkIns = said.get('Check-in recorded') ?? 0;
+      const checkOuts = said.get('Check-out recorded') ?? 0;
+      const allWritten = checkIns === EMPLOYEES && checkOuts === EMPLOYEES && complete === EMPLOYEES;
       return [
         {
-          name:
-            PUNCH_IS_NEAR_BY_LOC === 1
-              ? `Stand-in punch requests (IsNearByLOc 1), ${SECONDS} s, ${CONNECTIONS} connections`
-              : `Stand-in punch requests (office check, IsNearByLOc 0), ${SECONDS} s, ${CONNECTIONS} connections`,
+          name: `Stand-in punches, ${EMPLOYEES} employees each checking in and out, ${CONNECTIONS} connections`,
           unit: 'req/s',
-          value: punch.requests.average,
+          value: punches.requests.average,
           baselineName: 'bare Fastify route',
           baseline: baseline.requests.average,
-          target: `>= ${TARGET_PER_SECOND} req/s, p99 <= ${TARGET_P99_MS} ms, no error`,
-          met: punch.requests.average >= TARGET_PER_SECOND && punch.latency.p99 <= TARGET_P99_MS && clean(punch),
-          note: [`p99 ${punch.latency.p99} ms (bare ${baseline.latency.p99} ms)`, ...problems].join(', '),
+          target: `>= ${TARGET_PER_SECOND} req/s, p99 <= ${TARGET_P99_MS} ms, every punch written`,
+          met:
+            punches.requests.average >= TARGET_PER_SECOND &&
+            punches.latency.p99 <= TARGET_P99_MS &&
+            isClean(punches) &&
+            allWritten,
+          note: [
+            `p99 ${punches.latency.p99} ms (bare ${baseline.latency.p99} ms)`,
+            `${checkIns} check-ins and ${checkOuts} check-outs answered, ${complete} of today's punches complete in the database`,
+            ...problemsOf(punches),
+          ].join(', '),
         },
       ];
     } finally {
-      await standIn.stop();
-      await bare.stop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await standIn?.stop();
+      await bare?.stop();
+      if (db.open) db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   },
 };

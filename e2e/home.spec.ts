@@ -37,46 +37,51 @@ async function openHome(page: Page, origin: string, username: string) {
   await expect(page.getByText('Welcome Back')).toBeVisible();
 }
 
-test('inside the seeded office the line names it and CHECK IN is offered', async ({ page, context, standIn }) => {
-  await standAt(context, standIn.origin, OFFICE);
-  await openHome(page, standIn.origin, 'emp1');
-  await expect(page.getByTestId('office-text')).toHaveText('Test Office');
-  await expect(page.getByRole('button', { name: 'CHECK IN' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Check location again' })).toHaveCount(0);
-  await expect(page.getByText('168 left')).toBeVisible();
-  await expect(page.getByText(/^\d{2}:\d{2}$/).first()).toBeVisible();
-});
+test(
+  'inside the seeded office the line names it and CHECK IN is offered',
+  { tag: '@layout' },
+  async ({ page, context, standIn }) => {
+    await standAt(context, standIn.origin, OFFICE);
+    await openHome(page, standIn.origin, 'emp1');
+    await expect(page.getByTestId('office-text')).toHaveText('Test Office');
+    await expect(page.getByRole('button', { name: 'CHECK IN' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Check location again' })).toHaveCount(0);
+    await expect(page.getByText('168 left')).toBeVisible();
+    await expect(page.getByText(/^\d{2}:\d{2}$/).first()).toBeVisible();
+  },
+);
 
-test('outside any office: the out-of-office picture, no punch button, and a reload', async ({
-  page,
-  context,
-  standIn,
-}) => {
-  await standAt(context, standIn.origin, ELSEWHERE);
-  await openHome(page, standIn.origin, 'emp1');
-  await expect(page.getByTestId('office-text')).toHaveText('You are not in office');
-  await expect(page.getByTestId('out-of-office')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'CHECK IN' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'END SHIFT' })).toHaveCount(0);
+test(
+  'outside any office: the out-of-office picture, no punch button, and a reload',
+  { tag: '@layout' },
+  async ({ page, context, standIn }) => {
+    await standAt(context, standIn.origin, ELSEWHERE);
+    await openHome(page, standIn.origin, 'emp1');
+    await expect(page.getByTestId('office-text')).toHaveText('You are not in office');
+    await expect(page.getByTestId('out-of-office')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'CHECK IN' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'END SHIFT' })).toHaveCount(0);
 
-  // Walking into the office and reloading the line finds it.
-  await context.setGeolocation(OFFICE);
-  await page.getByRole('button', { name: 'Check location again' }).click();
-  await expect(page.getByTestId('office-text')).toHaveText('Test Office');
-  await expect(page.getByRole('button', { name: 'CHECK IN' })).toBeVisible();
-});
+    // Walking into the office and reloading the line finds it.
+    await context.setGeolocation(OFFICE);
+    await page.getByRole('button', { name: 'Check location again' }).click();
+    await expect(page.getByTestId('office-text')).toHaveText('Test Office');
+    await expect(page.getByRole('button', { name: 'CHECK IN' })).toBeVisible();
+  },
+);
 
-test('checked in and outside: END SHIFT is still offered beside the out-of-office picture', async ({
-  page,
-  context,
-}) => {
-  await standAt(context, checkedIn.origin, ELSEWHERE);
-  await openHome(page, checkedIn.origin, 'emp2');
-  await expect(page.getByTestId('office-text')).toHaveText('You are not in office');
-  await expect(page.getByTestId('out-of-office')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'END SHIFT' })).toBeVisible();
-  await expect(page.getByText('12:00', { exact: true })).toBeVisible();
-});
+test(
+  'checked in and outside: END SHIFT is still offered beside the out-of-office picture',
+  { tag: '@layout' },
+  async ({ page, context }) => {
+    await standAt(context, checkedIn.origin, ELSEWHERE);
+    await openHome(page, checkedIn.origin, 'emp2');
+    await expect(page.getByTestId('office-text')).toHaveText('You are not in office');
+    await expect(page.getByTestId('out-of-office')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'END SHIFT' })).toBeVisible();
+    await expect(page.getByText('12:00', { exact: true })).toBeVisible();
+  },
+);
 
 test('without a stored face photo a punch press says so and reads nothing', async ({ page, context, standIn }) => {
   await standAt(context, standIn.origin, OFFICE);

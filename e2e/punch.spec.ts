@@ -45,6 +45,7 @@ test('check-in then check-out: blink, face match, YES, the success modal, and Ho
   page,
   context,
 }) => {
+  test.setTimeout(180_000);
   await atTheOffice(page, context, 'emp1');
   // The model loads when the face screen opens; the filmed blink then takes the photo.
   await expect(page.getByText('Face Match success')).toBeVisible({ timeout: 60_000 });
@@ -53,6 +54,7 @@ test('check-in then check-out: blink, face match, YES, the success modal, and Ho
   await page.getByRole('button', { name: 'YES' }).click();
 
   await expect(page.getByText('Congrates!')).toBeVisible();
+  const checkedInAt = Date.now();
   await expect(page.getByText('Your face match with our data.')).toBeVisible();
   const success = page.getByTestId('punch-success');
   await expect(success.getByText('emp1')).toBeVisible();
@@ -69,14 +71,16 @@ test('check-in then check-out: blink, face match, YES, the success modal, and Ho
   // The working hours run from the check-in (the clock never shows an hour 00).
   await expect(page.getByText(/^00:0\d$/).first()).toBeVisible();
 
-  // The second punch of the day is the check-out, beside the recorded check-in and the hours at the press.
+  // The second punch of the day is the check-out, beside the recorded check-in and the hours at the press. A punch
+  // within a minute of the last one would only repeat it, so the employee works a minute first.
+  await page.waitForTimeout(Math.max(0, checkedInAt + 61_000 - Date.now()));
   await page.getByRole('button', { name: 'END SHIFT' }).click();
   await expect(page.getByText('Face Match success')).toBeVisible({ timeout: 60_000 });
   await page.getByRole('button', { name: 'YES' }).click();
   await expect(page.getByText('Congrates!')).toBeVisible();
   await expect(success.getByLabel(`Check In ${checkIn}`)).toBeVisible();
   await expect(success.getByLabel(/^Check Out \d{2}:\d{2}$/)).toBeVisible();
-  await expect(success.getByLabel(/^Working Hr's 00:0\d$/)).toBeVisible();
+  await expect(success.getByLabel(/^Working Hr's 00:0[1-9]$/)).toBeVisible();
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByTestId('day-done')).toBeVisible();
 });

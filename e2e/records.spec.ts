@@ -123,137 +123,144 @@ const colour = (page: Page, text: string) =>
     .first()
     .evaluate((el) => getComputedStyle(el).color);
 
-test('history: the start month, a step back, a chosen month with its lines and a day panel', async ({
-  page,
-  records,
-}) => {
-  const scripts = scriptsFetched(page);
-  await loggedIn(page, records.origin, 'emp1');
-  await page.getByRole('tab', { name: 'History' }).click();
+test(
+  'history: the start month, a step back, a chosen month with its lines and a day panel',
+  { tag: '@layout' },
+  async ({ page, records }) => {
+    const scripts = scriptsFetched(page);
+    await loggedIn(page, records.origin, 'emp1');
+    await page.getByRole('tab', { name: 'History' }).click();
 
-  const month = page.getByRole('button', { name: 'Choose month' });
-  await expect(month).toHaveText(monthTitle(today));
-  await expect(page.getByText('Please Wait')).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Next month' })).toHaveCount(0);
+    const month = page.getByRole('button', { name: 'Choose month' });
+    await expect(month).toHaveText(monthTitle(today));
+    await expect(page.getByText('Please Wait')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Next month' })).toHaveCount(0);
 
-  const before = new Date(today.getFullYear(), today.getMonth() - 1, 1);
-  await page.getByRole('button', { name: 'Previous month' }).click();
-  await expect(month).toHaveText(monthTitle(before));
-  await expect(page.getByRole('button', { name: 'Next month' })).toBeVisible();
+    const before = new Date(today.getFullYear(), today.getMonth() - 1, 1);
+    await page.getByRole('button', { name: 'Previous month' }).click();
+    await expect(month).toHaveText(monthTitle(before));
+    await expect(page.getByRole('button', { name: 'Next month' })).toBeVisible();
 
-  expect(scripts.some((p) => p.includes('/DatePicker-'))).toBe(false);
-  await month.click();
-  const field = page.getByLabel('Date', { exact: true });
-  await expect(field).toHaveAttribute('max', todayText);
-  expect(scripts.filter((p) => p.includes('/DatePicker-'))).toHaveLength(1);
-  await field.fill('2025-03-15');
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect(month).toHaveText('March 2025');
+    expect(scripts.some((p) => p.includes('/DatePicker-'))).toBe(false);
+    await month.click();
+    const field = page.getByLabel('Date', { exact: true });
+    await expect(field).toHaveAttribute('max', todayText);
+    expect(scripts.filter((p) => p.includes('/DatePicker-'))).toHaveLength(1);
+    await field.fill('2025-03-15');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(month).toHaveText('March 2025');
 
-  await expect(page.getByText('Weekend : 02 March 2025')).toBeVisible();
-  await expect(page.getByText('Absent : 01 March 2025')).toBeVisible();
-  // 03 March: on time, a full day; 04 March: 20 minutes late; 05 March: out at 17:30, 8 h 32 min.
-  expect(await colour(page, '09:00 am')).toBe('rgb(61, 168, 65)');
-  expect(await colour(page, '09:20 am')).toBe('rgb(255, 0, 0)');
-  expect(await colour(page, '05:30 pm')).toBe('rgb(255, 0, 0)');
-  expect(await colour(page, '08h 32m')).toBe('rgb(255, 0, 0)');
-  expect(await colour(page, '09h 00m')).toBe('rgb(61, 168, 65)');
+    await expect(page.getByText('Weekend : 02 March 2025')).toBeVisible();
+    await expect(page.getByText('Absent : 01 March 2025')).toBeVisible();
+    // 03 March: on time, a full day; 04 March: 20 minutes late; 05 March: out at 17:30, 8 h 32 min.
+    expect(await colour(page, '09:00 am')).toBe('rgb(61, 168, 65)');
+    expect(await colour(page, '09:20 am')).toBe('rgb(255, 0, 0)');
+    expect(await colour(page, '05:30 pm')).toBe('rgb(255, 0, 0)');
+    expect(await colour(page, '08h 32m')).toBe('rgb(255, 0, 0)');
+    expect(await colour(page, '09h 00m')).toBe('rgb(61, 168, 65)');
 
-  await page.getByText('09:00 am').click();
-  await expect(page.getByText('Salary Status : Credited')).toBeVisible();
-  await expect(page.getByText('Amount : 1000')).toBeVisible();
-  await page.getByText('09:00 am').click();
-  await expect(page.getByText('Salary Status : Credited')).toBeHidden();
+    await page.getByText('09:00 am').click();
+    await expect(page.getByText('Salary Status : Credited')).toBeVisible();
+    await expect(page.getByText('Amount : 1000')).toBeVisible();
+    await page.getByText('09:00 am').click();
+    await expect(page.getByText('Salary Status : Credited')).toBeHidden();
 
-  // The picker offers no day after today.
-  await month.click();
-  const tomorrow = dayText(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1));
-  await page.getByLabel('Date', { exact: true }).fill(tomorrow);
-  await expect(page.getByRole('button', { name: 'Confirm' })).toBeDisabled();
-  await page.getByRole('button', { name: 'Cancel' }).click();
-  await expect(month).toHaveText('March 2025');
-  // The Escape key closes it too, choosing nothing.
-  await month.click();
-  await expect(page.getByRole('dialog', { name: 'Choose a date' })).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('dialog', { name: 'Choose a date' })).toBeHidden();
-  await expect(month).toHaveText('March 2025');
-});
+    // The picker offers no day after today.
+    await month.click();
+    const tomorrow = dayText(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1));
+    await page.getByLabel('Date', { exact: true }).fill(tomorrow);
+    await expect(page.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(month).toHaveText('March 2025');
+    // The Escape key closes it too, choosing nothing.
+    await month.click();
+    await expect(page.getByRole('dialog', { name: 'Choose a date' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Choose a date' })).toBeHidden();
+    await expect(month).toHaveText('March 2025');
+  },
+);
 
-test('a whole month is drawn while the Home tab shows its breathing CHECK IN disc', async ({
-  page,
-  context,
-  records,
-}) => {
-  // At the seeded office, so that the Home tab behind the History tab keeps its disc moving.
-  await context.setGeolocation({ latitude: 18.5204, longitude: 73.8567 });
-  await loggedIn(page, records.origin, 'emp1');
-  await expect(page.getByRole('button', { name: 'CHECK IN' })).toBeVisible();
-  await page.getByRole('tab', { name: 'History' }).click();
-  await page.getByRole('button', { name: 'Choose month' }).click();
-  await page.getByLabel('Date', { exact: true }).fill('2025-03-15');
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByText('Absent : 01 March 2025')).toBeVisible();
-  const last = page.getByText(/31 March 2025/);
-  await expect(last).toHaveCount(1);
-  await last.scrollIntoViewIfNeeded();
-  await expect(last).toBeVisible();
-});
+test(
+  'a whole month is drawn while the Home tab shows its breathing CHECK IN disc',
+  { tag: '@layout' },
+  async ({ page, context, records }) => {
+    // At the seeded office, so that the Home tab behind the History tab keeps its disc moving.
+    await context.setGeolocation({ latitude: 18.5204, longitude: 73.8567 });
+    await loggedIn(page, records.origin, 'emp1');
+    await expect(page.getByRole('button', { name: 'CHECK IN' })).toBeVisible();
+    await page.getByRole('tab', { name: 'History' }).click();
+    await page.getByRole('button', { name: 'Choose month' }).click();
+    await page.getByLabel('Date', { exact: true }).fill('2025-03-15');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByText('Absent : 01 March 2025')).toBeVisible();
+    const last = page.getByText(/31 March 2025/);
+    await expect(last).toHaveCount(1);
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeVisible();
+  },
+);
 
-test('calendar: the month of visits, a day with visits opens its duty roster, a day without says so', async ({
-  page,
-  records,
-}) => {
-  const scripts = scriptsFetched(page);
-  await loggedIn(page, records.origin, 'super1');
-  // The calendar comes in its own chunk, fetched by the tab and not by the first screens.
-  expect(scripts.some((p) => p.includes('/MonthPage-'))).toBe(false);
-  await page.getByRole('tab', { name: 'Calendar' }).click();
+test(
+  'calendar: the month of visits, a day with visits opens its duty roster, a day without says so',
+  { tag: '@layout' },
+  async ({ page, records }) => {
+    const scripts = scriptsFetched(page);
+    await loggedIn(page, records.origin, 'super1');
+    // The calendar comes in its own chunk, fetched by the tab and not by the first screens.
+    expect(scripts.some((p) => p.includes('/MonthPage-'))).toBe(false);
+    await page.getByRole('tab', { name: 'Calendar' }).click();
 
-  const tile = page.getByRole('button', { name: todayText, exact: true });
-  await expect(tile).toBeVisible();
-  await expect(tile).toContainText('2 visit');
-  expect(await tile.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(243, 105, 17)');
-  const title = `${today.toLocaleString('en-US', { month: 'long' })}, ${today.getFullYear()}`;
-  await expect(page.getByText(title)).toBeVisible();
-  if (firstOfMonth !== todayText) {
-    const first = page.getByRole('button', { name: firstOfMonth, exact: true });
-    expect(await first.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(118, 194, 96)');
-  }
+    const tile = page.getByRole('button', { name: todayText, exact: true });
+    await expect(tile).toBeVisible();
+    await expect(tile).toContainText('2 visit');
+    expect(await tile.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(243, 105, 17)');
+    const title = `${today.toLocaleString('en-US', { month: 'long' })}, ${today.getFullYear()}`;
+    await expect(page.getByText(title)).toBeVisible();
+    if (firstOfMonth !== todayText) {
+      const first = page.getByRole('button', { name: firstOfMonth, exact: true });
+      expect(await first.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(118, 194, 96)');
+    }
 
-  expect(scripts.filter((p) => p.includes('/MonthPage-'))).toHaveLength(1);
-  expect(scripts.some((p) => p.includes('/DatePicker-'))).toBe(false);
+    expect(scripts.filter((p) => p.includes('/MonthPage-'))).toHaveLength(1);
+    expect(scripts.some((p) => p.includes('/DatePicker-'))).toBe(false);
 
-  await tile.click();
-  await expect(page.getByText('Duty Roster')).toBeVisible();
-  await expect(page.getByText('North Gate Site')).toBeVisible();
-  await expect(page.getByText('10:15 AM')).toBeVisible();
-  await expect(page.getByText('River Depot')).toBeVisible();
-  await expect(page.getByText('Not visited')).toBeVisible();
+    await tile.click();
+    await expect(page.getByText('Duty Roster')).toBeVisible();
+    await expect(page.getByText('North Gate Site')).toBeVisible();
+    await expect(page.getByText('10:15 AM')).toBeVisible();
+    await expect(page.getByText('River Depot')).toBeVisible();
+    // River Depot is today's and not yet made: not missed, only due.
+    await expect(page.getByText('Due today')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByText('Duty Roster')).toBeHidden();
-  const empty = new Date(today.getFullYear(), today.getMonth(), today.getDate() === 15 ? 16 : 15);
-  await page.getByRole('button', { name: dayText(empty), exact: true }).click();
-  await expect(page.getByText('no visit for selected date')).toBeVisible();
-  await expect(page.getByText('Duty Roster')).toBeHidden();
-});
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Duty Roster')).toBeHidden();
+    const empty = new Date(today.getFullYear(), today.getMonth(), today.getDate() === 15 ? 16 : 15);
+    await page.getByRole('button', { name: dayText(empty), exact: true }).click();
+    await expect(page.getByText('no visit for selected date')).toBeVisible();
+    await expect(page.getByText('Duty Roster')).toBeHidden();
+  },
+);
 
-test('leave history from the More tab: the table of leave months, then back', async ({ page, records }) => {
-  await loggedIn(page, records.origin, 'emp1');
-  await page.getByRole('tab', { name: 'More' }).click();
-  await page.getByRole('button', { name: 'Leave History' }).click();
-  await expect(page.getByRole('heading', { name: 'Leave History' })).toBeVisible();
-  await expect(page.getByText('Feb', { exact: true })).toBeVisible();
-  await expect(page.getByText('12.5', { exact: true })).toBeVisible();
-  await expect(page.getByText('Jan', { exact: true })).toBeVisible();
-  await expect(page.getByText('Balance\nLeave')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { name: 'Leave History' })).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Leave History' })).toBeVisible();
-});
+test(
+  'leave history from the More tab: the table of leave months, then back',
+  { tag: '@layout' },
+  async ({ page, records }) => {
+    await loggedIn(page, records.origin, 'emp1');
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByRole('button', { name: 'Leave History' }).click();
+    await expect(page.getByRole('heading', { name: 'Leave History' })).toBeVisible();
+    await expect(page.getByText('Feb', { exact: true })).toBeVisible();
+    await expect(page.getByText('12.5', { exact: true })).toBeVisible();
+    await expect(page.getByText('Jan', { exact: true })).toBeVisible();
+    await expect(page.getByText('Balance\nLeave')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Leave History' })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Leave History' })).toBeVisible();
+  },
+);
 
-test('holidays: the table of the company location with its note', async ({ page, records }) => {
+test('holidays: the table of the company location with its note', { tag: '@layout' }, async ({ page, records }) => {
   await loggedIn(page, records.origin, 'emp1');
   await goToRoute(page, 'Holiday');
   await expect(page.getByText('Holidays', { exact: true })).toBeVisible();

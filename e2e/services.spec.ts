@@ -46,24 +46,28 @@ async function signUpStandIn(): Promise<{ standIn: StandIn; seedFile: string }> 
   return { standIn: await startStandIn(seedFile), seedFile };
 }
 
-test('the More tab shows the employee and the leave card from the stored figures', async ({ page, standIn }) => {
-  await standInOffice(page, standIn.origin);
-  await openLogin(page, standIn.origin);
-  await logIn(page, 'emp1', 'pass1234');
-  await openMore(page);
-  await expect(page.getByText('Vikram Joshi')).toBeVisible();
-  await expect(page.getByText('Field Engineer')).toBeVisible();
-  // emp1 used 0.5 and earned 5.5, 1.5 and 2 days: the centre rounds the earned figures, halves up.
-  await expect(page.getByTestId('leave-card-centre-0')).toHaveText('0.5-6');
-  await expect(page.getByTestId('leave-card-centre-1')).toHaveText('2-2');
-  await expect(page.getByTestId('leave-card-chart').locator('svg path').first()).toBeAttached();
-  for (const label of ['Used Leave', 'Earned P-Leave', 'Earned C-Leave', 'Earned W-Leave']) {
-    await expect(page.getByText(label, { exact: true })).toBeVisible();
-  }
-  await expect(page.getByRole('button', { name: 'Leave History' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Delete Account' })).toHaveCount(0);
-});
+test(
+  'the More tab shows the employee and the leave card from the stored figures',
+  { tag: '@layout' },
+  async ({ page, standIn }) => {
+    await standInOffice(page, standIn.origin);
+    await openLogin(page, standIn.origin);
+    await logIn(page, 'emp1', 'pass1234');
+    await openMore(page);
+    await expect(page.getByText('Vikram Joshi')).toBeVisible();
+    await expect(page.getByText('Field Engineer')).toBeVisible();
+    // emp1 used 0.5 and earned 5.5, 1.5 and 2 days: the centre rounds the earned figures, halves up.
+    await expect(page.getByTestId('leave-card-centre-0')).toHaveText('0.5-6');
+    await expect(page.getByTestId('leave-card-centre-1')).toHaveText('2-2');
+    await expect(page.getByTestId('leave-card-chart').locator('svg path').first()).toBeAttached();
+    for (const label of ['Used Leave', 'Earned P-Leave', 'Earned C-Leave', 'Earned W-Leave']) {
+      await expect(page.getByText(label, { exact: true })).toBeVisible();
+    }
+    await expect(page.getByRole('button', { name: 'Leave History' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Delete Account' })).toHaveCount(0);
+  },
+);
 
 /** The month's report as the HR service gives it to the app, asked the way the More tab asks. */
 async function monthReport(page: Page, origin: string, EmployeeID: number, SalaryDate: string) {
@@ -72,37 +76,41 @@ async function monthReport(page: Page, origin: string, EmployeeID: number, Salar
   return (await answer.json()).SalaryData as { Days: number; Statuses: Record<string, number>; balance: number }[];
 }
 
-test('the month card counts the days of the HR report of the start month', async ({ page, standIn }) => {
-  await standInOffice(page, standIn.origin);
-  await openLogin(page, standIn.origin);
-  const startDate = await page.evaluate(() =>
-    new Date().toLocaleDateString('en-US', { month: 'short', day: '2-digit', year: 'numeric' }),
-  );
-  await logIn(page, 'emp1', 'pass1234');
-  await openMore(page);
-  const [summary] = await monthReport(page, standIn.origin, 502, startDate);
-  const count = (...statuses: string[]) => statuses.reduce((n, st) => n + (summary.Statuses[st] ?? 0), 0);
-  // Each centre line: a figure, "-", a figure (total and approved leave; half days and absent or LWP).
-  await expect(page.getByTestId('month-card-centre-0')).toHaveText(
-    `${summary.Days}-${count('P-Leave', 'C-Leave', 'S-Leave')}`,
-  );
-  await expect(page.getByTestId('month-card-centre-1')).toHaveText(`${count('Half Day')}-${count('Absent', 'LWP')}`);
-  await expect(page.getByTestId('month-card-chart').locator('svg path').first()).toBeAttached();
-  const caption = await page.evaluate(() => {
-    const d = new Date();
-    return `${d.toLocaleDateString('en-US', { month: 'short' })}-${d.getFullYear()}`;
-  });
-  await expect(page.getByText(caption, { exact: true })).toBeVisible();
-  for (const label of ['Total Working Days', 'Approved Leave', 'Half Day', 'Absent Or LWP']) {
-    await expect(page.getByText(label, { exact: true })).toBeVisible();
-  }
+test(
+  'the month card counts the days of the HR report of the start month',
+  { tag: '@layout' },
+  async ({ page, standIn }) => {
+    await standInOffice(page, standIn.origin);
+    await openLogin(page, standIn.origin);
+    const startDate = await page.evaluate(() =>
+      new Date().toLocaleDateString('en-US', { month: 'short', day: '2-digit', year: 'numeric' }),
+    );
+    await logIn(page, 'emp1', 'pass1234');
+    await openMore(page);
+    const [summary] = await monthReport(page, standIn.origin, 502, startDate);
+    const count = (...statuses: string[]) => statuses.reduce((n, st) => n + (summary.Statuses[st] ?? 0), 0);
+    // Each centre line: a figure, "-", a figure (total and approved leave; half days and absent or LWP).
+    await expect(page.getByTestId('month-card-centre-0')).toHaveText(
+      `${summary.Days}-${count('P-Leave', 'C-Leave', 'S-Leave')}`,
+    );
+    await expect(page.getByTestId('month-card-centre-1')).toHaveText(`${count('Half Day')}-${count('Absent', 'LWP')}`);
+    await expect(page.getByTestId('month-card-chart').locator('svg path').first()).toBeAttached();
+    const caption = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.toLocaleDateString('en-US', { month: 'short' })}-${d.getFullYear()}`;
+    });
+    await expect(page.getByText(caption, { exact: true })).toBeVisible();
+    for (const label of ['Total Working Days', 'Approved Leave', 'Half Day', 'Absent Or LWP']) {
+      await expect(page.getByText(label, { exact: true })).toBeVisible();
+    }
 
-  await openRouteFrom(page, 'OverAll', 'Payslip');
-  await expect(page.getByTestId('payslip-summary')).toContainText(`Days in report${summary.Days}`);
-  await expect(page.getByTestId('payslip-summary')).toContainText(`Total Balance${summary.balance}`);
-  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-  await expect(page.getByText('OverAll')).toBeVisible();
-});
+    await openRouteFrom(page, 'OverAll', 'Payslip');
+    await expect(page.getByTestId('payslip-summary')).toContainText(`Days in report${summary.Days}`);
+    await expect(page.getByTestId('payslip-summary')).toContainText(`Total Balance${summary.balance}`);
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(page.getByText('OverAll')).toBeVisible();
+  },
+);
 
 test('the privacy page shows the served policy under the overlay for 4.2 s, then back to More', async ({
   page,
@@ -124,7 +132,7 @@ test('the privacy page shows the served policy under the overlay for 4.2 s, then
   await expect(page.getByText('OverAll')).toBeVisible();
 });
 
-test('the leave application hands a mailto address to the browser', async ({ page, standIn }) => {
+test('the leave application hands a mailto address to the browser', { tag: '@layout' }, async ({ page, standIn }) => {
   await page.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { openedUrls: string[] }).openedUrls = opened;
@@ -164,77 +172,83 @@ test('the leave application hands a mailto address to the browser', async ({ pag
   await expect(page.getByText('Submit Leave Permission')).toBeVisible();
 });
 
-test('in iOS sign-up mode a sign-up request is filed from the login screen and kept for an administrator', async ({
-  page,
-}) => {
-  const { standIn, seedFile } = await signUpStandIn();
-  try {
-    await openLogin(page, standIn.origin, { query: '?os=ios' });
-    await page.getByText('Sign up').click();
-    await expect(page.getByText('Sign Up', { exact: true })).toBeVisible();
-    await page.getByPlaceholder('Username').fill('newcomer');
-    await page.getByPlaceholder('Email').fill('new.comer@example.com');
-    await page.getByPlaceholder('Organization name').fill('Tavrano Test');
-    await page.getByPlaceholder('Organization Id').fill('TT-1');
-    await page.getByPlaceholder('Password', { exact: true }).filter({ visible: true }).fill('abc');
-    await page.getByPlaceholder(' Confirm Password').fill('abc');
-    await page.getByTestId('signup-button').click();
-    await expect(page.getByTestId('toast-error')).toContainText('Password should be atleast 4 digit');
+test(
+  'in iOS sign-up mode a sign-up request is filed from the login screen and kept for an administrator',
+  { tag: '@layout' },
+  async ({ page }) => {
+    const { standIn, seedFile } = await signUpStandIn();
+    try {
+      await openLogin(page, standIn.origin, { query: '?os=ios' });
+      await page.getByText('Sign up').click();
+      await expect(page.getByText('Sign Up', { exact: true })).toBeVisible();
+      await page.getByPlaceholder('Username').fill('newcomer');
+      await page.getByPlaceholder('Email').fill('new.comer@example.com');
+      await page.getByPlaceholder('Organization name').fill('Tavrano Test');
+      await page.getByPlaceholder('Organization Id').fill('TT-1');
+      await page.getByPlaceholder('Password', { exact: true }).filter({ visible: true }).fill('abc');
+      await page.getByPlaceholder(' Confirm Password').fill('abc');
+      await page.getByTestId('signup-button').click();
+      await expect(page.getByTestId('toast-error')).toContainText('Password should be atleast 4 digit');
 
-    await page.getByPlaceholder('Password', { exact: true }).filter({ visible: true }).fill('chosen-pass');
-    await page.getByPlaceholder(' Confirm Password').fill('chosen-pass');
-    await page.getByTestId('signup-button').click();
-    await expect(page.getByTestId('toast-success')).toContainText(
-      'Your Request sent successfully & it will be accept in 1-2 bussiness days',
-    );
-    const listed = listRequests(standIn.dataDir);
-    expect(listed).toContain('"newcomer" <new.comer@example.com>  organisation "Tavrano Test" id "TT-1"');
-    expect(listed).not.toContain('chosen-pass');
-    expect(standIn.log()).not.toContain('chosen-pass');
-  } finally {
-    await page.close();
-    await standIn.stop();
-    rmSync(seedFile, { force: true });
-  }
-});
+      await page.getByPlaceholder('Password', { exact: true }).filter({ visible: true }).fill('chosen-pass');
+      await page.getByPlaceholder(' Confirm Password').fill('chosen-pass');
+      await page.getByTestId('signup-button').click();
+      await expect(page.getByTestId('toast-success')).toContainText(
+        'Your Request sent successfully & it will be accept in 1-2 bussiness days',
+      );
+      const listed = listRequests(standIn.dataDir);
+      expect(listed).toContain('"newcomer" <new.comer@example.com>  organisation "Tavrano Test" id "TT-1"');
+      expect(listed).not.toContain('chosen-pass');
+      expect(standIn.log()).not.toContain('chosen-pass');
+    } finally {
+      await page.close();
+      await standIn.stop();
+      rmSync(seedFile, { force: true });
+    }
+  },
+);
 
-test('in iOS sign-up mode the delete-account request goes through the warning sheet and is kept', async ({ page }) => {
-  const { standIn, seedFile } = await signUpStandIn();
-  try {
-    await standInOffice(page, standIn.origin);
-    await openLogin(page, standIn.origin, { query: '?os=ios' });
-    await logIn(page, 'emp1', 'pass1234');
-    await openMore(page);
-    const warning = page.getByText('You are about to delete your account!');
-    // The Escape key (the browser's back button) or a tap beside the sheet closes it.
-    for (const close of [() => page.keyboard.press('Escape'), () => page.mouse.click(5, 5)]) {
+test(
+  'in iOS sign-up mode the delete-account request goes through the warning sheet and is kept',
+  { tag: '@layout' },
+  async ({ page }) => {
+    const { standIn, seedFile } = await signUpStandIn();
+    try {
+      await standInOffice(page, standIn.origin);
+      await openLogin(page, standIn.origin, { query: '?os=ios' });
+      await logIn(page, 'emp1', 'pass1234');
+      await openMore(page);
+      const warning = page.getByText('You are about to delete your account!');
+      // The Escape key (the browser's back button) or a tap beside the sheet closes it.
+      for (const close of [() => page.keyboard.press('Escape'), () => page.mouse.click(5, 5)]) {
+        await page.getByRole('button', { name: 'Delete Account' }).click();
+        await expect(warning).toBeVisible();
+        await close();
+        await expect(warning).toBeHidden();
+      }
       await page.getByRole('button', { name: 'Delete Account' }).click();
       await expect(warning).toBeVisible();
-      await close();
-      await expect(warning).toBeHidden();
+      await page.getByRole('button', { name: 'Yes' }).click();
+      await expect(page.getByPlaceholder('Reason (optional)')).toBeVisible();
+
+      await page.getByPlaceholder('Username').fill('emp1');
+      await page.getByPlaceholder('Organization Id').fill('TT-1');
+      await page.getByPlaceholder('Password').filter({ visible: true }).fill('pass1234');
+      await page.getByPlaceholder('Reason (optional)').fill('moving away');
+      await page.getByTestId('delete-button').click();
+      await expect(page.getByText('Are you sure you want to Delete the account?')).toBeVisible();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByTestId('toast-success')).toContainText('Your Request sent successfully,if information');
+      expect(listRequests(standIn.dataDir)).toContain(
+        'employee 502 "Vikram Joshi"  organisation id "TT-1"  reason "moving away"',
+      );
+
+      await page.getByTestId('delete-button').click();
+      await expect(page.getByTestId('toast-error').filter({ hasText: 'already sent your Request' })).toBeVisible();
+    } finally {
+      await page.close();
+      await standIn.stop();
+      rmSync(seedFile, { force: true });
     }
-    await page.getByRole('button', { name: 'Delete Account' }).click();
-    await expect(warning).toBeVisible();
-    await page.getByRole('button', { name: 'Yes' }).click();
-    await expect(page.getByPlaceholder('Reason (optional)')).toBeVisible();
-
-    await page.getByPlaceholder('Username').fill('emp1');
-    await page.getByPlaceholder('Organization Id').fill('TT-1');
-    await page.getByPlaceholder('Password').filter({ visible: true }).fill('pass1234');
-    await page.getByPlaceholder('Reason (optional)').fill('moving away');
-    await page.getByTestId('delete-button').click();
-    await expect(page.getByText('Are you sure you want to Delete the account?')).toBeVisible();
-    await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByTestId('toast-success')).toContainText('Your Request sent successfully,if information');
-    expect(listRequests(standIn.dataDir)).toContain(
-      'employee 502 "Vikram Joshi"  organisation id "TT-1"  reason "moving away"',
-    );
-
-    await page.getByTestId('delete-button').click();
-    await expect(page.getByTestId('toast-error').filter({ hasText: 'already sent your Request' })).toBeVisible();
-  } finally {
-    await page.close();
-    await standIn.stop();
-    rmSync(seedFile, { force: true });
-  }
-});
+  },
+);

@@ -1,3 +1,4 @@
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -9,6 +10,7 @@ import { registerFaceCompare } from './face/compare';
 import { registerFaceDownload } from './face/download';
 import { type FaceEngine, WorkerFaceEngine } from './face/engine';
 import { registerSalaryReport } from './hr/salaryReport';
+import { CONNECTION_LIMITS, type ConnectionLimits, connectionOptions, limitConnections } from './http/connections';
 import { handleError } from './http/errors';
 import { type LogOptions, loggerOptions } from './http/logging';
 import { hashPassword } from './passwords';
@@ -34,6 +36,8 @@ export interface ServerOptions {
   log?: LogOptions;
   /** What turns photos into face descriptors; by default a worker thread of the server's own, started at the first comparison. */
   faceEngine?: FaceEngine;
+  /** Time-outs and the connection limit; the documented ones unless changed. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 /** The stand-in company services: business API, face service, settings, pages and the web build. */
@@ -44,12 +48,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const store = new Store(db);
   const origin = typeof options.publicUrl === 'string' ? () => options.publicUrl as string : options.publicUrl;
 
+  const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
   const app: FastifyInstance = Fastify({
-    logger: options.log ? loggerOptions(options.log) : false,
+    logger: options.log ? loggerOptions(options.log, [secrets.token, secrets.hrKey, secrets.faceKey]) : false,
     bodyLimit: 64 * 1024,
     // A browser tab left open must not keep the server from stopping.
     forceCloseConnections: true,
+    ...connectionOptions(limits),
   });
+  limitConnections(app, limits);
   app.addHook('onClose', async () => store.close());
   // Only JSON bodies are accepted; anything else is refused with 415.
   app.removeContentTypeParser('text/plain');
@@ -61,11 +68,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clock: options.clock ?? systemClock,
     dummyPasswordHash: await hashPassword(randomBytes(16).toString('hex')),
   };
+  // Only where a route asks for it (`app.rateLimit`).
+  await app.register(rateLimit, { global: false });
   registerBusinessApi(app, secrets.token, ctx);
   registerFaceDownload(app, secrets.faceKey, store);
   const faceEngine = options.faceEngine ?? new WorkerFaceEngine();
   if (!options.faceEngine) app.addHook('onClose', () => faceEngine.close());
-  registerFaceCompare(app, secrets.faceKey, store, faceEngine);
+  registerFaceCompare(app, secrets.faceKey, store, faceEngine, db);
   registerSalaryReport(app, secrets.hrKey, ctx);
   registerSettings(app, origin, secrets, store);
   registerPages(app, store);

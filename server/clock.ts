@@ -32,3 +32,19 @@ export function isLocalDateTime(text: string): boolean {
     second < 60
   );
 }
+
+/** Minutes the server's local time is ahead of UTC at `at` (60 for Central European winter time). */
+export const utcOffsetMinutes = (at: Date): number => 0 - at.getTimezoneOffset();
+
+/**
+ * Milliseconds since 1970 of a local time "YYYY-MM-DDTHH:mm:ss". With the UTC offset it was recorded under,
+ * the instant is exact; without one (a seeded punch) the server's time zone decides, and a time in the hour
+ * that repeats when the clocks go back is taken as the first of the two.
+ */
+export function instantOf(localTime: string, offsetMinutes: number | null): number {
+  const [year, month, day, hour, minute, second] = localTime.split(/[-T:]/).map(Number);
+  if (offsetMinutes !== null) {
+    return Date.UTC(year, month - 1, day, hour, minute, second) - offsetMinutes * 60_000;
+  }
+  return new Date(year, month - 1, day, hour, minute, second).getTime();
+}

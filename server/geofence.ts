@@ -19,10 +19,18 @@ export function distanceM(a: Position, b: Position): number {
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+/** Metres of great-circle distance per degree of latitude difference: no two points are nearer than that. */
+const METRES_PER_DEGREE = (EARTH_RADIUS_M * Math.PI) / 180;
+
 /** The nearest office whose circle (radius included) holds the position, or undefined when none does. */
 export function officeAt<O extends Office>(offices: readonly O[], position: Position): O | undefined {
   let found: { office: O; distance: number } | undefined;
   for (const office of offices) {
+    // The latitude difference alone puts most offices out of reach, without the trigonometry (with a margin
+    // for rounding, so that a position on the circle is never left out).
+    if (Math.abs(position.latitude - office.latitude) * METRES_PER_DEGREE > office.radius * (1 + 1e-9) + 1e-6) {
+      continue;
+    }
     const distance = distanceM(position, office);
     if (distance <= office.radius && (!found || distance < found.distance)) found = { office, distance };
   }

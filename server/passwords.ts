@@ -1,15 +1,31 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { Gate } from './http/gate';
+
 /** scrypt cost parameters of new hashes; stored with each hash so they can change later. */
 const COST = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 64;
 
+/**
+ * Hashes computed at once, and how many may wait. scrypt runs on the same small thread pool (4 threads
+ * unless UV_THREADPOOL_SIZE says otherwise) that reads the web files, so a flood of logins may take at
+ * most half of it; a hash beyond the queue is refused with GateFull at once.
+ */
+export const HASH_LIMITS = {
+  concurrency: Math.max(1, Math.floor(Number(process.env.UV_THREADPOOL_SIZE || 4) / 2)),
+  maxWaiting: 100,
+};
+const gate = new Gate(HASH_LIMITS.concurrency, HASH_LIMITS.maxWaiting);
+
 function derive(password: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { N, r, p, maxmem: 256 * N * r }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  return gate.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, KEY_LENGTH, { N, r, p, maxmem: 256 * N * r }, (err, key) =>
+          err ? reject(err) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** "scrypt$N$r$p$<salt Base64>$<key Base64>" with a random 16-byte salt. */

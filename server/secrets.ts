@@ -31,16 +31,25 @@ function generateSecrets(): Secrets {
   };
 }
 
-/** Reads `<dataDir>/secrets.json`, creating it (mode 0600) with fresh secrets on first start. */
+/**
+ * Reads `<dataDir>/secrets.json`, creating it (mode 0600) with fresh secrets on first start. The new
+ * file is written whole under a name of its own and then linked into place, so a second server
+ * starting at the same moment either finds it complete or uses the one that won.
+ */
 export function loadOrCreateSecrets(dataDir: string): Secrets {
   const file = path.join(dataDir, SECRETS_FILE);
   if (!fs.existsSync(file)) {
     const fresh = generateSecrets();
-    fs.writeFileSync(file, JSON.stringify(fresh, null, 2) + '\n', {
-      mode: 0o600,
-      flag: 'wx',
-    });
-    return fresh;
+    const partial = `${file}.creating-${process.pid}-${randomBytes(4).toString('hex')}`;
+    try {
+      fs.writeFileSync(partial, JSON.stringify(fresh, null, 2) + '\n', { mode: 0o600, flag: 'wx' });
+      fs.linkSync(partial, file);
+      return fresh;
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    } finally {
+      fs.rmSync(partial, { force: true });
+    }
   }
   fs.chmodSync(file, 0o600);
   let parsed: unknown;

@@ -1,7 +1,8 @@
 import { z } from 'zod';
 
 import { localDateTime } from '../clock';
-import { parseOr400 } from '../http/errors';
+import { parseOr400, ServiceBusy } from '../http/errors';
+import { GateFull } from '../http/gate';
 import { hashPassword } from '../passwords';
 import type { BusinessHandler } from './context';
 
@@ -31,11 +32,23 @@ export const ACCOUNT_MESSAGES = {
   unknownEmployee: 'No employee has this EmployeeID',
 } as const;
 
-/** "signuprequest": keeps a request for a new account, with the chosen password as a scrypt hash. */
+/**
+ * "signuprequest": keeps a request for a new account, with the chosen password as a scrypt hash.
+ * While one is pending for the user name (in any letter case), a repeat is answered alike and stores nothing.
+ */
 export const signupRequest: BusinessHandler = async (payload, { store, clock }) => {
   const p = parseOr400(signupSchema, payload, 'payload');
-  const passwordHash = await hashPassword(p.Password);
-  store.services.addSignupRequest({
+  const stored = { Status: 1, Message: ACCOUNT_MESSAGES.signupStored };
+  if (store.services.hasSignupRequest(p.Username)) return stored;
+  let passwordHash: string;
+  try {
+    passwordHash = await hashPassword(p.Password);
+  } catch (err) {
+    if (err instanceof GateFull)
+      throw new ServiceBusy('Too many requests are being handled at the moment; try again in a moment', 1);
+    throw err;
+  }
+  store.services.addSignupRequestOnce({
     receivedAt: localDateTime(clock()),
     username: p.Username,
     email: p.Email,
@@ -43,15 +56,18 @@ export const signupRequest: BusinessHandler = async (payload, { store, clock }) 
     organizationId: p.OrganizationID,
     passwordHash,
   });
-  return { Status: 1, Message: ACCOUNT_MESSAGES.signupStored };
+  return stored;
 };
 
-/** "deleteaccountrequest": keeps a request to delete an employee's account; deletes nothing. */
+/**
+ * "deleteaccountrequest": keeps a request to delete an employee's account; deletes nothing. While the
+ * employee has one pending, a repeat is answered alike and stores nothing.
+ */
 export const deleteAccountRequest: BusinessHandler = (payload, { store, clock }) => {
   const p = parseOr400(deleteSchema, payload, 'payload');
   const employee = store.employeeById(p.EmployeeID);
   if (!employee) return { Status: 0, Message: ACCOUNT_MESSAGES.unknownEmployee };
-  store.services.addDeleteAccountRequest({
+  store.services.addDeleteAccountRequestOnce({
     receivedAt: localDateTime(clock()),
     employeeRowId: employee.rowId,
     organizationId: p.OrganizationID,

@@ -1,8 +1,10 @@
 import { z } from 'zod';
-import { localDateTime, localDay } from '../clock';
+import { localDay } from '../clock';
 import { officeAt } from '../geofence';
 import { parseOr400 } from '../http/errors';
+import type { PunchStep, StoredPunch } from '../store/store';
 import type { BusinessContext, BusinessHandler } from './context';
+import { currentShiftOf, decidePunch } from './shift';
 
 const NUMERIC_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
 
@@ -50,31 +52,47 @@ function officeCheck(payload: AttendancePayload, { store, clock }: BusinessConte
   if (!employee) return { StatusCode: 0, Message: MESSAGES.unknownEmployee, LocName: null };
   const office = officeAt(store.offices(), { latitude: payload.Lat, longitude: payload.Long });
   if (!office) return { StatusCode: 0, Message: MESSAGES.notInOffice, LocName: null };
-  const today = store.punchOn(employee, localDay(clock()));
-  if (!today) return { StatusCode: 1, Message: MESSAGES.mayCheckIn, LocName: office.name };
-  if (today.checkout === null) return { StatusCode: 1, Message: MESSAGES.mayCheckOut, LocName: office.name };
+  const shift = currentShiftOf(store, employee, clock());
+  if (!shift) return { StatusCode: 1, Message: MESSAGES.mayCheckIn, LocName: office.name };
+  if (shift.checkout === null) return { StatusCode: 1, Message: MESSAGES.mayCheckOut, LocName: office.name };
   return { StatusCode: 2, Message: MESSAGES.dayComplete, LocName: office.name };
 }
 
-/** `IsNearByLOc` 1: records today's check-in, or else its check-out; `Time` is when, "HH:mm:ss". */
-function punch(payload: AttendancePayload, { store, clock }: BusinessContext): AttendanceAnswer {
+/** The answer of a punch and what it writes, decided from the employee's latest punch. */
+function punchStep(latest: StoredPunch | undefined, now: Date, office: string): PunchStep<AttendanceAnswer> {
+  const decision = decidePunch(latest, now);
+  switch (decision.kind) {
+    case 'complete':
+      return { result: { StatusCode: 2, Message: MESSAGES.dayComplete, LocName: office } };
+    case 'repeat': {
+      // Answered as the punch it repeats, so the second phone or the double tap learns what was recorded.
+      const Message = decision.of === 'checkin' ? MESSAGES.checkedIn : MESSAGES.checkedOut;
+      return { result: { StatusCode: 1, Message, LocName: office, Time: decision.at.slice(11) } };
+    }
+    default: {
+      const Message = decision.kind === 'checkin' ? MESSAGES.checkedIn : MESSAGES.checkedOut;
+      return { write: decision, result: { StatusCode: 1, Message, LocName: office, Time: decision.at.slice(11) } };
+    }
+  }
+}
+
+/** `IsNearByLOc` 1: records a check-in, or the check-out of the current shift; `Time` is when, "HH:mm:ss". */
+function punch(
+  payload: AttendancePayload,
+  { store, clock }: BusinessContext,
+): AttendanceAnswer | Promise<AttendanceAnswer> {
   const employee = store.employeeById(payload.EmpId);
   if (!employee) return { StatusCode: 0, Message: MESSAGES.unknownEmployee, LocName: null };
   const office = officeAt(store.offices(), { latitude: payload.Lat, longitude: payload.Long });
   if (!office) return { StatusCode: 0, Message: MESSAGES.notInOffice, LocName: null };
-  const at = localDateTime(clock());
-  const outcome = store.recordPunch(employee, at.slice(0, 10), at);
-  if (outcome === 'complete') return { StatusCode: 2, Message: MESSAGES.dayComplete, LocName: office.name };
-  return {
-    StatusCode: 1,
-    Message: outcome === 'checkin' ? MESSAGES.checkedIn : MESSAGES.checkedOut,
-    LocName: office.name,
-    Time: at.slice(11),
-  };
+  const now = clock();
+  return store.punch(employee, localDay(now), (latest) => punchStep(latest, now, office.name));
 }
 
-const byIsNearByLOc: Record<AttendancePayload['IsNearByLOc'], (p: AttendancePayload, ctx: BusinessContext) => object> =
-  { 0: officeCheck, 1: punch };
+const byIsNearByLOc: Record<
+  AttendancePayload['IsNearByLOc'],
+  (p: AttendancePayload, ctx: BusinessContext) => object | Promise<object>
+> = { 0: officeCheck, 1: punch };
 
 /** "checkinattendancebymobapp": the office check (`IsNearByLOc` 0) and the punch (`IsNearByLOc` 1). */
 export const attendance: BusinessHandler = (payload, ctx) => {

@@ -12,5 +12,11 @@ export interface BusinessContext {
   dummyPasswordHash: string;
 }
 
+/** Who sent a request, as far as the server can tell. */
+export interface Caller {
+  /** The client's address: IPv4, or the /64 network of an IPv6 address. */
+  address: string;
+}
+
 /** One named request of the business API: validates its own payload and returns the answer body. */
-export type BusinessHandler = (payload: unknown, ctx: BusinessContext) => Promise<object> | object;
+export type BusinessHandler = (payload: unknown, ctx: BusinessContext, caller: Caller) => Promise<object> | object;

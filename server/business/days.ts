@@ -59,14 +59,6 @@ export const monthText = ({ year, month }: Month): string => `${year}-${pad(mont
 export const weekdayOf = (day: string): number =>
   new Date(Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)))).getUTCDay();
 
-/** Seconds since 1970 of a local time read as if it were UTC: differences are wall-clock differences. */
-export function wallSeconds(localTime: string): number {
-  const [date, time] = localTime.split('T');
-  const [y, mo, d] = date.split('-').map(Number);
-  const [h, mi, s] = time.split(':').map(Number);
-  return Date.UTC(y, mo - 1, d, h, mi, s) / 1000;
-}
-
 /** Seconds since midnight of a local time "YYYY-MM-DDTHH:mm:ss". */
 export const secondsOfDay = (localTime: string): number => {
   const [h, mi, s] = localTime.slice(11).split(':').map(Number);

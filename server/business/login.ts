@@ -1,10 +1,11 @@
 import { z } from 'zod';
 
-import { localDay } from '../clock';
-import { ClientError, parseOr400 } from '../http/errors';
+import { ClientError, parseOr400, ServiceBusy } from '../http/errors';
+import { GateFull } from '../http/gate';
 import { verifyPassword } from '../passwords';
 import type { BusinessContext, BusinessHandler } from './context';
-import { LoginThrottle, WRONG_PASSWORDS_PER_MINUTE } from './loginThrottle';
+import { LOGIN_LIMITS, LoginThrottle, type Refusal } from './loginThrottle';
+import { currentShiftOf } from './shift';
 
 const payloadSchema = z.object({
   username: z.string().max(200),
@@ -12,7 +13,19 @@ const payloadSchema = z.object({
 });
 
 const REFUSED = { Status: 0, Message: 'Invalid user name or password' };
-const THROTTLED = `More than ${WRONG_PASSWORDS_PER_MINUTE} wrong passwords for this user name in a minute; try again later`;
+export const LOGIN_REFUSALS = {
+  name: `More than ${LOGIN_LIMITS.perNameAndAddress} wrong passwords for this user name in a minute; try again later`,
+  address: `More than ${LOGIN_LIMITS.perAddress} wrong passwords from this address in a minute; try again later`,
+  full: 'Too many failed logins on the server at the moment; try again in a minute',
+  busy: 'Too many logins are being checked at the moment; try again in a moment',
+} as const;
+
+function refused(refusal: Refusal): Error {
+  const seconds = Math.ceil(refusal.retryAfterMs / 1000);
+  return refusal.reason === 'full'
+    ? new ServiceBusy(LOGIN_REFUSALS.full, seconds)
+    : new ClientError(429, LOGIN_REFUSALS[refusal.reason], seconds);
+}
 
 /** One throttle per server (its context), on the server's clock. */
 const throttles = new WeakMap<BusinessContext, LoginThrottle>();
@@ -23,23 +36,28 @@ function throttleOf(ctx: BusinessContext): LoginThrottle {
 }
 
 /** "locvisitlogin": checks the credentials and answers the employee record. */
-export const login: BusinessHandler = async (payload, ctx) => {
+export const login: BusinessHandler = async (payload, ctx, { address }) => {
   const { store, clock, dummyPasswordHash } = ctx;
   const { username, password } = parseOr400(payloadSchema, payload, 'payload');
   const throttle = throttleOf(ctx);
   // Checked before the password, so a blocked name learns nothing, not even a right password.
-  if (!throttle.begin(username)) throw new ClientError(429, THROTTLED);
+  const refusal = throttle.begin(username, address);
+  if (refusal) throw refused(refusal);
   const employee = store.employeeByLogin(username);
-  let accepted = false;
+  let accepted: boolean;
   try {
     accepted = (await verifyPassword(password, employee?.passwordHash ?? dummyPasswordHash)) && employee !== undefined;
-  } finally {
-    throttle.end(username, accepted);
+  } catch (err) {
+    // Not checked at all: it counts neither way.
+    throttle.end(username, address, 'unchecked');
+    if (err instanceof GateFull) throw new ServiceBusy(LOGIN_REFUSALS.busy, 1);
+    throw err;
   }
+  throttle.end(username, address, accepted ? 'accepted' : 'wrong');
   if (!employee || !accepted) return REFUSED;
 
   const company = store.company();
-  const today = store.punchOn(employee, localDay(clock()));
+  const today = currentShiftOf(store, employee, clock());
   return {
     Status: 1,
     Message: 'Login successful',

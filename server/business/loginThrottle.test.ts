@@ -1,5 +1,9 @@
+import { Gate, GateFull } from '../http/gate';
 import { dumpDatabase, NOW, type Running, start } from '../test/fixture';
-import { WRONG_PASSWORDS_PER_MINUTE } from './loginThrottle';
+import { postFrom } from '../test/fromAddress';
+import { LOGIN_REFUSALS } from './login';
+import { LOGIN_LIMITS, LoginThrottle } from './loginThrottle';
+import { BUSINESS_PATH } from './route';
 
 let server: Running;
 let now = NOW.getTime();
@@ -8,29 +12,34 @@ beforeAll(async () => {
 });
 afterAll(() => server.app.close());
 
-const login = (username: string, password: string) =>
-  server.business({ APIName: 'locvisitlogin', payload: { username, password }, token: server.secrets.token });
+/** A login from the given address of this machine (127.0.0.1 unless told). */
+const login = (username: string, password: string, from = '127.0.0.1') =>
+  postFrom(server.app, from, BUSINESS_PATH, {
+    APIName: 'locvisitlogin',
+    payload: { username, password },
+    token: server.secrets.token,
+  });
 
-const statuses = async (username: string, password: string, times: number) => {
+const statuses = async (username: string, password: string, times: number, from?: string) => {
   const out: number[] = [];
-  for (let i = 0; i < times; i++) out.push((await login(username, password)).status);
+  for (let i = 0; i < times; i++) out.push((await login(username, password, from)).status);
   return out;
 };
 
-const LIMIT = WRONG_PASSWORDS_PER_MINUTE;
+const LIMIT = LOGIN_LIMITS.perNameAndAddress;
 const refused = (n: number) => Array(n).fill(200);
 
-describe('wrong passwords for one user name', () => {
-  beforeEach(() => {
-    // Each case starts well clear of the one before.
-    now += 10 * 60_000;
-  });
+beforeEach(() => {
+  // Each case starts well clear of the one before.
+  now += 10 * 60_000;
+});
 
+describe('wrong passwords for one user name from one address', () => {
   it(`are refused with 429 beyond ${LIMIT} a minute, even with the right password, until the minute has passed`, async () => {
     expect(await statuses('boss', 'wrong', LIMIT)).toEqual(refused(LIMIT));
     const blocked = await login('boss', 'boss-secret-1');
-    expect([blocked.status, blocked.json]).toEqual([429, { Message: expect.stringMatching(/wrong passwords/) }]);
-    expect(blocked.text).not.toContain('boss-secret-1');
+    expect([blocked.status, blocked.json]).toEqual([429, { Message: LOGIN_REFUSALS.name }]);
+    expect(blocked.headers['retry-after']).toBe('60');
     now += 59_999;
     expect((await login('boss', 'boss-secret-1')).status).toBe(429);
     now += 1;
@@ -66,8 +75,7 @@ describe('wrong passwords for one user name', () => {
 
   it('sent all at once, still get no more than the limit checked', async () => {
     const answers = await Promise.all(Array.from({ length: 3 * LIMIT }, () => login('worker', 'wrong')));
-    const counted = answers.filter((a) => a.status === 200).length;
-    expect(counted).toBe(LIMIT);
+    expect(answers.filter((a) => a.status === 200).length).toBe(LIMIT);
     expect(answers.filter((a) => a.status === 429).length).toBe(2 * LIMIT);
   });
 
@@ -75,5 +83,110 @@ describe('wrong passwords for one user name', () => {
     const before = dumpDatabase(server.dataDir);
     await statuses('boss', 'wrong', LIMIT + 2);
     expect(dumpDatabase(server.dataDir)).toEqual(before);
+  });
+});
+
+describe('addresses', () => {
+  it('a name locked from one address still lets its right password in from an address that has not failed', async () => {
+    expect(await statuses('boss', 'wrong', LIMIT, '127.0.0.2')).toEqual(refused(LIMIT));
+    expect((await login('boss', 'boss-secret-1', '127.0.0.2')).status).toBe(429);
+    const phone = await login('boss', 'boss-secret-1', '127.0.0.3');
+    expect([phone.status, phone.json.Status]).toEqual([200, 1]);
+  });
+
+  it(`one address may get ${LOGIN_LIMITS.perAddress} wrong passwords a minute across all names, then none`, async () => {
+    const spray = '127.0.0.4';
+    for (let i = 0; i < LOGIN_LIMITS.perAddress; i++) {
+      expect((await login(`name-${i}`, 'wrong', spray)).status).toBe(200);
+    }
+    const next = await login('name-next', 'wrong', spray);
+    expect([next.status, next.json]).toEqual([429, { Message: LOGIN_REFUSALS.address }]);
+    expect((await login('boss', 'boss-secret-1', spray)).status).toBe(429);
+    expect((await login('boss', 'boss-secret-1', '127.0.0.5')).json.Status).toBe(1);
+    now += 60_000;
+    expect((await login('boss', 'boss-secret-1', spray)).json.Status).toBe(1);
+  });
+
+  it('a flood of logins beyond the queue of password checks is refused with 503 at once', async () => {
+    // Four addresses, each at its own limit of attempts in flight: more than the checks that may wait.
+    const addresses = Array.from({ length: 4 }, (_, i) => `127.0.1.${i + 1}`);
+    const answers = await Promise.all(
+      addresses.flatMap((from) =>
+        Array.from({ length: LOGIN_LIMITS.perAddress }, (_, i) => login(`flood-${i}`, 'wrong', from)),
+      ),
+    );
+    const busy = answers.filter((a) => a.status === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(busy[0].json).toEqual({ Message: LOGIN_REFUSALS.busy });
+    expect(busy[0].headers['retry-after']).toBe('1');
+    expect(answers.every((a) => a.status === 200 || a.status === 503)).toBe(true);
+  }, 60_000);
+});
+
+describe('the counters in memory', () => {
+  const at = (t: number) => () => new Date(t);
+
+  it('never forget a locked name within its minute, however many other names fail meanwhile', () => {
+    const t = NOW.getTime();
+    const throttle = new LoginThrottle(at(t));
+    for (let i = 0; i < LIMIT; i++) {
+      expect(throttle.begin('boss', '10.0.0.1')).toBeUndefined();
+      throttle.end('boss', '10.0.0.1', 'wrong');
+    }
+    for (let i = 0; i < 10_001; i++) {
+      const address = `10.1.${i >> 8}.${i & 255}`;
+      if (throttle.begin(`other-${i}`, address) === undefined) throttle.end(`other-${i}`, address, 'wrong');
+    }
+    expect(throttle.begin('boss', '10.0.0.1')).toEqual({ reason: 'name', retryAfterMs: 60_000 });
+  });
+
+  it('when every counter is in use, refuse what would need a new one rather than forget a live one', () => {
+    let t = NOW.getTime();
+    const throttle = new LoginThrottle(() => new Date(t), { ...LOGIN_LIMITS, maxCounters: 10 });
+    for (let i = 0; i < LIMIT; i++) {
+      throttle.begin('boss', '10.0.0.1');
+      throttle.end('boss', '10.0.0.1', 'wrong');
+    }
+    for (let i = 0; i < 4; i++) {
+      expect(throttle.begin(`n${i}`, `10.0.1.${i}`)).toBeUndefined();
+      throttle.end(`n${i}`, `10.0.1.${i}`, 'wrong');
+    }
+    expect(throttle.begin('newcomer', '10.0.2.1')).toMatchObject({ reason: 'full' });
+    expect(throttle.begin('boss', '10.0.0.1')).toMatchObject({ reason: 'name' });
+    t += 60_001;
+    // The minute has passed: the stale counters go, and nobody is refused.
+    expect(throttle.begin('newcomer', '10.0.2.1')).toBeUndefined();
+    expect(throttle.begin('boss', '10.0.0.1')).toBeUndefined();
+  });
+});
+
+describe('the gate of password checks', () => {
+  it('runs at most its number at once, queues in order up to its limit and refuses beyond it', async () => {
+    const gate = new Gate(2, 3);
+    let running = 0;
+    let most = 0;
+    const order: number[] = [];
+    const release: (() => void)[] = [];
+    const task = (n: number) => () =>
+      new Promise<number>((resolve) => {
+        running++;
+        most = Math.max(most, running);
+        order.push(n);
+        release.push(() => {
+          running--;
+          resolve(n);
+        });
+      });
+    const results = Array.from({ length: 7 }, (_, n) => gate.run(task(n)).catch((e: unknown) => e));
+    await new Promise((r) => setImmediate(r));
+    while (release.length) {
+      release.shift()!();
+      await new Promise((r) => setImmediate(r));
+    }
+    const settled = await Promise.all(results);
+    expect(most).toBe(2);
+    expect(order).toEqual([0, 1, 2, 3, 4]);
+    expect(settled.slice(0, 5)).toEqual([0, 1, 2, 3, 4]);
+    expect(settled.slice(5).every((e) => e instanceof GateFull)).toBe(true);
   });
 });

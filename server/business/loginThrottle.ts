@@ -1,60 +1,132 @@
 import type { Clock } from '../clock';
 
-/** Wrong passwords a user name may have within one minute; the next attempts are refused until the minute has passed. */
-export const WRONG_PASSWORDS_PER_MINUTE = 5;
-const WINDOW_MS = 60_000;
-/** User names tracked at once; beyond it the stalest are forgotten, so random names cannot fill the memory. */
-const MAX_TRACKED = 10_000;
+/** The documented rates: wrong passwords within the last minute of the server's clock. */
+export const LOGIN_LIMITS = {
+  /** Wrong passwords for one user name (in any letter case) from one address. */
+  perNameAndAddress: 5,
+  /** Wrong passwords from one address, whatever the names. */
+  perAddress: 30,
+  windowMs: 60_000,
+  /** Counters kept at once; when all are in use, logins that would need a new one are refused for a while. */
+  maxCounters: 100_000,
+};
+export type LoginLimits = typeof LOGIN_LIMITS;
 
-interface Track {
+/** Why an attempt is refused before its password is checked. */
+export type Refusal =
+  | { reason: 'name' | 'address'; retryAfterMs: number }
+  /** Every counter is in use by recent failures; none is forgotten to make room. */
+  | { reason: 'full'; retryAfterMs: number };
+
+interface Counter {
   /** Times of the wrong passwords, oldest first. */
   failures: number[];
   /** Attempts whose password is being checked now; they count as wrong until they are not. */
   pending: number;
 }
 
+/** Counters by key, kept in the order of their latest failure, so the stalest come first. */
+class Counters {
+  readonly map = new Map<string, Counter>();
+
+  /** The counter of `key` with its failures of the window, or undefined when it has none. */
+  get(key: string, since: number): Counter | undefined {
+    const counter = this.map.get(key);
+    if (counter) counter.failures = counter.failures.filter((t) => t > since);
+    return counter;
+  }
+
+  add(key: string): Counter {
+    let counter = this.map.get(key);
+    if (!counter) this.map.set(key, (counter = { failures: [], pending: 0 }));
+    return counter;
+  }
+
+  /** Moves `key` last, after a new failure. */
+  touch(key: string, counter: Counter): void {
+    this.map.delete(key);
+    this.map.set(key, counter);
+  }
+
+  dropIfIdle(key: string, counter: Counter): void {
+    if (counter.failures.length === 0 && counter.pending === 0) this.map.delete(key);
+  }
+
+  /** Forgets counters whose failures are all older than the window, stalest first; never a live one. */
+  sweep(since: number): void {
+    for (const [key, counter] of this.map) {
+      counter.failures = counter.failures.filter((t) => t > since);
+      if (counter.failures.length > 0 || counter.pending > 0) return;
+      this.map.delete(key);
+    }
+  }
+}
+
+const used = (c: Counter | undefined) => (c ? c.failures.length + c.pending : 0);
+
 /**
- * Counts wrong passwords per user name (in any letter case, as names match) over the last
- * minute of the server's clock. Unknown names count like known ones, so a refusal tells
- * nothing about which names exist.
+ * Counts wrong passwords per user name and address and per address over the last minute of the
+ * server's clock. Unknown names count like known ones, so a refusal tells nothing about which names
+ * exist. A name that fails from one address stays open from every other address.
  */
 export class LoginThrottle {
-  private tracks = new Map<string, Track>();
+  private readonly pairs = new Counters();
+  private readonly addresses = new Counters();
 
-  constructor(private clock: Clock) {}
+  constructor(
+    private readonly clock: Clock,
+    private readonly limits: LoginLimits = LOGIN_LIMITS,
+  ) {}
 
   /**
-   * Starts an attempt: false when the name is blocked. Otherwise the attempt must end with
-   * `end(username, accepted)`.
+   * Starts an attempt: a refusal, or undefined when its password may be checked. An attempt that
+   * was not refused must end with `end(username, address, outcome)`.
    */
-  begin(username: string): boolean {
-    const track = this.track(username.toLowerCase());
-    if (track.failures.length + track.pending >= WRONG_PASSWORDS_PER_MINUTE) return false;
-    track.pending++;
-    return true;
-  }
-
-  end(username: string, accepted: boolean): void {
-    const key = username.toLowerCase();
-    const track = this.track(key);
-    track.pending = Math.max(0, track.pending - 1);
-    if (accepted) track.failures = [];
-    else track.failures.push(this.clock().getTime());
-    if (track.failures.length === 0 && track.pending === 0) this.tracks.delete(key);
-  }
-
-  private track(key: string): Track {
-    const since = this.clock().getTime() - WINDOW_MS;
-    let track = this.tracks.get(key);
-    if (track) {
-      track.failures = track.failures.filter((t) => t > since);
-      // Most recently used last, so the first is the one to forget.
-      this.tracks.delete(key);
-    } else {
-      track = { failures: [], pending: 0 };
+  begin(username: string, address: string): Refusal | undefined {
+    const now = this.clock().getTime();
+    const since = now - this.limits.windowMs;
+    this.pairs.sweep(since);
+    this.addresses.sweep(since);
+    const pairKey = this.pairKey(username, address);
+    const pair = this.pairs.get(pairKey, since);
+    const byAddress = this.addresses.get(address, since);
+    const retryAfter = (c: Counter) => Math.max(1000, (c.failures[0] ?? now) + this.limits.windowMs - now);
+    if (byAddress && used(byAddress) >= this.limits.perAddress)
+      return { reason: 'address', retryAfterMs: retryAfter(byAddress) };
+    if (pair && used(pair) >= this.limits.perNameAndAddress) return { reason: 'name', retryAfterMs: retryAfter(pair) };
+    const needed = (pair ? 0 : 1) + (byAddress ? 0 : 1);
+    if (needed > 0 && this.pairs.map.size + this.addresses.map.size + needed > this.limits.maxCounters) {
+      const stalest = [this.pairs.map.values().next().value, this.addresses.map.values().next().value]
+        .filter((c): c is Counter => c !== undefined)
+        .map(retryAfter);
+      return { reason: 'full', retryAfterMs: Math.min(this.limits.windowMs, ...stalest) };
     }
-    this.tracks.set(key, track);
-    if (this.tracks.size > MAX_TRACKED) this.tracks.delete(this.tracks.keys().next().value as string);
-    return track;
+    this.pairs.add(pairKey).pending++;
+    this.addresses.add(address).pending++;
+    return undefined;
+  }
+
+  end(username: string, address: string, outcome: 'accepted' | 'wrong' | 'unchecked'): void {
+    const now = this.clock().getTime();
+    const pairKey = this.pairKey(username, address);
+    const pair = this.pairs.add(pairKey);
+    const byAddress = this.addresses.add(address);
+    pair.pending = Math.max(0, pair.pending - 1);
+    byAddress.pending = Math.max(0, byAddress.pending - 1);
+    if (outcome === 'accepted') {
+      // The right password forgives this name's failures from this address, not the address's.
+      pair.failures = [];
+    } else if (outcome === 'wrong') {
+      pair.failures.push(now);
+      byAddress.failures.push(now);
+      this.pairs.touch(pairKey, pair);
+      this.addresses.touch(address, byAddress);
+    }
+    this.pairs.dropIfIdle(pairKey, pair);
+    this.addresses.dropIfIdle(address, byAddress);
+  }
+
+  private pairKey(username: string, address: string): string {
+    return `${address} ${username.toLowerCase()}`;
   }
 }

@@ -59,7 +59,7 @@ describe('punches arriving together', () => {
   it.each([
     ['one server', 1],
     ['two servers on the same data folder', 2],
-  ])('50 at once from one employee, %s: one check-in, at most one check-out', async (_case, servers) => {
+  ])('50 at once from one employee, %s: one check-in, and every answer is that check-in', async (_case, servers) => {
     const dataDir = tempDir();
     const seedFile = seedOf(1);
     const first = await startProcess(dataDir, seedFile);
@@ -72,16 +72,17 @@ describe('punches arriving together', () => {
     const token = tokenOf(dataDir);
 
     const answers = await Promise.all(Array.from({ length: 50 }, (_, i) => punch(all[i % all.length], token, 100)));
-    const said = (Message: string) => answers.filter((a) => a.json.Message === Message).length;
 
-    expect(answers.map((a) => a.status)).toEqual(Array(50).fill(200));
-    expect(said('Check-in recorded')).toBe(1);
-    expect(said('Check-out recorded')).toBeLessThanOrEqual(1);
-    expect(said("You have already completed today's attendance")).toBe(50 - 1 - said('Check-out recorded'));
+    // A double tap or a second phone: the punches after the first repeat it and record nothing.
     const rows = punchRows(dataDir);
-    expect(rows).toHaveLength(1);
-    const checkin = answers.find((a) => a.json.Message === 'Check-in recorded')!.json.Time;
-    expect(rows[0].checkin.slice(11)).toBe(checkin);
+    expect(rows).toEqual([{ employee_id: '100', checkin: expect.any(String), checkout: null }]);
+    const recorded = {
+      StatusCode: 1,
+      Message: 'Check-in recorded',
+      LocName: 'Main Office',
+      Time: rows[0].checkin.slice(11),
+    };
+    expect(answers.map((a) => [a.status, a.json])).toEqual(Array(50).fill([200, recorded]));
   });
 });
 
@@ -97,8 +98,8 @@ describe('a server killed during a stream of punches', () => {
 
     const recorded: { employeeId: string; Message: string; Time: string }[] = [];
     let unanswered = 0;
-    // Each employee punches in, out and once more, one after the other, until the server is gone; all
-    // employees at once.
+    // Each employee punches three times, one after the other, until the server is gone (a check-in and two
+    // repeats of it, answered as the check-in); all employees at once.
     const punchingEmployee = async (employeeId: number) => {
       for (let i = 0; i < 3; i++) {
         let json: any;

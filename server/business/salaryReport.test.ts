@@ -64,13 +64,14 @@ type Row = [number, string, string, string | null, string | null, number, number
 const BOSS_MARCH: Row[] = [
   [1, 'Credited', '', '09:00 AM', '06:00 PM', 0, 0, '09:00', 0, 1000],
   [2, 'Weekoff', 'Weekoff', null, null, 0, 0, null, 0, 1000],
-  [3, 'Credited', '', '09:16 AM', '06:00 PM', 16, 0, '08:43', 0, 1000],
-  [4, 'Credited', '', '09:00 AM', '05:30 PM', 0, 30, '08:30', 0, 1000],
+  // A full day is the whole 09:00-18:00 shift: nine hours.
+  [3, 'Half Day', '', '09:16 AM', '06:00 PM', 16, 0, '08:43', 0, 500],
+  [4, 'Half Day', '', '09:00 AM', '05:30 PM', 0, 30, '08:30', 0, 500],
   [5, 'Holiday', 'Founders Day', null, null, 0, 0, null, 0, 1000],
   [6, 'Absent', '', null, null, 0, 0, null, 0, 0],
   [7, 'Half Day', '', '09:00 AM', '01:30 PM', 0, 270, '04:30', 0, 500],
   [8, 'Absent', '', '09:00 AM', '12:00 PM', 0, 360, '03:00', 0, 0],
-  [9, 'Credited', 'Weekoff', '10:00 AM', '06:30 PM', 0, 0, '08:30', 1, 1000],
+  [9, 'Credited', 'Weekoff', '10:00 AM', '06:30 PM', 0, 0, '08:30', 0.5, 1000],
   [10, 'P-Leave', '', null, null, 0, 0, null, 0, 1000],
   [11, 'LWP', '', null, null, 0, 0, null, 0, 0],
   [12, 'Half Day', 'No check-out', '09:05 AM', null, 5, 0, null, 0, 500],
@@ -107,7 +108,7 @@ describe('the salary report of a month', () => {
     expect(res.json.Status).toBe(1);
     const [summary, ...days] = res.json.SalaryData;
     expect(days).toEqual(expectedRows(BOSS_MARCH));
-    expect(summary).toMatchObject({ status: 'Summary', remarks: 'March 2025', Days: 14, amount: 9000, Cleave: 1 });
+    expect(summary).toMatchObject({ status: 'Summary', remarks: 'March 2025', Days: 14, amount: 8000, Cleave: 0.5 });
   });
 
   it('follows the employee own week off and joining day', async () => {

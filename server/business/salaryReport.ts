@@ -15,15 +15,15 @@ import {
   monthOfDate,
   secondsOfDay,
   twelveHour,
-  wallSeconds,
   weekdayOf,
 } from './days';
+import { isRunning, workedMs } from './shift';
 
 /** The shift every employee works: 09:00 to 18:00 server local time. */
 export const SHIFT_START = 9 * 3600;
 export const SHIFT_END = 18 * 3600;
-/** Worked time that credits a full day, and a half day. */
-export const FULL_DAY_MINUTES = 8 * 60;
+/** Worked time that credits a full day (the whole 09:00-18:00 shift), and a half day. */
+export const FULL_DAY_MINUTES = 9 * 60;
 export const HALF_DAY_MINUTES = 4 * 60;
 
 /** One day of the salary report, as the app reads it. */
@@ -45,6 +45,8 @@ export interface SalaryDay {
 export interface DayFacts {
   day: string;
   isToday: boolean;
+  /** The day's check-in has no check-out yet, and the employee's next punch would be that check-out. */
+  isRunning: boolean;
   isWeekOff: boolean;
   holiday?: string;
   leave?: LeaveKind;
@@ -67,7 +69,7 @@ const NO_TIMES = { check_in: null, check_out: null, late_hours: 0, earlycheck_ou
 
 /** The status, times and amount of one day under the shift rule (see the README). */
 export function salaryDay(facts: DayFacts, dailyRate: number): DayResult {
-  const { punch, isToday } = facts;
+  const { punch, isToday, isRunning: running } = facts;
   const offDay = facts.isWeekOff || facts.holiday !== undefined;
   const remarks = facts.isWeekOff ? 'Weekoff' : (facts.holiday ?? '');
 
@@ -79,8 +81,8 @@ export function salaryDay(facts: DayFacts, dailyRate: number): DayResult {
     return { ...NO_TIMES, status: isToday ? 'Working' : 'Absent', remarks, amount: 0 };
   }
 
-  const worked =
-    punch.checkout === null ? null : Math.floor((wallSeconds(punch.checkout) - wallSeconds(punch.checkin)) / 60);
+  // Real elapsed time: a night shift across a change of the clocks counts the hours actually worked.
+  const worked = punch.checkout === null ? null : Math.floor(workedMs({ ...punch, checkout: punch.checkout }) / 60_000);
   const times = {
     check_in: twelveHour(punch.checkin),
     check_out: punch.checkout === null ? null : twelveHour(punch.checkout),
@@ -89,7 +91,7 @@ export function salaryDay(facts: DayFacts, dailyRate: number): DayResult {
   if (offDay) {
     // A day off is paid anyway; working on it earns C-leave.
     const cleave = worked === null ? 0 : worked >= FULL_DAY_MINUTES ? 1 : worked >= HALF_DAY_MINUTES ? 0.5 : 0;
-    const status = isToday && worked === null ? 'Working' : 'Credited';
+    const status = running ? 'Working' : 'Credited';
     return { ...times, status, remarks, late_hours: 0, earlycheck_out: 0, Cleave: cleave, amount: dailyRate };
   }
 
@@ -98,7 +100,7 @@ export function salaryDay(facts: DayFacts, dailyRate: number): DayResult {
   const early = sameDayCheckout ? Math.max(0, Math.floor((SHIFT_END - secondsOfDay(punch.checkout!)) / 60)) : 0;
   const base = { ...times, late_hours: late, earlycheck_out: early, Cleave: 0 };
   if (worked === null) {
-    if (isToday) return { ...base, status: 'Working', remarks, amount: 0 };
+    if (running) return { ...base, status: 'Working', remarks, amount: 0 };
     return { ...base, status: 'Half Day', remarks: 'No check-out', amount: round2(dailyRate / 2) };
   }
   if (worked >= FULL_DAY_MINUTES) return { ...base, status: 'Credited', remarks, amount: dailyRate };
@@ -116,7 +118,8 @@ export function salaryData(
   month: Month,
 ): [Record<string, unknown>, ...SalaryDay[]] {
   const { store, records } = ctx;
-  const today = localDay(ctx.clock());
+  const now = ctx.clock();
+  const today = localDay(now);
   const rules: WorkRules = records.workRules(employee.rowId);
   const first = dayText(month, 1);
   const last = dayText(month, daysInMonth(month));
@@ -141,14 +144,17 @@ export function salaryData(
   for (let d = 1; d <= daysInMonth(month); d++) {
     const day = dayText(month, d);
     if (day < from || day > to) continue;
+    const punch = punches.get(day);
     const result = salaryDay(
       {
         day,
         isToday: day === today,
+        // Still open for its check-out: today's, or a shift of an earlier day within its longest shift.
+        isRunning: punch !== undefined && punch.checkout === null && (day === today || isRunning(punch, now)),
         isWeekOff: weekdayOf(day) === rules.weekOff,
         holiday: holidays.get(day.slice(5)),
         leave: leave.get(day),
-        punch: punches.get(day),
+        punch,
       },
       rules.dailyRate,
     );

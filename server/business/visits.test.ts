@@ -29,6 +29,8 @@ function seed() {
       visit('2025-03-05', 'Walk-in A', null, '08:00'),
       visit('2025-03-05', 'Plant B', '11:00', '11:45'),
       visit('2025-03-07', 'Unplanned stop', null, '13:15'),
+      // "Today" is 14 March: a visit of today or later is not yet due.
+      visit('2025-03-14', 'Site of today', '16:00', null),
       visit('2025-03-20', 'Future site', '09:00', null),
       visit('2025-04-01', 'First of April', '09:00', null),
       visit('2025-03-03', 'Other supervisor', '09:00', '09:00', 'S-9'),
@@ -48,6 +50,7 @@ const MARCH = [
   { VisitDate: '2025-03-03', VisitingCount: 2, VisitedCount: 2 },
   { VisitDate: '2025-03-05', VisitingCount: 3, VisitedCount: 2 },
   { VisitDate: '2025-03-07', VisitingCount: 0, VisitedCount: 0 },
+  { VisitDate: '2025-03-14', VisitingCount: 1, VisitedCount: 0 },
   { VisitDate: '2025-03-20', VisitingCount: 1, VisitedCount: 0 },
 ];
 
@@ -121,6 +124,19 @@ describe('getsupervisorvisitlist', () => {
     ],
   ])('answers %s', async (_case, payload, answer) => {
     expect((await send('getsupervisorvisitlist', payload)).json).toEqual(answer);
+  });
+
+  // A visit of today or a later day is not yet due. The answer has no field for that: it gives such a visit as
+  // planned and not made, as it gives a missed one, and the duty-roster list tells them apart by the day.
+  it.each([
+    ['today', '2025-03-14', 'Site of today'],
+    ['a later day', '2025-03-20', 'Future site'],
+  ])('gives a visit of %s, not yet due, as planned and not made', async (_case, VisitDate, PlaceName) => {
+    expect((await send('getsupervisorvisitlist', { EmpId: 7, VisitDate })).json).toEqual({
+      Status: 1,
+      Message: '',
+      VisitList: [{ PlaceName, IsPlanned: 1, IsVisited: 0, VisitTime: null }],
+    });
   });
 
   it('keeps the supervisors apart', async () => {

@@ -11,13 +11,14 @@ const STORED_OF_10 = testFace('franck_04117.jpg');
 const NO_FACE = plainJpeg();
 
 /** The real engine, noting every photo it is given. */
-const real = new WorkerFaceEngine();
+const real = new WorkerFaceEngine({ threads: 2 });
 const given: Buffer[] = [];
 const engine: FaceEngine = {
   describe: (jpeg) => {
     given.push(Buffer.from(jpeg));
     return real.describe(jpeg);
   },
+  parallel: real.parallel,
   close: () => real.close(),
 };
 const timesDescribed = (photo: Buffer) => given.filter((b) => b.equals(photo)).length;

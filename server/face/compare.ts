@@ -1,11 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import { createHash } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
 import { ClientError, parseOr400 } from '../http/errors';
 import { sameSecret } from '../secrets';
 import type { Store } from '../store/store';
+import { Admission } from './admission';
+import { DescriptorTable, photoDigest } from './descriptorTable';
 import type { FaceEngine } from './engine';
+import { checkJpegHeader } from './header';
 import { jpegFromBase64, MAX_PHOTO_BYTES, PhotoError } from './photo';
 
 /** Two descriptors at most this far apart show the same person. */
@@ -14,12 +17,19 @@ export const MATCH_DISTANCE = 0.5;
 /** Room for the Base64 text of the largest photo and the rest of the body. */
 export const COMPARE_BODY_LIMIT = Math.ceil((MAX_PHOTO_BYTES * 4) / 3) + 64 * 1024;
 
+/** Comparisons that may wait for each face worker; one more is refused as busy. */
+export const WAITING_PER_WORKER = 4;
+
+/** Seconds a client refused as busy is asked to wait. */
+export const BUSY_RETRY_AFTER_S = 2;
+
 export const COMPARE_MESSAGES = {
   match: 'The face matches the stored photo',
   otherPerson: 'The face does not match the stored photo',
   noLiveFace: 'No face was found in the photo',
   noStoredPhoto: 'No face photo is stored for this employee',
   noStoredFace: 'The stored photo shows no face',
+  busy: 'The face service is busy; try again in a few seconds',
 } as const;
 
 const bodySchema = z.object({
@@ -30,8 +40,6 @@ const bodySchema = z.object({
   TargetFileBas64: z.string(),
 });
 
-const digest = (bytes: Buffer): string => createHash('sha256').update(bytes).digest('hex');
-
 function distance(a: Float32Array, b: Float32Array): number {
   let sum = 0;
   for (let i = 0; i < a.length; i++) sum += (a[i] - b[i]) ** 2;
@@ -39,34 +47,45 @@ function distance(a: Float32Array, b: Float32Array): number {
 }
 
 /**
- * The descriptors of the employees' stored photos, each computed once and kept while the photo stays
- * the same; a new photo (by its digest) is described afresh.
+ * The descriptors of the employees' stored photos, each computed once while the photo stays the same
+ * (by its digest): kept in the database across restarts, and in memory, where comparisons arriving
+ * together share one computation.
  */
 export class StoredFaces {
   private readonly known = new Map<string, { digest: string; descriptor: Promise<Float32Array | null> }>();
 
-  constructor(private readonly engine: FaceEngine) {}
+  constructor(
+    private readonly engine: FaceEngine,
+    private readonly table: DescriptorTable,
+  ) {}
 
   descriptor(employeeId: string, photo: Buffer): Promise<Float32Array | null> {
-    const photoDigest = digest(photo);
-    const kept = this.known.get(employeeId);
-    if (kept?.digest === photoDigest) return kept.descriptor;
-    const descriptor = this.engine.describe(photo).catch((err: unknown) => {
-      // A stored photo that cannot be decoded shows no face; any other failure may pass, so try again next time.
-      if (err instanceof PhotoError) return null;
-      if (this.known.get(employeeId)?.descriptor === descriptor) this.known.delete(employeeId);
-      throw err;
-    });
-    this.known.set(employeeId, { digest: photoDigest, descriptor });
+    const digest = photoDigest(photo);
+    const known = this.known.get(employeeId);
+    if (known?.digest === digest) return known.descriptor;
+    const kept = this.table.get(employeeId, digest);
+    const descriptor = kept !== undefined ? Promise.resolve(kept) : this.describe(employeeId, digest, photo);
+    this.known.set(employeeId, { digest, descriptor });
     return descriptor;
   }
-}
 
-function livePhoto(base64: string): Buffer {
-  try {
-    return jpegFromBase64(base64);
-  } catch (err) {
-    throw asClientError(err);
+  private describe(employeeId: string, digest: string, photo: Buffer): Promise<Float32Array | null> {
+    const descriptor: Promise<Float32Array | null> = this.engine.describe(photo).then(
+      (face) => {
+        this.table.set(employeeId, digest, face);
+        return face;
+      },
+      (err: unknown) => {
+        // A stored photo that cannot be decoded shows no face; any other failure may pass, so try again next time.
+        if (err instanceof PhotoError) {
+          this.table.set(employeeId, digest, null);
+          return null;
+        }
+        if (this.known.get(employeeId)?.descriptor === descriptor) this.known.delete(employeeId);
+        throw err;
+      },
+    );
+    return descriptor;
   }
 }
 
@@ -75,36 +94,75 @@ function asClientError(err: unknown): unknown {
   return new ClientError(err.kind === 'too-large' ? 413 : 400, `TargetFileBas64: ${err.message}`);
 }
 
+/** The live photo's bytes, refused unless its header shows a picture within the limits. */
+async function livePhoto(base64: string): Promise<Buffer> {
+  try {
+    const bytes = jpegFromBase64(base64);
+    await checkJpegHeader(bytes);
+    return bytes;
+  } catch (err) {
+    throw asClientError(err);
+  }
+}
+
+export interface FaceCompareOptions {
+  /** Comparisons under way, computing or waiting, past which one more is refused; by default sized to the engine. */
+  limit?: number;
+}
+
 /**
  * Face service, comparison: `{Status: 1}` when the live photo shows the employee of the stored photo,
  * `{Status: 0}` for another person or no face. The live photo is looked at and dropped, never kept.
  */
-export function registerFaceCompare(app: FastifyInstance, faceKey: string, store: Store, engine: FaceEngine): void {
-  const stored = new StoredFaces(engine);
+export function registerFaceCompare(
+  app: FastifyInstance,
+  faceKey: string,
+  store: Store,
+  engine: FaceEngine,
+  db: Database.Database,
+  options: FaceCompareOptions = {},
+): void {
+  const stored = new StoredFaces(engine, new DescriptorTable(db));
+  const admission = new Admission(options.limit ?? (engine.parallel ?? 1) * (1 + WAITING_PER_WORKER));
+  const busy = (reply: FastifyReply) =>
+    reply.code(503).header('retry-after', String(BUSY_RETRY_AFTER_S)).send({ Message: COMPARE_MESSAGES.busy });
+
   app.post<{ Params: { key: string } }>(
     '/AWS/CompareFaces/:key',
-    { bodyLimit: COMPARE_BODY_LIMIT },
-    async (request) => {
-      if (!sameSecret(request.params.key, faceKey)) throw new ClientError(401, 'The face service key is not valid');
-      const { sourceImageName, TargetFileBas64 } = parseOr400(bodySchema, request.body, '');
-      const live = livePhoto(TargetFileBas64);
-      const employeeId = sourceImageName.slice(0, -'.jpg'.length);
-      const photo = store.facePhoto(employeeId);
-      if (!photo) return { Status: 0, Message: COMPARE_MESSAGES.noStoredPhoto };
+    {
+      bodyLimit: COMPARE_BODY_LIMIT,
+      // Refused before the body is read: a wrong key, or a service with no room for another comparison.
+      onRequest: async (request, reply) => {
+        if (!sameSecret(request.params.key, faceKey)) throw new ClientError(401, 'The face service key is not valid');
+        if (admission.full) return busy(reply);
+      },
+    },
+    async (request, reply) => {
+      const leave = admission.enter();
+      if (!leave) return busy(reply);
+      try {
+        const { sourceImageName, TargetFileBas64 } = parseOr400(bodySchema, request.body, '');
+        const live = await livePhoto(TargetFileBas64);
+        const employeeId = sourceImageName.slice(0, -'.jpg'.length);
+        const photo = store.facePhoto(employeeId);
+        if (!photo) return { Status: 0, Message: COMPARE_MESSAGES.noStoredPhoto };
 
-      const [storedFace, liveFace] = await Promise.all([
-        stored.descriptor(employeeId, photo),
-        engine.describe(live).catch((err: unknown) => {
-          throw asClientError(err);
-        }),
-      ]);
-      if (!liveFace) return { Status: 0, Message: COMPARE_MESSAGES.noLiveFace };
-      if (!storedFace) return { Status: 0, Message: COMPARE_MESSAGES.noStoredFace };
-      const apart = distance(storedFace, liveFace);
-      request.log.info({ distance: Number(apart.toFixed(3)) }, 'faces compared');
-      return apart <= MATCH_DISTANCE
-        ? { Status: 1, Message: COMPARE_MESSAGES.match }
-        : { Status: 0, Message: COMPARE_MESSAGES.otherPerson };
+        const [storedFace, liveFace] = await Promise.all([
+          stored.descriptor(employeeId, photo),
+          engine.describe(live).catch((err: unknown) => {
+            throw asClientError(err);
+          }),
+        ]);
+        if (!liveFace) return { Status: 0, Message: COMPARE_MESSAGES.noLiveFace };
+        if (!storedFace) return { Status: 0, Message: COMPARE_MESSAGES.noStoredFace };
+        const apart = distance(storedFace, liveFace);
+        request.log.info({ distance: Number(apart.toFixed(3)) }, 'faces compared');
+        return apart <= MATCH_DISTANCE
+          ? { Status: 1, Message: COMPARE_MESSAGES.match }
+          : { Status: 0, Message: COMPARE_MESSAGES.otherPerson };
+      } finally {
+        leave();
+      }
     },
   );
 }

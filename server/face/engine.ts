@@ -1,104 +1,77 @@
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
+import { Piscina } from 'piscina';
+// The image library must be loaded by the main thread before any worker thread uses it.
+import sharp from 'sharp';
 
+import type { Outcome } from './faceTask';
 import { PhotoError } from './photo';
+import { faceWorkerCount } from './poolSize';
 
 /** Turns a JPEG photo into a face descriptor. */
 export interface FaceEngine {
   /**
    * The 128-number descriptor of the most confident face in the photo, or null when it shows none.
-   * Rejects with a PhotoError when the photo cannot be decoded or is too large.
+   * Rejects with a PhotoError when the photo cannot be decoded or is outside the limits.
    */
   describe(jpeg: Buffer): Promise<Float32Array | null>;
+  /** Photos it describes at once; 1 when absent. */
+  readonly parallel?: number;
   close(): Promise<void>;
 }
 
-/** A photo sent to the worker thread. */
-export interface Job {
-  id: number;
-  jpeg: Uint8Array;
+export interface WorkerFaceEngineOptions {
+  /** Face workers; by default sized to the machine. */
+  threads?: number;
+  /** The worker's entry file; tests give one of their own. */
+  workerFile?: string;
 }
 
-/** The worker thread's answer to a job. */
-export type Outcome =
-  | { id: number; descriptor: Float32Array | null }
-  | { id: number; photoError: { kind: PhotoError['kind']; message: string } }
-  | { id: number; fault: string };
-
-interface Pending {
-  resolve(descriptor: Float32Array | null): void;
-  reject(err: Error): void;
-}
-
-// The worker is TypeScript; it registers the same compiler the server runs under before loading it.
-const BOOTSTRAP = `
-const { workerData } = require('node:worker_threads');
-require(workerData.tsx).register();
-require(workerData.entry);
-`;
+// Decoded pictures are not kept, and each decoding takes one thread: the workers are the parallelism.
+sharp.cache(false);
+sharp.concurrency(1);
 
 /**
- * Runs the face model in a worker thread, so that a comparison (about half a second of computing)
- * never holds up the server's other requests. The thread and its models start at the first photo.
+ * Runs the face model in a pool of worker threads, so that a comparison (about half a second of
+ * computing) never holds up the server's other requests and several run at once. The pool starts with
+ * the first photo. A worker that fails or dies fails only the photo it was working on; the photos
+ * waiting go on, in a new worker where one died.
  */
 export class WorkerFaceEngine implements FaceEngine {
-  private worker: Worker | undefined;
-  private readonly pending = new Map<number, Pending>();
-  private nextId = 1;
+  readonly parallel: number;
+  private pool: Piscina | undefined;
+  private readonly workerFile: string;
 
-  describe(jpeg: Buffer): Promise<Float32Array | null> {
-    const worker = this.worker ?? this.startWorker();
-    const id = this.nextId++;
-    // The thread keeps the process alive only while it has work.
-    worker.ref();
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      // A copy of its own goes to the thread; the request's buffer is dropped with the request.
-      const job: Job = { id, jpeg: new Uint8Array(jpeg) };
-      worker.postMessage(job, [job.jpeg.buffer as ArrayBuffer]);
-    });
+  constructor(options: WorkerFaceEngineOptions = {}) {
+    this.parallel = options.threads ?? faceWorkerCount();
+    this.workerFile = options.workerFile ?? path.join(__dirname, 'faceWorker.cjs');
+  }
+
+  async describe(jpeg: Buffer): Promise<Float32Array | null> {
+    // A copy of its own goes to the worker; the request's buffer is dropped with the request.
+    const copy = new Uint8Array(jpeg);
+    const outcome: Outcome = await this.started().run(copy, { transferList: [copy.buffer as ArrayBuffer] });
+    if ('photoError' in outcome) throw new PhotoError(outcome.photoError.kind, outcome.photoError.message);
+    return outcome.descriptor;
   }
 
   async close(): Promise<void> {
-    const worker = this.worker;
-    this.worker = undefined;
-    if (worker) await worker.terminate();
-    this.failAll(new Error('the face engine was closed'));
+    const pool = this.pool;
+    this.pool = undefined;
+    await pool?.destroy();
   }
 
-  private startWorker(): Worker {
-    const worker = new Worker(BOOTSTRAP, {
-      eval: true,
-      workerData: { tsx: require.resolve('tsx/cjs/api'), entry: path.join(__dirname, 'worker.ts') },
+  private started(): Piscina {
+    if (this.pool) return this.pool;
+    const pool = new Piscina({
+      filename: this.workerFile,
+      minThreads: this.parallel,
+      maxThreads: this.parallel,
+      // Workers keep their models for as long as the server runs.
+      idleTimeout: Number.MAX_SAFE_INTEGER,
     });
-    worker.unref();
-    worker.on('message', (outcome: Outcome) => this.settle(outcome));
-    worker.on('error', (err) => this.lost(worker, err));
-    worker.on('exit', (code) => this.lost(worker, new Error(`the face worker stopped with code ${code}`)));
-    this.worker = worker;
-    return worker;
-  }
-
-  private settle(outcome: Outcome): void {
-    const job = this.pending.get(outcome.id);
-    if (!job) return;
-    this.pending.delete(outcome.id);
-    if (this.pending.size === 0) this.worker?.unref();
-    if ('descriptor' in outcome) job.resolve(outcome.descriptor);
-    else if ('photoError' in outcome) job.reject(new PhotoError(outcome.photoError.kind, outcome.photoError.message));
-    else job.reject(new Error(`the face worker failed: ${outcome.fault}`));
-  }
-
-  /** A thread that died takes its jobs with it; the next photo starts a new one. */
-  private lost(worker: Worker, err: Error): void {
-    if (this.worker !== worker) return;
-    this.worker = undefined;
-    this.failAll(err);
-  }
-
-  private failAll(err: Error): void {
-    const jobs = [...this.pending.values()];
-    this.pending.clear();
-    for (const job of jobs) job.reject(err);
+    // A worker that stops between photos is replaced; it has no photo to fail.
+    pool.on('error', () => {});
+    this.pool = pool;
+    return pool;
   }
 }

@@ -5,6 +5,7 @@ import { readEnvironment } from '../environment';
 import { MAX_STORED_PHOTO_BYTES } from '../seed/load';
 import { openDatabase } from '../store/open';
 import { Store } from '../store/store';
+import { DescriptorTable, photoDigest } from './descriptorTable';
 import { WorkerFaceEngine } from './engine';
 import { looksLikeJpeg, PhotoError } from './photo';
 
@@ -23,7 +24,8 @@ const USAGE = 'Usage: npx tsx server/face/setPhoto.ts <user name or EmployeeID> 
 /** A refusal of the command, told to the user as it is. */
 export class CommandError extends Error {}
 
-async function checkPhoto(file: string): Promise<Buffer> {
+/** The photo, once it shows a face, with that face's descriptor. */
+async function checkPhoto(file: string): Promise<{ bytes: Buffer; face: Float32Array }> {
   let bytes: Buffer;
   try {
     bytes = fs.readFileSync(file);
@@ -33,18 +35,18 @@ async function checkPhoto(file: string): Promise<Buffer> {
   if (!looksLikeJpeg(bytes)) throw new CommandError(`${file} is not a JPEG file`);
   if (bytes.length > MAX_STORED_PHOTO_BYTES)
     throw new CommandError(`${file} is larger than 5 MiB; save it smaller (about 1000 pixels wide is plenty)`);
-  const engine = new WorkerFaceEngine();
+  const engine = new WorkerFaceEngine({ threads: 1 });
   try {
     const face = await engine.describe(bytes);
     if (!face)
       throw new CommandError(`No face was found in ${file}; take one facing the camera, in good light, upright`);
+    return { bytes, face };
   } catch (err) {
     if (err instanceof PhotoError) throw new CommandError(`${file}: ${err.message}`);
     throw err;
   } finally {
     await engine.close();
   }
-  return bytes;
 }
 
 /** Stores the photo for the employee; returns the line that tells what was done. */
@@ -55,12 +57,15 @@ export async function setFacePhoto(options: {
   file: string;
 }): Promise<string> {
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
-  const store = new Store(await openDatabase(options.dataDir, options.seedFile));
+  const db = await openDatabase(options.dataDir, options.seedFile);
+  const store = new Store(db);
   try {
     const employee = store.employeeByLogin(options.who) ?? store.employeeById(options.who);
     if (!employee) throw new CommandError(`No employee has the user name or EmployeeID "${options.who}"`);
-    const photo = await checkPhoto(options.file);
-    store.setFacePhoto(employee, photo);
+    const { bytes, face } = await checkPhoto(options.file);
+    store.setFacePhoto(employee, bytes);
+    // The server's next comparison finds the descriptor made here and does not describe the photo again.
+    new DescriptorTable(db).set(String(employee.employeeId), photoDigest(bytes), face);
     return `Stored ${options.file} as the face photo of ${employee.employeeId} ${employee.name}`;
   } finally {
     store.close();

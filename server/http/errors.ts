@@ -8,6 +8,19 @@ export class ClientError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Seconds after which the client may try again (`Retry-After`), for a refusal that passes. */
+    readonly retryAfterSeconds?: number,
+  ) {
+    super(message);
+  }
+}
+
+/** The server has too much of one kind of work at the moment: 503 with `Retry-After`, nothing done. */
+export class ServiceBusy extends Error {
+  readonly statusCode = 503;
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
   ) {
     super(message);
   }
@@ -35,7 +48,19 @@ function clientStatus(err: FastifyError | ClientError): number | undefined {
 }
 
 /** Client faults become a 4xx `{Message}`; anything else is an internal fault (500), logged. */
-export function handleError(err: FastifyError | ClientError, request: FastifyRequest, reply: FastifyReply): void {
+export function handleError(
+  err: FastifyError | ClientError | ServiceBusy,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  if (err instanceof ServiceBusy || (err instanceof ClientError && err.retryAfterSeconds !== undefined)) {
+    void reply.header('retry-after', String(Math.ceil(err.retryAfterSeconds ?? 1)));
+  }
+  if (err instanceof ServiceBusy) {
+    request.log.warn({ statusCode: 503 }, err.message);
+    void reply.code(503).send({ Message: err.message });
+    return;
+  }
   const status = clientStatus(err);
   if (status !== undefined) {
     const code = 'code' in err ? err.code : undefined;

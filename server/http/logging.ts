@@ -1,12 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
-/** Path prefixes whose next segment is a service key. */
-const KEYED_PATH = /^(\/(?:hr\.v1\/salaryreport|aws\/[^/?#]+)\/)[^/?#]*/i;
+import { maskUrl } from './maskUrl';
 
-/** The URL with any service key replaced by "***". */
-export function maskUrl(url: string): string {
-  return url.replace(KEYED_PATH, '$1***');
-}
+export { maskUrl };
 
 export interface LogOptions {
   /** Where the JSON log lines go (stderr in the running server). */
@@ -14,15 +10,18 @@ export interface LogOptions {
   level?: string;
 }
 
-/** Logger settings: method, masked URL and status only; bodies and headers are never logged. */
-export function loggerOptions({ stream, level = 'info' }: LogOptions) {
+/**
+ * Logger settings: method, masked URL and status only; bodies and headers are never logged.
+ * `secrets` (the token and the service keys) never appear in a logged address, in whatever form.
+ */
+export function loggerOptions({ stream, level = 'info' }: LogOptions, secrets: readonly string[] = []) {
   return {
     level,
     stream,
     serializers: {
       req: (req: FastifyRequest) => ({
         method: req.method,
-        url: maskUrl(req.url),
+        url: maskUrl(req.url, secrets),
       }),
       res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
     },

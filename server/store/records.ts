@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import type { LeaveKind } from '../seed/records';
+import type { StoredPunch } from './store';
 
 export interface WorkRules {
   /** 0 = Sunday ... 6 = Saturday. */
@@ -9,11 +10,7 @@ export interface WorkRules {
   joinedOn: string | null;
 }
 
-export interface DayPunch {
-  day: string;
-  checkin: string;
-  checkout: string | null;
-}
+export type DayPunch = StoredPunch;
 
 export interface LeaveDay {
   day: string;
@@ -59,7 +56,8 @@ export class RecordsStore {
       'SELECT week_off AS weekOff, daily_rate AS dailyRate, joined_on AS joinedOn FROM work_rules WHERE employee = ?',
     );
     this.punchesBetween = db.prepare<[number, string, string], DayPunch>(
-      'SELECT day, checkin, checkout FROM punches WHERE employee = ? AND day BETWEEN ? AND ? ORDER BY day',
+      `SELECT day, checkin, checkout, checkin_offset AS checkinOffset, checkout_offset AS checkoutOffset
+       FROM punches WHERE employee = ? AND day BETWEEN ? AND ? ORDER BY day`,
     );
     this.leaveDaysBetween = db.prepare<[number, string, string], LeaveDay>(
       'SELECT day, kind FROM leave_days WHERE employee = ? AND day BETWEEN ? AND ? ORDER BY day',

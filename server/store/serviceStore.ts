@@ -32,6 +32,9 @@ export class ServiceStore {
   private readonly insertDelete;
   private readonly signups;
   private readonly deletes;
+  private readonly signupOf;
+  private readonly insertSignupOnce;
+  private readonly insertDeleteOnce;
 
   constructor(db: Database.Database) {
     this.leaveCountOf = db.prepare<[number], LeaveCount>(
@@ -44,6 +47,19 @@ export class ServiceStore {
     );
     this.insertDelete = db.prepare<[string, number, string, string]>(
       'INSERT INTO delete_account_requests (received_at, employee, organization_id, reason) VALUES (?, ?, ?, ?)',
+    );
+    // One pending request per user name (in any letter case) and per employee; a repeat stores nothing.
+    this.signupOf = db.prepare<[string], { id: number }>(
+      'SELECT id FROM signup_requests WHERE username = ? COLLATE NOCASE LIMIT 1',
+    );
+    this.insertSignupOnce = db.prepare<[string, string, string, string, string, string, string]>(
+      `INSERT INTO signup_requests (received_at, username, email, organization, organization_id, password_hash)
+       SELECT ?, ?, ?, ?, ?, ?
+       WHERE NOT EXISTS (SELECT 1 FROM signup_requests WHERE username = ? COLLATE NOCASE)`,
+    );
+    this.insertDeleteOnce = db.prepare<[string, number, string, string, number]>(
+      `INSERT INTO delete_account_requests (received_at, employee, organization_id, reason)
+       SELECT ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM delete_account_requests WHERE employee = ?)`,
     );
     this.signups = db.prepare<[], SignupRequest>(
       `SELECT id, received_at AS receivedAt, username, email, organization, organization_id AS organizationId
@@ -86,5 +102,37 @@ export class ServiceStore {
       ...rest,
       employeeId: employeeIdIsNumber ? Number(employeeIdText) : employeeIdText,
     }));
+  }
+
+  hasSignupRequest(username: string): boolean {
+    return this.signupOf.get(username) !== undefined;
+  }
+
+  /** Stores the sign-up request unless one for the same user name is pending; true when stored. */
+  addSignupRequestOnce(r: Omit<SignupRequest, 'id'> & { passwordHash: string }): boolean {
+    return (
+      this.insertSignupOnce.run(
+        r.receivedAt,
+        r.username,
+        r.email,
+        r.organization,
+        r.organizationId,
+        r.passwordHash,
+        r.username,
+      ).changes === 1
+    );
+  }
+
+  /** Stores the delete-account request unless the employee has one pending; true when stored. */
+  addDeleteAccountRequestOnce(r: {
+    receivedAt: string;
+    employeeRowId: number;
+    organizationId: string;
+    reason: string;
+  }): boolean {
+    return (
+      this.insertDeleteOnce.run(r.receivedAt, r.employeeRowId, r.organizationId, r.reason, r.employeeRowId).changes ===
+      1
+    );
   }
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { buildServer } from '../app';
 import { verifyPassword } from '../passwords';
 import { fixtureSeed, start, tempDir, writeSeed } from '../test/fixture';
+import { type ServerProcess, startProcess, stopProcess } from '../test/process';
 import { DATABASE_FILE } from './open';
 
 describe('secrets', () => {
@@ -96,6 +97,67 @@ describe('the database', () => {
     const files = fs.readdirSync(server.dataDir).map((f) => fs.readFileSync(path.join(server.dataDir, f)));
     for (const password of Object.values(plain)) {
       for (const bytes of files) expect(bytes.includes(password)).toBe(false);
+    }
+  });
+});
+
+describe('a database that cannot be used stops the start with a message naming the file', () => {
+  /** A data folder whose database was filled and closed; `spoil` then changes its file. */
+  async function spoiled(spoil: (file: string) => void): Promise<{ dataDir: string; file: string }> {
+    const first = await start();
+    await first.app.close();
+    const file = path.join(first.dataDir, DATABASE_FILE);
+    spoil(file);
+    return { dataDir: first.dataDir, file };
+  }
+  const escaped = (file: string) => file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+  it.each<[string, (file: string) => void, string]>([
+    [
+      'damaged pages',
+      (file) => {
+        const fd = fs.openSync(file, 'r+');
+        // Every page after the first (the schema) overwritten with a pattern that is no b-tree page.
+        const size = fs.fstatSync(fd).size;
+        fs.writeSync(fd, Buffer.alloc(size - 4096, 0x5a), 0, size - 4096, 4096);
+        fs.closeSync(fd);
+      },
+      'is damaged',
+    ],
+    ['not a database at all', (file) => fs.writeFileSync(file, 'x'.repeat(8192)), 'is damaged'],
+    ['a read-only file', (file) => fs.chmodSync(file, 0o444), 'is read-only'],
+  ])('%s', async (_case, spoil, message) => {
+    const { dataDir, file } = await spoiled(spoil);
+    await expect(start({ dataDir })).rejects.toThrow(new RegExp(`^${escaped(file)} ${message}`));
+  });
+});
+
+describe('two servers started at the same moment on an empty data folder', () => {
+  jest.setTimeout(120_000);
+  const running: ServerProcess[] = [];
+  afterAll(() => Promise.all(running.map(stopProcess)));
+
+  it('both start, on one database and one set of secrets', async () => {
+    const seedFile = writeSeed();
+    for (let round = 0; round < 4; round++) {
+      const dataDir = tempDir();
+      const pair = await Promise.all([startProcess(dataDir, seedFile), startProcess(dataDir, seedFile)]);
+      running.push(...pair);
+      const settings = await Promise.all(pair.map(async (p) => (await fetch(`${p.origin}/settings.json`)).json()));
+      expect(settings[0].TOKEN).toBe(settings[1].TOKEN);
+      for (const server of pair) {
+        const login = await server.post('/api/BusinessProvider/GetDataAPIDetails', {
+          APIName: 'locvisitlogin',
+          payload: { username: 'boss', password: 'boss-secret-1' },
+          token: settings[0].TOKEN,
+        });
+        expect([login.status, login.json.Status]).toEqual([200, 1]);
+      }
+      await Promise.all(pair.map(stopProcess));
+      expect(fs.readdirSync(dataDir).filter((f) => f.includes('creating'))).toEqual([]);
+      const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
+      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+      db.close();
     }
   });
 });

@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 
 import { ServiceStore } from './serviceStore';
+import { LATEST_PUNCH, PunchWriter } from './punchWriter';
+import { upgradeSchema } from './upgrade';
 
 export interface Company {
   name: string;
@@ -26,6 +28,22 @@ export interface Punch {
   checkout: string | null;
 }
 
+/** A punch as stored: the day it belongs to (its check-in's) and the UTC offsets its times were recorded under. */
+export interface StoredPunch extends Punch {
+  day: string;
+  /** Minutes east of UTC; null for a seeded punch, whose times are read in the server's time zone. */
+  checkinOffset: number | null;
+  checkoutOffset: number | null;
+}
+
+/** What a punch writes: a check-in of its day, or the check-out of the punch of that day. */
+export interface PunchWrite {
+  kind: 'checkin' | 'checkout';
+  day: string;
+  at: string;
+  offset: number;
+}
+
 export interface Office {
   name: string;
   latitude: number;
@@ -39,10 +57,13 @@ export interface Holiday {
   name: string;
 }
 
-/** What a punch did: recorded today's check-in or check-out, or nothing because the day is complete. */
-export type PunchOutcome = 'checkin' | 'checkout' | 'complete';
-
 export type HolidayRegion = 'Guj' | 'Puna' | 'Dubai';
+
+/** What a punch's decision writes, if anything, and what it answers. */
+export interface PunchStep<T> {
+  write?: PunchWrite;
+  result: T;
+}
 
 interface EmployeeRow {
   id: number;
@@ -81,13 +102,16 @@ export class Store {
   private readonly employeeByUsername;
   private readonly employeeByEmployeeId;
   private readonly officesQuery;
-  private readonly punchOfDay;
+  private readonly officeChangeCount;
+  private officeCache?: { count: number; offices: Office[] };
+  private readonly latestPunchQuery;
   private readonly photoByEmployeeId;
   private readonly holidaysOf;
-  private readonly punchInTransaction;
+  private readonly punches;
   private readonly photoUpsert;
 
   constructor(private readonly db: Database.Database) {
+    upgradeSchema(db);
     this.companyQuery = db.prepare<
       [],
       {
@@ -102,31 +126,15 @@ export class Store {
     this.officesQuery = db.prepare<[], Office>(
       'SELECT name, latitude, longitude, radius_m AS radius FROM offices ORDER BY id',
     );
-    this.punchOfDay = db.prepare<[number, string], Punch>(
-      'SELECT checkin, checkout FROM punches WHERE employee = ? AND day = ?',
-    );
+    this.officeChangeCount = db.prepare<[], number>('SELECT count FROM office_changes WHERE id = 1').pluck();
+    this.latestPunchQuery = db.prepare<[number, string], StoredPunch>(LATEST_PUNCH);
     this.photoByEmployeeId = db.prepare<[string], { jpeg: Buffer }>(
       'SELECT p.jpeg FROM face_photos p JOIN employees e ON e.id = p.employee WHERE e.employee_id = ?',
     );
     this.holidaysOf = db.prepare<[HolidayRegion], Holiday>(
       'SELECT date, name FROM holidays WHERE region = ? ORDER BY id',
     );
-    const insertCheckin = db.prepare<[number, string, string]>(
-      'INSERT INTO punches (employee, day, checkin, checkout) VALUES (?, ?, ?, NULL)',
-    );
-    const setCheckout = db.prepare<[string, number, string]>(
-      'UPDATE punches SET checkout = ? WHERE employee = ? AND day = ? AND checkout IS NULL',
-    );
-    this.punchInTransaction = db.transaction((employee: number, day: string, at: string): PunchOutcome => {
-      const punch = this.punchOfDay.get(employee, day);
-      if (!punch) {
-        insertCheckin.run(employee, day, at);
-        return 'checkin';
-      }
-      if (punch.checkout !== null) return 'complete';
-      setCheckout.run(at, employee, day);
-      return 'checkout';
-    });
+    this.punches = new PunchWriter(db);
     this.photoUpsert = db.prepare<[number, Buffer]>(
       'INSERT INTO face_photos (employee, jpeg) VALUES (?, ?) ON CONFLICT (employee) DO UPDATE SET jpeg = excluded.jpeg',
     );
@@ -155,21 +163,25 @@ export class Store {
     return row && toEmployee(row);
   }
 
-  offices(): Office[] {
-    return this.officesQuery.all();
+  /** Kept in memory, and read again when a count kept by the database says that they changed. */
+  offices(): readonly Office[] {
+    const count = this.officeChangeCount.get() ?? 0;
+    if (this.officeCache?.count !== count) this.officeCache = { count, offices: this.officesQuery.all() };
+    return this.officeCache.offices;
   }
 
-  punchOn(employee: Employee, day: string): Punch | undefined {
-    return this.punchOfDay.get(employee.rowId, day);
+  /** The employee's punch of the latest day up to `today` ("YYYY-MM-DD"). */
+  latestPunch(employee: Employee, today: string): StoredPunch | undefined {
+    return this.latestPunchQuery.get(employee.rowId, today);
   }
 
   /**
-   * Records the employee's punch at `at` ("YYYY-MM-DDTHH:mm:ss"): the check-in of `day` when there is
-   * none, else its check-out when there is none. One write transaction, so punches arriving together
-   * are recorded one after the other.
+   * Reads the employee's latest punch up to `today`, lets `decide` choose what to write, and writes it, inside a
+   * write transaction (BEGIN IMMEDIATE), so punches arriving together, even at two servers on one database,
+   * are decided one after the other. Resolves once the punch is committed to disk.
    */
-  recordPunch(employee: Employee, day: string, at: string): PunchOutcome {
-    return this.punchInTransaction.immediate(employee.rowId, day, at);
+  punch<T>(employee: Employee, today: string, decide: (latest: StoredPunch | undefined) => PunchStep<T>): Promise<T> {
+    return this.punches.punch(employee.rowId, today, decide);
   }
 
   /** Stores the employee's face photo, replacing the one they had. */
@@ -194,6 +206,7 @@ export class Store {
   }
 
   close(): void {
+    this.punches.flush();
     this.db.close();
   }
 }

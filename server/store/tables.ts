@@ -1,6 +1,23 @@
 /** Tables of the stand-in's database. Local times are "YYYY-MM-DDTHH:mm:ss" texts. */
 export const SCHEMA_VERSION = 3;
 
+/**
+ * What came after the first databases of this schema version; idempotent, so that an older database
+ * is brought up to date when it is opened (see upgrade.ts).
+ */
+export const LATER_ADDITIONS = `
+CREATE INDEX IF NOT EXISTS site_visits_by_day ON site_visits (employee, day);
+-- Counts every change of the offices, so a server that keeps them in memory knows when to read them again.
+CREATE TABLE IF NOT EXISTS office_changes (id INTEGER PRIMARY KEY CHECK (id = 1), count INTEGER NOT NULL);
+INSERT OR IGNORE INTO office_changes (id, count) VALUES (1, 0);
+CREATE TRIGGER IF NOT EXISTS offices_inserted AFTER INSERT ON offices
+  BEGIN UPDATE office_changes SET count = count + 1 WHERE id = 1; END;
+CREATE TRIGGER IF NOT EXISTS offices_updated AFTER UPDATE ON offices
+  BEGIN UPDATE office_changes SET count = count + 1 WHERE id = 1; END;
+CREATE TRIGGER IF NOT EXISTS offices_deleted AFTER DELETE ON offices
+  BEGIN UPDATE office_changes SET count = count + 1 WHERE id = 1; END;
+`;
+
 export const CREATE_TABLES = `
 CREATE TABLE company (
   id INTEGER PRIMARY KEY CHECK (id = 1),
@@ -42,6 +59,9 @@ CREATE TABLE punches (
   day TEXT NOT NULL,
   checkin TEXT NOT NULL,
   checkout TEXT,
+  -- Minutes east of UTC under which checkin and checkout were recorded; null for seeded punches.
+  checkin_offset INTEGER,
+  checkout_offset INTEGER,
   UNIQUE (employee, day)
 );
 CREATE TABLE holidays (
@@ -113,4 +133,4 @@ CREATE TABLE site_visits (
   visited_time TEXT,
   CHECK (planned_time IS NOT NULL OR visited_time IS NOT NULL)
 );
-`;
+${LATER_ADDITIONS}`;

@@ -102,6 +102,11 @@ export function StackPage() {
       screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
+        // In a browser a page that fills the whole window would otherwise grow to its content
+        // and leave the scrolling to the document, which the app's page keeps from scrolling;
+        // with this mode (and no header drawn) each page keeps the window's height and scrolls
+        // inside itself.
+        headerMode: 'float',
         animation: 'slide_from_right',
         cardStyleInterpolator: slideFromRight,
         gestureDirection: 'horizontal',

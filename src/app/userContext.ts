@@ -21,3 +21,19 @@ export const userContext: UserContext = {};
 export function createUserContext(): UserContext {
   return {};
 }
+
+/** How many times each context has been signed out: an answer asked for before the latest one is stale. */
+const signOuts = new WeakMap<UserContext, number>();
+
+export function signOutCount(user: UserContext): number {
+  return signOuts.get(user) ?? 0;
+}
+
+/**
+ * The previous employee is gone (a login screen is shown): the photo is emptied, and a photo
+ * download still on its way for that employee changes nothing when it arrives.
+ */
+export function signedOut(user: UserContext): void {
+  signOuts.set(user, signOutCount(user) + 1);
+  user.Userimage = '';
+}

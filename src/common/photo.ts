@@ -1,12 +1,12 @@
-import type { UserContext } from '../app/userContext';
+import { signOutCount, type UserContext } from '../app/userContext';
 import { requestFacePhoto, type ServerAccess } from '../net/catalogue';
 import type { EmployeeRecord } from '../net/employee';
 
 /**
  * Downloads the employee's stored face photo. A photo in the answer fills the user context's
- * `Userimage` even when the asking screen is gone; `onAnswer` gets the photo, or undefined when
- * the answer holds none or the call failed. Screens wrap `onAnswer` so that it touches nothing
- * after they are destroyed.
+ * `Userimage` even when the asking screen is gone, but not once that employee has signed out;
+ * `onAnswer` gets the photo, or undefined when the answer holds none, the call failed or the
+ * employee is gone. Screens wrap `onAnswer` so that it touches nothing after they are destroyed.
  */
 export function getImage(
   server: ServerAccess,
@@ -14,7 +14,12 @@ export function getImage(
   record: EmployeeRecord | undefined,
   onAnswer: (image: string | undefined) => void,
 ): void {
+  const askedAt = signOutCount(user);
   requestFacePhoto(server, record?.EmployeeID ?? '', (r) => {
+    if (signOutCount(user) !== askedAt) {
+      onAnswer(undefined);
+      return;
+    }
     const body: unknown = r.isSuccess ? r.result : undefined;
     const base64 = typeof body === 'object' && body !== null ? (body as { base64?: unknown }).base64 : undefined;
     const image = typeof base64 === 'string' && base64 !== '' ? base64 : undefined;

@@ -20,11 +20,20 @@ export interface HttpClient {
 
 type Fetch = typeof fetch;
 
+/** Every request is given up after this long without a complete answer, and then fails like one that got none. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 type Outcome = { kind: 'response'; status: number; body: unknown } | { kind: 'failure'; failure: unknown };
 
-async function exchange(doFetch: Fetch, url: string, init: RequestInit): Promise<Outcome> {
+async function exchange(doFetch: Fetch, url: string, init: RequestInit, timeoutMs: number): Promise<Outcome> {
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, timeoutMs);
   try {
-    const response = await doFetch(url, init);
+    const response = await doFetch(url, { ...init, signal: abort.signal });
     const text = await response.text();
     try {
       return { kind: 'response', status: response.status, body: JSON.parse(text) };
@@ -32,7 +41,9 @@ async function exchange(doFetch: Fetch, url: string, init: RequestInit): Promise
       return { kind: 'failure', failure: new Error(`answer ${response.status} is not JSON`) };
     }
   } catch (failure) {
-    return { kind: 'failure', failure };
+    return { kind: 'failure', failure: timedOut ? new Error(`no answer within ${timeoutMs} ms`) : failure };
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -46,9 +57,13 @@ function deliver(callback: Callback, record: ResultRecord): void {
 
 /**
  * JSON over HTTP. Only status 200 is a success. Each call ends in exactly one callback and
- * never throws; the address and failures are logged, bodies never.
+ * never throws; the address and failures are logged, bodies never. A request without a complete
+ * answer after `timeoutMs` is aborted and fails.
  */
-export function createHttpClient(doFetch: Fetch = (...a) => fetch(...a)): HttpClient {
+export function createHttpClient(
+  doFetch: Fetch = (...a) => fetch(...a),
+  timeoutMs: number = REQUEST_TIMEOUT_MS,
+): HttpClient {
   function call(method: 'GET' | 'POST', url: string, body: unknown, callback: Callback): void {
     log.info(`${method} ${url}`);
     let init: RequestInit;
@@ -60,7 +75,7 @@ export function createHttpClient(doFetch: Fetch = (...a) => fetch(...a)): HttpCl
       queueMicrotask(() => deliver(callback, { isSuccess: false, error: failure }));
       return;
     }
-    void exchange(doFetch, url, init).then((outcome) => {
+    void exchange(doFetch, url, init, timeoutMs).then((outcome) => {
       if (outcome.kind === 'failure') {
         log.error(`${method} ${url} failed`, outcome.failure);
         deliver(callback, { isSuccess: false, error: describeFailure(outcome.failure) });

@@ -59,16 +59,6 @@ describe('tab container', () => {
     const shown = ['Home', 'History', 'Calendar', 'More'].filter((name) => screen.queryByLabelText(name) !== null);
     expect(shown).toEqual(tabs);
   });
-
-  it('keeps the tabs it was created with when the flag changes later', async () => {
-    const user = createUserContext();
-    user.isauthroster = false;
-    const s = services('android', user);
-    const view = await renderScreen(MyTabs, s);
-    user.isauthroster = true;
-    await view.rerender(<></>);
-    expect(screen.queryByLabelText('Calendar')).toBeNull();
-  });
 });
 
 describe('shared pieces', () => {

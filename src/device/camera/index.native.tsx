@@ -4,6 +4,7 @@ import {
   Camera,
   usePhotoOutput,
   VisionCamera,
+  type CameraController,
   type CameraPhotoOutput,
   type CameraRef,
 } from 'react-native-vision-camera';
@@ -20,8 +21,17 @@ import type {
 import { bytesToBase64 } from './base64';
 import { CAMERA_PROMPT } from './prompt';
 
-/** The photo is encoded once, at the quality the platform asks for; the output's own encoding is kept high. */
+/**
+ * The photo is encoded once, at the quality the platform asks for; the output's own encoding is
+ * kept high. The output's quality runs from 0 to 1, the image library's from 0 to 100.
+ */
 const OUTPUT_QUALITY = 0.9;
+const IMAGE_QUALITY_SCALE = 100;
+
+/** The app's JPEG quality (0 to 1) on the image library's scale (0 to 100). */
+export function imageQuality(quality: number): number {
+  return Math.round(Math.min(1, Math.max(0, quality)) * IMAGE_QUALITY_SCALE);
+}
 /** Kept as one object: the photo output is created again whenever its options change identity. */
 const OUTPUT_RESOLUTION = { width: 1224, height: 1632 };
 
@@ -51,12 +61,27 @@ async function capture(output: CameraPhotoOutput, options: CaptureOptions): Prom
     if (image.width !== options.width || image.height !== options.height) {
       image = await image.resizeAsync(options.width, options.height);
     }
-    const uri = `file://${await image.saveToTemporaryFileAsync('jpg', options.quality)}`;
+    const quality = imageQuality(options.quality);
+    const uri = `file://${await image.saveToTemporaryFileAsync('jpg', quality)}`;
     if (!options.base64) return { uri };
-    const encoded = await image.toEncodedImageDataAsync('jpg', options.quality);
+    const encoded = await image.toEncodedImageDataAsync('jpg', quality);
     return { uri, base64: bytesToBase64(encoded.buffer) };
   } finally {
     photo.dispose();
+  }
+}
+
+/**
+ * A fixed focus where the device can lock it: the face stays at arm's length and refocusing
+ * blurs the blink frames. Android's camera cannot, and its lock throws before any promise
+ * exists; whatever goes wrong is logged and the camera goes on focusing by itself.
+ */
+export function lockFocus(controller: CameraController | undefined): void {
+  try {
+    if (!controller?.device.supportsFocusLocking) return;
+    controller.lockCurrentFocus().catch((e: unknown) => log.warn('the camera refused to lock its focus', e));
+  } catch (e) {
+    log.warn('the camera refused to lock its focus', e);
   }
 }
 
@@ -136,10 +161,7 @@ function FaceCameraView({ style, onFacesDetected, onCamera }: FaceCameraProps) {
       resizeMode="cover"
       outputs={outputs}
       enableNativeTapToFocusGesture={false}
-      onStarted={() => {
-        // A fixed focus: the face stays at arm's length and refocusing blurs the blink frames.
-        cameraRef.current?.controller?.lockCurrentFocus().catch(() => undefined);
-      }}
+      onStarted={() => lockFocus(cameraRef.current?.controller)}
       onError={(e) => log.error('camera', e)}
     />
   );

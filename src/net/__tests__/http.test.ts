@@ -102,3 +102,49 @@ describe('what goes on the wire and into the log', () => {
     expect(calls).toBe(1);
   });
 });
+
+describe('a server that never answers', () => {
+  let silent: LocalServer;
+  beforeEach(async () => {
+    // Takes every request and never writes an answer.
+    silent = await startLocalServer(() => undefined);
+  });
+  afterEach(async () => {
+    jest.useRealTimers();
+    await silent.close();
+  });
+
+  const waitForCallback = async (got: Loose[]) => {
+    for (let i = 0; i < 500 && got.length === 0; i++) await new Promise((r) => setImmediate(r));
+  };
+
+  it.each(['GET', 'POST'] as const)('%s fails with an error after the default 30 s, not before', async (method) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const http = createHttpClient(realFetch);
+    const got: Loose[] = [];
+    const url = silent.url('/slow');
+    if (method === 'GET') http.getApiCall(url, (r) => got.push(r));
+    else http.postApiCall(url, {}, (r) => got.push(r));
+    for (let i = 0; i < 500 && silent.requests.length === 0; i++) await new Promise((r) => setImmediate(r));
+    expect(silent.requests).toHaveLength(1);
+    jest.advanceTimersByTime(29_999);
+    await new Promise((r) => setImmediate(r));
+    expect(got).toEqual([]);
+    jest.advanceTimersByTime(1);
+    await waitForCallback(got);
+    expect(got).toHaveLength(1);
+    expect(got[0].isSuccess).toBe(false);
+    expect(String(got[0].error)).toContain('30000 ms');
+    expect(got[0].result).toBeUndefined();
+    expect(logLines.some((l) => l.includes('ERROR') && l.includes(url))).toBe(true);
+  });
+
+  it('a shorter time-out given to the client is the one that counts, and the callback comes once', async () => {
+    const http = createHttpClient(realFetch, 40);
+    const got: Loose[] = [];
+    http.postApiCall(silent.url('/slow'), {}, (r) => got.push(r));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(got).toHaveLength(1);
+    expect(got[0]).toMatchObject({ isSuccess: false, error: 'no answer within 40 ms' });
+  });
+});

@@ -8,6 +8,7 @@ import {
 } from '../../app/credentials';
 import { Screen } from '../../app/Screen';
 import { ToastController } from '../../app/toast';
+import { signedOut } from '../../app/userContext';
 import { APP_TITLE, confirmExit } from '../../common/logout';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
@@ -54,7 +55,7 @@ export class LoginScreen extends Screen<LoginState> {
 
   protected onFirstShown(): void {
     const { user, device, nav } = this.deps;
-    user.Userimage = '';
+    signedOut(user);
     this.getCredentials();
     this.showpopup();
     this.onDestroy(

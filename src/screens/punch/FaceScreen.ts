@@ -213,12 +213,19 @@ export class FaceScreen extends Screen<FaceState> {
     this.leave(false);
   }
 
+  /** The confirmation takes one answer: once YES or CANCEL has been pressed, both do nothing. */
+  get answered(): boolean {
+    return this.state.isclick;
+  }
+
   Callcancel = (): void => {
+    if (this.answered) return;
     this.setState({ isclick: true, isAlertmodal: false });
     this.leave(true);
   };
 
   loginoutAPI = (): void => {
+    if (this.answered) return;
     this.setState({ isAlertmodal: false, isclick: true });
     const { server, user, device } = this.deps;
     const { Details, Location } = this.state;

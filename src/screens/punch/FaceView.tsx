@@ -65,10 +65,21 @@ export function FaceView() {
           <AppText style={styles.confirmTitle}>{APP_TITLE}</AppText>
           <AppText style={styles.confirmText}>Are you sure you want to proceed?</AppText>
           <View style={styles.confirmButtons}>
-            <Pressable onPress={screen.Callcancel} accessibilityRole="button" style={styles.confirmButton}>
+            {/* While the box fades out its buttons take no press. */}
+            <Pressable
+              onPress={screen.Callcancel}
+              disabled={!state.isAlertmodal || state.isclick}
+              accessibilityRole="button"
+              style={styles.confirmButton}
+            >
               <AppText style={styles.confirmButtonText}>CANCEL</AppText>
             </Pressable>
-            <Pressable onPress={screen.loginoutAPI} accessibilityRole="button" style={styles.confirmButton}>
+            <Pressable
+              onPress={screen.loginoutAPI}
+              disabled={!state.isAlertmodal || state.isclick}
+              accessibilityRole="button"
+              style={styles.confirmButton}
+            >
               <AppText style={styles.confirmButtonText}>YES</AppText>
             </Pressable>
           </View>

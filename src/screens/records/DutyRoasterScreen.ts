@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { Screen } from '../../app/Screen';
 import { ToastController } from '../../app/toast';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
@@ -26,6 +27,26 @@ export interface DutyRoasterState {
 }
 
 export const LOAD_FAILED = 'Something went wrong';
+
+/** What a visit's row says of it: made, missed on a past day, or still to come today or later. */
+export type VisitOutcome = 'visited' | 'missed' | 'dueToday' | 'upcoming';
+
+export const OUTCOME_TEXT: Record<VisitOutcome, string> = {
+  visited: 'Visited',
+  missed: 'Not visited',
+  dueToday: 'Due today',
+  upcoming: 'Not yet due',
+};
+
+/**
+ * A visit not yet made is missed only once its day is over; `day` and `today` are
+ * "YYYY-MM-DD" texts, which order by date as plain texts.
+ */
+export function visitOutcome(visit: Visit, day: string, today: string): VisitOutcome {
+  if (equalsByValue(visit.IsVisited, 1)) return 'visited';
+  if (day < today) return 'missed';
+  return day === today ? 'dueToday' : 'upcoming';
+}
 
 type Outcome = { ok: true; visits: Visit[] } | { ok: false; message: string };
 
@@ -79,6 +100,11 @@ export class DutyRoasterScreen extends Screen<DutyRoasterState> {
     this.deps.device.vibration.vibrate();
     this.defaultToastBottom.ShowToastFunction(message);
     this.setState({ VisitList: [], isLoading: false, failed: true });
+  }
+
+  /** The outcome of a visit of the shown day, judged against the phone's date of now. */
+  outcomeOf(visit: Visit): VisitOutcome {
+    return visitOutcome(visit, this.state.date ?? '', dayjs().format('YYYY-MM-DD'));
   }
 
   goBack = (): void => this.deps.nav.goBack();

@@ -7,7 +7,7 @@ import { AppText } from '../../common/text';
 import { ToastView } from '../../common/ToastView';
 import { equalsByValue, textOf } from '../../net/values';
 import { GREEN, NO_TIME, RED } from './dayLines';
-import { DutyRoasterScreen, type Visit } from './DutyRoasterScreen';
+import { DutyRoasterScreen, OUTCOME_TEXT, type Visit, type VisitOutcome } from './DutyRoasterScreen';
 import { readDay } from './monthStep';
 import { PageHeader } from '../../common/PageHeader';
 
@@ -29,7 +29,7 @@ export function DutyRoasterView() {
         <FlatList
           data={state.VisitList}
           keyExtractor={(_v, i) => String(i)}
-          renderItem={({ item }) => <VisitRow visit={item} />}
+          renderItem={({ item, index }) => <VisitRow visit={item} outcome={screen.outcomeOf(item)} index={index} />}
           contentContainerStyle={styles.list}
         />
       )}
@@ -39,19 +39,23 @@ export function DutyRoasterView() {
   );
 }
 
-function VisitRow({ visit }: { visit: Visit }) {
+const OUTCOME_COLOUR: Record<VisitOutcome, string> = {
+  visited: GREEN,
+  missed: RED,
+  dueToday: palette.GRAY,
+  upcoming: palette.GRAY,
+};
+
+function VisitRow({ visit, outcome, index }: { visit: Visit; outcome: VisitOutcome; index: number }) {
   const planned = equalsByValue(visit.IsPlanned, 1);
-  const visited = equalsByValue(visit.IsVisited, 1);
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={`visit-${index}`}>
       <View style={styles.place}>
         <AppText style={styles.placeName}>{textOf(visit.PlaceName ?? '')}</AppText>
         <AppText style={styles.kind}>{planned ? 'Planned' : 'Not planned'}</AppText>
       </View>
       <View style={styles.outcome}>
-        <AppText style={[styles.visited, { color: visited ? GREEN : RED }]}>
-          {visited ? 'Visited' : 'Not visited'}
-        </AppText>
+        <AppText style={[styles.visited, { color: OUTCOME_COLOUR[outcome] }]}>{OUTCOME_TEXT[outcome]}</AppText>
         <AppText style={styles.time}>{visit.VisitTime ? visit.VisitTime : NO_TIME}</AppText>
       </View>
     </View>

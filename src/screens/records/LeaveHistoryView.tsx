@@ -40,7 +40,7 @@ export function LeaveHistoryView() {
               data={state.LeaveData}
               initialNumToRender={15}
               keyExtractor={(_r, i) => String(i)}
-              renderItem={({ item }) => <LeaveRow row={item} />}
+              renderItem={({ item, index }) => <LeaveRow row={item} index={index} />}
             />
           </View>
         </ScrollView>
@@ -50,7 +50,7 @@ export function LeaveHistoryView() {
   );
 }
 
-function LeaveRow({ row }: { row: LeaveMonth }) {
+function LeaveRow({ row, index }: { row: LeaveMonth; index: number }) {
   const figures = [
     `${cell(row.PLeaveEarned)} `,
     cell(row.PLeaveUsed),
@@ -61,7 +61,7 @@ function LeaveRow({ row }: { row: LeaveMonth }) {
     cell(row.Balance),
   ];
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={`leave-row-${index}`}>
       <View style={styles.cell}>
         <AppText style={styles.month}>{monthName(row)}</AppText>
         <AppText style={styles.year}>{cell(row.YY)}</AppText>

@@ -36,8 +36,8 @@ function Summary({ summary, month }: { summary: PayslipSummary; month: string })
           <Figure label="Total Balance" value={summary.balance} />
         </View>
       }
-      renderItem={({ item }) => (
-        <View style={styles.line}>
+      renderItem={({ item, index }) => (
+        <View style={styles.line} testID={`payslip-line-${index}`}>
           <AppText style={styles.lineDate}>{item.date}</AppText>
           <AppText style={styles.lineStatus} numberOfLines={1}>
             {item.status}

@@ -1,6 +1,7 @@
 import type { DetectedFace } from '../../../device/types';
 import { eventually, flush } from '../../../test/harness';
-import { startLocalServer, type LocalServer } from '../../../test/localServer';
+import { createHttpClient } from '../../../net/http';
+import { realFetch, startLocalServer, type LocalServer } from '../../../test/localServer';
 import { at, blink, openFace, cleanUp, serve } from '../__fixtures__/face';
 
 // A server per test, so that no answer of one test reaches the next.
@@ -172,6 +173,16 @@ describe('face comparison', () => {
     blink(screen);
     await eventually(() => expect(screen.defaultToastBottom.state.ToastMessage).toBe('Something went wrong'), 5000);
     expect(screen.state.URI).toBeNull();
+  });
+
+  it('a comparison the service never answers ends, at the time-out, as "Something went wrong"', async () => {
+    serve(server, { compare: null });
+    const { screen, deps } = openFace(server);
+    deps.server.http = createHttpClient(realFetch, 50);
+    blink(screen);
+    await eventually(() => expect(screen.defaultToastBottom.state.ToastMessage).toBe('Something went wrong'));
+    expect(deps.device.vibration.count).toBe(1);
+    expect(screen.state).toMatchObject({ URI: null, isAlertmodal: false });
   });
 
   it('an answer after the screen closed touches nothing', async () => {

@@ -101,3 +101,36 @@ describe('face view', () => {
     expect(refreshes).toEqual([undefined]);
   });
 });
+
+/** The press handler of the control that draws `element`, as the phone's touch system calls it. */
+function pressHandler(element: ReturnType<typeof screen.getByText>): () => void {
+  type Fiber = { memoizedProps?: { onPress?: unknown }; return: Fiber | null };
+  let fiber = (element as unknown as { unstable_fiber: Fiber | null }).unstable_fiber;
+  while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
+  if (!fiber) throw new Error('no press handler');
+  return fiber.memoizedProps?.onPress as () => void;
+}
+
+describe('the confirmation takes one answer', () => {
+  const punches = () => server.requests.filter((r) => r.url === '/api/BusinessProvider/GetDataAPIDetails');
+
+  it.each<[string, ('YES' | 'CANCEL')[], number, number]>([
+    // presses, punch requests at the server, refreshes of the Home screen
+    ['YES twice in a row', ['YES', 'YES'], 1, 0],
+    ['YES then CANCEL', ['YES', 'CANCEL'], 1, 0],
+  ])('%s', async (_n, presses, sent, refreshCount) => {
+    serve(server, { punch: [200, { StatusCode: 1, Time: '08:00:00' }] });
+    const { deps, params, refreshes } = services('ios', true);
+    await renderScreen(FaceView, deps, params);
+    await waitFor(() => expect(screen.getByText('YES')).toBeTruthy());
+    // Two taps a few ms apart both reach the buttons as they were drawn before the first one.
+    const drawn = { YES: pressHandler(screen.getByText('YES')), CANCEL: pressHandler(screen.getByText('CANCEL')) };
+    await act(async () => {
+      for (const p of presses) drawn[p]();
+    });
+    if (sent > 0) await waitFor(() => expect(screen.getByText('Congrates!')).toBeTruthy());
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(punches()).toHaveLength(sent);
+    expect(refreshes).toHaveLength(refreshCount);
+  });
+});

@@ -92,6 +92,25 @@ describe('confirmation time-out', () => {
   });
 });
 
+describe('one answer to the confirmation', () => {
+  type Press = 'loginoutAPI' | 'Callcancel';
+  it.each<[string, Press[], number, string[], number]>([
+    // presses; punch requests at the server; navigation; refreshes of the Home screen
+    ['YES twice', ['loginoutAPI', 'loginoutAPI'], 1, [], 0],
+    ['YES then CANCEL', ['loginoutAPI', 'Callcancel'], 1, [], 0],
+    ['CANCEL then YES', ['Callcancel', 'loginoutAPI'], 0, ['goBack'], 1],
+    ['CANCEL twice', ['Callcancel', 'Callcancel'], 0, ['goBack'], 1],
+  ])('%s in quick succession does the first one only', async (_n, presses, sent, calls, refreshCount) => {
+    const { screen, deps, refreshes } = await confirming({ punch: [200, { StatusCode: 1, Time: '08:01:00' }] });
+    for (const p of presses) screen[p]();
+    if (sent > 0) await eventually(() => expect(screen.state.isSuccessmodelvisible).toBe(true));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(punches()).toHaveLength(sent);
+    expect(deps.nav.calls).toEqual(calls);
+    expect(refreshes).toHaveLength(refreshCount);
+  });
+});
+
 describe('punch request and answer', () => {
   it('first punch of the day: the server time under Check In, "--:--" under Check Out and Working Hr\'s', async () => {
     const { screen } = await confirming({ punch: [200, { StatusCode: 1, Time: '17:35:20' }] });

@@ -175,6 +175,23 @@ describe('duty-roster view', () => {
     expect(screen.getByText('--:--')).toBeTruthy();
   });
 
+  const dayFromToday = (days: number) => new Date(Date.now() + days * 86_400_000).toLocaleDateString('sv-SE');
+  it.each([
+    ['a past day', 'Not visited', -1, palette.RED],
+    ['today', 'Due today', 0, palette.GRAY],
+    ['a later day', 'Not yet due', 1, palette.GRAY],
+  ])('a visit not made on %s says "%s"', async (_when, text, offset, colour) => {
+    server.on(
+      'getsupervisorvisitlist',
+      ok({ Status: 1, Message: '', VisitList: [{ PlaceName: 'Baner Depot', IsPlanned: 1, IsVisited: 0, VisitTime: null }] }),
+    );
+    const deps = employee();
+    deps.user.date = dayFromToday(offset);
+    await renderScreen(DutyRoasterView, deps);
+    expect(styleOf(await screen.findByText(text)).color).toBe(colour);
+    expect(screen.queryAllByText(/visit|due/i).map((t) => t.props.children)).toEqual([text]);
+  });
+
   it('says so when the day has no visits', async () => {
     server.on('getsupervisorvisitlist', ok({ Status: 1, Message: '', VisitList: [] }));
     const deps = employee();

@@ -1,0 +1,45 @@
+import type Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
+
+/** The digest a kept descriptor is filed under: that of the photo it describes. */
+export const photoDigest = (photo: Uint8Array): string => createHash('sha256').update(photo).digest('hex');
+
+/**
+ * The descriptors of the employees' stored photos, kept in the database so that a restart does not
+ * describe them again. Each row names the digest of the photo it was computed from: a row whose photo
+ * was replaced no longer matches and is written afresh.
+ */
+export class DescriptorTable {
+  private readonly select;
+  private readonly upsert;
+
+  constructor(db: Database.Database) {
+    db.exec(`CREATE TABLE IF NOT EXISTS face_descriptors (
+      employee_id TEXT PRIMARY KEY,
+      photo_sha256 TEXT NOT NULL,
+      descriptor BLOB
+    ) STRICT`);
+    this.select = db.prepare<[string, string], { descriptor: Buffer | null }>(
+      'SELECT descriptor FROM face_descriptors WHERE employee_id = ? AND photo_sha256 = ?',
+    );
+    this.upsert = db.prepare<[string, string, Buffer | null]>(
+      `INSERT INTO face_descriptors (employee_id, photo_sha256, descriptor) VALUES (?, ?, ?)
+       ON CONFLICT (employee_id) DO UPDATE SET photo_sha256 = excluded.photo_sha256, descriptor = excluded.descriptor`,
+    );
+  }
+
+  /** The kept descriptor (null: the photo shows no face), or undefined when none is kept for this photo. */
+  get(employeeId: string, photoSha256: string): Float32Array | null | undefined {
+    const row = this.select.get(employeeId, photoSha256);
+    if (!row) return undefined;
+    if (!row.descriptor) return null;
+    const bytes = row.descriptor;
+    // A copy, aligned for its floats.
+    return new Float32Array(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+  }
+
+  set(employeeId: string, photoSha256: string, descriptor: Float32Array | null): void {
+    const bytes = descriptor && Buffer.from(descriptor.buffer, descriptor.byteOffset, descriptor.byteLength);
+    this.upsert.run(employeeId, photoSha256, bytes);
+  }
+}

@@ -1,0 +1,110 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
+import { utcOffsetMinutes } from '../clock';
+import { NOW, start, TODAY } from '../test/fixture';
+import { DATABASE_FILE } from './open';
+
+// Each test starts a server of its own, which takes a while on a busy machine.
+jest.setTimeout(30_000);
+
+const OFFICE = { Lat: 18.52, Long: 73.85 };
+
+function withDatabase<T>(dataDir: string, work: (db: Database.Database) => T): T {
+  const db = new Database(path.join(dataDir, DATABASE_FILE));
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
+
+const schemaNames = (db: Database.Database) =>
+  db
+    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name")
+    .all()
+    .map((r) => r.name);
+
+describe('a database made before the punch offsets, the visits index and the office change count', () => {
+  it('is brought up to date when opened, keeping its data', async () => {
+    const first = await start();
+    await first.app.close();
+    const current = withDatabase(first.dataDir, schemaNames);
+    withDatabase(first.dataDir, (db) =>
+      db.exec(`
+        DROP TRIGGER offices_inserted; DROP TRIGGER offices_updated; DROP TRIGGER offices_deleted;
+        DROP TABLE office_changes; DROP INDEX site_visits_by_day;
+        ALTER TABLE punches DROP COLUMN checkin_offset; ALTER TABLE punches DROP COLUMN checkout_offset;
+      `),
+    );
+
+    const again = await start({ dataDir: first.dataDir, clock: () => new Date(NOW.getTime() + 3600_000) });
+    try {
+      const punch = await again.business({
+        APIName: 'checkinattendancebymobapp',
+        payload: { EmpId: 7, ...OFFICE, IsSupervisor: 0, IsNearByLOc: 1 },
+        token: again.secrets.token,
+      });
+      expect(punch.json).toMatchObject({ StatusCode: 1, Message: 'Check-out recorded', Time: '11:30:00' });
+    } finally {
+      await again.app.close();
+    }
+    withDatabase(first.dataDir, (db) => {
+      expect(schemaNames(db)).toEqual(current);
+      expect(
+        db.prepare('SELECT day, checkin, checkout, checkin_offset, checkout_offset FROM punches ORDER BY id').all(),
+      ).toEqual([
+        {
+          day: '2025-03-13',
+          checkin: '2025-03-13T09:00:00',
+          checkout: '2025-03-13T18:00:00',
+          checkin_offset: null,
+          checkout_offset: null,
+        },
+        {
+          day: TODAY,
+          checkin: `${TODAY}T09:05:00`,
+          checkout: `${TODAY}T11:30:00`,
+          checkin_offset: null,
+          checkout_offset: utcOffsetMinutes(NOW),
+        },
+        {
+          day: '2025-03-13',
+          checkin: '2025-03-13T08:55:00',
+          checkout: null,
+          checkin_offset: null,
+          checkout_offset: null,
+        },
+      ]);
+    });
+  });
+});
+
+describe('the offices', () => {
+  it('are read again when another connection changes them', async () => {
+    const server = await start();
+    try {
+      const check = async () =>
+        (
+          await server.business({
+            APIName: 'checkinattendancebymobapp',
+            payload: { EmpId: 'E-8', Lat: 10, Long: 20, IsSupervisor: 0, IsNearByLOc: 0 },
+            token: server.secrets.token,
+          })
+        ).json.LocName;
+      expect(await check()).toBeNull();
+      withDatabase(server.dataDir, (db) =>
+        db.prepare("INSERT INTO offices (name, latitude, longitude, radius_m) VALUES ('New Site', 10, 20, 50)").run(),
+      );
+      expect(await check()).toBe('New Site');
+      withDatabase(server.dataDir, (db) =>
+        db.prepare("UPDATE offices SET name = 'Renamed Site' WHERE name = 'New Site'").run(),
+      );
+      expect(await check()).toBe('Renamed Site');
+      withDatabase(server.dataDir, (db) => db.prepare("DELETE FROM offices WHERE name = 'Renamed Site'").run());
+      expect(await check()).toBeNull();
+    } finally {
+      await server.app.close();
+    }
+  });
+});

@@ -1,0 +1,41 @@
+import type Database from 'better-sqlite3';
+
+import { LATER_ADDITIONS } from './tables';
+
+const PUNCH_OFFSETS = ['checkin_offset', 'checkout_offset'];
+const ADDED_OBJECTS = [
+  'site_visits_by_day',
+  'office_changes',
+  'offices_inserted',
+  'offices_updated',
+  'offices_deleted',
+];
+
+function missingParts(db: Database.Database): { columns: string[]; objects: boolean } {
+  const columns = new Set((db.pragma('table_info(punches)') as { name: string }[]).map((c) => c.name));
+  const objects = new Set(
+    db
+      .prepare<[], { name: string }>('SELECT name FROM sqlite_master')
+      .all()
+      .map((o) => o.name),
+  );
+  return {
+    columns: PUNCH_OFFSETS.filter((c) => !columns.has(c)),
+    objects: !ADDED_OBJECTS.every((o) => objects.has(o)),
+  };
+}
+
+/**
+ * Brings a database made before the punches' UTC offsets, the visits' index and the office change count up to
+ * date, in one write transaction (so two servers opening it at once do it once). A database that has them all
+ * is not written to.
+ */
+export function upgradeSchema(db: Database.Database): void {
+  const first = missingParts(db);
+  if (first.columns.length === 0 && !first.objects) return;
+  db.transaction(() => {
+    const { columns } = missingParts(db);
+    for (const c of columns) db.exec(`ALTER TABLE punches ADD COLUMN ${c} INTEGER`);
+    db.exec(LATER_ADDITIONS);
+  }).immediate();
+}
