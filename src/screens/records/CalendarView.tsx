@@ -15,21 +15,18 @@ const MonthPage = lazyPart(loadMonthPage);
 
 export function CalendarView() {
   const [screen, state] = useScreen((deps) => new CalendarScreen(deps));
-  let body;
-  if (state.isLoading) body = null;
-  else if (!state.RoasterLst || state.RoasterLst.length === 0) {
-    body = (
+  // The month is drawn from the start, out of sight while the visit counts are on their way,
+  // so that their arrival only fills in its tiles.
+  const body =
+    !state.isLoading && (!state.RoasterLst || state.RoasterLst.length === 0) ? (
       <View style={styles.empty}>
         <AppText style={styles.emptyText}>Not Available for this Employee</AppText>
       </View>
-    );
-  } else {
-    body = (
-      <ScrollView>
-        <MonthPage screen={screen} state={state} />
+    ) : (
+      <ScrollView style={state.isLoading ? styles.hidden : undefined}>
+        <MonthPage screen={screen} list={state.RoasterLst} today={state.todaydate} />
       </ScrollView>
     );
-  }
   return (
     <View style={styles.screen}>
       <ScreenStatusBar />
@@ -46,6 +43,7 @@ export function CalendarView() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.MAINBGCOLOR },
   greeting: { marginTop: 16, marginBottom: 8 },
+  hidden: { display: 'none' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: palette.ORANGE, fontSize: 16, fontFamily: fonts.medium },
 });
