@@ -1,5 +1,5 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useIsFocused, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 
 /**
  * Tabs whose first opening is worth preparing ahead: the Calendar draws a whole month of tiles,
@@ -32,4 +32,15 @@ export function usePreparedTabs(settled: boolean): void {
       for (const name of PREPARED_TABS) if (routes.includes(name)) navigation.preload(name);
     });
   }, [settled, navigation]);
+}
+
+/**
+ * True once the screen has been in front: a prepared tab, drawn out of sight, shows nothing of a
+ * loading that has not begun (its overlay would otherwise sit on the page behind the others).
+ */
+export function useOpened(): boolean {
+  const focused = useIsFocused();
+  const [opened, setOpened] = useState(focused);
+  if (focused && !opened) setOpened(true);
+  return opened;
 }

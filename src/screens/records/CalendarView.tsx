@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useOpened } from '../../app/usePreparedTabs';
 import { useScreen } from '../../app/useScreen';
 import { GreetingHeader } from '../../common/GreetingHeader';
 import { LoadingOverlay } from '../../common/LoadingOverlay';
@@ -15,6 +16,7 @@ const MonthPage = lazyPart(loadMonthPage);
 
 export function CalendarView() {
   const [screen, state] = useScreen((deps) => new CalendarScreen(deps));
+  const opened = useOpened();
   // The month is drawn from the start, out of sight while the visit counts are on their way,
   // so that their arrival only fills in its tiles.
   const body =
@@ -34,7 +36,7 @@ export function CalendarView() {
         <GreetingHeader image={state.image ?? ''} username={screen.username} onLogout={screen.logout} />
       </View>
       {body}
-      <LoadingOverlay visible={state.isLoading} veil={0.4} />
+      <LoadingOverlay visible={state.isLoading && opened} veil={0.4} />
       <ToastView toast={screen.defaultToastBottom} />
     </View>
   );
