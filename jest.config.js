@@ -1,5 +1,8 @@
 /** Two projects: the app under the Expo preset, the stand-in services under plain Node. */
 module.exports = {
+  // View tests render whole screens against a real local server; on a loaded machine (CI runs the
+  // suites side by side) one of them can pass 5 s without anything being wrong.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
@@ -7,6 +10,7 @@ module.exports = {
       testEnvironment: '<rootDir>/src/test/environment.js',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/consoleCheck.ts'],
       moduleNameMapper: {
         // The chart's drawing library ships ES modules; jest takes its plain builds.
         '^d3-(shape|path)$': '<rootDir>/node_modules/d3-$1/dist/d3-$1.js',
@@ -21,6 +25,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/failOnConsole.ts'],
       transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

@@ -1,13 +1,19 @@
-// Expo's default bundler settings, with three changes. For the web: WOFF2 font files are bundled
+// Expo's default bundler settings, with these changes. For the web: WOFF2 font files are bundled
 // as assets, and the JS stack, which reads InteractionManager through `import * as ReactNative`
 // (on the web that pulls every module of react-native-web into the start-up bundle), is handed
 // the same InteractionManager by name. Everywhere: the doughnut chart is handed the two shapes
-// it draws instead of the whole shape package.
+// it draws instead of the whole shape package; and one change to the minifier, below.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
+// The face model's wasm threads run the source text of a function of the bundle in workers, where
+// its enclosing scope is gone: keep `typeof x` tests as they are (not `void 0 !== x`).
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig?.compress, typeofs: false },
+};
 const STACK = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
 const INTERACTION_MANAGER = path.join(__dirname, 'src/app/interactionManager.web.ts');
 

@@ -24,6 +24,8 @@ const ROUNDS_OF_FOUR = 5;
 const THROUGHPUT_COMPARISONS = 60;
 /** Comparisons sent at once per face worker when measuring the rate: all busy, some waiting, none refused. */
 const AT_ONCE_PER_WORKER = 3;
+/** Restarts whose first comparison is measured, each way; the median is reported. */
+const RESTARTS = 3;
 
 const p95 = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.95) - 1];
 
@@ -107,8 +109,21 @@ async function measure(server: ServerProcess, faceKey: string, photos: Photos, w
   return { single, downloads, four, perSecond, before, after };
 }
 
-/** The first comparison of a restarted server, with or without the stored photo's descriptor kept. */
-async function firstAfterRestart(dataDir: string, seedFile: string, faceKey: string, photo: Buffer, kept: boolean) {
+/** Waits until the server says its face workers are ready; resolves with the milliseconds it gives. */
+async function workersReady(server: ServerProcess): Promise<number> {
+  for (let waited = 0; waited < 120_000; waited += 50) {
+    const m = /"ms":(\d+)[^\n]*"msg":"face workers ready"/.exec(server.stderr());
+    if (m) return Number(m[1]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('the face workers did not get ready');
+}
+
+/**
+ * An employee's first comparison after a restart, sent once the server's face workers are ready, with or
+ * without the stored photo's descriptor kept, and the median of the comparisons after it.
+ */
+async function firstAfterRestart(dataDir: string, seedFile: string, faceKey: string, photos: Buffer[], kept: boolean) {
   if (!kept) {
     const db = new Database(path.join(dataDir, DATABASE_FILE));
     db.exec('DELETE FROM face_descriptors');
@@ -116,7 +131,12 @@ async function firstAfterRestart(dataDir: string, seedFile: string, faceKey: str
   }
   const server = await serverOf(dataDir, seedFile);
   try {
-    return await client(server, faceKey).compare(photo);
+    const warmUp = await workersReady(server);
+    const { compare } = client(server, faceKey);
+    const first = await compare(photos[0]);
+    const later: number[] = [];
+    for (const photo of photos) later.push(await compare(photo));
+    return { first, later: median(later), warmUp };
   } finally {
     await stopProcess(server);
   }
@@ -143,8 +163,18 @@ export const faceCompare: Benchmark = {
       const normal = await measure(server, faceKey, photos, workers).finally(() => stopProcess(server));
       server = await serverOf(dataDir, seedFile, ONE_WORKER);
       const one = await measure(server, faceKey, photos, ONE_WORKER).finally(() => stopProcess(server));
-      const firstUndescribed = await firstAfterRestart(dataDir, seedFile, faceKey, photos.app[0], false);
-      const firstKept = await firstAfterRestart(dataDir, seedFile, faceKey, photos.app[0], true);
+      const restarts = async (keptDescriptor: boolean) => {
+        const runs = [];
+        for (let i = 0; i < RESTARTS; i++)
+          runs.push(await firstAfterRestart(dataDir, seedFile, faceKey, photos.app, keptDescriptor));
+        return {
+          first: median(runs.map((r) => r.first)),
+          later: median(runs.map((r) => r.later)),
+          warmUp: median(runs.map((r) => r.warmUp)),
+        };
+      };
+      const undescribed = await restarts(false);
+      const kept = await restarts(true);
 
       const appSize = `${APP.width} x ${APP.height} photos (${Math.round(photos.app[0].length / 1024)} KB)`;
       const pool = (n: number) => `${n} face worker${n === 1 ? '' : 's'}`;
@@ -198,12 +228,17 @@ export const faceCompare: Benchmark = {
           ];
         }),
         {
-          name: "First face comparison after a restart, the stored photo's descriptor kept",
+          name: `An employee's first face comparison after a restart, the stored photo's descriptor kept, median of ${RESTARTS}`,
           unit: 'ms',
-          value: firstKept,
-          baselineName: 'the same without it: stored photo described first',
-          baseline: firstUndescribed,
-          note: `both start the face workers; median later comparison ${Math.round(median(normal.single))} ms`,
+          value: kept.first,
+          baselineName: 'later comparisons of the same servers, median',
+          baseline: kept.later,
+          target: '< 2x a later comparison',
+          met: kept.first < 2 * kept.later,
+          note: [
+            `sent once the face workers were ready, ${Math.round(kept.warmUp)} ms after the server listened`,
+            `without the kept descriptor ${Math.round(undescribed.first)} ms (later ${Math.round(undescribed.later)} ms)`,
+          ].join('; '),
         },
       ];
     } finally {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium';
 import { CAMERA_PAGE_HTML, cameraPageScript } from '../e2e/faces/cameraPageBundle';
@@ -13,6 +13,8 @@ import { ROOT } from './webBuilds';
 /** Frames timed after the first few, which compile the wasm kernels and fill the model's buffers. */
 const FRAMES = 60;
 const WARM_UP = 5;
+/** Frames timed in one page before the other takes its turn. */
+const ROUND = 10;
 
 /** The files the web build serves under face/ (scripts/build-web.mjs copies the same ones). */
 const FACE_FILES: [from: string, to: string, names: string[]][] = [
@@ -43,11 +45,54 @@ function cameraSite(dir: string): void {
 
 interface Probe {
   samples: { at: number; faces: object[] }[];
+  threads: number;
   mount: () => void;
   unmount: () => void;
   timeModel: (frames: number) => Promise<number[]>;
 }
 declare const probe: Probe;
+
+/** The headers under which the stand-in serves the app's pages: cross-origin isolated. */
+const ISOLATED = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+};
+
+interface Timed {
+  times: number[];
+  threads: number;
+  isolated: boolean;
+}
+
+/**
+ * The model's milliseconds on each camera frame after the warm-up, and its threads, in a page at
+ * each origin; the pages take turns in rounds of a few frames, so that both meet the same load of
+ * a shared machine.
+ */
+async function timeModels(browser: Browser, origins: string[]): Promise<Timed[]> {
+  const contexts = await Promise.all(origins.map(() => browser.newContext()));
+  try {
+    const pages = await Promise.all(contexts.map((c) => c.newPage()));
+    for (const [i, page] of pages.entries()) {
+      await page.goto(origins[i] + '/');
+      await page.waitForFunction(() => 'probe' in window);
+      await page.evaluate((n) => probe.timeModel(n), WARM_UP);
+    }
+    const times: number[][] = pages.map(() => []);
+    for (let round = 0; round < FRAMES / ROUND; round++) {
+      for (const [i, page] of pages.entries())
+        times[i].push(...(await page.evaluate((n) => probe.timeModel(n), ROUND)));
+    }
+    return await Promise.all(
+      pages.map(async (page, i) => ({
+        times: times[i],
+        ...(await page.evaluate(() => ({ threads: probe.threads, isolated: crossOriginIsolated }))),
+      })),
+    );
+  } finally {
+    await Promise.all(contexts.map((c) => c.close()));
+  }
+}
 
 /**
  * The cheapest handling of a camera frame: the same camera's current picture drawn onto a canvas
@@ -81,10 +126,12 @@ function drawFrames(page: Page, frames: number): Promise<{ times: number[]; widt
 /**
  * The browser face model (blazeface, facemesh and iris on the wasm backend) in headless Chromium,
  * whose fake camera films the blinking test faces: the milliseconds of the model's call on one
- * camera frame, beside drawing that frame to a canvas and reading its pixels. The note adds how
- * often the app's camera view reports faces (the call plus the wait for the next animation
- * frame) and in how many of its reports it found one, so a model that finds nothing cannot pass
- * for a fast one.
+ * camera frame in a page served as the stand-in serves the app (cross-origin isolated, so the
+ * backend runs on threads), beside the same model in a page that is not isolated (one thread).
+ * The note adds drawing that frame to a canvas and reading its pixels (the cheapest handling of a
+ * frame), how often the app's camera view reports faces in the isolated page (the call plus the
+ * wait for the next animation frame) and in how many of its reports it found one, so a model that
+ * finds nothing cannot pass for a fast one.
  */
 export const faceDetector: Benchmark = {
   name: 'face detector',
@@ -94,7 +141,8 @@ export const faceDetector: Benchmark = {
     writeY4m(video, BLINKING, BLINK_FPS);
     const site = path.join(dir, 'site');
     cameraSite(site);
-    const server = await serveFolder(site);
+    const isolatedServer = await serveFolder(site, ISOLATED);
+    const plainServer = await serveFolder(site);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [
@@ -108,14 +156,14 @@ export const faceDetector: Benchmark = {
       ],
     });
     try {
+      const [isolated, plain] = await timeModels(browser, [isolatedServer.origin, plainServer.origin]);
+      if (!isolated.isolated || plain.isolated) throw new Error('the pages are not isolated as intended');
+
       const context = await browser.newContext();
       const page = await context.newPage();
-      await page.goto(server.origin + '/');
+      await page.goto(isolatedServer.origin + '/');
       await page.waitForFunction(() => 'probe' in window);
-
-      const model = (await page.evaluate((n) => probe.timeModel(n), WARM_UP + FRAMES)).slice(WARM_UP);
       const drawn = await drawFrames(page, WARM_UP + FRAMES);
-
       await page.evaluate(() => probe.mount());
       await page.waitForFunction((n) => probe.samples.length > n, WARM_UP + FRAMES, { timeout: 180_000 });
       const reports = (await page.evaluate(() => probe.samples)).slice(WARM_UP, WARM_UP + FRAMES + 1);
@@ -124,19 +172,23 @@ export const faceDetector: Benchmark = {
 
       const gaps = reports.slice(1).map((s, i) => s.at - reports[i].at);
       const found = reports.filter((s) => s.faces.length > 0).length;
+      const value = median(isolated.times);
       return [
         {
-          name: `Face detector, ms per frame (web, wasm), median of ${FRAMES} frames of the fake camera`,
+          name: `Face detector, ms per frame (web, wasm, ${isolated.threads} threads, page cross-origin isolated), median of ${FRAMES} frames of the fake camera`,
           unit: 'ms',
-          value: median(model),
-          baselineName: 'drawing the frame to a canvas and reading its pixels',
-          baseline: median(drawn.times.slice(WARM_UP)),
-          note: `${drawn.width} x ${drawn.height} frames; camera view reports every ${median(gaps).toFixed(0)} ms (median), a face in ${found} of ${reports.length}`,
+          value,
+          baselineName: `the same model, page not isolated: ${plain.threads} thread`,
+          baseline: median(plain.times),
+          target: '<= 35 ms',
+          met: value <= 35,
+          note: `${drawn.width} x ${drawn.height} frames, drawn and read back in ${median(drawn.times.slice(WARM_UP)).toFixed(1)} ms; camera view reports every ${median(gaps).toFixed(0)} ms (median), a face in ${found} of ${reports.length}`,
         },
       ];
     } finally {
       await browser.close();
-      await server.close();
+      await isolatedServer.close();
+      await plainServer.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   },

@@ -3,8 +3,10 @@ import { faceCompare } from './faceCompare';
 import { faceDetector } from './faceDetector';
 import { historyList } from './historyList';
 import { homeIdle } from './homeIdle';
+import { loginFlood } from './loginFlood';
 import { loginToHome } from './loginToHome';
 import { scaleLoad } from './scaleLoad';
+import { servedLoad } from './servedLoad';
 import { standInLoad } from './standInLoad';
 import { startup } from './startup';
 import { tabSwitch } from './tabSwitch';
@@ -18,10 +20,12 @@ const BENCHMARKS: Benchmark[] = [
   tabSwitch,
   androidBundle,
   standInLoad,
+  loginFlood,
   scaleLoad,
   faceCompare,
   historyList,
   faceDetector,
+  servedLoad,
 ];
 
 async function main(): Promise<void> {

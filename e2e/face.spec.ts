@@ -10,6 +10,7 @@ type Probe = {
   hasCamera: () => boolean;
   capture: (o: object) => Promise<{ width: number; height: number; base64?: string; uri: string }>;
   timeModel: (frames: number) => Promise<number[]>;
+  threads: number;
 };
 declare const probe: Probe;
 
@@ -90,12 +91,20 @@ test.describe('browser camera with the face model', () => {
     expect(flipped).toBeLessThan(same / 4);
   });
 
-  test('the face model alone: milliseconds per frame', async ({ page, standIn }) => {
+  test('the face model alone: on threads in the isolated page, milliseconds per frame', async ({
+    page,
+    standIn,
+    consoleLog,
+  }) => {
     await openCameraPage(page, standIn.origin);
+    expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
     const times = await page.evaluate(() => probe.timeModel(40));
+    const threads = await page.evaluate(() => probe.threads);
+    expect(threads).toBeGreaterThan(1);
+    expect(consoleLog().filter((l) => /Content Security Policy/i.test(l))).toEqual([]);
     const settled = times.slice(5);
     expect(settled).toHaveLength(35);
-    const description = `median ${median(settled).toFixed(0)} ms, min ${Math.min(...settled).toFixed(0)} ms, max ${Math.max(...settled).toFixed(0)} ms a frame (single-threaded wasm)`;
+    const description = `median ${median(settled).toFixed(0)} ms, min ${Math.min(...settled).toFixed(0)} ms, max ${Math.max(...settled).toFixed(0)} ms a frame (wasm on ${threads} threads)`;
     test.info().annotations.push({ type: 'detector', description });
     console.log(`face model in headless Chromium: ${description}`);
   });

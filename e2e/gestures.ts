@@ -75,8 +75,11 @@ export async function scrollUntilShown(
     } else {
       await touchDrag(page, x + (right - left) / 4, y, -(right - left) / 2, 0);
     }
-    await page.waitForTimeout(150);
-    if (await isUncovered(page, target)) return;
+    // A busy machine may still be drawing the rows the drag brought in: look again for a moment.
+    for (let look = 0; look < 8; look += 1) {
+      await page.waitForTimeout(150);
+      if (await isUncovered(page, target)) return;
+    }
   }
   throw new Error(`could not scroll ${by === 'wheel' ? 'with the wheel' : 'by touch'} to the target`);
 }

@@ -21,8 +21,10 @@ function recordsSeed(): string {
   const seed = JSON.parse(readFileSync('server/seed/test.json', 'utf8'));
   seed.punches = [
     { employeeId: 502, checkin: '2025-03-03T09:00:00', checkout: '2025-03-03T18:00:00' },
-    { employeeId: 502, checkin: '2025-03-04T09:20:00', checkout: '2025-03-04T18:05:00' },
-    { employeeId: 502, checkin: '2025-03-05T08:58:00', checkout: '2025-03-05T17:30:00' },
+    { employeeId: 502, checkin: '2025-03-04T09:20:00', checkout: '2025-03-04T18:25:00' },
+    { employeeId: 502, checkin: '2025-03-05T08:00:00', checkout: '2025-03-05T17:05:00' },
+    // Sunday: a day off worked for less than the 9-hour full day is still paid, shown with its times.
+    { employeeId: 502, checkin: '2025-03-09T09:00:00', checkout: '2025-03-09T17:32:00' },
   ];
   seed.leaveDays = [];
   seed.leaveMonths = [
@@ -152,17 +154,18 @@ test(
 
     await expect(page.getByText('Weekend : 02 March 2025')).toBeVisible();
     await expect(page.getByText('Absent : 01 March 2025')).toBeVisible();
-    // 03 March: on time, a full day; 04 March: 20 minutes late; 05 March: out at 17:30, 8 h 32 min.
+    // 03 March: on time, a full day; 04 March: 20 minutes late; 05 March: out at 17:05, before
+    // the shift's end; Sunday 09 March: 8 h 32 min.
     expect(await colour(page, '09:00 am')).toBe('rgb(61, 168, 65)');
     expect(await colour(page, '09:20 am')).toBe('rgb(255, 0, 0)');
-    expect(await colour(page, '05:30 pm')).toBe('rgb(255, 0, 0)');
+    expect(await colour(page, '05:05 pm')).toBe('rgb(255, 0, 0)');
     expect(await colour(page, '08h 32m')).toBe('rgb(255, 0, 0)');
     expect(await colour(page, '09h 00m')).toBe('rgb(61, 168, 65)');
 
-    await page.getByText('09:00 am').click();
+    await page.getByText('09:00 am').first().click();
     await expect(page.getByText('Salary Status : Credited')).toBeVisible();
     await expect(page.getByText('Amount : 1000')).toBeVisible();
-    await page.getByText('09:00 am').click();
+    await page.getByText('09:00 am').first().click();
     await expect(page.getByText('Salary Status : Credited')).toBeHidden();
 
     // The picker offers no day after today.
@@ -211,14 +214,15 @@ test(
     expect(scripts.some((p) => p.includes('/MonthPage-'))).toBe(false);
     await page.getByRole('tab', { name: 'Calendar' }).click();
 
-    const tile = page.getByRole('button', { name: todayText, exact: true });
+    // A tile is named by what it shows: its day and its count, then what its colour says.
+    const tile = page.getByRole('button', { name: `${today.getDate()} 2 visit, today`, exact: true });
     await expect(tile).toBeVisible();
     await expect(tile).toContainText('2 visit');
     expect(await tile.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(243, 105, 17)');
     const title = `${today.toLocaleString('en-US', { month: 'long' })}, ${today.getFullYear()}`;
     await expect(page.getByText(title)).toBeVisible();
     if (firstOfMonth !== todayText) {
-      const first = page.getByRole('button', { name: firstOfMonth, exact: true });
+      const first = page.getByRole('button', { name: '1 1 visit, all visits made', exact: true });
       expect(await first.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(118, 194, 96)');
     }
 
@@ -236,7 +240,7 @@ test(
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByText('Duty Roster')).toBeHidden();
     const empty = new Date(today.getFullYear(), today.getMonth(), today.getDate() === 15 ? 16 : 15);
-    await page.getByRole('button', { name: dayText(empty), exact: true }).click();
+    await page.getByRole('button', { name: String(empty.getDate()), exact: true }).click();
     await expect(page.getByText('no visit for selected date')).toBeVisible();
     await expect(page.getByText('Duty Roster')).toBeHidden();
   },

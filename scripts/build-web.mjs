@@ -3,8 +3,10 @@ import { execSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { precompress } from './precompress.mjs';
+
 const STAMP = 'dist/index.html';
-const SOURCES = ['src', 'index.ts', 'app.json', 'app.config.ts', 'metro.config.js', 'package-lock.json'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'metro.config.js', 'package-lock.json'];
 
 function newest(path) {
   const s = statSync(path);
@@ -46,3 +48,6 @@ for (const [from, to, names] of FACE_FILES) {
     if (stale || !existsSync(target)) copyFileSync(join(from, name), target);
   }
 }
+
+// Brotli and gzip forms of every compressible file, which the server sends as they are.
+await precompress('dist');

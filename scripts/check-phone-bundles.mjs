@@ -1,6 +1,8 @@
 // Builds the Android and iOS JavaScript bundles offline, as a phone build does, and fails when either
 // fails or when a phone bundle holds code that only a browser or the stand-in server may have. Then
 // writes the native projects into a temporary folder and checks their permissions and usage texts.
+// Both run without the network: the bundler needs only node_modules, and `expo prebuild` takes its
+// project template from the copy the expo package ships (node_modules/expo/template.tgz).
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +26,17 @@ const WEB_ONLY_PATHS = [
 const WEB_ONLY_CODE = [/\bgetUserMedia\b/, /\bindexedDB\b/];
 /** Modules each phone bundle must hold, so that an empty or wrong bundle cannot pass. */
 const REQUIRED = ['/src/device/camera/index.native.tsx', '/node_modules/react-native-vision-camera/'];
+
+/**
+ * The Android permissions the app needs: the face photo, the precise position, every request, and
+ * the vibration beside error messages (React Native's vibration module needs its permission).
+ */
+const ANDROID_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.INTERNET',
+  'android.permission.VIBRATE',
+];
 
 const SAMPLE_SETTINGS = (() => {
   const origin = 'https://tavrano.example';
@@ -84,7 +97,7 @@ function checkNativeProjects(work, settingsFile) {
   run(['prebuild', '--no-install', '--platform', 'all'], app, { TAVRANO_SETTINGS_FILE: settingsFile });
   const manifest = readFileSync(join(app, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const problems = [];
-  for (const p of ['android.permission.CAMERA', 'android.permission.ACCESS_FINE_LOCATION']) {
+  for (const p of ANDROID_PERMISSIONS) {
     if (!manifest.includes(`android:name="${p}"`)) problems.push(`AndroidManifest.xml lacks ${p}`);
   }
   const iosDir = readdirSync(join(app, 'ios')).find((d) => {
@@ -102,7 +115,7 @@ function checkNativeProjects(work, settingsFile) {
   if (!camera || !/photo of your face/.test(camera)) problems.push(`Info.plist camera text: ${camera}`);
   if (!location || !/position/.test(location)) problems.push(`Info.plist location text: ${location}`);
   if (problems.length > 0) throw new Error(problems.join('\n'));
-  console.log(`native projects: camera and fine-location permissions; iOS texts "${camera}" / "${location}"`);
+  console.log(`native projects: ${ANDROID_PERMISSIONS.map((p) => p.split('.').pop()).join(', ')}; iOS texts "${camera}" / "${location}"`);
 }
 
 const started = Date.now();
@@ -111,11 +124,9 @@ try {
   const settingsFile = join(work, 'settings.json');
   writeFileSync(settingsFile, JSON.stringify(SAMPLE_SETTINGS));
   const out = join(work, 'bundles');
-  run(
-    ['export', ...PHONES.flatMap((p) => ['--platform', p]), '--source-maps', '--output-dir', out],
-    ROOT,
-    { TAVRANO_SETTINGS_FILE: settingsFile },
-  );
+  run(['export', ...PHONES.flatMap((p) => ['--platform', p]), '--source-maps', '--output-dir', out], ROOT, {
+    TAVRANO_SETTINGS_FILE: settingsFile,
+  });
   for (const p of PHONES) checkBundle(p, out);
   checkNativeProjects(work, settingsFile);
   console.log(`phone checks passed in ${Math.round((Date.now() - started) / 1000)} s`);

@@ -1,7 +1,22 @@
 // Installs the dependencies when they are missing or older than the lock file, so that
-// `npm start` and `npm test` work as the very first command on a fresh clone.
+// `npm start` and `npm test` work as the very first command on a fresh clone. First it makes
+// sure that the running Node is not older than the dependencies need (package.json "engines").
 import { execSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+
+const needed = JSON.parse(readFileSync('package.json', 'utf8')).engines?.node ?? '';
+const floor = /^>=\s*(\d+)\.(\d+)\.(\d+)$/.exec(needed);
+if (!floor) throw new Error(`package.json "engines.node" must read ">=X.Y.Z", not ${JSON.stringify(needed)}`);
+const running = process.versions.node.split('.').map(Number);
+const wanted = floor.slice(1).map(Number);
+const first = running.findIndex((part, i) => part !== wanted[i]);
+const older = first >= 0 && running[first] < wanted[first];
+if (older) {
+  console.error(
+    `Node ${process.versions.node} is older than the dependencies need: install Node ${wanted.join('.')} or later (${needed} in package.json "engines").`,
+  );
+  process.exit(1);
+}
 
 const installed = 'node_modules/.package-lock.json';
 const stale =

@@ -2,6 +2,8 @@
 import { execSync, spawn } from 'node:child_process';
 
 execSync('node scripts/build-web.mjs', { stdio: 'inherit' });
-const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], { stdio: 'inherit' });
+// One short line per request in the terminal; LOG_FORMAT=json gives the full JSON log.
+const env = { ...process.env, LOG_FORMAT: process.env.LOG_FORMAT || 'text' };
+const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], { stdio: 'inherit', env });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

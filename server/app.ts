@@ -5,19 +5,19 @@ import fs from 'node:fs';
 
 import type { BusinessContext } from './business/context';
 import { registerBusinessApi } from './business/route';
+import { registerSalaryReport } from './business/salaryReport';
 import { type Clock, systemClock } from './clock';
 import { registerFaceCompare } from './face/compare';
 import { registerFaceDownload } from './face/download';
 import { type FaceEngine, WorkerFaceEngine } from './face/engine';
-import { registerSalaryReport } from './hr/salaryReport';
 import { CONNECTION_LIMITS, type ConnectionLimits, connectionOptions, limitConnections } from './http/connections';
 import { handleError } from './http/errors';
 import { type LogOptions, loggerOptions } from './http/logging';
 import { hashPassword } from './passwords';
 import { loadOrCreateSecrets } from './secrets';
 import { openDatabase } from './store/open';
-import { RecordsStore } from './store/records';
-import { Store } from './store/store';
+import { SqliteStore } from './store/sqliteStore';
+import { registerWebHeaders } from './web/headers';
 import { registerPages } from './web/pages';
 import { registerSettings } from './web/settings';
 import { registerWebBuild } from './web/webBuild';
@@ -34,8 +34,15 @@ export interface ServerOptions {
   clock?: Clock;
   /** Request logging; off when absent. */
   log?: LogOptions;
-  /** What turns photos into face descriptors; by default a worker thread of the server's own, started at the first comparison. */
+  /** What turns photos into face descriptors; by default a pool of worker threads of the server's own, started at the first comparison. */
   faceEngine?: FaceEngine;
+  /** Start the face workers as soon as the server listens, not at the first comparison. */
+  warmFaceWorkers?: boolean;
+  /**
+   * Addresses (or ranges, "10.0.0.0/8") of the reverse proxies in front: from them, the client's address
+   * is taken from X-Forwarded-For. From anyone else that header is ignored. None by default.
+   */
+  trustProxy?: string[];
   /** Time-outs and the connection limit; the documented ones unless changed. */
   connectionLimits?: Partial<ConnectionLimits>;
 }
@@ -45,7 +52,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const secrets = loadOrCreateSecrets(options.dataDir);
   const db = await openDatabase(options.dataDir, options.seedFile);
-  const store = new Store(db);
+  const store = new SqliteStore(db);
   const origin = typeof options.publicUrl === 'string' ? () => options.publicUrl as string : options.publicUrl;
 
   const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
@@ -54,6 +61,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: 64 * 1024,
     // A browser tab left open must not keep the server from stopping.
     forceCloseConnections: true,
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     ...connectionOptions(limits),
   });
   limitConnections(app, limits);
@@ -61,10 +69,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Only JSON bodies are accepted; anything else is refused with 415.
   app.removeContentTypeParser('text/plain');
   app.setErrorHandler(handleError);
+  await registerWebHeaders(app, origin);
 
   const ctx: BusinessContext = {
     store,
-    records: new RecordsStore(db),
     clock: options.clock ?? systemClock,
     dummyPasswordHash: await hashPassword(randomBytes(16).toString('hex')),
   };
@@ -74,6 +82,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerFaceDownload(app, secrets.faceKey, store);
   const faceEngine = options.faceEngine ?? new WorkerFaceEngine();
   if (!options.faceEngine) app.addHook('onClose', () => faceEngine.close());
+  if (options.warmFaceWorkers && faceEngine.warm) {
+    const warm = faceEngine.warm.bind(faceEngine);
+    // In the background: the server answers at once, and a comparison sent meanwhile waits for its worker.
+    app.addHook('onListen', async () => {
+      const began = performance.now();
+      warm().then(
+        () => app.log.info({ ms: Math.round(performance.now() - began) }, 'face workers ready'),
+        (err: unknown) => app.log.warn({ err }, 'face workers did not start; the first comparison tries again'),
+      );
+    });
+  }
   registerFaceCompare(app, secrets.faceKey, store, faceEngine, db);
   registerSalaryReport(app, secrets.hrKey, ctx);
   registerSettings(app, origin, secrets, store);

@@ -11,7 +11,12 @@ const manifest = JSON.parse(fs.readFileSync(path.join(repo, 'package.json'), 'ut
 const lock = JSON.parse(fs.readFileSync(path.join(repo, 'package-lock.json'), 'utf8'));
 
 /** The files run as programs: the server, its face worker thread and the two administrator commands. */
-const ENTRY_POINTS = ['server/main.ts', 'server/face/faceWorker.cjs', 'server/listRequests.ts', 'server/face/setPhoto.ts'];
+const ENTRY_POINTS = [
+  'server/main.ts',
+  'server/face/faceWorker.cjs',
+  'server/listAccountRequests.ts',
+  'server/face/setPhoto.ts',
+];
 
 /** Module names a file loads when it runs: imports that are not erased as types, `require`, `import()` and `require.resolve`. */
 function runTimeImports(file: string): string[] {

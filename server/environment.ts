@@ -6,6 +6,10 @@ export interface Environment {
   dataDir: string;
   seedFile: string;
   webDir: string;
+  /** LOG_FORMAT: "json" lines (the default), or "text", one short line per request for a terminal. */
+  logFormat: 'json' | 'text';
+  /** TAVRANO_TRUST_PROXY: addresses (or ranges) of reverse proxies whose X-Forwarded-For names the client. */
+  trustProxy: string[];
   /** TAVRANO_PUBLIC_URL when set. */
   publicUrl?: string;
   /** The origin to announce when TAVRANO_PUBLIC_URL is not set, once the port is known. */
@@ -24,6 +28,17 @@ export function readEnvironment(env: NodeJS.ProcessEnv): Environment {
   if (publicUrl !== undefined && !/^https?:\/\/[^/]+$/.test(publicUrl)) {
     throw new Error(`TAVRANO_PUBLIC_URL must be an origin such as http://127.0.0.1:8080, not "${publicUrl}"`);
   }
+  const logFormat = env.LOG_FORMAT || 'json';
+  if (logFormat !== 'json' && logFormat !== 'text')
+    throw new Error(`LOG_FORMAT must be "json" or "text", not "${logFormat}"`);
+  const trustProxy = (env.TAVRANO_TRUST_PROXY ?? '')
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
+  for (const entry of trustProxy) {
+    if (!/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(entry))
+      throw new Error(`TAVRANO_TRUST_PROXY must list addresses such as 127.0.0.1 or 10.0.0.0/8, not "${entry}"`);
+  }
   const announcedHost = WILDCARD_HOSTS.has(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   return {
     port,
@@ -32,6 +47,8 @@ export function readEnvironment(env: NodeJS.ProcessEnv): Environment {
     seedFile: path.resolve(env.TAVRANO_SEED ?? 'server/seed/demo.json'),
     webDir: path.resolve(env.TAVRANO_WEB_DIR ?? './dist'),
     publicUrl,
+    logFormat,
+    trustProxy,
     defaultOrigin: (p) => `http://${announcedHost}:${p}`,
   };
 }

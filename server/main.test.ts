@@ -85,6 +85,52 @@ describe('the server process', () => {
     half.destroy();
   });
 
+  it.each([
+    [
+      'text',
+      (err: string) => err.split('\n').filter((line) => /^\d\d:\d\d:\d\d GET \/settings\.json 200 \d+ ms$/.test(line)),
+    ],
+    ['json', (err: string) => err.split('\n').filter((line) => line.includes('"url":"/settings.json"'))],
+  ])(
+    'with LOG_FORMAT=%s logs each request in that form',
+    async (format, linesOf) => {
+      const dataDir = tempDir();
+      const proc = run({
+        PORT: '0',
+        TAVRANO_DATA_DIR: dataDir,
+        TAVRANO_SEED: writeSeed(),
+        TAVRANO_PUBLIC_URL: '',
+        LOG_FORMAT: format,
+      });
+      const exit = exited(proc.child);
+      const origin = await new Promise<string>((resolve, reject) => {
+        proc.child.stdout!.on('data', () => {
+          const m = /running at (\S+)\n/.exec(proc.stdout());
+          if (m) resolve(m[1]);
+        });
+        exit.then(() => reject(new Error(`exited early: ${proc.stderr()}`)));
+      });
+      for (let i = 0; i < 3; i++) await (await fetch(`${origin}/settings.json`)).text();
+      proc.child.kill('SIGTERM');
+      expect(await exit).toBe(0);
+      const err = proc.stderr();
+      expect(linesOf(err)).toHaveLength(3);
+      // JSON: the request's arrival and its answer, a line each; text: no JSON at all.
+      const jsonLines = err.split('\n').filter((line) => line.startsWith('{'));
+      const count = (msg: string) => jsonLines.filter((line) => line.includes(`"msg":"${msg}"`)).length;
+      expect([count('incoming request'), count('request completed')]).toEqual(format === 'json' ? [3, 3] : [0, 0]);
+      if (format === 'text') expect(jsonLines).toEqual([]);
+      const { token } = JSON.parse(fs.readFileSync(path.join(dataDir, 'secrets.json'), 'utf8'));
+      expect(err).not.toContain(token);
+    },
+  );
+
+  it('stops with a message for an unknown LOG_FORMAT', async () => {
+    const proc = run({ PORT: '0', TAVRANO_DATA_DIR: tempDir(), TAVRANO_SEED: writeSeed(), LOG_FORMAT: 'pretty' });
+    expect(await exited(proc.child)).toBe(1);
+    expect(proc.stderr()).toBe('Tavrano could not start: LOG_FORMAT must be "json" or "text", not "pretty"\n');
+  });
+
   it('stops with a message for a bad seed', async () => {
     const seedFile = writeSeed({ company: { name: 'X' } });
     const proc = run({

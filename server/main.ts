@@ -1,5 +1,6 @@
 import { buildServer } from './app';
 import { readEnvironment } from './environment';
+import { conciseLog } from './http/conciseLog';
 
 async function main(): Promise<void> {
   const env = readEnvironment(process.env);
@@ -9,7 +10,9 @@ async function main(): Promise<void> {
     seedFile: env.seedFile,
     webDir: env.webDir,
     publicUrl: () => origin ?? '',
-    log: { stream: process.stderr },
+    trustProxy: env.trustProxy,
+    log: { stream: env.logFormat === 'text' ? conciseLog(process.stderr) : process.stderr },
+    warmFaceWorkers: true,
   });
 
   let closing = false;

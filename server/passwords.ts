@@ -9,7 +9,7 @@ const KEY_LENGTH = 64;
 /**
  * Hashes computed at once, and how many may wait. scrypt runs on the same small thread pool (4 threads
  * unless UV_THREADPOOL_SIZE says otherwise) that reads the web files, so a flood of logins may take at
- * most half of it; a hash beyond the queue is refused with GateFull at once.
+ * most half of it; a hash beyond the queue is refused with GateFull at once (see Gate for who waits).
  */
 export const HASH_LIMITS = {
   concurrency: Math.max(1, Math.floor(Number(process.env.UV_THREADPOOL_SIZE || 4) / 2)),
@@ -17,7 +17,7 @@ export const HASH_LIMITS = {
 };
 const gate = new Gate(HASH_LIMITS.concurrency, HASH_LIMITS.maxWaiting);
 
-function derive(password: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
+function derive(password: string, salt: Buffer, N: number, r: number, p: number, rank = 0): Promise<Buffer> {
   return gate.run(
     () =>
       new Promise((resolve, reject) => {
@@ -25,6 +25,7 @@ function derive(password: string, salt: Buffer, N: number, r: number, p: number)
           err ? reject(err) : resolve(key),
         );
       }),
+    rank,
   );
 }
 
@@ -35,10 +36,14 @@ export async function hashPassword(password: string): Promise<string> {
   return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/**
+ * Whether `password` is the one of the `stored` hash. Checks waiting for their turn go by `rank`, lowest
+ * first (a login passes the recent failures of its address, so that a flood waits behind the others).
+ */
+export async function verifyPassword(password: string, stored: string, rank = 0): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await derive(password, Buffer.from(salt, 'base64'), Number(n), Number(r), Number(p));
+  const actual = await derive(password, Buffer.from(salt, 'base64'), Number(n), Number(r), Number(p), rank);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }

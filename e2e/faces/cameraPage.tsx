@@ -15,8 +15,23 @@ const samples: Sample[] = [];
 let handle: CameraHandle | null = null;
 const root = createRoot(document.getElementById('root')!);
 
+/** The camera in a video element of its own, and the face model, for timing the model alone. */
+async function openModelOnCamera() {
+  const video = document.createElement('video');
+  video.muted = true;
+  video.srcObject = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'user' }, audio: false });
+  await video.play();
+  return {
+    video,
+    model: await loadFaceModel(window.location.origin),
+  };
+}
+let modelOnCamera: ReturnType<typeof openModelOnCamera> | undefined;
+
 const probe = {
   samples,
+  /** The threads of the face model's wasm backend, once `timeModel` has loaded it. */
+  threads: 0,
   requestPermission: () => camera.requestPermission(),
   mount() {
     root.render(
@@ -46,20 +61,16 @@ const probe = {
       uri: photo.uri.slice(0, 23),
     };
   },
-  /** Times the model alone on the camera's current picture. */
+  /** Times the model alone on the camera's current picture; the model and camera stay open for the next call. */
   async timeModel(frames: number) {
-    const video = document.createElement('video');
-    video.muted = true;
-    video.srcObject = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'user' }, audio: false });
-    await video.play();
-    const model = await loadFaceModel(window.location.origin);
+    const { video, model } = await (modelOnCamera ??= openModelOnCamera());
+    probe.threads = model.threads;
     const times: number[] = [];
     for (let i = 0; i < frames; i++) {
       const start = performance.now();
       await model.detect(video);
       times.push(performance.now() - start);
     }
-    for (const track of (video.srcObject as MediaStream).getTracks()) track.stop();
     return times;
   },
 };

@@ -29,13 +29,18 @@ export const test = base.extend({
 
 export { expect } from '../fixtures';
 
-/** Opens the camera page on the stand-in's origin, where the web build serves the face model. */
+/** The headers of the stand-in's pages that rule what a page may load and run. */
+const PAGE_RULES = ['content-security-policy', 'cross-origin-opener-policy', 'cross-origin-embedder-policy'];
+
+/**
+ * Opens the camera page on the stand-in's origin, where the web build serves the face model, under
+ * the same policy and isolation headers as the stand-in gives the app's page.
+ */
 export async function openCameraPage(page: Page, origin: string): Promise<void> {
+  const served = (await page.request.get(`${origin}/`)).headers();
+  const headers = Object.fromEntries(PAGE_RULES.filter((h) => served[h]).map((h) => [h, served[h]]));
   await page.route(`${origin}/camera-probe.html`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: CAMERA_PAGE_HTML,
-    }),
+    route.fulfill({ contentType: 'text/html', headers, body: CAMERA_PAGE_HTML }),
   );
   await page.route(`${origin}/camera-probe.js`, (route) =>
     route.fulfill({ contentType: 'text/javascript', body: cameraPageScript() }),

@@ -86,7 +86,7 @@ function punch(
   const office = officeAt(store.offices(), { latitude: payload.Lat, longitude: payload.Long });
   if (!office) return { StatusCode: 0, Message: MESSAGES.notInOffice, LocName: null };
   const now = clock();
-  return store.punch(employee, localDay(now), (latest) => punchStep(latest, now, office.name));
+  return store.punches.record(employee.rowId, localDay(now), (latest) => punchStep(latest, now, office.name));
 }
 
 const byIsNearByLOc: Record<

@@ -1,12 +1,9 @@
 import type { Clock } from '../clock';
-import type { RecordsStore } from '../store/records';
 import type { Store } from '../store/store';
 
 /** What a business request handler may use. */
 export interface BusinessContext {
   store: Store;
-  /** Work rules, leave and site visits of the employees. */
-  records: RecordsStore;
   clock: Clock;
   /** A hash checked for unknown user names, so a refusal takes as long either way. */
   dummyPasswordHash: string;

@@ -46,7 +46,10 @@ export const login: BusinessHandler = async (payload, ctx, { address }) => {
   const employee = store.employeeByLogin(username);
   let accepted: boolean;
   try {
-    accepted = (await verifyPassword(password, employee?.passwordHash ?? dummyPasswordHash)) && employee !== undefined;
+    // An address that has been failing, or has other attempts in flight, waits behind those that have not.
+    const rank = throttle.othersFrom(address);
+    accepted =
+      (await verifyPassword(password, employee?.passwordHash ?? dummyPasswordHash, rank)) && employee !== undefined;
   } catch (err) {
     // Not checked at all: it counts neither way.
     throttle.end(username, address, 'unchecked');

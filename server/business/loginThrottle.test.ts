@@ -189,4 +189,61 @@ describe('the gate of password checks', () => {
     expect(settled.slice(0, 5)).toEqual([0, 1, 2, 3, 4]);
     expect(settled.slice(5).every((e) => e instanceof GateFull)).toBe(true);
   });
+
+  it('lets lower ranks go first, in arrival order within a rank, and gives the last place of a full queue to a lower rank', async () => {
+    const gate = new Gate(1, 3);
+    const order: string[] = [];
+    const release: (() => void)[] = [];
+    const task = (name: string) => () =>
+      new Promise<string>((resolve) => {
+        order.push(name);
+        release.push(() => resolve(name));
+      });
+    const queued: [string, number][] = [
+      ['running', 0],
+      ['flood-a', 5],
+      ['flood-b', 5],
+      ['flood-c', 9],
+      ['person', 0],
+      ['flood-d', 9],
+    ];
+    const results = queued.map(([name, rank]) => gate.run(task(name), rank).catch((e: unknown) => e));
+    await new Promise((r) => setImmediate(r));
+    while (release.length) {
+      release.shift()!();
+      await new Promise((r) => setImmediate(r));
+    }
+    const settled = await Promise.all(results);
+    // "person" took the place of "flood-c", the last in line; "flood-d" found no place below its rank.
+    expect(order).toEqual(['running', 'person', 'flood-a', 'flood-b']);
+    expect(settled.map((r) => (r instanceof GateFull ? 'refused' : r))).toEqual([
+      'running',
+      'flood-a',
+      'flood-b',
+      'refused',
+      'person',
+      'refused',
+    ]);
+  });
+});
+
+describe('a login flood from many addresses', () => {
+  it('lets the right password from an address that has not failed past the waiting checks of the flood', async () => {
+    const addresses = Array.from({ length: 4 }, (_, i) => `127.0.2.${i + 1}`);
+    const done: string[] = [];
+    const flood = addresses.flatMap((from) =>
+      Array.from({ length: 20 }, (_, i) =>
+        login(`flood-${i}`, 'wrong', from).then((a) => void done.push(`flood ${a.status}`)),
+      ),
+    );
+    // Once the flood's checks are queued, a person logs in.
+    await new Promise((r) => setTimeout(r, 50));
+    const person = login('boss', 'boss-secret-1', '127.0.0.9').then((a) => void done.push(`person ${a.json.Status}`));
+    await Promise.all([...flood, person]);
+    const at = done.indexOf('person 1');
+    expect(at).toBeGreaterThanOrEqual(0);
+    // Only the checks already running, and a few that arrived before the person's, finish first.
+    expect(at).toBeLessThan(10);
+    expect(done.filter((d) => d.startsWith('flood')).length).toBe(80);
+  }, 60_000);
 });

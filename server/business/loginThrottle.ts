@@ -126,6 +126,14 @@ export class LoginThrottle {
     this.addresses.dropIfIdle(address, byAddress);
   }
 
+  /**
+   * For an attempt of `address` between `begin` and `end`: the address's wrong passwords within the
+   * last minute and its other attempts being checked now. A person at a phone has none or a few.
+   */
+  othersFrom(address: string): number {
+    return Math.max(0, used(this.addresses.get(address, this.clock().getTime() - this.limits.windowMs)) - 1);
+  }
+
   private pairKey(username: string, address: string): string {
     return `${address} ${username.toLowerCase()}`;
   }

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { SALARY_REPORT_PATH } from '../hr/salaryReport';
+import { SALARY_REPORT_PATH } from './salaryReport';
 import { type Running, start } from '../test/fixture';
 
 let server: Running;

@@ -1,4 +1,4 @@
-import { SALARY_REPORT_PATH } from '../hr/salaryReport';
+import { SALARY_REPORT_PATH } from './salaryReport';
 import { fixtureSeed, type Running, start, TODAY, writeSeed } from '../test/fixture';
 
 // March 2025: the 1st is a Saturday; "today" is Friday the 14th, 10:30.

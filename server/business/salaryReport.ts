@@ -1,9 +1,10 @@
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { localDay } from '../clock';
-import { parseOr400 } from '../http/errors';
-import type { DayPunch, WorkRules } from '../store/records';
-import type { Employee, HolidayRegion } from '../store/store';
+import { ClientError, parseOr400 } from '../http/errors';
+import { sameSecret } from '../secrets';
+import type { Employee, HolidayRegion, StoredPunch, WorkRules } from '../store/store';
 import type { LeaveKind } from '../seed/records';
 import type { BusinessContext, BusinessHandler } from './context';
 import {
@@ -50,7 +51,7 @@ export interface DayFacts {
   isWeekOff: boolean;
   holiday?: string;
   leave?: LeaveKind;
-  punch?: DayPunch;
+  punch?: StoredPunch;
 }
 
 const round2 = (n: number): number => Math.round(n * 100) / 100;
@@ -117,7 +118,8 @@ export function salaryData(
   employee: Employee,
   month: Month,
 ): [Record<string, unknown>, ...SalaryDay[]] {
-  const { store, records } = ctx;
+  const { store } = ctx;
+  const { records } = store;
   const now = ctx.clock();
   const today = localDay(now);
   const rules: WorkRules = records.workRules(employee.rowId);
@@ -126,7 +128,7 @@ export function salaryData(
   const from = rules.joinedOn && rules.joinedOn > first ? rules.joinedOn : first;
   const to = today < last ? today : last;
 
-  const punches = new Map(records.punches(employee.rowId, from, to).map((p) => [p.day, p]));
+  const punches = new Map(store.punches.between(employee.rowId, from, to).map((p) => [p.day, p]));
   const leave = new Map(records.leaveDays(employee.rowId, from, to).map((l) => [l.day, l.kind]));
   const region = holidayRegion(store.company().name);
   const holidays = new Map<string, string>();
@@ -203,3 +205,13 @@ export function salaryReport(body: unknown, prefix: string, ctx: BusinessContext
 
 /** "empsalaryreport": the month's salary report through the business API. */
 export const empSalaryReport: BusinessHandler = (payload, ctx) => salaryReport(payload, 'payload', ctx);
+
+export const SALARY_REPORT_PATH = '/Hr.v1/SalaryReport';
+
+/** HR service, monthly salary report: `{EmployeeID, SalaryDate}` as plain JSON, the key in the path. */
+export function registerSalaryReport(app: FastifyInstance, hrKey: string, ctx: BusinessContext): void {
+  app.post<{ Params: { key: string } }>(`${SALARY_REPORT_PATH}/:key`, { bodyLimit: 64 * 1024 }, async (request) => {
+    if (!sameSecret(request.params.key, hrKey)) throw new ClientError(401, 'The HR service key is not valid');
+    return salaryReport(request.body, '', ctx);
+  });
+}

@@ -1,5 +1,5 @@
 import { verifyPassword } from '../passwords';
-import { listRequests } from '../requestList';
+import { accountRequestReport } from '../accountRequestReport';
 import { loadSeed } from '../seed/load';
 import { dumpDatabase, fixtureSeed, type Running, start, writeSeed } from '../test/fixture';
 
@@ -121,12 +121,12 @@ describe('the request list', () => {
   it('names every stored request, a text EmployeeID as a text, never a password or its hash', async () => {
     await server.business(envelope('signuprequest', { ...signup, Username: 'second' }));
     await server.business(envelope('deleteaccountrequest', { EmployeeID: 7, OrganizationID: 'FW-2', Reason: 'bye' }));
-    const text = listRequests(server.dataDir);
+    const text = accountRequestReport(server.dataDir);
     expect(text).toMatch(/Sign-up requests \(\d+\)/);
     expect(text).toContain('"second" <new.bie@example.com>');
     expect(text).toContain('employee 7 "Bina Boss"  organisation id "FW-2"  reason "bye"');
     expect(text).not.toMatch(/scrypt|chosen-secret/);
-    const json = JSON.parse(listRequests(server.dataDir, 'json'));
+    const json = JSON.parse(accountRequestReport(server.dataDir, 'json'));
     expect(json.deleteAccountRequests.map((r: { employeeId: unknown }) => r.employeeId)).toEqual(
       expect.arrayContaining(['E-8', 7]),
     );
@@ -134,7 +134,7 @@ describe('the request list', () => {
   });
 
   it('a data folder without a database is named in the error', () => {
-    expect(() => listRequests('/nonexistent-tavrano')).toThrow(/no database at \/nonexistent-tavrano/);
+    expect(() => accountRequestReport('/nonexistent-tavrano')).toThrow(/no database at \/nonexistent-tavrano/);
   });
 });
 

@@ -28,7 +28,7 @@ export function currentShift(latest: StoredPunch | undefined, now: Date): Stored
 
 /** The employee's current shift at `now`, as `InOutTime` and the office check tell it. */
 export const currentShiftOf = (store: Store, employee: Employee, now: Date): StoredPunch | undefined =>
-  currentShift(store.latestPunch(employee, localDay(now)), now);
+  currentShift(store.punches.latest(employee.rowId, localDay(now)), now);
 
 /** What a punch does: a write, a repeat of the last punch, or nothing because the day is complete. */
 export type PunchDecision =

@@ -7,7 +7,11 @@ import { ClientError } from '../http/errors';
 const STORED_REQUESTS = new Set(['signuprequest', 'deleteaccountrequest']);
 export const STORED_REQUEST_LIMIT = { max: 20, windowMs: 10 * 60_000 };
 
-const apiName = (request: FastifyRequest): unknown => (request.body as { APIName?: unknown } | null)?.APIName;
+/** The request's APIName when it is a text, else "" (the body is not validated yet). */
+function apiName(request: FastifyRequest): string {
+  const name = (request.body as { APIName?: unknown } | null)?.APIName;
+  return typeof name === 'string' ? name : '';
+}
 
 /**
  * A hook for the business route: at most `STORED_REQUEST_LIMIT.max` sign-up requests and as many
@@ -19,8 +23,8 @@ export function storedRequestLimit(app: FastifyInstance): preHandlerAsyncHookHan
     max: STORED_REQUEST_LIMIT.max,
     timeWindow: STORED_REQUEST_LIMIT.windowMs,
     cache: 10_000,
-    allowList: (request) => !STORED_REQUESTS.has(apiName(request) as string),
-    keyGenerator: (request) => `${normalizeIP(request.ip)} ${String(apiName(request))}`,
+    allowList: (request) => !STORED_REQUESTS.has(apiName(request)),
+    keyGenerator: (request) => `${normalizeIP(request.ip)} ${apiName(request)}`,
     errorResponseBuilder: (_request, context) =>
       new ClientError(
         429,

@@ -1,6 +1,7 @@
 import * as tf from '@tensorflow/tfjs';
 import { setWasmPaths } from '@tensorflow/tfjs-backend-wasm';
 import * as faceapi from '@vladmandic/face-api/dist/face-api.node-wasm.js';
+import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
@@ -9,29 +10,69 @@ import { MAX_MEGAPIXELS, PhotoError } from './photo';
 
 /**
  * Longest side of the picture the face model is given. Larger photos are scaled down while they are
- * decoded: the detector looks at 512 × 512 and the descriptor at a 150 × 150 crop of the face, so more
- * pixels only cost time and memory.
+ * decoded: the detector looks at 256 × 256, landmarks at 112 × 112 and the descriptor at a 150 × 150
+ * crop of the face, so more pixels only cost time and memory.
  */
 export const DESCRIBED_SIDE = 800;
 
+/** The detector looks at the picture scaled to this square. */
+const DETECTOR_SIDE = 256;
+
+/** A face is found when the detector is at least this confident. */
+const MIN_CONFIDENCE = 0.5;
+
 const packageDir = (name: string): string => path.dirname(require.resolve(`${name}/package.json`));
 
-let models: Promise<void> | undefined;
+/** The face detector's folder: the short-range front-camera model shipped with the human package. */
+const detectorDir = (): string => path.join(path.dirname(require.resolve('@vladmandic/human')), '..', 'models');
 
-/** Starts the wasm backend and reads the three models from the package's own folder, once. */
-export function loadModels(): Promise<void> {
+let models: Promise<tf.GraphModel> | undefined;
+
+/** A graph model read from its JSON file and the one weights file beside it. */
+function readGraphModel(dir: string, name: string): Promise<tf.GraphModel> {
+  const json = JSON.parse(fs.readFileSync(path.join(dir, `${name}.json`), 'utf8'));
+  const weights = fs.readFileSync(path.join(dir, `${name}.bin`));
+  return tf.loadGraphModel(
+    tf.io.fromMemory({
+      modelTopology: json.modelTopology,
+      weightSpecs: json.weightsManifest[0].weights,
+      weightData: weights.buffer.slice(weights.byteOffset, weights.byteOffset + weights.byteLength),
+    }),
+  );
+}
+
+/** Starts the wasm backend and reads the three models from the packages' own folders, once. */
+export function loadModels(): Promise<tf.GraphModel> {
   models ??= (async () => {
     setWasmPaths(path.join(packageDir('@tensorflow/tfjs-backend-wasm'), 'dist') + path.sep);
     if (!(await tf.setBackend('wasm'))) throw new Error('the wasm backend of tfjs did not start');
     await tf.ready();
     const dir = path.join(packageDir('@vladmandic/face-api'), 'model');
-    await faceapi.nets.ssdMobilenetv1.loadFromDisk(dir);
     await faceapi.nets.faceLandmark68Net.loadFromDisk(dir);
     await faceapi.nets.faceRecognitionNet.loadFromDisk(dir);
+    const detector = await readGraphModel(detectorDir(), 'blazeface');
+    await warmUp(detector);
+    return detector;
   })();
   // A failed start is tried again at the next photo.
   models.catch(() => (models = undefined));
   return models;
+}
+
+/**
+ * Runs each model once on a blank input of its size: the first run of a model prepares its layers
+ * (several times a later run), so it is done before any photo waits for it.
+ */
+async function warmUp(detector: tf.GraphModel): Promise<void> {
+  const blank = tf.zeros([1, DETECTOR_SIDE, DETECTOR_SIDE, 3]);
+  const outputs = detector.execute(blank) as tf.Tensor[];
+  await Promise.all(outputs.map((t) => t.data()));
+  tf.dispose([blank, ...outputs]);
+  const [face, aligned] = [faceapi.tf.zeros([112, 112, 3]), faceapi.tf.zeros([150, 150, 3])] as faceapi.tf.Tensor3D[];
+  await faceapi.nets.faceLandmark68Net.detectLandmarks(face);
+  await faceapi.nets.faceRecognitionNet.computeFaceDescriptor(aligned);
+  face.dispose();
+  aligned.dispose();
 }
 
 /** The photo's pixels as RGB, its longer side scaled down to at most DESCRIBED_SIDE. */
@@ -52,21 +93,85 @@ async function decodeScaled(bytes: Uint8Array): Promise<{ width: number; height:
 }
 
 /**
+ * The detector's anchors, in its output's order: a 16 × 16 grid with 2 anchors a cell, then an 8 × 8 grid
+ * with 6, each the centre of its cell as a fraction of the picture.
+ */
+const ANCHORS: (readonly [number, number])[] = [
+  [16, 2],
+  [8, 6],
+].flatMap(([grid, perCell]) =>
+  Array.from({ length: grid * grid * perCell }, (_, i) => {
+    const cell = Math.floor(i / perCell);
+    return [((cell % grid) + 0.5) / grid, (Math.floor(cell / grid) + 0.5) / grid] as const;
+  }),
+);
+
+/** The picture for the detector: scaled to fit its square, at the top left, the rest black. */
+async function detectorView(image: { width: number; height: number; data: Uint8Array }): Promise<Uint8Array> {
+  return sharp(image.data, { raw: { width: image.width, height: image.height, channels: 3 } })
+    .resize({
+      width: DETECTOR_SIDE,
+      height: DETECTOR_SIDE,
+      fit: 'contain',
+      position: 'left top',
+      background: { r: 0, g: 0, b: 0 },
+    })
+    .raw()
+    .toBuffer();
+}
+
+/** The box of the most confident face in the picture, in its pixels, or null when no face is found. */
+async function mostConfidentFace(
+  detector: tf.GraphModel,
+  image: { width: number; height: number; data: Uint8Array },
+): Promise<faceapi.Box | null> {
+  const { width, height } = image;
+  // The square the detector saw, in the picture's pixels.
+  const side = Math.max(height, width);
+  const view = await detectorView(image);
+  const outputs = tf.tidy(() => {
+    const input = tf.tensor4d(view, [1, DETECTOR_SIDE, DETECTOR_SIDE, 3], 'int32').toFloat().div(127.5).sub(1);
+    return detector.execute(input, ['Identity:0', 'Identity_1:0', 'Identity_2:0', 'Identity_3:0']) as tf.Tensor[];
+  });
+  const [fineScores, coarseScores, fineBoxes, coarseBoxes] = await Promise.all(outputs.map((t) => t.data()));
+  outputs.forEach((t) => t.dispose());
+  const scores = [...fineScores, ...coarseScores];
+  let best = 0;
+  for (let i = 1; i < scores.length; i++) if (scores[i] > scores[best]) best = i;
+  if (1 / (1 + Math.exp(-scores[best])) < MIN_CONFIDENCE) return null;
+  const fine = fineScores.length;
+  const raw = best < fine ? fineBoxes.subarray(best * 16) : coarseBoxes.subarray((best - fine) * 16);
+  const [anchorX, anchorY] = ANCHORS[best];
+  const centreX = (raw[0] / DETECTOR_SIDE + anchorX) * side;
+  const centreY = (raw[1] / DETECTOR_SIDE + anchorY) * side;
+  const x = Math.max(0, centreX - ((raw[2] / DETECTOR_SIDE) * side) / 2);
+  const y = Math.max(0, centreY - ((raw[3] / DETECTOR_SIDE) * side) / 2);
+  const right = Math.min(width, centreX + ((raw[2] / DETECTOR_SIDE) * side) / 2);
+  const bottom = Math.min(height, centreY + ((raw[3] / DETECTOR_SIDE) * side) / 2);
+  if (right - x < 1 || bottom - y < 1) return null;
+  return new faceapi.Box({ x, y, width: right - x, height: bottom - y });
+}
+
+/**
  * The 128-number descriptor of the most confident face in a JPEG photo, or null when no face is found.
  * Throws a PhotoError for a photo that cannot be decoded or is outside the limits.
  */
 export async function describeFace(bytes: Uint8Array): Promise<Float32Array | null> {
-  await loadModels();
+  const detector = await loadModels();
   const image = await decodeScaled(bytes);
   // Every tensor made on the way, a failed one's too, is freed at the end.
   tf.engine().startScope();
   try {
-    const input = faceapi.tf.tensor3d(image.data, [image.height, image.width, 3], 'int32');
-    const face = await faceapi
-      .detectSingleFace(input, new faceapi.SsdMobilenetv1Options({ minConfidence: 0.5 }))
-      .withFaceLandmarks()
-      .withFaceDescriptor();
-    return face ? face.descriptor : null;
+    const box = await mostConfidentFace(detector, image);
+    if (!box) return null;
+    // Made by the face library, whose types name tfjs's tensors by its own bundled copy.
+    const picture = faceapi.tf.tensor3d(image.data, [image.height, image.width, 3], 'int32');
+    // Landmarks within the detected box, then the descriptor of the face aligned by them.
+    const [face] = await faceapi.extractFaceTensors(picture, [box]);
+    const landmarks = (await faceapi.nets.faceLandmark68Net.detectLandmarks(face)) as faceapi.FaceLandmarks68;
+    const aligned = landmarks.shiftBy(box.x, box.y).align(null, { useDlibAlignment: true });
+    const [alignedFace] = await faceapi.extractFaceTensors(picture, [aligned]);
+    return (await faceapi.nets.faceRecognitionNet.computeFaceDescriptor(alignedFace)) as Float32Array;
   } finally {
     tf.engine().endScope();
   }

@@ -2,12 +2,13 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { photoDigest } from './descriptorTable';
 import { type FaceEngine, WorkerFaceEngine } from './engine';
 import { setFacePhoto } from './setPhoto';
 import { type Running, start, tempDir } from '../test/fixture';
 import { oneFaceSeed, testFace } from '../test/faces';
 import { DATABASE_FILE } from '../store/open';
-import { Store } from '../store/store';
+import { SqliteStore as Store } from '../store/sqliteStore';
 
 const STORED = testFace('franck_02683.jpg');
 const LIVE = testFace('franck_03909.jpg');
@@ -61,6 +62,24 @@ describe("the stored photos' descriptors", () => {
     store.setFacePhoto(store.employeeById(1)!, OTHER_MAN);
     store.close();
 
+    const server = await restarted();
+    expect((await compare(server, LIVE)).json).toEqual(NO_MATCH);
+    expect(timesDescribed(OTHER_MAN)).toBe(1);
+    await server.app.close();
+  });
+
+  it.each([
+    ['computed with other models', "UPDATE face_descriptors SET models = 'older models'"],
+    [
+      'kept in the table of a version that did not name the models',
+      `DROP TABLE face_descriptors;
+       CREATE TABLE face_descriptors (employee_id TEXT PRIMARY KEY, photo_sha256 TEXT NOT NULL, descriptor BLOB) STRICT;
+       INSERT INTO face_descriptors VALUES ('1', '${photoDigest(OTHER_MAN)}', zeroblob(512))`,
+    ],
+  ])('are made afresh when %s', async (_case, sql) => {
+    const db = new Database(path.join(dataDir, DATABASE_FILE));
+    db.exec(sql);
+    db.close();
     const server = await restarted();
     expect((await compare(server, LIVE)).json).toEqual(NO_MATCH);
     expect(timesDescribed(OTHER_MAN)).toBe(1);

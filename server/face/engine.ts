@@ -16,6 +16,8 @@ export interface FaceEngine {
   describe(jpeg: Buffer): Promise<Float32Array | null>;
   /** Photos it describes at once; 1 when absent. */
   readonly parallel?: number;
+  /** Gets ready to describe, so that the first photo waits for no model to load. */
+  warm?(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -25,6 +27,9 @@ export interface WorkerFaceEngineOptions {
   /** The worker's entry file; tests give one of their own. */
   workerFile?: string;
 }
+
+/** Size of a face worker's young generation of JavaScript objects, in MB (V8's default is 3 × 16). */
+const YOUNG_GENERATION_MB = 8;
 
 // Decoded pictures are not kept, and each decoding takes one thread: the workers are the parallelism.
 sharp.cache(false);
@@ -51,7 +56,14 @@ export class WorkerFaceEngine implements FaceEngine {
     const copy = new Uint8Array(jpeg);
     const outcome: Outcome = await this.started().run(copy, { transferList: [copy.buffer as ArrayBuffer] });
     if ('photoError' in outcome) throw new PhotoError(outcome.photoError.kind, outcome.photoError.message);
+    if (!('descriptor' in outcome)) throw new Error('the face worker answered no descriptor');
     return outcome.descriptor;
+  }
+
+  /** Starts every worker and has it load the models. */
+  async warm(): Promise<void> {
+    const pool = this.started();
+    await Promise.all(Array.from({ length: this.parallel }, () => pool.run(null)));
   }
 
   async close(): Promise<void> {
@@ -68,6 +80,9 @@ export class WorkerFaceEngine implements FaceEngine {
       maxThreads: this.parallel,
       // Workers keep their models for as long as the server runs.
       idleTimeout: Number.MAX_SAFE_INTEGER,
+      // A worker's JavaScript makes little garbage (the pictures and tensors live in the wasm heap): a small
+      // young generation keeps about 25 MB less memory per worker, measured, at no cost in time.
+      resourceLimits: { maxYoungGenerationSizeMb: YOUNG_GENERATION_MB },
     });
     // A worker that stops between photos is replaced; it has no photo to fail.
     pool.on('error', () => {});

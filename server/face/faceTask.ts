@@ -1,12 +1,19 @@
-import { describeFace } from './describe';
+import { describeFace, loadModels } from './describe';
 import { PhotoError } from './photo';
 
 /** What a face worker answers for one photo; an unforeseen fault rejects the task instead. */
 export type Outcome =
-  { descriptor: Float32Array | null } | { photoError: { kind: PhotoError['kind']; message: string } };
+  { descriptor: Float32Array | null } | { photoError: { kind: PhotoError['kind']; message: string } } | { ready: true };
 
-/** The task a face worker runs: the descriptor of the photo, or why the photo cannot be looked at. */
-export default async function faceTask(jpeg: Uint8Array): Promise<Outcome> {
+/**
+ * The task a face worker runs: the descriptor of the photo, or why the photo cannot be looked at; given
+ * no photo, it only makes sure the models are loaded.
+ */
+export default async function faceTask(jpeg: Uint8Array | null): Promise<Outcome> {
+  if (jpeg === null) {
+    await loadModels();
+    return { ready: true };
+  }
   try {
     return { descriptor: await describeFace(jpeg) };
   } catch (err) {

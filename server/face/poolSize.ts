@@ -1,14 +1,14 @@
 import os from 'node:os';
 
 /**
- * Resident memory of one face worker after describing photos, measured: about 330–430 MB, most of it the
- * wasm heap of tfjs, which grows to hold the detector's activations and never shrinks.
+ * Resident memory of one face worker after describing photos, the most measured: about 230–270 MB, of it
+ * 100 MB the wasm heap of tfjs (the models' weights, their prepared layers and the pictures), which never shrinks.
  */
-export const WORKER_MB = 430;
+export const WORKER_MB = 270;
 
 /**
- * The most face workers by default: four comparisons at once, and about 7 a second on a quiet 15-core
- * machine, for about 1.9 GB of memory.
+ * The most face workers by default: four comparisons at once, and about 8 a second on a busy 15-core
+ * machine, for about 1.04 GB of memory.
  */
 export const DEFAULT_MAX_WORKERS = 4;
 

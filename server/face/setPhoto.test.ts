@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { WorkerFaceEngine } from './engine';
 import { dumpDatabase, type Running, start, tempDir, writeSeed } from '../test/fixture';
 import { mirrored, plainJpeg, testFace } from '../test/faces';
 
@@ -34,7 +35,11 @@ describe('the face photo command', () => {
   const seedFile = writeSeed();
   const dataDir = tempDir();
   let server: Running | undefined;
-  afterAll(() => server?.app.close());
+  const engine = new WorkerFaceEngine({ threads: 1 });
+  afterAll(async () => {
+    await server?.app.close();
+    await engine.close();
+  });
 
   const compare = (who: string, photo: Buffer) =>
     server!.post(`/AWS/CompareFaces/${server!.secrets.faceKey}`, {
@@ -50,7 +55,7 @@ describe('the face photo command', () => {
       stdout: expect.stringMatching(/ as the face photo of E-8 Wasim Worker\n$/),
     });
 
-    server = await start({ dataDir, seedFile });
+    server = await start({ dataDir, seedFile, faceEngine: engine });
     const download = await server.post(`/AWS/Download/${server.secrets.faceKey}`, {
       FileName: 'E-8.jpg',
       DownBucketpath: 'HRMS/EmployeesFaceDetecting',

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { readEnvironment } from '../environment';
 import { MAX_STORED_PHOTO_BYTES } from '../seed/load';
 import { openDatabase } from '../store/open';
-import { Store } from '../store/store';
+import { SqliteStore as Store } from '../store/sqliteStore';
 import { DescriptorTable, photoDigest } from './descriptorTable';
 import { WorkerFaceEngine } from './engine';
 import { looksLikeJpeg, PhotoError } from './photo';

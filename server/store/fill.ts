@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import { hashPassword } from '../passwords';
 import type { LoadedSeed } from '../seed/load';
 import { fillRecords } from './fillRecords';
+import { fillPunches } from './punches';
 
 /** Writes a validated seed into an empty database, in one transaction. */
 export async function fillFromSeed(db: Database.Database, { seed, photos }: LoadedSeed): Promise<void> {
@@ -19,9 +20,6 @@ export async function fillFromSeed(db: Database.Database, { seed, photos }: Load
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertPhoto = db.prepare('INSERT INTO face_photos (employee, jpeg) VALUES (?, ?)');
-  const insertPunch = db.prepare(
-    'INSERT INTO punches (employee, day, checkin, checkout) VALUES ((SELECT id FROM employees WHERE employee_id = ?), ?, ?, ?)',
-  );
   const insertLeaveCount = db.prepare(
     `INSERT INTO leave_counts (employee, used, earned_paid, earned_credit, earned_week)
      VALUES ((SELECT id FROM employees WHERE employee_id = ?), ?, ?, ?, ?)`,
@@ -50,7 +48,7 @@ export async function fillFromSeed(db: Database.Database, { seed, photos }: Load
       const photo = photos.get(id);
       if (photo) insertPhoto.run(row.lastInsertRowid, photo);
     });
-    for (const p of seed.punches) insertPunch.run(String(p.employeeId), p.checkin.slice(0, 10), p.checkin, p.checkout);
+    fillPunches(db, seed.punches);
     for (const region of ['Guj', 'Puna', 'Dubai'] as const) {
       for (const h of seed.holidays[region]) insertHoliday.run(region, h.date, h.name);
     }

@@ -1,51 +1,12 @@
 import type Database from 'better-sqlite3';
 
-import type { LeaveKind } from '../seed/records';
-import type { StoredPunch } from './store';
-
-export interface WorkRules {
-  /** 0 = Sunday ... 6 = Saturday. */
-  weekOff: number;
-  dailyRate: number;
-  joinedOn: string | null;
-}
-
-export type DayPunch = StoredPunch;
-
-export interface LeaveDay {
-  day: string;
-  kind: LeaveKind;
-}
-
-export interface LeaveMonth {
-  month: string;
-  pEarned: number;
-  pUsed: number;
-  cEarned: number;
-  cUsed: number;
-  wEarned: number;
-  wUsed: number;
-  balance: number;
-}
-
-export interface VisitCount {
-  day: string;
-  planned: number;
-  made: number;
-}
-
-export interface SiteVisit {
-  place: string;
-  plannedTime: string | null;
-  visitedTime: string | null;
-}
+import type { LeaveDay, LeaveMonth, RecordStore, SiteVisit, VisitCount, WorkRules } from './store';
 
 const DEFAULT_RULES: WorkRules = { weekOff: 0, dailyRate: 0, joinedOn: null };
 
-/** Reads of the employees' records: work rules, punches of a period, leave and site visits. */
-export class RecordsStore {
+/** The employees' records in SQLite: work rules, leave and site visits. */
+export class SqliteRecords implements RecordStore {
   private readonly rulesOf;
-  private readonly punchesBetween;
   private readonly leaveDaysBetween;
   private readonly leaveMonthsFrom;
   private readonly visitCountsBetween;
@@ -54,10 +15,6 @@ export class RecordsStore {
   constructor(db: Database.Database) {
     this.rulesOf = db.prepare<[number], WorkRules>(
       'SELECT week_off AS weekOff, daily_rate AS dailyRate, joined_on AS joinedOn FROM work_rules WHERE employee = ?',
-    );
-    this.punchesBetween = db.prepare<[number, string, string], DayPunch>(
-      `SELECT day, checkin, checkout, checkin_offset AS checkinOffset, checkout_offset AS checkoutOffset
-       FROM punches WHERE employee = ? AND day BETWEEN ? AND ? ORDER BY day`,
     );
     this.leaveDaysBetween = db.prepare<[number, string, string], LeaveDay>(
       'SELECT day, kind FROM leave_days WHERE employee = ? AND day BETWEEN ? AND ? ORDER BY day',
@@ -84,16 +41,10 @@ export class RecordsStore {
     return this.rulesOf.get(employee) ?? DEFAULT_RULES;
   }
 
-  /** Punches whose day lies in [from, to], "YYYY-MM-DD" texts. */
-  punches(employee: number, from: string, to: string): DayPunch[] {
-    return this.punchesBetween.all(employee, from, to);
-  }
-
   leaveDays(employee: number, from: string, to: string): LeaveDay[] {
     return this.leaveDaysBetween.all(employee, from, to);
   }
 
-  /** Months from `month` ("YYYY-MM") on, newest first. */
   leaveMonths(employee: number, month: string): LeaveMonth[] {
     return this.leaveMonthsFrom.all(employee, month);
   }

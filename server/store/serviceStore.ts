@@ -1,35 +1,17 @@
 import type Database from 'better-sqlite3';
 
-export interface LeaveCount {
-  used: number;
-  earnedPaid: number;
-  earnedCredit: number;
-  earnedWeek: number;
-}
+import type {
+  DeleteAccountRequest,
+  LeaveCount,
+  NewDeleteAccountRequest,
+  NewSignupRequest,
+  ServiceStore,
+  SignupRequest,
+} from './store';
 
-export interface SignupRequest {
-  id: number;
-  receivedAt: string;
-  username: string;
-  email: string;
-  organization: string;
-  organizationId: string;
-}
-
-export interface DeleteAccountRequest {
-  id: number;
-  receivedAt: string;
-  employeeId: number | string;
-  employeeName: string;
-  organizationId: string;
-  reason: string;
-}
-
-/** The leave figures and the account requests, as prepared statements. */
-export class ServiceStore {
+/** The leave figures and the account requests in SQLite. */
+export class SqliteServiceStore implements ServiceStore {
   private readonly leaveCountOf;
-  private readonly insertSignup;
-  private readonly insertDelete;
   private readonly signups;
   private readonly deletes;
   private readonly signupOf;
@@ -40,13 +22,6 @@ export class ServiceStore {
     this.leaveCountOf = db.prepare<[number], LeaveCount>(
       `SELECT used, earned_paid AS earnedPaid, earned_credit AS earnedCredit, earned_week AS earnedWeek
        FROM leave_counts WHERE employee = ?`,
-    );
-    this.insertSignup = db.prepare<[string, string, string, string, string, string]>(
-      `INSERT INTO signup_requests (received_at, username, email, organization, organization_id, password_hash)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    this.insertDelete = db.prepare<[string, number, string, string]>(
-      'INSERT INTO delete_account_requests (received_at, employee, organization_id, reason) VALUES (?, ?, ?, ?)',
     );
     // One pending request per user name (in any letter case) and per employee; a repeat stores nothing.
     this.signupOf = db.prepare<[string], { id: number }>(
@@ -76,21 +51,8 @@ export class ServiceStore {
     );
   }
 
-  leaveCount(employeeRowId: number): LeaveCount | undefined {
-    return this.leaveCountOf.get(employeeRowId);
-  }
-
-  addSignupRequest(r: Omit<SignupRequest, 'id'> & { passwordHash: string }): void {
-    this.insertSignup.run(r.receivedAt, r.username, r.email, r.organization, r.organizationId, r.passwordHash);
-  }
-
-  addDeleteAccountRequest(r: {
-    receivedAt: string;
-    employeeRowId: number;
-    organizationId: string;
-    reason: string;
-  }): void {
-    this.insertDelete.run(r.receivedAt, r.employeeRowId, r.organizationId, r.reason);
+  leaveCount(employee: number): LeaveCount | undefined {
+    return this.leaveCountOf.get(employee);
   }
 
   signupRequests(): SignupRequest[] {
@@ -108,8 +70,7 @@ export class ServiceStore {
     return this.signupOf.get(username) !== undefined;
   }
 
-  /** Stores the sign-up request unless one for the same user name is pending; true when stored. */
-  addSignupRequestOnce(r: Omit<SignupRequest, 'id'> & { passwordHash: string }): boolean {
+  addSignupRequestOnce(r: NewSignupRequest): boolean {
     return (
       this.insertSignupOnce.run(
         r.receivedAt,
@@ -123,13 +84,7 @@ export class ServiceStore {
     );
   }
 
-  /** Stores the delete-account request unless the employee has one pending; true when stored. */
-  addDeleteAccountRequestOnce(r: {
-    receivedAt: string;
-    employeeRowId: number;
-    organizationId: string;
-    reason: string;
-  }): boolean {
+  addDeleteAccountRequestOnce(r: NewDeleteAccountRequest): boolean {
     return (
       this.insertDeleteOnce.run(r.receivedAt, r.employeeRowId, r.organizationId, r.reason, r.employeeRowId).changes ===
       1

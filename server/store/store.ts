@@ -1,8 +1,7 @@
-import type Database from 'better-sqlite3';
+import type { LeaveKind } from '../seed/records';
 
-import { ServiceStore } from './serviceStore';
-import { LATEST_PUNCH, PunchWriter } from './punchWriter';
-import { upgradeSchema } from './upgrade';
+// What the services read and write, named by what they mean and free of any database engine. The business
+// code, the face service and the pages depend on these interfaces only; `SqliteStore` implements them.
 
 export interface Company {
   name: string;
@@ -12,6 +11,7 @@ export interface Company {
 }
 
 export interface Employee {
+  /** The store's own key of the employee, which the punches, records and requests are kept under. */
   rowId: number;
   /** EmployeeID exactly as seeded: a number stays a number. */
   employeeId: number | string;
@@ -44,6 +44,12 @@ export interface PunchWrite {
   offset: number;
 }
 
+/** What a punch's decision writes, if anything, and what it answers. */
+export interface PunchStep<T> {
+  write?: PunchWrite;
+  result: T;
+}
+
 export interface Office {
   name: string;
   latitude: number;
@@ -59,154 +65,134 @@ export interface Holiday {
 
 export type HolidayRegion = 'Guj' | 'Puna' | 'Dubai';
 
-/** What a punch's decision writes, if anything, and what it answers. */
-export interface PunchStep<T> {
-  write?: PunchWrite;
-  result: T;
+export interface WorkRules {
+  /** 0 = Sunday ... 6 = Saturday. */
+  weekOff: number;
+  dailyRate: number;
+  joinedOn: string | null;
 }
 
-interface EmployeeRow {
+export interface LeaveDay {
+  day: string;
+  kind: LeaveKind;
+}
+
+export interface LeaveMonth {
+  month: string;
+  pEarned: number;
+  pUsed: number;
+  cEarned: number;
+  cUsed: number;
+  wEarned: number;
+  wUsed: number;
+  balance: number;
+}
+
+export interface VisitCount {
+  day: string;
+  planned: number;
+  made: number;
+}
+
+export interface SiteVisit {
+  place: string;
+  plannedTime: string | null;
+  visitedTime: string | null;
+}
+
+export interface LeaveCount {
+  used: number;
+  earnedPaid: number;
+  earnedCredit: number;
+  earnedWeek: number;
+}
+
+export interface SignupRequest {
   id: number;
-  employee_id: string;
-  employee_id_is_number: number;
-  password_hash: string;
-  name: string;
-  designation: string;
-  is_supervisor: number;
-  paid_leave: number;
-  sick_leave: number;
-  credit_leave: number;
-  week_leave: number;
-  used_global: number;
+  receivedAt: string;
+  username: string;
+  email: string;
+  organization: string;
+  organizationId: string;
 }
 
-const toEmployee = (r: EmployeeRow): Employee => ({
-  rowId: r.id,
-  employeeId: r.employee_id_is_number ? Number(r.employee_id) : r.employee_id,
-  passwordHash: r.password_hash,
-  name: r.name,
-  designation: r.designation,
-  isSupervisor: r.is_supervisor === 1,
-  leave: {
-    paid: r.paid_leave,
-    sick: r.sick_leave,
-    credit: r.credit_leave,
-    week: r.week_leave,
-  },
-  usedGlobal: r.used_global,
-});
+export interface DeleteAccountRequest {
+  id: number;
+  receivedAt: string;
+  employeeId: number | string;
+  employeeName: string;
+  organizationId: string;
+  reason: string;
+}
 
-/** The reads and writes the routes need, as prepared statements. */
-export class Store {
-  private readonly companyQuery;
-  private readonly employeeByUsername;
-  private readonly employeeByEmployeeId;
-  private readonly officesQuery;
-  private readonly officeChangeCount;
-  private officeCache?: { count: number; offices: Office[] };
-  private readonly latestPunchQuery;
-  private readonly photoByEmployeeId;
-  private readonly holidaysOf;
-  private readonly punches;
-  private readonly photoUpsert;
+/** The account requests as they arrive, before they are stored. */
+export type NewSignupRequest = Omit<SignupRequest, 'id'> & { passwordHash: string };
+export interface NewDeleteAccountRequest {
+  receivedAt: string;
+  employeeRowId: number;
+  organizationId: string;
+  reason: string;
+}
 
-  constructor(private readonly db: Database.Database) {
-    upgradeSchema(db);
-    this.companyQuery = db.prepare<
-      [],
-      {
-        name: string;
-        android_version: number;
-        ios_version: number;
-        sign_up_allow: 0 | 1;
-      }
-    >('SELECT name, android_version, ios_version, sign_up_allow FROM company WHERE id = 1');
-    this.employeeByUsername = db.prepare<[string], EmployeeRow>('SELECT * FROM employees WHERE username = ?');
-    this.employeeByEmployeeId = db.prepare<[string], EmployeeRow>('SELECT * FROM employees WHERE employee_id = ?');
-    this.officesQuery = db.prepare<[], Office>(
-      'SELECT name, latitude, longitude, radius_m AS radius FROM offices ORDER BY id',
-    );
-    this.officeChangeCount = db.prepare<[], number>('SELECT count FROM office_changes WHERE id = 1').pluck();
-    this.latestPunchQuery = db.prepare<[number, string], StoredPunch>(LATEST_PUNCH);
-    this.photoByEmployeeId = db.prepare<[string], { jpeg: Buffer }>(
-      'SELECT p.jpeg FROM face_photos p JOIN employees e ON e.id = p.employee WHERE e.employee_id = ?',
-    );
-    this.holidaysOf = db.prepare<[HolidayRegion], Holiday>(
-      'SELECT date, name FROM holidays WHERE region = ? ORDER BY id',
-    );
-    this.punches = new PunchWriter(db);
-    this.photoUpsert = db.prepare<[number, Buffer]>(
-      'INSERT INTO face_photos (employee, jpeg) VALUES (?, ?) ON CONFLICT (employee) DO UPDATE SET jpeg = excluded.jpeg',
-    );
-  }
-
-  company(): Company {
-    const row = this.companyQuery.get();
-    if (!row) throw new Error('the database holds no company');
-    return {
-      name: row.name,
-      androidVersion: row.android_version,
-      iosVersion: row.ios_version,
-      signUpAllow: row.sign_up_allow,
-    };
-  }
-
-  /** User names match without regard to letter case. */
-  employeeByLogin(username: string): Employee | undefined {
-    const row = this.employeeByUsername.get(username);
-    return row && toEmployee(row);
-  }
-
-  /** By EmployeeID; a number and its decimal text name the same employee. */
-  employeeById(employeeId: number | string): Employee | undefined {
-    const row = this.employeeByEmployeeId.get(String(employeeId));
-    return row && toEmployee(row);
-  }
-
-  /** Kept in memory, and read again when a count kept by the database says that they changed. */
-  offices(): readonly Office[] {
-    const count = this.officeChangeCount.get() ?? 0;
-    if (this.officeCache?.count !== count) this.officeCache = { count, offices: this.officesQuery.all() };
-    return this.officeCache.offices;
-  }
-
-  /** The employee's punch of the latest day up to `today` ("YYYY-MM-DD"). */
-  latestPunch(employee: Employee, today: string): StoredPunch | undefined {
-    return this.latestPunchQuery.get(employee.rowId, today);
-  }
-
+/**
+ * The punches, the only way they are read and written. `employee` is `Employee.rowId`; days are "YYYY-MM-DD"
+ * texts of the server's local date.
+ */
+export interface PunchStore {
+  /** The employee's punch of the latest day up to `today`. */
+  latest(employee: number, today: string): StoredPunch | undefined;
+  /** The employee's punches whose day lies in [from, to], by day. */
+  between(employee: number, from: string, to: string): StoredPunch[];
   /**
-   * Reads the employee's latest punch up to `today`, lets `decide` choose what to write, and writes it, inside a
-   * write transaction (BEGIN IMMEDIATE), so punches arriving together, even at two servers on one database,
-   * are decided one after the other. Resolves once the punch is committed to disk.
+   * Reads the employee's latest punch up to `today`, lets `decide` choose what to write, and writes it, one
+   * punch after the other even when they arrive together (at one server or at several on one store).
+   * Resolves once the punch is durable: a punch answered after this survives a crash.
    */
-  punch<T>(employee: Employee, today: string, decide: (latest: StoredPunch | undefined) => PunchStep<T>): Promise<T> {
-    return this.punches.punch(employee.rowId, today, decide);
-  }
+  record<T>(employee: number, today: string, decide: (latest: StoredPunch | undefined) => PunchStep<T>): Promise<T>;
+}
 
+/** The employees' records besides their punches: work rules, leave days and months, site visits. */
+export interface RecordStore {
+  workRules(employee: number): WorkRules;
+  leaveDays(employee: number, from: string, to: string): LeaveDay[];
+  /** Months from `month` ("YYYY-MM") on, newest first. */
+  leaveMonths(employee: number, month: string): LeaveMonth[];
+  visitCounts(employee: number, from: string, to: string): VisitCount[];
+  /** Planned visits by planned time, then the unplanned ones by the time they were made. */
+  visitsOn(employee: number, day: string): SiteVisit[];
+}
+
+/** The leave figures and the account requests kept for an administrator. */
+export interface ServiceStore {
+  leaveCount(employee: number): LeaveCount | undefined;
+  hasSignupRequest(username: string): boolean;
+  /** Stores the sign-up request unless one for the same user name (in any letter case) is pending; true when stored. */
+  addSignupRequestOnce(request: NewSignupRequest): boolean;
+  /** Stores the delete-account request unless the employee has one pending; true when stored. */
+  addDeleteAccountRequestOnce(request: NewDeleteAccountRequest): boolean;
+  /** Oldest first. */
+  signupRequests(): SignupRequest[];
+  /** Oldest first. */
+  deleteAccountRequests(): DeleteAccountRequest[];
+}
+
+/** Everything the services keep. */
+export interface Store {
+  company(): Company;
+  /** User names match without regard to letter case. */
+  employeeByLogin(username: string): Employee | undefined;
+  /** By EmployeeID; a number and its decimal text name the same employee. */
+  employeeById(employeeId: number | string): Employee | undefined;
+  /** A change made by another process is seen at the next call. */
+  offices(): readonly Office[];
+  holidays(region: HolidayRegion): Holiday[];
+  /** The employee's face photo (JPEG), by EmployeeID as text. */
+  facePhoto(employeeId: string): Buffer | undefined;
   /** Stores the employee's face photo, replacing the one they had. */
-  setFacePhoto(employee: Employee, jpeg: Buffer): void {
-    this.photoUpsert.run(employee.rowId, jpeg);
-  }
-
-  facePhoto(employeeId: string): Buffer | undefined {
-    return this.photoByEmployeeId.get(employeeId)?.jpeg;
-  }
-
-  holidays(region: HolidayRegion): Holiday[] {
-    return this.holidaysOf.all(region);
-  }
-
-  private serviceStore?: ServiceStore;
-
-  /** Leave figures and the account requests kept for an administrator. */
-  get services(): ServiceStore {
-    this.serviceStore ??= new ServiceStore(this.db);
-    return this.serviceStore;
-  }
-
-  close(): void {
-    this.punches.flush();
-    this.db.close();
-  }
+  setFacePhoto(employee: Employee, jpeg: Buffer): void;
+  readonly punches: PunchStore;
+  readonly records: RecordStore;
+  readonly services: ServiceStore;
+  /** Writes what is waiting and lets go of the storage. */
+  close(): void;
 }

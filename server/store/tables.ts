@@ -1,3 +1,5 @@
+import { PUNCHES_TABLE } from './punches';
+
 /** Tables of the stand-in's database. Local times are "YYYY-MM-DDTHH:mm:ss" texts. */
 export const SCHEMA_VERSION = 3;
 
@@ -53,17 +55,7 @@ CREATE TABLE face_photos (
   employee INTEGER PRIMARY KEY REFERENCES employees (id),
   jpeg BLOB NOT NULL
 );
-CREATE TABLE punches (
-  id INTEGER PRIMARY KEY,
-  employee INTEGER NOT NULL REFERENCES employees (id),
-  day TEXT NOT NULL,
-  checkin TEXT NOT NULL,
-  checkout TEXT,
-  -- Minutes east of UTC under which checkin and checkout were recorded; null for seeded punches.
-  checkin_offset INTEGER,
-  checkout_offset INTEGER,
-  UNIQUE (employee, day)
-);
+${PUNCHES_TABLE}
 CREATE TABLE holidays (
   id INTEGER PRIMARY KEY,
   region TEXT NOT NULL CHECK (region IN ('Guj', 'Puna', 'Dubai')),

@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 
+import { addMissingPunchColumns, missingPunchColumns } from './punches';
 import { LATER_ADDITIONS } from './tables';
 
-const PUNCH_OFFSETS = ['checkin_offset', 'checkout_offset'];
 const ADDED_OBJECTS = [
   'site_visits_by_day',
   'office_changes',
@@ -12,7 +12,6 @@ const ADDED_OBJECTS = [
 ];
 
 function missingParts(db: Database.Database): { columns: string[]; objects: boolean } {
-  const columns = new Set((db.pragma('table_info(punches)') as { name: string }[]).map((c) => c.name));
   const objects = new Set(
     db
       .prepare<[], { name: string }>('SELECT name FROM sqlite_master')
@@ -20,7 +19,7 @@ function missingParts(db: Database.Database): { columns: string[]; objects: bool
       .map((o) => o.name),
   );
   return {
-    columns: PUNCH_OFFSETS.filter((c) => !columns.has(c)),
+    columns: missingPunchColumns(db),
     objects: !ADDED_OBJECTS.every((o) => objects.has(o)),
   };
 }
@@ -34,8 +33,7 @@ export function upgradeSchema(db: Database.Database): void {
   const first = missingParts(db);
   if (first.columns.length === 0 && !first.objects) return;
   db.transaction(() => {
-    const { columns } = missingParts(db);
-    for (const c of columns) db.exec(`ALTER TABLE punches ADD COLUMN ${c} INTEGER`);
+    addMissingPunchColumns(db);
     db.exec(LATER_ADDITIONS);
   }).immediate();
 }

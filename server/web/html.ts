@@ -8,7 +8,7 @@ const ESCAPES: Record<string, string> = {
 
 export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 
-/** A small complete page; `body` is HTML, `title` plain text. */
+/** A small complete page; `body` is HTML, `title` plain text, which also names its main region. */
 export function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en">
@@ -19,7 +19,9 @@ export function page(title: string, body: string): string {
 <style>body{font-family:system-ui,sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem;line-height:1.5;color:#212121}h1{color:#F36911}</style>
 </head>
 <body>
+<main aria-label="${escapeHtml(title)}">
 ${body}
+</main>
 </body>
 </html>
 `;

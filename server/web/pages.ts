@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Store } from '../store/store';
+import { FRAMEABLE_PAGE, PLAIN_PAGE } from './headers';
 import { escapeHtml, page } from './html';
 
 function privacyPage(company: string): string {
@@ -38,7 +39,7 @@ export function registerPages(app: FastifyInstance, store: Store): void {
   const html = 'text/html; charset=utf-8';
   // The app's network watch checks that this server is reachable.
   app.get('/health', (_req, reply) => reply.code(204).send());
-  app.get('/privacy.html', (_req, reply) => reply.type(html).send(privacyPage(store.company().name)));
-  app.get('/store/ios.html', (_req, reply) => reply.type(html).send(storePage('iOS')));
-  app.get('/store/android.html', (_req, reply) => reply.type(html).send(storePage('Android')));
+  app.get('/privacy.html', FRAMEABLE_PAGE, (_req, reply) => reply.type(html).send(privacyPage(store.company().name)));
+  app.get('/store/ios.html', PLAIN_PAGE, (_req, reply) => reply.type(html).send(storePage('iOS')));
+  app.get('/store/android.html', PLAIN_PAGE, (_req, reply) => reply.type(html).send(storePage('Android')));
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { buildFileHeaders } from './caching';
 import { page } from './html';
 
 const MISSING_BUILD = page(
@@ -17,7 +18,9 @@ const wantsPage = (request: FastifyRequest): boolean =>
 
 /**
  * Serves the app's web build from `webDir`, with `index.html` for `/` and for unknown page
- * addresses. Without a build, pages answer 503 saying so; other unknown addresses get a 404.
+ * addresses. A file is sent in the brotli or gzip form the build wrote beside it when the
+ * browser takes it; hashed files are cached for good, the rest revalidated (see caching.ts).
+ * Without a build, pages answer 503 saying so; other unknown addresses get a 404.
  */
 export async function registerWebBuild(app: FastifyInstance, webDir: string): Promise<void> {
   const root = path.resolve(webDir);
@@ -25,14 +28,14 @@ export async function registerWebBuild(app: FastifyInstance, webDir: string): Pr
   await app.register(fastifyStatic, {
     root,
     index: false,
-    setHeaders: (res, file) => {
-      if (file.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
-    },
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: buildFileHeaders,
   });
   const sendIndex = (reply: FastifyReply) =>
     fs.existsSync(index)
-      ? reply.header('cache-control', 'no-cache').sendFile('index.html')
-      : reply.code(503).type('text/html; charset=utf-8').send(MISSING_BUILD);
+      ? reply.sendFile('index.html')
+      : reply.code(503).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(MISSING_BUILD);
   app.get('/', (_request, reply) => sendIndex(reply));
   app.setNotFoundHandler((request, reply) =>
     wantsPage(request) ? sendIndex(reply) : reply.code(404).send({ Message: 'Not found' }),

@@ -1,4 +1,5 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { View } from 'react-native';
 import { createStackNavigator, type StackCardInterpolationProps } from '@react-navigation/stack';
 import { useState, type ComponentType } from 'react';
 import { palette } from '../common/palette';
@@ -42,6 +43,17 @@ function tabIcon(Icon: IconComponent) {
   return TabIcon;
 }
 
+/** The tab bar as it is drawn, as the navigation region of the page. */
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Tabs">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
 export function MyTabs() {
   const { user } = useServices();
   // Decided once, when the container is created.
@@ -50,6 +62,7 @@ export function MyTabs() {
     <Tabs.Navigator
       initialRouteName="Home"
       screenLayout={screenLayout}
+      tabBar={tabBar}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,

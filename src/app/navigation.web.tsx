@@ -7,6 +7,7 @@ import { UpdateAppView } from '../screens/account/UpdateAppView';
 import { lazyScreen } from './lazyScreen';
 import { RootResetContext, RouteContext } from './route';
 import { RootStack, type RootEntry } from './rootStack';
+import { ScreenScope } from './ScreenScope';
 
 // The browser's root stack. It draws the splash and the login without the navigation library:
 // that loads with the inner stack, after the login, together with everything behind it. The
@@ -27,7 +28,7 @@ export function RootNavigator() {
     <RootResetContext.Provider value={stack.resetToLogin}>
       {entries.map((entry, i) => (
         <View key={entry.key} style={[StyleSheet.absoluteFill, i < entries.length - 1 && styles.below]}>
-          <EntryPage entry={entry} />
+          <EntryPage entry={entry} top={i === entries.length - 1} />
         </View>
       ))}
     </RootResetContext.Provider>
@@ -35,11 +36,13 @@ export function RootNavigator() {
 }
 
 /** One entry's screen; drawn again only when its own state changes, not when the stack does. */
-const EntryPage = memo(function EntryPage({ entry }: { entry: RootEntry }) {
+const EntryPage = memo(function EntryPage({ entry, top }: { entry: RootEntry; top: boolean }) {
   const Page = ROUTES[entry.name];
   return (
     <RouteContext.Provider value={entry.route}>
-      <Page />
+      <ScreenScope focused={top} landmark={entry.name !== 'StackPage'}>
+        <Page />
+      </ScreenScope>
     </RouteContext.Provider>
   );
 });

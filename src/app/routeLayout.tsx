@@ -1,7 +1,11 @@
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import { useContext, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useContext, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
 import type { Nav } from './nav';
 import { RootResetContext, RouteContext, type ScreenRoute } from './route';
+import { ScreenScope } from './ScreenScope';
+
+/** The routes that hold other screens rather than being one: the inner stack and the tab container. */
+const CONTAINERS = new Set(['StackPage', 'MyTabs']);
 
 type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'isFocused' | 'addListener'>;
 
@@ -45,7 +49,25 @@ function RouteLayout({
     }),
     [navigation, resetToLogin, params],
   );
-  return <RouteContext.Provider value={value}>{children}</RouteContext.Provider>;
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const shown = navigation.addListener('focus', changed);
+      const hidden = navigation.addListener('blur', changed);
+      return () => {
+        shown();
+        hidden();
+      };
+    },
+    [navigation],
+  );
+  const focused = useSyncExternalStore(subscribe, () => navigation.isFocused());
+  return (
+    <RouteContext.Provider value={value}>
+      <ScreenScope focused={focused} landmark={!CONTAINERS.has(route.name)}>
+        {children}
+      </ScreenScope>
+    </RouteContext.Provider>
+  );
 }
 
 /** The `screenLayout` of every react-navigation navigator of the app: gives each screen its route. */

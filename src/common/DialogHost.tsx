@@ -4,6 +4,7 @@ import { dialogQueue } from '../device/dialogQueue';
 import { PageLayer } from './PageLayer';
 import { AppText } from './text';
 import { lazyStyles } from './lazyStyles';
+import { ACCENT_TEXT } from './readableColours';
 
 /** Draws the app's modal alerts where the platform has none of its own (the browser). */
 export function DialogHost() {
@@ -11,7 +12,7 @@ export function DialogHost() {
   if (!dialog) return null;
   const styles = stylesOf();
   return (
-    <PageLayer fadeInMs={250}>
+    <PageLayer fadeInMs={250} label={dialog.title}>
       <View style={styles.veil}>
         <View style={styles.box} accessibilityRole="alert" testID="dialog">
           <AppText style={styles.title}>{dialog.title}</AppText>
@@ -41,5 +42,5 @@ const stylesOf = lazyStyles(() => ({
   message: { fontSize: 15, color: '#424242', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { fontSize: 15, color: '#F36911', fontWeight: '600' },
+  buttonText: { fontSize: 15, color: ACCENT_TEXT, fontWeight: '600' },
 }));

@@ -2,6 +2,9 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import { LogoutIcon, UserPlaceholder } from '../res/img/drawings';
 import { fonts, palette } from './palette';
 import { AppText } from './text';
+import { touchArea } from './touchArea';
+
+const LOGOUT_AREA = touchArea(24);
 
 /** The strip at the top of the Home, History and Calendar tabs: photo, greeting and logout. */
 export function GreetingHeader({
@@ -17,24 +20,41 @@ export function GreetingHeader({
 }) {
   return (
     <View style={styles.strip}>
-      <Pressable style={({ pressed }) => [styles.photo, pressed && styles.dimmed]} accessibilityLabel="Photo">
+      <Pressable
+        style={({ pressed }) => [styles.photo, pressed && styles.dimmed]}
+        accessibilityRole="button"
+        accessibilityLabel="Profile photo"
+      >
         <UserPlaceholder />
         {image ? (
           <Image
             source={{ uri: `data:image/jpeg;base64,${image}` }}
             style={StyleSheet.absoluteFill}
-            accessibilityLabel="Profile photo"
+            aria-hidden
+            testID="profile-photo"
           />
         ) : null}
         {busy ? (
-          <ActivityIndicator size="large" color={palette.BLACK} style={StyleSheet.absoluteFill} testID="photo-busy" />
+          <ActivityIndicator
+            size="large"
+            color={palette.BLACK}
+            style={StyleSheet.absoluteFill}
+            testID="photo-busy"
+            aria-hidden
+          />
         ) : null}
       </Pressable>
       <View style={styles.texts}>
         <AppText style={styles.hello}>{`Hello, ${username ?? ''}`}</AppText>
         <AppText style={styles.welcome}>Welcome Back</AppText>
       </View>
-      <Pressable onPress={onLogout} accessibilityRole="button" accessibilityLabel="Logout">
+      <Pressable
+        onPress={onLogout}
+        accessibilityRole="button"
+        accessibilityLabel="Logout"
+        hitSlop={LOGOUT_AREA.hitSlop}
+        style={LOGOUT_AREA.style}
+      >
         <LogoutIcon />
       </Pressable>
     </View>

@@ -7,8 +7,8 @@ export function LoadingOverlay({ visible, veil }: { visible: boolean; veil: 0.4 
   if (!visible) return null;
   return (
     <View style={[styles.veil, { backgroundColor: `rgba(0,0,0,${veil})` }]} testID="loading-overlay">
-      <View style={styles.box}>
-        <ActivityIndicator size="large" color={palette.ORANGE} />
+      <View style={styles.box} testID="loading-box">
+        <ActivityIndicator size="large" color={palette.ORANGE} aria-hidden />
         <AppText style={styles.text}>Please Wait</AppText>
       </View>
     </View>
@@ -16,7 +16,23 @@ export function LoadingOverlay({ visible, veil }: { visible: boolean; veil: 0.4 
 }
 
 const styles = StyleSheet.create({
-  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', zIndex: 900 },
-  box: { backgroundColor: palette.BLACK2, borderRadius: 10, paddingHorizontal: 28, paddingVertical: 18, alignItems: 'center' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 900,
+  },
+  box: {
+    width: 100,
+    height: 100,
+    backgroundColor: palette.BLACK2,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { color: palette.ORANGE, marginTop: 8, fontSize: 14, fontFamily: fonts.medium },
 });

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 import { afterNextFrame } from './afterNextFrame';
 import { FadeView } from './FadeView';
+import { focusLost } from './focusReturn';
 import type { PageLayerProps } from './PageLayer';
 
 /** The number of layers on the page; while there is one, the app under them takes no input or focus. */
@@ -30,6 +31,8 @@ export function PageLayer({ children, onBackButtonPress, fadeInMs, label }: Page
     back.current = onBackButtonPress;
   });
   useEffect(() => {
+    // The control that opened the layer takes the focus back when it closes.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     let release: (() => void) | undefined;
     const drawn = afterNextFrame(() => {
       release = holdAppBehind();
@@ -43,6 +46,8 @@ export function PageLayer({ children, onBackButtonPress, fadeInMs, label }: Page
       drawn();
       document.removeEventListener('keydown', onKey);
       release?.();
+      if (opener?.isConnected && opener.closest('[inert]') === null) opener.focus({ preventScroll: true });
+      else focusLost();
     };
   }, []);
   const content: ReactNode = fadeInMs ? (

@@ -21,6 +21,8 @@ export interface SheetModalProps extends Timings {
   onBackdropPress?: () => void;
   /** The Escape key, in a browser. */
   onBackButtonPress?: () => void;
+  /** The sheet's title, which names it for assistive technology. */
+  accessibilityLabel?: string;
 }
 
 const RISE = 100;
@@ -41,6 +43,7 @@ export function SheetModal({
   backdropTransitionOutTiming = 300,
   onBackdropPress,
   onBackButtonPress,
+  accessibilityLabel,
 }: SheetModalProps) {
   const [onPage, setOnPage] = useState(isVisible);
   if (isVisible && !onPage) setOnPage(true);
@@ -53,7 +56,7 @@ export function SheetModal({
 
   if (!onPage) return null;
   return (
-    <PageLayer onBackButtonPress={onBackButtonPress}>
+    <PageLayer onBackButtonPress={onBackButtonPress} label={accessibilityLabel}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onBackdropPress} accessible={false}>
         <FadeView
           shown={isVisible}

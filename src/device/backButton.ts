@@ -1,4 +1,5 @@
 import { BackHandler } from 'react-native';
+import { log } from '../net/log';
 import type { BackButton } from './types';
 
 /** Android's hardware back button; a browser and iOS have none, so no press ever arrives there. */
@@ -8,6 +9,13 @@ export function createBackButton(): BackButton {
       const sub = BackHandler.addEventListener('hardwareBackPress', handler);
       return () => sub.remove();
     },
-    exitApp: () => BackHandler.exitApp(),
+    exitApp() {
+      // Called from a dialog's button: a refusal must not throw into it.
+      try {
+        BackHandler.exitApp();
+      } catch (e) {
+        log.warn('the app could not be ended', e);
+      }
+    },
   };
 }

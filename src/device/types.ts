@@ -22,7 +22,7 @@ export interface NetworkState {
 }
 
 export interface NetworkStatus {
-  /** Calls the listener with every report, the current one included; returns the unsubscribe function. */
+  /** Calls the listener with the current state, then with each change of it; returns the unsubscribe function. */
   subscribe(listener: (state: NetworkState) => void): () => void;
 }
 

@@ -1,7 +1,19 @@
 import { Vibration as RNVibration } from 'react-native';
+import { log } from '../net/log';
 import type { Vibration } from './types';
 
-/** One default vibration; in a browser this is navigator.vibrate where the browser has it. */
+/**
+ * One default vibration (React Native's default length, 400 ms). The vibration only accompanies a
+ * message: a vibrator that fails is logged, and the toast beside it is shown all the same.
+ */
 export function createVibration(): Vibration {
-  return { vibrate: () => RNVibration.vibrate() };
+  return {
+    vibrate() {
+      try {
+        RNVibration.vibrate();
+      } catch (e) {
+        log.warn('no vibration', e);
+      }
+    },
+  };
 }

@@ -4,10 +4,13 @@
 
 const BUSINESS_PATH = '/api/BusinessProvider/GetDataAPIDetails';
 
-/** A check of one value: the fault as a message, or undefined when it is good. */
-type Check = (value: unknown) => string | undefined;
+/**
+ * A check of one value: the fault as a message, or undefined when it is good. It also sees the
+ * values of the keys checked before it, all good.
+ */
+type Check = (value: unknown, earlier: Readonly<Record<string, unknown>>) => string | undefined;
 
-const text: Check = (v) => (typeof v === 'string' ? undefined : 'must be a text');
+const text = (v: unknown) => (typeof v === 'string' ? undefined : 'must be a text');
 
 function urlWithPath(test: (path: string) => boolean, form: string): Check {
   const message = `must be a full http(s) address ${form}`;
@@ -22,20 +25,40 @@ function urlWithPath(test: (path: string) => boolean, form: string): Check {
   };
 }
 
-const keyedPath = (prefix: string, key: RegExp) => (path: string) => {
-  if (!path.startsWith(prefix)) return false;
+const HR_PATH = '/Hr.v1/SalaryReport/';
+const DOWNLOAD_PATH = '/AWS/Download/';
+const COMPARE_PATH = '/AWS/CompareFaces/';
+
+/** The key that a path carries after its prefix (a key may hold "/" and escapes). */
+function keyIn(prefix: string, path: string): string | undefined {
+  if (!path.startsWith(prefix)) return undefined;
   try {
-    return key.test(decodeURIComponent(path.slice(prefix.length)));
+    return decodeURIComponent(path.slice(prefix.length));
   } catch {
-    return false;
+    return undefined;
   }
-};
+}
+
+const keyOf = (prefix: string, url: string) => keyIn(prefix, new URL(url).pathname) ?? '';
+
+const keyedPath = (prefix: string, key: RegExp) => (path: string) => key.test(keyIn(prefix, path) ?? '');
 
 const HR_KEY = /^[0-9a-f]{32}$/;
-const FACE_KEY = /^[A-Za-z0-9+/]{22}(==|[A-Za-z0-9+/]=|[A-Za-z0-9+/]{2})$/;
-const TOKEN = /^[A-Za-z0-9+/=]{96}$/;
+/** Base64 text of 24 characters: whole groups of four, `=` only as the padding of the last. */
+const FACE_KEY = /^[A-Za-z0-9+/]{20}([A-Za-z0-9+/]{4}|[A-Za-z0-9+/]{3}=|[A-Za-z0-9+/]{2}==)$/;
+/** Base64 text of 96 characters, likewise. */
+const TOKEN = /^(?:[A-Za-z0-9+/]{4}){23}([A-Za-z0-9+/]{4}|[A-Za-z0-9+/]{3}=|[A-Za-z0-9+/]{2}==)$/;
+
+/** The value's own check, then one relation to the value of a key checked before it. */
+const both =
+  (own: Check, related: Check): Check =>
+  (value, earlier) =>
+    own(value, earlier) ?? related(value, earlier);
 
 const businessUrl = urlWithPath((p) => p === BUSINESS_PATH, `whose path is ${BUSINESS_PATH}`);
+const sameAsBaseUrl = both(businessUrl, (value, earlier) =>
+  value === earlier.BASE_URL ? undefined : 'must be the same address as BASE_URL',
+);
 const fullUrl = urlWithPath(() => true, '');
 
 export interface Holiday {
@@ -57,18 +80,18 @@ const holidays: Check = (v) =>
 /** Every key of the document, in the order they are checked, with its check. */
 const CHECKS = {
   BASE_URL: businessUrl,
-  SALARYREP_URLTWO: businessUrl,
-  LEAVE_COUNT: businessUrl,
-  SALARYREP_URL: urlWithPath(
-    keyedPath('/Hr.v1/SalaryReport/', HR_KEY),
-    'whose path is /Hr.v1/SalaryReport/ and the 32-digit HR key',
+  SALARYREP_URLTWO: sameAsBaseUrl,
+  LEAVE_COUNT: sameAsBaseUrl,
+  SALARYREP_URL: urlWithPath(keyedPath(HR_PATH, HR_KEY), 'whose path is /Hr.v1/SalaryReport/ and the 32-digit HR key'),
+  DOWNIMAGE: urlWithPath(keyedPath(DOWNLOAD_PATH, FACE_KEY), 'whose path is /AWS/Download/ and the face-service key'),
+  FACEVALIDATION_URL: both(
+    urlWithPath(keyedPath(COMPARE_PATH, FACE_KEY), 'whose path is /AWS/CompareFaces/ and the face-service key'),
+    (value, earlier) =>
+      keyOf(COMPARE_PATH, value as string) === keyOf(DOWNLOAD_PATH, earlier.DOWNIMAGE as string)
+        ? undefined
+        : 'must carry the same face-service key as DOWNIMAGE',
   ),
-  DOWNIMAGE: urlWithPath(keyedPath('/AWS/Download/', FACE_KEY), 'whose path is /AWS/Download/ and the face-service key'),
-  FACEVALIDATION_URL: urlWithPath(
-    keyedPath('/AWS/CompareFaces/', FACE_KEY),
-    'whose path is /AWS/CompareFaces/ and the face-service key',
-  ),
-  TOKEN: (v: unknown) => text(v) ?? (TOKEN.test(v as string) ? undefined : 'must be a Base64 text of 96 characters'),
+  TOKEN: (v) => text(v) ?? (TOKEN.test(v as string) ? undefined : 'must be a Base64 text of 96 characters'),
   Guj_holiday: holidays,
   Puna_holiday: holidays,
   Dubai_holiday: holidays,
@@ -93,7 +116,7 @@ export function parseSettings(input: unknown): SettingsResult {
   for (const [key, check] of Object.entries(CHECKS)) {
     const value = Object.prototype.hasOwnProperty.call(doc, key) ? doc[key] : undefined;
     if (value === undefined) return { ok: false, key, message: 'is missing' };
-    const fault = check(value);
+    const fault = check(value, settings);
     if (fault) return { ok: false, key, message: fault };
     settings[key] = Array.isArray(value) ? value.map((h: Holiday) => ({ ...h })) : value;
   }
@@ -102,11 +125,10 @@ export function parseSettings(input: unknown): SettingsResult {
 
 /** The service keys that travel inside addresses; the log masks them. */
 export function secretsOf(settings: Settings): string[] {
-  const lastSegment = (url: string) => decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
   return [
     settings.TOKEN,
-    lastSegment(settings.SALARYREP_URL),
-    lastSegment(settings.DOWNIMAGE),
-    lastSegment(settings.FACEVALIDATION_URL),
+    keyOf(HR_PATH, settings.SALARYREP_URL),
+    keyOf(DOWNLOAD_PATH, settings.DOWNIMAGE),
+    keyOf(COMPARE_PATH, settings.FACEVALIDATION_URL),
   ];
 }

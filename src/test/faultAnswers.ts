@@ -23,7 +23,6 @@ const NOT_JSON = fc.oneof(
 /** JSON values of every kind, deep ones included. */
 export const anyJson = fc.jsonValue({ maxDepth: 4 });
 
-
 /**
  * An object with some of `fields` (each from its own generator, often left out) and a few
  * unknown extra keys. `fields` are the answer fields the screen reads.
@@ -160,7 +159,7 @@ export interface RequestUnderTest {
   body: fc.Arbitrary<unknown>;
   /** Creates the screen that sends the request and makes it send. */
   open(deps: TestDeps): Opened | Promise<Opened>;
-  /** What the screen must have done with this answer, the request's Part's path. */
+  /** What the screen must have done with this answer, as the app handles it for this request. */
   expectPath(answer: FaultAnswer, opened: Opened, deps: TestDeps): void;
 }
 

@@ -15,6 +15,16 @@ jest.mock('react-native-vision-camera', () => ({
 }));
 jest.mock('react-native-vision-camera-face-detector', () => ({ createFaceDetectorOutput: () => ({}) }));
 
+// The test environment's platform constants name React Native 1000.0.0; a phone reports the version
+// the app is built with, and the navigation library picks its code for that version by it. The
+// native module stand-in is one object for every module registry, isolated ones too.
+const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+const platformConstants = nativeModules.PlatformConstants.getConstants;
+nativeModules.PlatformConstants.getConstants = () => ({
+  ...platformConstants(),
+  reactNativeVersion: require('react-native/Libraries/Core/ReactNativeVersion').version,
+});
+
 // The diagnostic log stays quiet in tests; a test that reads it sets its own sink.
 setLogSink(() => undefined);
 

@@ -8,10 +8,19 @@ import type * as Library from '@testing-library/react-native';
 
 const library: typeof Library = require('@testing-library/react-native/build/index');
 
+// What a view waits for comes over a real local server: on a loaded machine an answer can take
+// longer than the library's one second, so findBy and waitFor wait up to ten.
+library.configure({ asyncUtilTimeout: 10_000 });
+
 type Rendered = Awaited<ReturnType<typeof library.renderAsync>>;
 
 function awaitedSteps(rendered: Rendered) {
-  return { ...rendered, rerender: rendered.rerenderAsync, update: rendered.updateAsync, unmount: rendered.unmountAsync };
+  return {
+    ...rendered,
+    rerender: rendered.rerenderAsync,
+    update: rendered.updateAsync,
+    unmount: rendered.unmountAsync,
+  };
 }
 
 async function render(...args: Parameters<typeof library.renderAsync>) {

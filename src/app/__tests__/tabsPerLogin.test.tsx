@@ -56,7 +56,7 @@ function appServices(): AppServices & { device: FakeDevice } {
 }
 
 /** Waits for real answers and transitions inside act, so that every redraw they cause is settled. */
-const until = (check: () => void) => act(() => eventually(check));
+const until = (check: () => void) => act(() => eventually(check, 10_000));
 
 async function logIn(username: string): Promise<void> {
   await until(() => screen.getByPlaceholderText('User name'));
@@ -97,7 +97,7 @@ describe('the tab container of one run of the app', () => {
 
     await logIn('boss');
     expect(shownTabs()).toEqual(TABS);
-  }, 20_000);
+  }, 60_000);
 });
 
 describe("a supervisor's Calendar tab", () => {

@@ -67,9 +67,12 @@ describe('shared pieces', () => {
     const view = await render(<GreetingHeader image="" username="amy" onLogout={onLogout} />);
     expect(screen.getByText('Hello, amy')).toBeTruthy();
     expect(screen.getByText('Welcome Back')).toBeTruthy();
-    expect(screen.queryByLabelText('Profile photo')).toBeNull();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByTestId('profile-photo', hidden)).toBeNull();
     await view.rerender(<GreetingHeader image="QUJD" username="amy" onLogout={onLogout} />);
-    expect(screen.getByLabelText('Profile photo').props.source).toEqual({ uri: 'data:image/jpeg;base64,QUJD' });
+    // The photo is drawn inside its button, which names it.
+    expect(screen.getByTestId('profile-photo', hidden).props.source).toEqual({ uri: 'data:image/jpeg;base64,QUJD' });
+    expect(screen.getByRole('button', { name: 'Profile photo' })).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Logout'));
     expect(onLogout).toHaveBeenCalledTimes(1);
   });

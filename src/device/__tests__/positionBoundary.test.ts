@@ -81,7 +81,7 @@ describe('one reading', () => {
     ["Android's mock-provider flag set", { mocked: true }, true],
     ['the flag clear', { mocked: false }, false],
     ['no flag (iOS)', {}, false],
-  ])('%s: mocked %p', async (_n, extra, mocked) => {
+  ])('%s', async (_n, extra, mocked) => {
     mockNative.getLastKnownPositionAsync.mockResolvedValue(null);
     mockNative.getCurrentPositionAsync.mockResolvedValue(reading(0, extra));
     await expect(createPositionService().getCurrentPosition(LINE)).resolves.toEqual({

@@ -39,13 +39,21 @@ function config(origin: string): Partial<Config> {
 export interface FaceModel {
   /** The face of one frame (none, or the most certain one) with its eyes' open probabilities. */
   detect(frame: HTMLVideoElement | HTMLCanvasElement): Promise<DetectedFace[]>;
+  /** How many threads the wasm backend runs on: more than one only in a cross-origin isolated page. */
+  threads: number;
 }
 
-/** Loads blazeface, facemesh and iris on the wasm backend from our own origin. */
+/**
+ * Loads blazeface, facemesh and iris on the wasm backend from our own origin. In a cross-origin
+ * isolated page (shared memory allowed) the backend picks its multi-threaded build by itself and
+ * runs on a pool of workers; elsewhere it runs on this thread.
+ */
 export async function loadFaceModel(origin: string): Promise<FaceModel> {
   const human = new Human(config(origin));
   await human.load();
+  await human.tf.ready();
   return {
+    threads: human.tf.getThreadsCount(),
     async detect(frame) {
       const result = await human.detect(frame);
       return result.face.map((f) => (f.mesh.length > 0 ? eyesOpen(f.mesh) : {}));

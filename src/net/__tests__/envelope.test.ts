@@ -20,10 +20,43 @@ describe('settings', () => {
   it.each([
     ['a missing key', { ...good, TOKEN: undefined }, 'TOKEN', 'is missing'],
     ['a business address with another path', { ...good, BASE_URL: 'http://x/api' }, 'BASE_URL', 'must be'],
-    ['an HR key of the wrong form', { ...good, SALARYREP_URL: 'http://x/Hr.v1/SalaryReport/XYZ' }, 'SALARYREP_URL', 'must be'],
+    [
+      'an HR key of the wrong form',
+      { ...good, SALARYREP_URL: 'http://x/Hr.v1/SalaryReport/XYZ' },
+      'SALARYREP_URL',
+      'must be',
+    ],
     ['a short token', { ...good, TOKEN: 'abc' }, 'TOKEN', 'Base64'],
     ['a holiday table that is not a list', { ...good, Guj_holiday: 'none' }, 'Guj_holiday', ''],
     ['a store address that is no address', { ...good, IOS_STORE_URL: 'store' }, 'IOS_STORE_URL', 'must be'],
+    [
+      'an attendance address of another host',
+      { ...good, SALARYREP_URLTWO: 'http://127.0.0.2:9/api/BusinessProvider/GetDataAPIDetails' },
+      'SALARYREP_URLTWO',
+      'same address as BASE_URL',
+    ],
+    [
+      'a leave-count address of another port',
+      { ...good, LEAVE_COUNT: 'http://127.0.0.1:10/api/BusinessProvider/GetDataAPIDetails' },
+      'LEAVE_COUNT',
+      'same address as BASE_URL',
+    ],
+    [
+      'a comparison address with another face key',
+      { ...good, FACEVALIDATION_URL: 'http://127.0.0.1:9/AWS/CompareFaces/ABCDEFGHIJKLMNOPQRSTUVWX' },
+      'FACEVALIDATION_URL',
+      'same face-service key as DOWNIMAGE',
+    ],
+    [
+      'a face key of 24 padding signs',
+      { ...good, DOWNIMAGE: `http://x/AWS/Download/${'='.repeat(24)}` },
+      'DOWNIMAGE',
+      'must be',
+    ],
+    ['a token of 96 padding signs', { ...good, TOKEN: '='.repeat(96) }, 'TOKEN', 'Base64'],
+    ['a token padded in its middle', { ...good, TOKEN: `${'A'.repeat(46)}==${'A'.repeat(48)}` }, 'TOKEN', 'Base64'],
+    ['a token of 97 characters', { ...good, TOKEN: 'A'.repeat(97) }, 'TOKEN', 'Base64'],
+    ['a token with a character outside Base64', { ...good, TOKEN: `${'A'.repeat(95)}-` }, 'TOKEN', 'Base64'],
   ])('names the key for %s', (_name, doc, key, words) => {
     const r = parseSettings(doc);
     expect(r.ok).toBe(false);
@@ -31,6 +64,30 @@ describe('settings', () => {
       expect(r.key).toBe(key);
       expect(r.message).toContain(words);
     }
+  });
+
+  it.each([
+    ['a token that ends in one padding sign', `${'A'.repeat(95)}=`],
+    ['a token that ends in two', `${'A'.repeat(94)}==`],
+    [
+      'a token of every Base64 sign',
+      'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'.repeat(2).slice(0, 96),
+    ],
+  ])('accepts %s', (_name, TOKEN) => {
+    expect(parseSettings({ ...good, TOKEN })).toMatchObject({ ok: true });
+  });
+
+  it('accepts one face key written with and without escapes, and masks all of it', () => {
+    const key = 'ab+/ABCDEFGHIJKLMNOPQR==';
+    const doc = {
+      ...good,
+      DOWNIMAGE: `http://127.0.0.1:9/AWS/Download/${encodeURIComponent(key)}`,
+      FACEVALIDATION_URL: `http://127.0.0.1:9/AWS/CompareFaces/${key}`,
+    };
+    const r = parseSettings(doc);
+    expect(r).toMatchObject({ ok: true });
+    // The log masks the whole key, "/" and all.
+    if (r.ok) expect(secretsOf(r.settings).slice(2)).toEqual([key, key]);
   });
 
   it('rejects a document that is not an object', () => {

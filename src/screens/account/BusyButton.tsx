@@ -20,7 +20,8 @@ export function BusyButton({
     <Pressable style={[styles.button, style]} onPress={onPress} accessibilityRole="button" testID={testID}>
       {busy ? (
         <View style={styles.busy}>
-          <ActivityIndicator size="large" color={palette.WHITE} />
+          {/* The words beside it say it already. */}
+          <ActivityIndicator size="large" color={palette.WHITE} aria-hidden />
           <AppText style={styles.text}>Please wait</AppText>
         </View>
       ) : (

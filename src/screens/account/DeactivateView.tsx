@@ -21,6 +21,7 @@ export function DeactivateView() {
           placeholder="Username"
           value={state.Username}
           onChangeText={screen.setUsername}
+          hints={{ autoComplete: 'username', textContentType: 'username' }}
         />
         <IconField
           icon={<OrganizationIcon />}
@@ -34,12 +35,14 @@ export function DeactivateView() {
           value={state.Password}
           onChangeText={screen.setPassword}
           secure
+          hints={{ autoComplete: 'current-password', textContentType: 'password' }}
         />
         <IconField
           icon={<NoteIcon />}
           placeholder="Reason (optional)"
           value={state.Reason}
           onChangeText={screen.setReason}
+          onSubmit={screen.Handledelete}
         />
         <BusyButton
           style={styles.submit}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
 import { fonts, palette } from '../../common/palette';
 import { AppTextInput } from '../../common/text';
 
@@ -10,12 +10,18 @@ export function IconField({
   value,
   onChangeText,
   secure = false,
+  hints,
+  onSubmit,
 }: {
   icon: ReactNode;
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
   secure?: boolean;
+  /** What the field holds, for the keyboard and for autofill. */
+  hints?: Pick<TextInputProps, 'autoComplete' | 'textContentType' | 'keyboardType'>;
+  /** The last field of a form: Enter (the keyboard's send key) submits the form. */
+  onSubmit?: () => void;
 }) {
   return (
     <View style={styles.box}>
@@ -29,6 +35,9 @@ export function IconField({
         secureTextEntry={secure}
         autoCapitalize="none"
         autoCorrect={false}
+        {...hints}
+        returnKeyType={onSubmit ? 'send' : undefined}
+        onSubmitEditing={onSubmit}
       />
     </View>
   );

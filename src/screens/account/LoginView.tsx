@@ -1,6 +1,6 @@
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useRef } from 'react';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { useScreen } from '../../app/useScreen';
 import { palette, fonts } from '../../common/palette';
 import { AppText, AppTextInput } from '../../common/text';
@@ -10,6 +10,12 @@ import { LoginScreen, type LoginState } from './LoginScreen';
 import { BusyButton } from './BusyButton';
 import { HELD_OPEN, MODAL_FADES } from '../../common/modalFades';
 import { SheetModal } from '../../common/SheetModal';
+import { touchArea } from '../../common/touchArea';
+import { enterFollows, spaceToggles } from '../../common/keyActivation';
+import { ACCENT_TEXT } from '../../common/readableColours';
+
+const EYE_AREA = touchArea(18);
+const BOX_AREA = touchArea(24);
 
 export const DISCLOSURE_TEXT =
   'App collects location data once because we will not allow check-in or check-out from anywhere. they can only do it when they are in office or company\u2019s specific location where they work. they also deny this permission request.';
@@ -30,9 +36,11 @@ export function LoginView() {
         isRememberMeCheck={state.isRememberMeCheck}
         isLoading={state.isLoading}
       />
-      <AppText style={styles.version}>{String(screen.appVersion)}</AppText>
+      <AppText style={styles.version} testID="app-version">
+        {String(screen.appVersion)}
+      </AppText>
       <ToastView toast={screen.defaultToastBottom} />
-      <SheetModal isVisible={state.alertmodal} {...MODAL_FADES} {...HELD_OPEN}>
+      <SheetModal isVisible={state.alertmodal} {...MODAL_FADES} {...HELD_OPEN} accessibilityLabel="Attention!">
         <View style={styles.popup} testID="disclosure">
           <WarningIcon />
           <AppText style={styles.popupTitle}>Attention!</AppText>
@@ -55,6 +63,7 @@ type FormProps = { screen: LoginScreen } & Pick<
 
 /** The fields and buttons; drawn again only when one of theirs changes, not when the disclosure opens or closes. */
 const LoginForm = memo(function LoginForm({ screen, ...state }: FormProps) {
+  const password = useRef<TextInput>(null);
   return (
     <View style={styles.form}>
       <AppTextInput
@@ -66,9 +75,15 @@ const LoginForm = memo(function LoginForm({ screen, ...state }: FormProps) {
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="default"
+        autoComplete="username"
+        textContentType="username"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => password.current?.focus()}
       />
       <View style={styles.passwordRow}>
         <AppTextInput
+          ref={password}
           style={[styles.input, styles.passwordInput]}
           placeholder="Password"
           placeholderTextColor={palette.EditDefault}
@@ -77,12 +92,17 @@ const LoginForm = memo(function LoginForm({ screen, ...state }: FormProps) {
           secureTextEntry={state.hidePass}
           autoCapitalize="none"
           autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={screen.HandleLogIn}
         />
         <Pressable
-          style={styles.eye}
+          style={[styles.eye, EYE_AREA.style]}
           onPress={screen.toggleHidePass}
           accessibilityRole="button"
           accessibilityLabel={state.hidePass ? 'Show password' : 'Hide password'}
+          hitSlop={EYE_AREA.hitSlop}
         >
           <EyeIcon open={!state.hidePass} />
         </Pressable>
@@ -93,6 +113,9 @@ const LoginForm = memo(function LoginForm({ screen, ...state }: FormProps) {
           role="checkbox"
           aria-checked={state.isRememberMeCheck}
           aria-label="Remember me"
+          hitSlop={BOX_AREA.hitSlop}
+          style={BOX_AREA.style}
+          {...spaceToggles(screen.RememberMeCheckBox)}
         >
           <CheckBox checked={state.isRememberMeCheck} />
         </Pressable>
@@ -102,7 +125,7 @@ const LoginForm = memo(function LoginForm({ screen, ...state }: FormProps) {
       {screen.showSignUp ? (
         <View style={styles.signUpRow}>
           <AppText style={styles.signUpText}>Dont have an Account?</AppText>
-          <Pressable onPress={screen.goToSignUp} accessibilityRole="link">
+          <Pressable onPress={screen.goToSignUp} accessibilityRole="link" {...enterFollows(screen.goToSignUp)}>
             <AppText style={styles.signUpLink}> Sign up</AppText>
           </Pressable>
         </View>
@@ -133,7 +156,7 @@ const styles = StyleSheet.create({
   buttonText: { color: palette.WHITE, fontSize: 16, fontFamily: fonts.medium },
   signUpRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
   signUpText: { fontSize: 14, color: palette.GRAY90, fontFamily: fonts.regular },
-  signUpLink: { fontSize: 14, color: palette.ORANGE, fontFamily: fonts.medium },
+  signUpLink: { fontSize: 14, color: ACCENT_TEXT, fontFamily: fonts.medium },
   version: {
     position: 'absolute',
     bottom: 25,

@@ -10,6 +10,8 @@ import { BusyButton } from './BusyButton';
 import { IconField } from './IconField';
 import { SignupScreen } from './SignupScreen';
 
+const NEW_PASSWORD = { autoComplete: 'new-password', textContentType: 'newPassword' } as const;
+
 export function SignupView() {
   const [screen, state] = useScreen((deps) => new SignupScreen(deps));
   return (
@@ -27,8 +29,15 @@ export function SignupView() {
           placeholder="Username"
           value={state.Username}
           onChangeText={screen.setUsername}
+          hints={{ autoComplete: 'username', textContentType: 'username' }}
         />
-        <IconField icon={<LetterIcon />} placeholder="Email" value={state.Email} onChangeText={screen.setEmail} />
+        <IconField
+          icon={<LetterIcon />}
+          placeholder="Email"
+          value={state.Email}
+          onChangeText={screen.setEmail}
+          hints={{ autoComplete: 'email', textContentType: 'emailAddress', keyboardType: 'email-address' }}
+        />
         <IconField
           icon={<OrganizationIcon />}
           placeholder="Organization name"
@@ -47,6 +56,7 @@ export function SignupView() {
           value={state.Password}
           onChangeText={screen.setPassword}
           secure
+          hints={NEW_PASSWORD}
         />
         <IconField
           icon={<LockIcon />}
@@ -54,6 +64,8 @@ export function SignupView() {
           value={state.ConfirmPassword}
           onChangeText={screen.setConfirmPassword}
           secure
+          hints={NEW_PASSWORD}
+          onSubmit={screen.HandleLogIn}
         />
         <BusyButton
           style={styles.submit}

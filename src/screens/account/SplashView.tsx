@@ -18,7 +18,7 @@ export function SplashView() {
       {state.showLoader ? (
         <>
           <LoginMark />
-          <ActivityIndicator size="large" color={palette.ORANGE} style={styles.loader} />
+          <ActivityIndicator size="large" color={palette.ORANGE} style={styles.loader} accessibilityLabel="Loading" />
         </>
       ) : null}
     </View>

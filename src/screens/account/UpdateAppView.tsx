@@ -16,7 +16,9 @@ export function UpdateAppView() {
   return (
     <View style={styles.screen}>
       <ScreenStatusBar color={palette.ORANGE1} />
-      <UpdatePicture width={width} height={device.platform.os === 'ios' ? 400 : 350} />
+      <View testID="update-picture">
+        <UpdatePicture width={width} height={device.platform.os === 'ios' ? 400 : 350} />
+      </View>
       <AppText style={styles.title}>New Version Is Available</AppText>
       <AppText style={styles.text}>{'please update\napp for better experience.'}</AppText>
       <Pressable

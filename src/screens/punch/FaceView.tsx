@@ -1,4 +1,13 @@
-import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  LogBox,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useRouteParams } from '../../app/route';
 import { useScreen } from '../../app/useScreen';
 import { APP_TITLE } from '../../common/logout';
@@ -12,7 +21,18 @@ import { CloseCross, ClockIcon, DonePicture, PunchArrow } from './faceDrawings';
 import { FaceScreen, type FaceScanParams, type FaceState } from './FaceScreen';
 import { NO_TIME } from './punchState';
 import { HELD_OPEN, MODAL_FADES } from '../../common/modalFades';
+import { touchArea } from '../../common/touchArea';
 import { SheetModal } from '../../common/SheetModal';
+
+const CLOSE_AREA = touchArea(24);
+
+// The Home screen hands its refresh to this page as the route parameter `onBackRetry`. The
+// navigation library warns of any function in its state, since a saved state or a link could not
+// carry one; the app never saves its navigation state nor opens this page from a link, the case in
+// which the library's documentation has the warning ignored, through LogBox. Only this parameter.
+LogBox.ignoreLogs([
+  /^Non-serializable values were found in the navigation state\. Check:\n\n[^\n]* > params\.onBackRetry \(Function\)\n/,
+]);
 
 /** Route "FaceScan": blink, photo, face match, then the punch. */
 export function FaceView() {
@@ -28,7 +48,13 @@ export function FaceView() {
       {screen.showsCamera ? (
         <>
           <View style={styles.closeRow}>
-            <Pressable onPress={screen.close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={12}>
+            <Pressable
+              onPress={screen.close}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={CLOSE_AREA.hitSlop}
+              style={CLOSE_AREA.style}
+            >
               <CloseCross />
             </Pressable>
           </View>
@@ -50,7 +76,13 @@ export function FaceView() {
               )}
             </View>
             {state.URI ? (
-              <ActivityIndicator size="large" color={palette.WHITE} style={styles.spinner} testID="face-spinner" />
+              <ActivityIndicator
+                size="large"
+                color={palette.WHITE}
+                style={styles.spinner}
+                testID="face-spinner"
+                accessibilityLabel="Comparing the photo"
+              />
             ) : (
               <View style={styles.hint}>
                 <AppText style={styles.hintText}>focus your face into camera</AppText>
@@ -60,7 +92,7 @@ export function FaceView() {
           </View>
         </>
       ) : null}
-      <SheetModal isVisible={state.isAlertmodal} {...MODAL_FADES} {...HELD_OPEN}>
+      <SheetModal isVisible={state.isAlertmodal} {...MODAL_FADES} {...HELD_OPEN} accessibilityLabel={APP_TITLE}>
         <View style={styles.confirm} testID="punch-confirmation">
           <AppText style={styles.confirmTitle}>{APP_TITLE}</AppText>
           <AppText style={styles.confirmText}>Are you sure you want to proceed?</AppText>
@@ -85,7 +117,12 @@ export function FaceView() {
           </View>
         </View>
       </SheetModal>
-      <SheetModal isVisible={state.isSuccessmodelvisible} {...MODAL_FADES} {...HELD_OPEN}>
+      <SheetModal
+        isVisible={state.isSuccessmodelvisible}
+        {...MODAL_FADES}
+        {...HELD_OPEN}
+        accessibilityLabel="Congrates!"
+      >
         <SuccessBox state={state} screen={screen} />
       </SheetModal>
       <ToastView toast={screen.defaultToastBottom} />
@@ -129,7 +166,7 @@ function SuccessBox({ state, screen }: { state: FaceState; screen: FaceScreen })
 
 function Column({ icon, value, label }: { icon: React.ReactNode; value: string; label: string }) {
   return (
-    <View style={styles.column} accessibilityLabel={`${label} ${value}`}>
+    <View style={styles.column} accessible role="group" accessibilityLabel={`${label} ${value}`}>
       {icon}
       <AppText style={styles.columnValue}>{value}</AppText>
       <AppText style={styles.columnLabel}>{label}</AppText>

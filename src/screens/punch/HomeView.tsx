@@ -27,17 +27,28 @@ import { GLOBAL_MINUTES, HomeScreen, LEAVE_FACES, REQUEST_LOCATION, type HomeSta
 import { discStyles } from './discStyles';
 import { NO_TIME } from './punchState';
 import { PulseDisc } from './PulseDisc';
+import { touchArea } from '../../common/touchArea';
+import { ACCENT_TEXT } from '../../common/readableColours';
+
+const RELOAD_AREA = touchArea(20);
+const FLIP_AREA = touchArea(22);
 
 function OutOfOffice({ signUpMode }: { signUpMode: boolean }) {
   if (signUpMode) {
     return (
-      <View style={styles.paleDisc} testID="signup-disc">
+      <View
+        style={styles.paleDisc}
+        testID="signup-disc"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Not in an office"
+      >
         <UserPicture />
       </View>
     );
   }
   return (
-    <View accessibilityLabel="Not in an office" testID="out-of-office">
+    <View accessible accessibilityRole="image" accessibilityLabel="Not in an office" testID="out-of-office">
       <OutOfOfficeDrawing />
     </View>
   );
@@ -88,7 +99,13 @@ function PunchArea({ screen, state }: { screen: HomeScreen; state: HomeState }) 
   }
   if (!state.inOffice) return outside;
   return (
-    <View style={discStyles.disc} testID="day-done">
+    <View
+      style={discStyles.disc}
+      testID="day-done"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Day done: checked in and out"
+    >
       <DoneMark />
     </View>
   );
@@ -106,13 +123,19 @@ function LocationLine({ screen, state }: { screen: HomeScreen; state: HomeState 
         {state.Officetxt}
       </AppText>
       {state.inOffice ? null : state.islocationLoad ? (
-        <ActivityIndicator size="small" color={palette.ORANGE} testID="location-busy" />
+        <ActivityIndicator
+          size="small"
+          color={palette.ORANGE}
+          testID="location-busy"
+          accessibilityLabel="Checking the location"
+        />
       ) : (
         <Pressable
           onPress={screen.fetchtLocation}
           accessibilityRole="button"
           accessibilityLabel="Check location again"
-          hitSlop={8}
+          hitSlop={RELOAD_AREA.hitSlop}
+          style={RELOAD_AREA.style}
         >
           <ReloadIcon />
         </Pressable>
@@ -171,7 +194,13 @@ function LeaveCard({ screen, front }: { screen: HomeScreen; front: number }) {
           );
         })}
       </View>
-      <Pressable onPress={screen.flipview} accessibilityRole="button" accessibilityLabel="Next leave count" hitSlop={8}>
+      <Pressable
+        onPress={screen.flipview}
+        accessibilityRole="button"
+        accessibilityLabel="Next leave count"
+        hitSlop={FLIP_AREA.hitSlop}
+        style={FLIP_AREA.style}
+      >
         <FlipIcon />
       </Pressable>
     </View>
@@ -230,7 +259,9 @@ export function HomeView() {
           </View>
         </View>
 
-        <AppText style={styles.footer}>17</AppText>
+        <AppText style={styles.footer} testID="app-version">
+          17
+        </AppText>
         {/* Inside the page, so that it takes every tap but the page can still be pulled down. */}
         <LoadingOverlay visible={state.isLoading || state.isloadingPunch} veil={0.4} />
       </PullScrollView>
@@ -348,7 +379,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  statBoxText: { fontSize: 16, fontFamily: fonts.bold, color: palette.ORANGE },
+  statBoxText: { fontSize: 16, fontFamily: fonts.bold, color: ACCENT_TEXT },
   statLabel: { fontSize: 13, fontFamily: fonts.medium, color: palette.BLACK },
   statSub: { fontSize: 12, fontFamily: fonts.regular, color: palette.GRAY },
   footer: {

@@ -6,7 +6,8 @@ import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { AppText } from '../../common/text';
 import { ToastView } from '../../common/ToastView';
 import { equalsByValue, textOf } from '../../net/values';
-import { GREEN, NO_TIME, RED } from './dayLines';
+import { NO_TIME } from './dayLines';
+import { DONE_TEXT, MISSED_TEXT } from '../../common/readableColours';
 import { DutyRoasterScreen, OUTCOME_TEXT, type Visit, type VisitOutcome } from './DutyRoasterScreen';
 import { readDay } from './monthStep';
 import { PageHeader } from '../../common/PageHeader';
@@ -27,6 +28,8 @@ export function DutyRoasterView() {
         </View>
       ) : (
         <FlatList
+          // Takes the keyboard focus, so that the arrow keys scroll the list.
+          focusable
           data={state.VisitList}
           keyExtractor={(_v, i) => String(i)}
           renderItem={({ item, index }) => <VisitRow visit={item} outcome={screen.outcomeOf(item)} index={index} />}
@@ -40,8 +43,8 @@ export function DutyRoasterView() {
 }
 
 const OUTCOME_COLOUR: Record<VisitOutcome, string> = {
-  visited: GREEN,
-  missed: RED,
+  visited: DONE_TEXT,
+  missed: MISSED_TEXT,
   dueToday: palette.GRAY,
   upcoming: palette.GRAY,
 };

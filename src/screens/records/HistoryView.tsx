@@ -6,7 +6,16 @@ import { LoadingOverlay } from '../../common/LoadingOverlay';
 import { fonts, palette } from '../../common/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { AppText } from '../../common/text';
-import { detailPanel, lineKind, STATUS_TINT, WEEKEND_TINT, weekendText, type DayRecord } from './dayLines';
+import {
+  attendanceLine,
+  detailPanel,
+  lineKind,
+  spokenLine,
+  STATUS_TINT,
+  WEEKEND_TINT,
+  weekendText,
+  type DayRecord,
+} from './dayLines';
 import { HistoryScreen } from './HistoryScreen';
 import { ArrowDown, ArrowLeft, ArrowRight, CalendarMark, CheckInMark, CheckOutMark } from './icons';
 import { loadDatePicker } from './lazyParts';
@@ -39,7 +48,8 @@ export function HistoryView() {
         <Pressable
           onPress={screen.showDatePicker}
           accessibilityRole="button"
-          accessibilityLabel="Choose month"
+          // What it shows, then what it does.
+          accessibilityLabel={`${readDay(state.Today).format('MMMM YYYY')}, choose month`}
           style={styles.title}
         >
           <CalendarMark />
@@ -113,7 +123,9 @@ function DayLine({
       <Pressable
         onPress={() => screen.setindex(index)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        // An attendance line's times are coloured by their meaning: it is said in words too.
+        accessibilityLabel={lineKind(item) === 'attendance' ? spokenLine(attendanceLine(item)) : undefined}
         testID={`day-line-${index}`}
         style={[styles.line, { backgroundColor: LINE_TINTS[lineKind(item)] }]}
       >

@@ -17,7 +17,8 @@ export function HolidayView() {
           <AppText style={styles.emptyText}>no list available</AppText>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
+        // Takes the keyboard focus, so that the arrow keys scroll the list.
+        <ScrollView contentContainerStyle={styles.list} focusable testID="holiday-list">
           {state.HList.map((entry, i) => (
             <HolidayRow key={i} entry={entry} index={i} />
           ))}

@@ -27,7 +27,8 @@ export function LeaveHistoryView() {
       <ScreenStatusBar />
       <PageHeader title="Leave History" onBack={screen.goBack} />
       {state.isloading ? null : (
-        <ScrollView horizontal contentContainerStyle={styles.sideways} testID="leave-table">
+        // Both scroll areas take the keyboard's focus, so that the arrow keys scroll them.
+        <ScrollView horizontal contentContainerStyle={styles.sideways} testID="leave-table" focusable>
           <View style={styles.table}>
             <View style={styles.headingRow}>
               {HEADINGS.map((h) => (
@@ -37,6 +38,8 @@ export function LeaveHistoryView() {
               ))}
             </View>
             <FlatList
+              focusable
+              testID="leave-rows"
               data={state.LeaveData}
               initialNumToRender={15}
               keyExtractor={(_r, i) => String(i)}

@@ -7,6 +7,18 @@ import { fonts, palette } from '../../common/palette';
 import { AppText } from '../../common/text';
 import type { CalendarScreen } from './CalendarScreen';
 import type { VisitCountRecord } from './visitCounts';
+import { monthHeader } from './MonthHeader';
+
+const THEME = {
+  calendarBackground: palette.MAINBGCOLOR,
+  monthTextColor: palette.BLACK,
+  textMonthFontFamily: fonts.medium,
+  textMonthFontSize: 18,
+  textSectionTitleColor: palette.GRAY,
+  textDayHeaderFontFamily: fonts.medium,
+};
+const MONTH_FORMAT = 'MMMM, yyyy';
+const MonthHeader = monthHeader(THEME, MONTH_FORMAT);
 
 // What the tiles draw from: a change of the visit counts or of today's date draws the tiles
 // again, and nothing else of the month.
@@ -25,7 +37,10 @@ function DayTile({ date }: { date?: DateData }) {
     <Pressable
       onPress={() => tiles.screen.goDutyRoaster(date.dateString)}
       accessibilityRole="button"
-      accessibilityLabel={date.dateString}
+      // What it shows first, then what its colour says; the date is the calendar's own month.
+      accessibilityLabel={[look.countLine ? `${look.day} ${look.countLine}` : String(look.day), look.meaning]
+        .filter(Boolean)
+        .join(', ')}
       testID={`tile-${date.dateString}`}
       style={[styles.tile, { backgroundColor: look.background }]}
     >
@@ -38,15 +53,6 @@ function DayTile({ date }: { date?: DateData }) {
 }
 
 const stayPut = (): void => undefined;
-
-const THEME = {
-  calendarBackground: palette.MAINBGCOLOR,
-  monthTextColor: palette.BLACK,
-  textMonthFontFamily: fonts.medium,
-  textMonthFontSize: 18,
-  textSectionTitleColor: palette.GRAY,
-  textDayHeaderFontFamily: fonts.medium,
-};
 
 interface MonthProps {
   screen: CalendarScreen;
@@ -65,12 +71,12 @@ function MonthPage({ screen, list, today }: MonthProps) {
       <Calendar
         current={screen.month}
         hideArrows
-        // The header's accessibility actions step months through these; the page stays put.
         onPressArrowLeft={stayPut}
         onPressArrowRight={stayPut}
         enableSwipeMonths={false}
         disableMonthChange
-        monthFormat="MMMM, yyyy"
+        monthFormat={MONTH_FORMAT}
+        customHeader={MonthHeader}
         dayComponent={DayTile}
         onVisibleMonthsChange={screen.changMonth}
         style={{ width, height }}

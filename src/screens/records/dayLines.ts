@@ -108,6 +108,26 @@ export function attendanceLine(d: DayRecord): AttendanceLine {
   };
 }
 
+const MEANINGS: { of: keyof Omit<AttendanceLine, 'day' | 'weekday'>; red: string; green: string }[] = [
+  { of: 'checkIn', red: 'late check-in', green: 'check-in on time' },
+  { of: 'checkOut', red: 'early check-out', green: 'check-out on time' },
+  { of: 'hours', red: 'under 9 hours', green: 'full day' },
+];
+
+/**
+ * The line as a screen reader says it: what it shows, in the order shown, then in words what
+ * the colours of its times say. A missing time ("--:--") says nothing more, whatever its colour.
+ */
+export function spokenLine(line: AttendanceLine): string {
+  const shownTexts = [line.day, line.weekday, line.checkIn.text, line.checkOut.text, line.hours.text];
+  const meanings = MEANINGS.flatMap(({ of, red, green }) => {
+    const { text, color } = line[of];
+    if (text === NO_TIME) return [];
+    return color === RED ? [red] : color === GREEN ? [green] : [];
+  });
+  return [shownTexts.join(' '), ...meanings].join(', ');
+}
+
 export const weekendText = (d: DayRecord): string => `Weekend : ${dayText(d, 'DD MMMM YYYY')}`;
 export const statusText = (d: DayRecord): string => `${textOf(d.status ?? '')} : ${dayText(d, 'DD MMMM YYYY')}`;
 

@@ -27,6 +27,8 @@ export interface TileLook {
   text: string;
   /** The second line of the tile, e.g. "2 visit"; undefined when the day has no count. */
   countLine: string | undefined;
+  /** What the tile's colour says, in words: today, or how a past day's planned visits went. */
+  meaning?: 'today' | 'all visits made' | 'visits missed';
 }
 
 /** How the tile of `date` looks on `today`: today orange, later days white, past days by their visits. */
@@ -34,9 +36,11 @@ export function tileLook(list: VisitCountRecord[] | undefined, date: string, tod
   const record = recordOf(list, date);
   const count = plannedCount(list, date);
   const countLine = count === undefined ? undefined : `${textOf(count)} visit`;
-  if (date === today) return { background: palette.ORANGE, text: palette.WHITE, countLine };
+  if (date === today) return { background: palette.ORANGE, text: palette.WHITE, countLine, meaning: 'today' };
   if (date > today || count === undefined) return { background: palette.WHITE, text: palette.BLACK, countLine };
   const planned = numericValue(record?.VisitingCount);
   const allDone = planned !== undefined && planned === numericValue(record?.VisitedCount);
-  return { background: allDone ? VISITS_DONE : palette.RED, text: palette.WHITE, countLine };
+  return allDone
+    ? { background: VISITS_DONE, text: palette.WHITE, countLine, meaning: 'all visits made' }
+    : { background: palette.RED, text: palette.WHITE, countLine, meaning: 'visits missed' };
 }

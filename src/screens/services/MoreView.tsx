@@ -11,6 +11,9 @@ import { MoreScreen } from './MoreScreen';
 import { SummaryCard, type LegendRow } from './SummaryCard';
 import { MODAL_FADES } from '../../common/modalFades';
 import { SheetModal } from '../../common/SheetModal';
+import { touchArea } from '../../common/touchArea';
+
+const LOGOUT_AREA = touchArea(24);
 
 const [BLUE, ORANGE, YELLOW, GREEN] = SLICE_COLOURS;
 
@@ -47,18 +50,20 @@ export function MoreView() {
     <View style={styles.screen}>
       <ScreenStatusBar />
       <View style={styles.topBar}>
-        <Pressable onPress={screen.logout} accessibilityRole="button" accessibilityLabel="Logout" hitSlop={10}>
+        <Pressable
+          onPress={screen.logout}
+          accessibilityRole="button"
+          accessibilityLabel="Logout"
+          hitSlop={LOGOUT_AREA.hitSlop}
+          style={LOGOUT_AREA.style}
+        >
           <LogoutIcon />
         </Pressable>
       </View>
       <View style={styles.profile}>
         {state.image ? (
-          <Pressable onPress={screen.openimage} accessibilityRole="imagebutton" accessibilityLabel="Open photo">
-            <Image
-              source={{ uri: `data:image/jpeg;base64,${state.image}` }}
-              style={styles.photo}
-              accessibilityLabel="Profile photo"
-            />
+          <Pressable onPress={screen.openimage} accessibilityRole="button" accessibilityLabel="Open photo">
+            <Image source={{ uri: `data:image/jpeg;base64,${state.image}` }} style={styles.photo} aria-hidden />
           </Pressable>
         ) : (
           <View testID="stock-photo">
@@ -66,7 +71,7 @@ export function MoreView() {
           </View>
         )}
         <AppText style={styles.name}>{typeof name === 'string' ? name : ''}</AppText>
-        <AppText style={styles.designation}>{typeof designation === 'string' ? designation : ''}</AppText>
+        <AppText style={styles.designation} testID="designation">{typeof designation === 'string' ? designation : ''}</AppText>
       </View>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.cards}>
@@ -120,6 +125,7 @@ export function MoreView() {
         onBackdropPress={screen.closeimage}
         onBackButtonPress={screen.closeimage}
         style={styles.viewerModal}
+        accessibilityLabel="Photo"
       >
         <View style={styles.viewer} testID="photo-viewer">
           {screen.viewerImage ? (
@@ -139,6 +145,7 @@ export function MoreView() {
         onBackdropPress={screen.closeDeleteModal}
         onBackButtonPress={screen.closeDeleteModal}
         style={styles.sheetModal}
+        accessibilityLabel="You are about to delete your account!"
       >
         <View style={styles.sheet} testID="delete-sheet">
           <RemoveUser size={56} color={palette.RED} />

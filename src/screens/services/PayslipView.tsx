@@ -7,6 +7,7 @@ import { PageHeader } from '../../common/PageHeader';
 import type { PayslipSummary } from './payslip';
 import { PayslipScreen } from './PayslipScreen';
 import { textOf } from '../../net/values';
+import { ACCENT_TEXT } from '../../common/readableColours';
 
 function Figure({ label, value }: { label: string; value: string | number }) {
   return (
@@ -20,6 +21,8 @@ function Figure({ label, value }: { label: string; value: string | number }) {
 function Summary({ summary, month }: { summary: PayslipSummary; month: string }) {
   return (
     <FlatList
+      // Takes the keyboard focus, so that the arrow keys scroll the list.
+      focusable
       data={summary.lines}
       keyExtractor={(_, i) => String(i)}
       initialNumToRender={12}
@@ -53,7 +56,15 @@ export function PayslipView() {
   const [screen, state] = useScreen((deps) => new PayslipScreen(deps));
   let body;
   if (state.isLoading)
-    body = <ActivityIndicator size="large" color={palette.ORANGE} style={styles.middle} testID="payslip-loading" />;
+    body = (
+      <ActivityIndicator
+        size="large"
+        color={palette.ORANGE}
+        style={styles.middle}
+        testID="payslip-loading"
+        accessibilityLabel="Loading the payslip"
+      />
+    );
   else if (state.failed || !state.summary)
     body = (
       <View style={styles.middle}>
@@ -82,7 +93,7 @@ export function PayslipView() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.MAINBGCOLOR },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notice: { color: palette.ORANGE, fontSize: 16, fontFamily: fonts.medium },
+  notice: { color: ACCENT_TEXT, fontSize: 16, fontFamily: fonts.medium },
   retry: {
     marginTop: 14,
     backgroundColor: palette.ORANGE,
@@ -93,7 +104,7 @@ const styles = StyleSheet.create({
   retryText: { color: palette.WHITE, fontSize: 15, fontFamily: fonts.medium },
   list: { padding: 16 },
   card: { backgroundColor: palette.WHITE, borderRadius: 10, padding: 16, marginBottom: 14 },
-  month: { color: palette.ORANGE, fontSize: 18, fontFamily: fonts.bold, marginBottom: 8 },
+  month: { color: ACCENT_TEXT, fontSize: 18, fontFamily: fonts.bold, marginBottom: 8 },
   figure: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   figureLabel: { fontSize: 14, fontFamily: fonts.regular, color: palette.GRAY80 },
   figureValue: { fontSize: 14, fontFamily: fonts.medium, color: palette.BLACK },

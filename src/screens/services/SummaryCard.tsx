@@ -36,7 +36,12 @@ export function SummaryCard({
       <AppText style={styles.caption}>{caption}</AppText>
       <View style={styles.chartArea}>
         {loading ? (
-          <ActivityIndicator size="large" color={palette.ORANGE} testID={`${testID}-loading`} />
+          <ActivityIndicator
+            size="large"
+            color={palette.ORANGE}
+            testID={`${testID}-loading`}
+            accessibilityLabel="Loading"
+          />
         ) : (
           <>
             {drawable(values) ? (

@@ -13,7 +13,7 @@ export interface PayslipDay {
 export interface PayslipSummary {
   /** Days the report covers. */
   days: number;
-  /** Days with attendance ("Credited" or "Working"). */
+  /** Days with attendance: "Credited", or "Working" once checked in (today's row has that status before any punch). */
   worked: number;
   weekOffs: number;
   approvedLeave: number;
@@ -46,7 +46,8 @@ export function payslipSummary(answer: unknown): PayslipSummary | undefined {
   for (const row of rows) {
     const status = typeof row.status === 'string' ? row.status : '';
     const lower = status.toLowerCase();
-    if (status === 'Credited' || status === 'Working') summary.worked += 1;
+    const checkedIn = typeof row.check_in === 'string' && row.check_in !== '';
+    if (status === 'Credited' || (status === 'Working' && checkedIn)) summary.worked += 1;
     if (row.remarks === 'Weekoff') summary.weekOffs += 1;
     if (lower.includes('half day')) summary.halfDays += 1;
     else if (lower.includes('absent') || lower.includes('lwp')) summary.absentOrLwp += 1;

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { MISSING_SETTINGS, phonePlatformsBuilt } from '../../../app.config';
@@ -45,4 +45,23 @@ describe('a phone build without settings', () => {
     expect(run.status).toBe(1);
     expect(run.stderr.trim()).toBe(MISSING_SETTINGS);
   }, 60_000);
+});
+
+describe('the bundler and the src/app folder', () => {
+  it('takes no folder of the app for a router folder, and says nothing of one at start', () => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { getConfig } = require('@expo/config');
+    const router = require('expo/node_modules/@expo/cli/build/src/start/server/metro/router');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const root = resolve(__dirname, '../../..');
+    const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const folder: string = router.getRouterDirectoryModuleIdWithManifest(root, exp);
+      expect(existsSync(join(root, folder))).toBe(false);
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+    }
+  });
 });

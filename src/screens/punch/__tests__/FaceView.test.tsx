@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import Svg from 'react-native-svg';
 import { createDeps } from '../../../test/harness';
 import { startLocalServer, type LocalServer } from '../../../test/localServer';
-import { renderScreen } from '../../../test/renderScreen';
+import { renderPushedScreen, renderScreen } from '../../../test/renderScreen';
 import { at, cleanUp, serve } from '../__fixtures__/face';
 import type { FaceScanParams } from '../FaceScreen';
 import { FaceView } from '../FaceView';
@@ -41,7 +42,13 @@ describe('face view', () => {
     expect(screen.getByText('Face verification')).toBeTruthy();
     expect(screen.getByText('focus your face into camera')).toBeTruthy();
     expect(screen.getByText('and slowly blink your eyes')).toBeTruthy();
-    expect(screen.getByLabelText('Close')).toBeTruthy();
+    // The close cross keeps its drawn size and takes presses over 44 × 44.
+    const close = screen.getByRole('button', { name: 'Close' });
+    const cross = within(close).UNSAFE_getByType(Svg).props as { width: number; height: number };
+    const slop = close.props.hitSlop as { top: number; bottom: number; left: number; right: number };
+    expect(
+      Math.min(cross.width + slop.left + slop.right, cross.height + slop.top + slop.bottom),
+    ).toBeGreaterThanOrEqual(44);
 
     await act(async () => {
       deps.device.camera.emit({ faces: [at(0.05)] });
@@ -92,23 +99,24 @@ describe('face view', () => {
     expect(screen.queryByTestId('camera')).toBeNull();
   });
 
-  it("CANCEL calls the Home screen's refresh", async () => {
+  it("CANCEL returns to the Home screen and calls its refresh", async () => {
     serve(server, { compare: [200, { Status: 1 }] });
     const { deps, params, refreshes } = services('ios', true);
-    await renderScreen(FaceView, deps, params);
+    await renderPushedScreen(FaceView, deps, params);
     await waitFor(() => expect(screen.getByText('CANCEL')).toBeTruthy());
     await fireEvent.press(screen.getByText('CANCEL'));
     expect(refreshes).toEqual([undefined]);
+    await waitFor(() => expect(screen.queryByText('CANCEL')).toBeNull());
+    expect(screen.getByTestId('screen-below')).toBeTruthy();
   });
 });
 
 /** The press handler of the control that draws `element`, as the phone's touch system calls it. */
 function pressHandler(element: ReturnType<typeof screen.getByText>): () => void {
-  type Fiber = { memoizedProps?: { onPress?: unknown }; return: Fiber | null };
-  let fiber = (element as unknown as { unstable_fiber: Fiber | null }).unstable_fiber;
-  while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
-  if (!fiber) throw new Error('no press handler');
-  return fiber.memoizedProps?.onPress as () => void;
+  let node: typeof element | null = element;
+  while (node && typeof node.props.onPress !== 'function') node = node.parent;
+  if (!node) throw new Error('no press handler');
+  return node.props.onPress as () => void;
 }
 
 describe('the confirmation takes one answer', () => {

@@ -50,6 +50,11 @@ describe('home view', () => {
       expect(screen.queryAllByTestId(id)).toHaveLength(pictures.includes(id) ? 1 : 0);
     }
     expect(screen.queryAllByLabelText('Check location again')).toHaveLength(office === OUTSIDE ? 1 : 0);
+    // The pictures say in words what they show.
+    if (pictures.includes('day-done'))
+      expect(screen.getByRole('image', { name: 'Day done: checked in and out' })).toBeTruthy();
+    if (pictures.includes('out-of-office'))
+      expect(screen.getByRole('image', { name: 'Not in an office' })).toBeTruthy();
   });
 
   it('shows the day’s times, the hours standing after check-out, the figures and the footer', async () => {

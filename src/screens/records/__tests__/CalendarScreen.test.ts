@@ -51,16 +51,40 @@ describe('day tiles', () => {
   ];
   const white = { background: palette.WHITE, text: palette.BLACK };
   it.each([
-    ['a missed visit in the past', '2025-03-03', { background: palette.RED, text: palette.WHITE, countLine: '3 visit' }],
-    ['no planned visits in the past', '2025-03-04', { background: VISITS_DONE, text: palette.WHITE, countLine: '0 visit' }],
+    [
+      'a missed visit in the past',
+      '2025-03-03',
+      { background: palette.RED, text: palette.WHITE, countLine: '3 visit', meaning: 'visits missed' },
+    ],
+    [
+      'no planned visits in the past',
+      '2025-03-04',
+      { background: VISITS_DONE, text: palette.WHITE, countLine: '0 visit', meaning: 'all visits made' },
+    ],
     ['a past record without a count', '2025-03-05', { ...white, countLine: undefined }],
-    ['counts equal by value', '2025-03-06', { background: VISITS_DONE, text: palette.WHITE, countLine: '2 visit' }],
-    ['today, whatever the counts', '2025-03-07', { background: palette.ORANGE, text: palette.WHITE, countLine: '4 visit' }],
+    [
+      'counts equal by value',
+      '2025-03-06',
+      { background: VISITS_DONE, text: palette.WHITE, countLine: '2 visit', meaning: 'all visits made' },
+    ],
+    [
+      'today, whatever the counts',
+      '2025-03-07',
+      { background: palette.ORANGE, text: palette.WHITE, countLine: '4 visit', meaning: 'today' },
+    ],
     ['a complete future day', '2025-03-10', { ...white, countLine: '2 visit' }],
     ['a missed future day', '2025-03-11', { ...white, countLine: '2 visit' }],
     ['a past day without a record', '2025-03-12', { ...white, countLine: undefined }],
-    ['the first of two records of a date', '2025-03-02', { background: VISITS_DONE, text: palette.WHITE, countLine: '1 visit' }],
-    ['a record without a visited count', '2025-03-01', { background: palette.RED, text: palette.WHITE, countLine: '1 visit' }],
+    [
+      'the first of two records of a date',
+      '2025-03-02',
+      { background: VISITS_DONE, text: palette.WHITE, countLine: '1 visit', meaning: 'all visits made' },
+    ],
+    [
+      'a record without a visited count',
+      '2025-03-01',
+      { background: palette.RED, text: palette.WHITE, countLine: '1 visit', meaning: 'visits missed' },
+    ],
   ])('%s', (_name, date, look) => {
     expect(tileLook(list, date, date === '2025-03-12' ? '2025-03-13' : today)).toEqual(look);
   });

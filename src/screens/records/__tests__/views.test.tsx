@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { palette } from '../../../common/palette';
+import { MISSED_TEXT } from '../../../common/readableColours';
 import { createDeps, type TestDeps } from '../../../test/harness';
 import { renderScreen } from '../../../test/renderScreen';
 import { CalendarView } from '../CalendarView';
@@ -26,7 +27,8 @@ function employee(CompanyName = 'Tavrano Pune'): TestDeps {
   return deps;
 }
 
-const styleOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+const styleOf = (el: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
 
 /** The nearest ancestor of `el` (itself included) whose style sets a background. */
 function backgroundOf(el: any): unknown {
@@ -71,6 +73,10 @@ describe('history view', () => {
     expect(styleOf(screen.getByText('06:10 pm')).color).toBe('#3DA841');
     expect(styleOf(screen.getByText('08h 59m')).color).toBe(palette.RED);
     expect(screen.getByText('FRI')).toBeTruthy();
+    // What the colours say is said in words too.
+    expect(screen.getByTestId('day-line-0').props.accessibilityLabel).toBe(
+      '07 FRI 09:05 am 06:10 pm 08h 59m, late check-in, check-out on time, under 9 hours',
+    );
     const absent = screen.getByText('Absent : 10 March 2025');
     expect(backgroundOf(absent)).toBe('#FFE5E5');
     expect(backgroundOf(screen.getByText('Weekend : 08 March 2025'))).toBe('#FFF8F5');
@@ -130,16 +136,13 @@ describe('calendar view', () => {
     expect(styleOf(screen.getByTestId(`tile-${start}`)).backgroundColor).toBe(palette.ORANGE);
     const [y, m] = start.split('-').map(Number);
     const monthTitle = `${new Date(y, m - 1, 1).toLocaleString('en-US', { month: 'long' })}, ${y}`;
-    // The calendar hides its title from accessibility services, which announce the month themselves.
-    expect(screen.getByText(monthTitle, { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByTestId('visit-calendar.header')).toBeTruthy();
+    // The month's title is a plain heading: the header has no arrows and steps no month.
+    expect(screen.getByRole('header', { name: monthTitle })).toBeTruthy();
     expect(screen.queryByTestId('visit-calendar.header.leftArrow', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('visit-calendar.header.rightArrow', { includeHiddenElements: true })).toBeNull();
-
-    await fireEvent(screen.getByTestId('visit-calendar.header'), 'accessibilityAction', {
-      nativeEvent: { actionName: 'increment' },
-    });
-    expect(screen.getByText(monthTitle, { includeHiddenElements: true })).toBeTruthy();
+    // A tile says what it shows, then what its colour says.
+    const firstDay = first === start ? 'today' : 'all visits made';
+    expect(screen.getByRole('button', { name: `1 2 visit, ${firstDay}` })).toBe(tile);
 
     const other = first === start ? `${start.slice(0, 7)}-02` : start;
     await fireEvent.press(screen.getByTestId(`tile-${other}`));
@@ -175,19 +178,23 @@ describe('duty-roster view', () => {
     expect(await screen.findByText('Hinjewadi Site')).toBeTruthy();
     expect(screen.getByText('10:15 AM')).toBeTruthy();
     expect(screen.getByText('Not planned')).toBeTruthy();
-    expect(styleOf(screen.getByText('Not visited')).color).toBe(palette.RED);
+    expect(styleOf(screen.getByText('Not visited')).color).toBe(MISSED_TEXT);
     expect(screen.getByText('--:--')).toBeTruthy();
   });
 
   const dayFromToday = (days: number) => new Date(Date.now() + days * 86_400_000).toLocaleDateString('sv-SE');
   it.each([
-    ['a past day', 'Not visited', -1, palette.RED],
+    ['a past day', 'Not visited', -1, MISSED_TEXT],
     ['today', 'Due today', 0, palette.GRAY],
     ['a later day', 'Not yet due', 1, palette.GRAY],
   ])('a visit not made on %s says "%s"', async (_when, text, offset, colour) => {
     server.on(
       'getsupervisorvisitlist',
-      ok({ Status: 1, Message: '', VisitList: [{ PlaceName: 'Baner Depot', IsPlanned: 1, IsVisited: 0, VisitTime: null }] }),
+      ok({
+        Status: 1,
+        Message: '',
+        VisitList: [{ PlaceName: 'Baner Depot', IsPlanned: 1, IsVisited: 0, VisitTime: null }],
+      }),
     );
     const deps = employee();
     deps.user.date = dayFromToday(offset);
@@ -219,10 +226,22 @@ describe('leave history view', () => {
   });
 
   it('shows the eight 65-unit headings and the rows, the first 15 at once', async () => {
-    server.on('getempleavehistory', ok({ status: 'success', datatable: Array.from({ length: 20 }, (_v, i) => row(i)) }));
+    server.on(
+      'getempleavehistory',
+      ok({ status: 'success', datatable: Array.from({ length: 20 }, (_v, i) => row(i)) }),
+    );
     await renderScreen(LeaveHistoryView, employee());
     expect(await screen.findByText('M0')).toBeTruthy();
-    for (const h of ['Month', 'P-Leave\nEarn', 'P-Leave\nUsed', 'C-Leave\nEarn', 'C-Leave\nUsed', 'W-Leave\nEarn', 'W-Leave\nUsed', 'Balance\nLeave']) {
+    for (const h of [
+      'Month',
+      'P-Leave\nEarn',
+      'P-Leave\nUsed',
+      'C-Leave\nEarn',
+      'C-Leave\nUsed',
+      'W-Leave\nEarn',
+      'W-Leave\nUsed',
+      'Balance\nLeave',
+    ]) {
       expect(styleOf(screen.getByText(h)).width).toBe(65);
     }
     expect(screen.getAllByText('1.5 ')).toHaveLength(15);

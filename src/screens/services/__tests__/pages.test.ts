@@ -36,12 +36,13 @@ describe('privacy page', () => {
   });
 });
 
-const day = (SDate: string, status: string, amount: unknown, balance: unknown, remarks = '') => ({
+const day = (SDate: string, status: string, amount: unknown, balance: unknown, remarks = '', check_in?: string) => ({
   SDate,
   status,
   amount,
   balance,
   remarks,
+  check_in: check_in ?? (status === 'Credited' || status === 'Working' ? '09:05 AM' : null),
 });
 
 const REPORT = {
@@ -84,6 +85,18 @@ describe('payslip summary', () => {
   ])('%s: none', (_case, answer, expected) => expect(payslipSummary(answer)).toBe(expected));
 
   it('a first row only: an empty month', () => expect(payslipSummary({ SalaryData: [{}] })?.days).toBe(0));
+
+  it.each([
+    ['a credited day', { status: 'Credited', check_in: '09:00 AM' }, 1],
+    ['a shift checked in and still open', { status: 'Working', check_in: '09:05 AM' }, 1],
+    ["today's row before any punch", { status: 'Working', check_in: null }, 0],
+    ['a "Working" row without a check-in field', { status: 'Working' }, 0],
+    ['an empty check-in', { status: 'Working', check_in: '' }, 0],
+    ['another status with a check-in', { status: 'Half Day', check_in: '09:00 AM' }, 0],
+  ])('%s', (_case, row, worked) => {
+    const s = payslipSummary({ SalaryData: [{}, { SDate: '2025-03-14T00:00:00', amount: 0, balance: 0, ...row }] });
+    expect(s).toMatchObject({ days: 1, worked });
+  });
 });
 
 describe('payslip screen', () => {

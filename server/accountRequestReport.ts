@@ -2,10 +2,10 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 
 import { DATABASE_FILE } from './store/open';
-import { ServiceStore } from './store/serviceStore';
+import { SqliteServiceStore } from './store/serviceStore';
 
-/** The stored account requests as text lines for an administrator (passwords are never shown). */
-export function listRequests(dataDir: string, format: 'text' | 'json' = 'text'): string {
+/** The stored sign-up and delete-account requests as text lines or JSON for an administrator (passwords are never shown). */
+export function accountRequestReport(dataDir: string, format: 'text' | 'json' = 'text'): string {
   const file = path.join(dataDir, DATABASE_FILE);
   let db: Database.Database;
   try {
@@ -14,7 +14,7 @@ export function listRequests(dataDir: string, format: 'text' | 'json' = 'text'):
     throw new Error(`There is no database at ${file}; start the server once to create it`);
   }
   try {
-    const store = new ServiceStore(db);
+    const store = new SqliteServiceStore(db);
     const signups = store.signupRequests();
     const deletes = store.deleteAccountRequests();
     if (format === 'json')

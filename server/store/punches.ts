@@ -1,0 +1,138 @@
+import type Database from 'better-sqlite3';
+
+import type { PunchStep, PunchStore, StoredPunch } from './store';
+
+/** The punches table; each employee has at most one punch a day. */
+export const PUNCHES_TABLE = `
+CREATE TABLE punches (
+  id INTEGER PRIMARY KEY,
+  employee INTEGER NOT NULL REFERENCES employees (id),
+  day TEXT NOT NULL,
+  checkin TEXT NOT NULL,
+  checkout TEXT,
+  -- Minutes east of UTC under which checkin and checkout were recorded; null for seeded punches.
+  checkin_offset INTEGER,
+  checkout_offset INTEGER,
+  UNIQUE (employee, day)
+);`;
+
+const OFFSET_COLUMNS = ['checkin_offset', 'checkout_offset'];
+
+/** The UTC offset columns that a database made before them lacks. */
+export function missingPunchColumns(db: Database.Database): string[] {
+  const columns = new Set((db.pragma('table_info(punches)') as { name: string }[]).map((c) => c.name));
+  return OFFSET_COLUMNS.filter((c) => !columns.has(c));
+}
+
+/** Adds the UTC offset columns a database made before them lacks; the punches already stored get null, as seeded ones have. */
+export function addMissingPunchColumns(db: Database.Database): void {
+  for (const c of missingPunchColumns(db)) db.exec(`ALTER TABLE punches ADD COLUMN ${c} INTEGER`);
+}
+
+/** A punch of the seed, by EmployeeID; its times carry no UTC offset. */
+export interface SeededPunch {
+  employeeId: number | string;
+  checkin: string;
+  checkout: string | null;
+}
+
+/** Writes the seed's punches, each of its check-in's day; runs inside the seed's transaction. */
+export function fillPunches(db: Database.Database, punches: readonly SeededPunch[]): void {
+  const insert = db.prepare<[string, string, string, string | null]>(
+    'INSERT INTO punches (employee, day, checkin, checkout) VALUES ((SELECT id FROM employees WHERE employee_id = ?), ?, ?, ?)',
+  );
+  for (const p of punches) insert.run(String(p.employeeId), p.checkin.slice(0, 10), p.checkin, p.checkout);
+}
+
+const LATEST_PUNCH = `SELECT day, checkin, checkout, checkin_offset AS checkinOffset, checkout_offset AS checkoutOffset
+  FROM punches WHERE employee = ? AND day <= ? ORDER BY day DESC LIMIT 1`;
+
+type Decide = (latest: StoredPunch | undefined) => PunchStep<unknown>;
+
+interface Queued {
+  employee: number;
+  today: string;
+  decide: Decide;
+  resolve: (result: unknown) => void;
+  reject: (err: unknown) => void;
+}
+
+type Outcome = { ok: true; result: unknown } | { ok: false; error: unknown };
+
+/**
+ * The punches in SQLite. Punches are written in groups: the punches that arrive while the event loop is busy
+ * are decided one after the other in one write transaction (BEGIN IMMEDIATE) and share its commit, the one
+ * sync to disk that makes them survive a crash. Each punch is answered only once that commit is done. A punch
+ * that fails takes no other punch with it: it writes at most one statement, which SQLite undoes alone.
+ */
+export class SqlitePunches implements PunchStore {
+  private queue: Queued[] = [];
+  private flushing?: NodeJS.Immediate;
+  private readonly latestQuery;
+  private readonly betweenQuery;
+  private readonly writeGroup;
+
+  constructor(db: Database.Database) {
+    const latest = db.prepare<[number, string], StoredPunch>(LATEST_PUNCH);
+    this.latestQuery = latest;
+    this.betweenQuery = db.prepare<[number, string, string], StoredPunch>(
+      `SELECT day, checkin, checkout, checkin_offset AS checkinOffset, checkout_offset AS checkoutOffset
+       FROM punches WHERE employee = ? AND day BETWEEN ? AND ? ORDER BY day`,
+    );
+    const insertCheckin = db.prepare<[number, string, string, number]>(
+      'INSERT INTO punches (employee, day, checkin, checkout, checkin_offset) VALUES (?, ?, ?, NULL, ?)',
+    );
+    const setCheckout = db.prepare<[string, number, number, string]>(
+      'UPDATE punches SET checkout = ?, checkout_offset = ? WHERE employee = ? AND day = ? AND checkout IS NULL',
+    );
+    // A punch writes at most one row with one statement, which SQLite undoes by itself when it fails: a
+    // failing punch leaves nothing behind without a savepoint of its own.
+    const writeOne = ({ employee, today, decide }: Queued): unknown => {
+      const { write, result } = decide(latest.get(employee, today));
+      if (write?.kind === 'checkin') insertCheckin.run(employee, write.day, write.at, write.offset);
+      if (write?.kind === 'checkout') setCheckout.run(write.at, write.offset, employee, write.day);
+      return result;
+    };
+    this.writeGroup = db.transaction((group: Queued[]): Outcome[] =>
+      group.map((punch) => {
+        try {
+          return { ok: true, result: writeOne(punch) };
+        } catch (error) {
+          return { ok: false, error };
+        }
+      }),
+    );
+  }
+
+  latest(employee: number, today: string): StoredPunch | undefined {
+    return this.latestQuery.get(employee, today);
+  }
+
+  between(employee: number, from: string, to: string): StoredPunch[] {
+    return this.betweenQuery.all(employee, from, to);
+  }
+
+  /** Decides and writes the punch with the group now forming. */
+  record<T>(employee: number, today: string, decide: (latest: StoredPunch | undefined) => PunchStep<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ employee, today, decide, resolve: resolve as (r: unknown) => void, reject });
+      this.flushing ??= setImmediate(() => this.flush());
+    });
+  }
+
+  /** Writes the waiting punches now; called before the database closes. */
+  flush(): void {
+    if (this.flushing) clearImmediate(this.flushing);
+    this.flushing = undefined;
+    const group = this.queue.splice(0);
+    if (group.length === 0) return;
+    let outcomes: Outcome[];
+    try {
+      outcomes = this.writeGroup.immediate(group);
+    } catch (error) {
+      for (const punch of group) punch.reject(error);
+      return;
+    }
+    outcomes.forEach((o, i) => (o.ok ? group[i].resolve(o.result) : group[i].reject(o.error)));
+  }
+}

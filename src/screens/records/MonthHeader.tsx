@@ -1,0 +1,49 @@
+import { useMemo } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import styleConstructor from 'react-native-calendars/src/calendar/header/style';
+import { weekDayNames } from 'react-native-calendars/src/dateutils';
+import type { Theme } from 'react-native-calendars/src/types';
+import { AppText } from '../../common/text';
+
+/** The month, as the calendar hands it to its header. */
+interface Month {
+  toString(format: string): string;
+}
+
+export interface MonthHeaderProps {
+  month?: Month;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The calendar's month header, drawn as the calendar draws its own (with its styles): the
+ * title and the weekday names. The calendar's own header is a control that steps months, which
+ * this page never does, so here the title is a plain heading.
+ */
+export function monthHeader(theme: Theme, monthFormat: string) {
+  return function MonthHeader({ month, testID, style }: MonthHeaderProps) {
+    const s = useMemo(() => styleConstructor(theme), []);
+    const names = useMemo(() => weekDayNames(0) as string[], []);
+    return (
+      <View testID={testID} style={style}>
+        <View style={s.header}>
+          <View />
+          <View style={s.headerContainer}>
+            <AppText style={s.monthText} accessibilityRole="header" testID={`${testID}.title`}>
+              {month?.toString(monthFormat)}
+            </AppText>
+          </View>
+          <View />
+        </View>
+        <View style={s.week}>
+          {names.map((day) => (
+            <AppText key={day} style={s.dayHeader} numberOfLines={1} testID={`${testID}.dayName_${day}`}>
+              {day}
+            </AppText>
+          ))}
+        </View>
+      </View>
+    );
+  };
+}
