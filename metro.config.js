@@ -1,7 +1,8 @@
-// Expo's default bundler settings, with two changes for the web: WOFF2 font files are bundled
+// Expo's default bundler settings, with these changes. For the web: WOFF2 font files are bundled
 // as assets, and the JS stack, which reads InteractionManager through `import * as ReactNative`
 // (on the web that pulls every module of react-native-web into the start-up bundle), is handed
-// the same InteractionManager by name; and one to the minifier, below.
+// the same InteractionManager by name. Everywhere: the doughnut chart is handed the two shapes
+// it draws instead of the whole shape package; and one change to the minifier, below.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -16,10 +17,17 @@ config.transformer.minifierConfig = {
 const STACK = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
 const INTERACTION_MANAGER = path.join(__dirname, 'src/app/interactionManager.web.ts');
 
+// The doughnut chart imports the whole shape package for its arcs and pie layout alone.
+const PIE_CHART = `${path.sep}react-native-pie-chart${path.sep}`;
+const DOUGHNUT_SHAPES = path.join(__dirname, 'src/screens/services/doughnutShapes.js');
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === '../InteractionManager' && context.originModulePath.includes(STACK)) {
     return { type: 'sourceFile', filePath: INTERACTION_MANAGER };
+  }
+  if (moduleName === 'd3-shape' && context.originModulePath.includes(PIE_CHART)) {
+    return { type: 'sourceFile', filePath: DOUGHNUT_SHAPES };
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };

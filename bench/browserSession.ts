@@ -48,19 +48,40 @@ export async function throttledPage(
 
 /**
  * `performance.now()` of the first animation frame in which `ready` holds: checked in a frame,
- * so the main thread is free to handle a touch at that moment.
+ * so the main thread is free to handle a touch at that moment. One check a frame and nothing
+ * more, so that the watching takes as little as it can from the page it watches.
  */
 export async function frameWhen<A>(page: Page, ready: (arg: A) => boolean, arg: A, timeout = 120_000): Promise<number> {
-  const at = await page.waitForFunction(
-    ({ test, value }) => {
-      // Rebuilt in the page from its source; `ready` uses nothing from outside.
-      const check = new Function(`return (${test})`)() as (a: unknown) => boolean;
-      return check(value) ? performance.now() : null;
-    },
-    { test: ready.toString(), value: arg },
-    { polling: 'raf', timeout },
-  );
-  return (await at.jsonValue()) as number;
+  // Sent as text: the bundler that runs the benchmarks wraps named functions in a helper that
+  // the page lacks, and `ready` uses nothing from outside.
+  const watch = `new Promise((resolve, reject) => {
+    const check = (${ready.toString()});
+    const value = ${JSON.stringify(arg)};
+    const until = performance.now() + ${timeout};
+    function frame() {
+      const now = performance.now();
+      if (check(value)) resolve(now);
+      else if (now > until) reject(new Error('not ready within ${timeout} ms'));
+      else requestAnimationFrame(frame);
+    }
+    requestAnimationFrame(frame);
+  })`;
+  return (await page.evaluate(watch)) as number;
+}
+
+/**
+ * Runs `press` (a click or tap through Playwright) and returns the time stamp of the touch that
+ * reached the page: the moment a person's finger lands, not counting Playwright's own checks
+ * before it sends the touch.
+ */
+export async function touchedAt(page: Page, press: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { lastTouchAt?: number };
+    delete w.lastTouchAt;
+    document.addEventListener('pointerdown', (e) => (w.lastTouchAt = e.timeStamp), { capture: true, once: true });
+  });
+  await press();
+  return page.evaluate(() => (window as unknown as { lastTouchAt: number }).lastTouchAt);
 }
 
 /** True when an element matching each selector is laid out and none is covered by the loading overlay. */
@@ -74,15 +95,13 @@ export function shownAndFree(selectors: string[]): boolean {
   return overlays.every((o) => o.getBoundingClientRect().width === 0);
 }
 
-/** Types the seed's password for `username` and presses LOGIN; returns the `performance.now()` of the press. */
+/** Types the seed's password for `username` and presses LOGIN; returns the time stamp of the press (see `touchedAt`). */
 export async function pressLogin(page: Page, username: string): Promise<number> {
   await page.getByPlaceholder('User name').fill(username);
   await page.getByPlaceholder('Password').fill(SEED_PASSWORD);
   const login = page.getByTestId('login-button');
   await login.waitFor();
-  const pressed = await page.evaluate(() => performance.now());
-  await login.click();
-  return pressed;
+  return touchedAt(page, () => login.click());
 }
 
 /** The selector of the Home screen once settled: its punch disc in an office, its out-of-office picture away. */

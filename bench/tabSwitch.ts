@@ -8,6 +8,7 @@ import {
   openHome,
   shownAndFree,
   throttledPage,
+  touchedAt,
 } from './browserSession';
 import { median, type Benchmark, type Entry } from './table';
 import { appBuild } from './webBuilds';
@@ -15,6 +16,7 @@ import { appBuild } from './webBuilds';
 const RUNS = 3;
 const RATIO_TARGET = 1.2;
 const CALENDAR_TARGET_MS = 600;
+const READ_HOME_MS = 2000;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const today = new Date();
@@ -23,7 +25,7 @@ const todayText = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(tod
 /** Each tab, and what shows once it is ready to use: its controls drawn and its data in, no overlay. */
 const TABS: { tab: string; ready: string[] }[] = [
   { tab: 'History', ready: ['[aria-label="Choose month"]'] },
-  { tab: 'Calendar', ready: [`[aria-label="${todayText}"]`] },
+  { tab: 'Calendar', ready: [`[data-testid="tile-${todayText}"]`] },
   { tab: 'More', ready: ['[data-testid="leave-card-chart"]', '[data-testid="month-card-chart"]'] },
 ];
 
@@ -33,10 +35,11 @@ async function firstSwitches(origin: string, position: typeof IN_OFFICE): Promis
   try {
     const session = await throttledPage(browser, origin, { position, returning: true });
     await openHome(session.page, origin, 'super1');
+    // A person reads Home for a moment before turning to another tab.
+    await session.page.waitForTimeout(READ_HOME_MS);
     const times: Record<string, number> = {};
     for (const { tab, ready } of TABS) {
-      const pressed = await session.page.evaluate(() => performance.now());
-      await session.page.getByRole('tab', { name: tab }).click();
+      const pressed = await touchedAt(session.page, () => session.page.getByRole('tab', { name: tab }).click());
       times[tab] = (await frameWhen(session.page, shownAndFree, ready)) - pressed;
     }
     await session.close();

@@ -9,7 +9,12 @@ export const ROOT = path.resolve(__dirname, '..');
  * `expo export` as scripts/build-web.mjs runs it, into `outDir`, from the project in
  * `projectDir`, offline; with source maps, so the benchmark can tell which packages each file holds.
  */
-function expoExport(projectDir: string, outDir: string, platform: 'web' | 'android'): void {
+function expoExport(
+  projectDir: string,
+  outDir: string,
+  platform: 'web' | 'android',
+  env: Record<string, string> = {},
+): void {
   execFileSync(
     process.execPath,
     [
@@ -25,7 +30,7 @@ function expoExport(projectDir: string, outDir: string, platform: 'web' | 'andro
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'pipe'],
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
     },
   );
 }
@@ -120,11 +125,33 @@ export function sharedBuilds(): Omit<WebBuilds, 'cleanup'> {
 /** The app's web build, shared by the benchmarks of the run. */
 export const appBuild = (): string => sharedBuilds().app;
 
+const SAMPLE_ORIGIN = 'https://tavrano.example';
+const SAMPLE_BUSINESS = `${SAMPLE_ORIGIN}/api/BusinessProvider/GetDataAPIDetails`;
+const SAMPLE_SETTINGS = {
+  BASE_URL: SAMPLE_BUSINESS,
+  SALARYREP_URLTWO: SAMPLE_BUSINESS,
+  LEAVE_COUNT: SAMPLE_BUSINESS,
+  SALARYREP_URL: `${SAMPLE_ORIGIN}/Hr.v1/SalaryReport/0123456789abcdef0123456789abcdef`,
+  DOWNIMAGE: `${SAMPLE_ORIGIN}/AWS/Download/abcdefghijklmnopqrstuvwx`,
+  FACEVALIDATION_URL: `${SAMPLE_ORIGIN}/AWS/CompareFaces/abcdefghijklmnopqrstuvwx`,
+  TOKEN: 'A'.repeat(96),
+  Guj_holiday: [],
+  Puna_holiday: [],
+  Dubai_holiday: [],
+  PRIVACY_URL: `${SAMPLE_ORIGIN}/privacy.html`,
+  IOS_STORE_URL: `${SAMPLE_ORIGIN}/store/ios.html`,
+  ANDROID_STORE_URL: `${SAMPLE_ORIGIN}/store/android.html`,
+};
+
 /** The app's and a blank Expo app's Android exports (Hermes bytecode), each into a temporary folder. */
 export function buildAndroid(): WebBuilds {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrano-bench-android-'));
   const app = path.join(work, 'app-dist');
-  expoExport(ROOT, app, 'android');
+  // A phone build carries a deployment's settings document; the size of its bundle does not
+  // depend on what the document says.
+  const settingsFile = path.join(work, 'settings.json');
+  fs.writeFileSync(settingsFile, JSON.stringify(SAMPLE_SETTINGS));
+  expoExport(ROOT, app, 'android', { TAVRANO_SETTINGS_FILE: settingsFile });
   const blank = path.join(work, 'blank-dist');
   expoExport(blankProject(work, BLANK_EXPO_ENTRY, {}), blank, 'android');
   return { app, blank, cleanup: () => fs.rmSync(work, { recursive: true, force: true }) };

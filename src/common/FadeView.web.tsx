@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { afterNextFrame } from './afterNextFrame';
 import type { FadeViewProps } from './FadeView';
 
@@ -10,7 +10,39 @@ function useDrawnOnce(): boolean {
   return drawn;
 }
 
-/** A view that fades (and may rise) in and out, run by the browser's CSS transitions. */
+const entrances = new Map<string, ViewStyle>();
+
+/**
+ * A CSS animation from the hidden look to the shown one. The browser starts it with the view's
+ * first frame, where a transition could start only once the hidden look had been drawn: on a
+ * busy page that is frames later.
+ */
+function entrance(durationMs: number, easing: string, rise: number, opacity: number): ViewStyle {
+  const key = `${durationMs} ${easing} ${rise} ${opacity}`;
+  let style = entrances.get(key);
+  if (!style) {
+    // Keyframes are CSS declarations: the transform is CSS text, not a style array.
+    style = StyleSheet.create({
+      enter: {
+        animationKeyframes: [
+          {
+            '0%': { opacity: 0, transform: `translateY(${rise}px)` },
+            '100%': { opacity, transform: 'translateY(0px)' },
+          },
+        ],
+        animationDuration: `${durationMs}ms`,
+        animationTimingFunction: easing,
+      } as unknown as ViewStyle,
+    }).enter;
+    entrances.set(key, style);
+  }
+  return style;
+}
+
+/**
+ * A view that fades (and may rise) in and out, run by the browser: a view put on the page shown
+ * enters by a CSS animation, and every later change runs as a CSS transition from wherever it stands.
+ */
 export function FadeView({
   shown,
   durationMs,
@@ -20,7 +52,11 @@ export function FadeView({
   style,
   ...rest
 }: FadeViewProps) {
-  const on = useDrawnOnce() && shown;
+  // Put on the page shown, it enters by the animation; once hidden, transitions alone move it.
+  const [entering, setEntering] = useState(shown);
+  if (entering && !shown) setEntering(false);
+  const drawn = useDrawnOnce();
+  const on = shown && (entering || drawn);
   // The transition properties are passed through to the page's CSS; the phone's style type lacks them.
   const faded = {
     opacity: on ? opacity : 0,
@@ -29,5 +65,5 @@ export function FadeView({
     transitionDuration: `${durationMs}ms`,
     transitionTimingFunction: easing,
   } as unknown as ViewStyle;
-  return <View {...rest} style={[style, faded]} />;
+  return <View {...rest} style={[style, faded, entering ? entrance(durationMs, easing, rise, opacity) : null]} />;
 }

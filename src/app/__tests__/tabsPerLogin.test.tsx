@@ -99,3 +99,29 @@ describe('the tab container of one run of the app', () => {
     expect(shownTabs()).toEqual(TABS);
   }, 60_000);
 });
+
+describe("a supervisor's Calendar tab", () => {
+  it('is drawn out of sight once Home has its office answer, asks for nothing until opened, then only fills in its tiles', async () => {
+    server.on('locvisitlogin', ok({ Status: 1, EmployeeID: 7, InOutTime: [], IsSuperVisor: 1 }));
+    server.on('checkinattendancebymobapp', ok({ StatusCode: 0 }));
+    const today = new Date();
+    const first = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01`;
+    server.on(
+      'getsupervisorvisitcount',
+      ok({ status: 'success', dataset: { Table: [{ VisitDate: first, VisitingCount: 3, VisitedCount: 1 }] } }),
+    );
+    const services = appServices();
+    await render(tree(services));
+    await logIn('boss');
+
+    const hidden = { includeHiddenElements: true };
+    await until(() => expect(screen.getByTestId(`tile-${first}`, hidden)).toBeTruthy());
+    expect(screen.queryByText('3 visit', hidden)).toBeNull();
+    expect(screen.queryByText('Please Wait', hidden)).toBeNull();
+    expect(server.sent('getsupervisorvisitcount')).toHaveLength(0);
+
+    await fireEvent.press(screen.getByLabelText('Calendar'));
+    await until(() => expect(screen.getByText('3 visit')).toBeTruthy());
+    expect(server.sent('getsupervisorvisitcount')).toHaveLength(1);
+  }, 30_000);
+});

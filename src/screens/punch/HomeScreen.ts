@@ -23,6 +23,9 @@ import {
   type PunchState,
 } from './punchState';
 
+/** The office line before the first answer about the office. */
+export const REQUEST_LOCATION = 'Request Location';
+
 export const NOT_IN_OFFICE = 'You are not in office';
 export const NO_POSITION = 'Please Enable Gps/Location or Check Network Status';
 export const TICK_MS = 1000;
@@ -83,7 +86,7 @@ export class HomeScreen extends Screen<HomeState> {
       checkTimeBetween: null,
       isLoading: false,
       inOffice: false,
-      Officetxt: 'Request Location',
+      Officetxt: REQUEST_LOCATION,
       islocationLoad: false,
       isloadingPunch: false,
       image: deps.user.Userimage ?? '',

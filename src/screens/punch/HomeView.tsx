@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useInView } from '../../app/useInView';
+import { usePreparedTabs } from '../../app/usePreparedTabs';
 import { useScreen } from '../../app/useScreen';
 import { GreetingHeader } from '../../common/GreetingHeader';
 import { LoadingOverlay } from '../../common/LoadingOverlay';
@@ -22,7 +23,7 @@ import {
   TouchIcon,
   UserPicture,
 } from '../../res/img/homeDrawings';
-import { GLOBAL_MINUTES, HomeScreen, LEAVE_FACES, type HomeState } from './HomeScreen';
+import { GLOBAL_MINUTES, HomeScreen, LEAVE_FACES, REQUEST_LOCATION, type HomeState } from './HomeScreen';
 import { discStyles } from './discStyles';
 import { NO_TIME } from './punchState';
 import { PulseDisc } from './PulseDisc';
@@ -209,6 +210,8 @@ function LeaveCard({ screen, front }: { screen: HomeScreen; front: number }) {
 export function HomeView() {
   const [screen, state] = useScreen((deps) => new HomeScreen(deps));
   const insets = useSafeAreaInsets();
+  // The other tabs are prepared once Home has its first answer about the office.
+  usePreparedTabs(state.Officetxt !== REQUEST_LOCATION && !state.islocationLoad);
   return (
     <View style={styles.screen}>
       <ScreenStatusBar />

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useOpened } from '../../app/usePreparedTabs';
 import { useScreen } from '../../app/useScreen';
 import { GreetingHeader } from '../../common/GreetingHeader';
 import { LoadingOverlay } from '../../common/LoadingOverlay';
@@ -15,21 +16,19 @@ const MonthPage = lazyPart(loadMonthPage);
 
 export function CalendarView() {
   const [screen, state] = useScreen((deps) => new CalendarScreen(deps));
-  let body;
-  if (state.isLoading) body = null;
-  else if (!state.RoasterLst || state.RoasterLst.length === 0) {
-    body = (
+  const opened = useOpened();
+  // The month is drawn from the start, out of sight while the visit counts are on their way,
+  // so that their arrival only fills in its tiles.
+  const body =
+    !state.isLoading && (!state.RoasterLst || state.RoasterLst.length === 0) ? (
       <View style={styles.empty}>
         <AppText style={styles.emptyText}>Not Available for this Employee</AppText>
       </View>
-    );
-  } else {
-    body = (
-      <ScrollView>
-        <MonthPage screen={screen} state={state} />
+    ) : (
+      <ScrollView style={state.isLoading ? styles.hidden : undefined}>
+        <MonthPage screen={screen} list={state.RoasterLst} today={state.todaydate} />
       </ScrollView>
     );
-  }
   return (
     <View style={styles.screen}>
       <ScreenStatusBar />
@@ -37,7 +36,7 @@ export function CalendarView() {
         <GreetingHeader image={state.image ?? ''} username={screen.username} onLogout={screen.logout} />
       </View>
       {body}
-      <LoadingOverlay visible={state.isLoading} veil={0.4} />
+      <LoadingOverlay visible={state.isLoading && opened} veil={0.4} />
       <ToastView toast={screen.defaultToastBottom} />
     </View>
   );
@@ -46,6 +45,7 @@ export function CalendarView() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.MAINBGCOLOR },
   greeting: { marginTop: 16, marginBottom: 8 },
+  hidden: { display: 'none' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: palette.ORANGE, fontSize: 16, fontFamily: fonts.medium },
 });

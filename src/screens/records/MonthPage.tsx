@@ -1,11 +1,12 @@
-import { createContext, useContext } from 'react';
+import { createContext, memo, useContext, useMemo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 // Only the month component: the package's index also loads its agenda, lists and timeline.
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 import { fonts, palette } from '../../common/palette';
 import { AppText } from '../../common/text';
-import type { CalendarScreen, CalendarState } from './CalendarScreen';
+import type { CalendarScreen } from './CalendarScreen';
+import type { VisitCountRecord } from './visitCounts';
 import { monthHeader } from './MonthHeader';
 
 const THEME = {
@@ -19,7 +20,13 @@ const THEME = {
 const MONTH_FORMAT = 'MMMM, yyyy';
 const MonthHeader = monthHeader(THEME, MONTH_FORMAT);
 
-const Tiles = createContext<{ screen: CalendarScreen; state: CalendarState } | null>(null);
+// What the tiles draw from: a change of the visit counts or of today's date draws the tiles
+// again, and nothing else of the month.
+const Tiles = createContext<{
+  screen: CalendarScreen;
+  list: VisitCountRecord[] | undefined;
+  today: string;
+} | null>(null);
 
 /** One day of the page, drawn by the screen's `datestring`; a tap goes to `goDutyRoaster`. */
 function DayTile({ date }: { date?: DateData }) {
@@ -47,11 +54,20 @@ function DayTile({ date }: { date?: DateData }) {
 
 const stayPut = (): void => undefined;
 
+interface MonthProps {
+  screen: CalendarScreen;
+  list: VisitCountRecord[] | undefined;
+  today: string;
+}
+
 /** The one month page of the Calendar tab: no arrows, no swiping, the month never changes. */
-export default function MonthPage({ screen, state }: { screen: CalendarScreen; state: CalendarState }) {
+function MonthPage({ screen, list, today }: MonthProps) {
   const { width, height } = useWindowDimensions();
-  return (
-    <Tiles.Provider value={{ screen, state }}>
+  const tiles = useMemo(() => ({ screen, list, today }), [screen, list, today]);
+  // The same element while the size stays: new counts reach the tiles through the context
+  // alone, without the month's own layout being drawn again.
+  const month = useMemo(
+    () => (
       <Calendar
         current={screen.month}
         hideArrows
@@ -67,9 +83,13 @@ export default function MonthPage({ screen, state }: { screen: CalendarScreen; s
         testID="visit-calendar"
         theme={THEME}
       />
-    </Tiles.Provider>
+    ),
+    [screen, width, height],
   );
+  return <Tiles.Provider value={tiles}>{month}</Tiles.Provider>;
 }
+
+export default memo(MonthPage);
 
 const styles = StyleSheet.create({
   tile: {

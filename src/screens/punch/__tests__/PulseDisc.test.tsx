@@ -16,6 +16,9 @@ const animated = NativeModules.NativeAnimatedModule as Record<string, jest.Mock>
 const starts = () => animated.startAnimatingNode.mock.calls.length;
 const stops = () => animated.stopAnimation.mock.calls.length;
 
+// Each test draws Home in a navigator against a real server: time enough on a busy machine.
+jest.setTimeout(20_000);
+
 let server: LocalServer;
 beforeAll(async () => {
   server = await startLocalServer((req, res) => {

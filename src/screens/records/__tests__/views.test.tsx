@@ -10,7 +10,7 @@ import { HistoryView } from '../HistoryView';
 import { HolidayView } from '../HolidayView';
 import { LeaveHistoryView } from '../LeaveHistoryView';
 import { startDate } from '../../../app/startDate';
-import { ok, ScriptedServer } from '../testing/scriptedServer';
+import { ok, ScriptedServer, settle } from '../testing/scriptedServer';
 
 let server: ScriptedServer;
 beforeAll(async () => {
@@ -120,12 +120,16 @@ describe('calendar view', () => {
   it('draws the month page with its day tiles once the counts are in', async () => {
     const start = startDate();
     const first = `${start.slice(0, 7)}-01`;
-    server.on(
-      'getsupervisorvisitcount',
-      ok({ status: 'success', dataset: { Table: [{ VisitDate: first, VisitingCount: 2, VisitedCount: 2 }] } }),
-    );
+    // The answer waits until the page has been seen while loading.
+    let release: (() => void) | undefined;
+    server.on('getsupervisorvisitcount', () => ({
+      hold: (r: () => void) => (release = r),
+      ...ok({ status: 'success', dataset: { Table: [{ VisitDate: first, VisitingCount: 2, VisitedCount: 2 }] } }),
+    }));
     await renderScreen(CalendarView, employee());
+    await settle(() => expect(release).toBeDefined());
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    release!();
     // The calendar's modules are loaded on first use, which takes a while on a cold test cache.
     const tile = await screen.findByTestId(`tile-${first}`, {}, { timeout: 10_000 });
     expect(within(tile).getByText('2 visit')).toBeTruthy();
