@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, logIn, openLogin, test as base } from './fixtures';
+import { openRoute } from './routes';
 import { startStandIn, type StandIn } from './standIn';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -87,27 +88,6 @@ async function loggedIn(page: Page, origin: string, username: string) {
   await openLogin(page, origin);
   await logIn(page, username, 'pass1234');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-}
-
-/**
- * The holiday list has no control that opens it; the test goes there through the navigation of
- * the tab on show, as the More tab's operation does.
- */
-async function goToRoute(page: Page, route: string) {
-  await page.evaluate((name) => {
-    const start = document.querySelector('[aria-label="Logout"]');
-    if (!start) throw new Error('no tab on show');
-    const key = Object.keys(start).find((k) => k.startsWith('__reactFiber$'));
-    type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { navigate: (r: string) => void } } };
-    for (let f = key ? ((start as unknown as Record<string, Fiber>)[key] as Fiber | null) : null; f; f = f.return) {
-      const navigation = f.memoizedProps?.navigation;
-      if (navigation && typeof navigation.navigate === 'function') {
-        navigation.navigate(name);
-        return;
-      }
-    }
-    throw new Error('no navigation found');
-  }, route);
 }
 
 /** The paths of the scripts the page fetches from now on. */
@@ -266,7 +246,8 @@ test(
 
 test('holidays: the table of the company location with its note', { tag: '@layout' }, async ({ page, records }) => {
   await loggedIn(page, records.origin, 'emp1');
-  await goToRoute(page, 'Holiday');
+  // The holiday list has no control that opens it: the test goes there as the More tab's operation does.
+  await openRoute(page, 'Holiday');
   await expect(page.getByText('Holidays', { exact: true })).toBeVisible();
   await expect(page.getByText('Maharashtra Day')).toBeVisible();
   await expect(page.getByText('May', { exact: true })).toBeVisible();
