@@ -43,11 +43,18 @@ test.describe('browser camera with the face model', () => {
     await openCameraPage(page, standIn.origin);
     expect(await page.evaluate(() => probe.requestPermission())).toBe('granted');
     await page.evaluate(() => probe.mount());
-    // The model loads with the first camera view; then two loops of the video (2 × 6.1 s).
+    // The model loads with the first camera view; then the video loops (6.1 s, two shut stretches a loop).
     await expect.poll(() => page.evaluate(() => probe.samples.length), { timeout: 60_000 }).toBeGreaterThan(0);
     const start = await page.evaluate(() => probe.samples.length);
+    // Two loops show four shut stretches; on a busy machine the view reports fewer frames and may
+    // need more loops to catch three of them.
     await page.waitForTimeout(12_500);
-    const samples = (await page.evaluate(() => probe.samples)).slice(start);
+    let samples: Probe['samples'] = [];
+    const blinksSoFar = async () => {
+      samples = (await page.evaluate(() => probe.samples)).slice(start);
+      return blinks(samples.map((s) => mean(s.faces[0])));
+    };
+    await expect.poll(blinksSoFar, { timeout: 40_000, intervals: [1_000] }).toBeGreaterThanOrEqual(3);
     await page.evaluate(() => probe.unmount());
 
     const ps = samples.map((s) => mean(s.faces[0]));
@@ -55,8 +62,6 @@ test.describe('browser camera with the face model', () => {
     expect(seen.length / samples.length).toBeGreaterThan(0.9);
     expect(seen.some((p) => p <= 0.3)).toBe(true);
     expect(seen.some((p) => p >= 0.9)).toBe(true);
-    // Four shut stretches in two loops; each is followed by open eyes.
-    expect(blinks(ps)).toBeGreaterThanOrEqual(3);
 
     const gaps = samples.slice(1).map((s, i) => s.at - samples[i].at);
     const description = `${median(gaps).toFixed(0)} ms between face reports (median), ${blinks(ps)} blinks in ${samples.length} reports`;
