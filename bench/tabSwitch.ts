@@ -24,7 +24,7 @@ const todayText = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(tod
 
 /** Each tab, and what shows once it is ready to use: its controls drawn and its data in, no overlay. */
 const TABS: { tab: string; ready: string[] }[] = [
-  { tab: 'History', ready: ['[aria-label="Choose month"]'] },
+  { tab: 'History', ready: ['[aria-label$=", choose month"]'] },
   { tab: 'Calendar', ready: [`[data-testid="tile-${todayText}"]`] },
   { tab: 'More', ready: ['[data-testid="leave-card-chart"]', '[data-testid="month-card-chart"]'] },
 ];
