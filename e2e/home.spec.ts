@@ -34,7 +34,7 @@ async function standAt(context: BrowserContext, origin: string, position: { lati
 async function openHome(page: Page, origin: string, username: string) {
   await openLogin(page, origin);
   await logIn(page, username, 'pass1234');
-  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await expect(page.getByRole('main').getByText('Welcome Back')).toBeVisible();
 }
 
 test(
@@ -158,7 +158,7 @@ test('the logout button marks the remembered login as logged out', async ({ page
   await openLogin(page, standIn.origin);
   await page.getByRole('checkbox', { name: 'Remember me' }).click();
   await logIn(page, 'emp1', 'pass1234');
-  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await expect(page.getByRole('main').getByText('Welcome Back')).toBeVisible();
   expect(await rememberedRecord(page)).toMatchObject({ isLogout: false });
 
   await page.getByRole('button', { name: 'Logout' }).click();

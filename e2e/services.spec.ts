@@ -13,7 +13,7 @@ async function standInOffice(page: Page, origin: string) {
 }
 
 async function openMore(page: Page) {
-  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await expect(page.getByRole('main').getByText('Welcome Back')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await page.getByRole('tab', { name: 'More' }).click();
   await expect(page.getByText('OverAll')).toBeVisible();

@@ -75,7 +75,7 @@ async function loggedIn(page: Page, origin: string, username: string, query = ''
   await page.context().grantPermissions(['geolocation'], { origin });
   await openLogin(page, origin, { query });
   await logIn(page, username, 'pass1234');
-  await expect(page.getByText('Welcome Back').filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('main').getByText('Welcome Back')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 }
 
