@@ -24,22 +24,9 @@ export interface CameraNative {
   disposedPhotos: number;
 }
 
-export const native: CameraNative = {
-  permissionStatus: 'authorized',
-  permissionAnswer: true,
-  supportsFocusLocking: false,
-  lockCurrentFocus: () => Promise.resolve(),
-  lockCalls: 0,
-  photoOutputs: [],
-  faceOutputs: [],
-  sessions: [],
-  photo: { width: 3024, height: 4032, isMirrored: true },
-  imageOps: [],
-  disposedPhotos: 0,
-};
-
-export function resetCameraNative(): void {
-  Object.assign(native, {
+/** The native side as a fresh device has it: camera allowed, no focus lock, nothing made yet. */
+function freshNative(): CameraNative {
+  return {
     permissionStatus: 'authorized',
     permissionAnswer: true,
     supportsFocusLocking: false,
@@ -51,7 +38,13 @@ export function resetCameraNative(): void {
     photo: { width: 3024, height: 4032, isMirrored: true },
     imageOps: [],
     disposedPhotos: 0,
-  });
+  };
+}
+
+export const native: CameraNative = freshNative();
+
+export function resetCameraNative(): void {
+  Object.assign(native, freshNative());
 }
 
 class FakeImage {
