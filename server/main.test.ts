@@ -27,6 +27,17 @@ function run(env: Record<string, string>): {
 const exited = (child: ChildProcess) =>
   new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
 
+/** The origin the server announces in its "running at" line; fails when it exits first. */
+function announcedOrigin(proc: ReturnType<typeof run>, exit: Promise<number | null>): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    proc.child.stdout!.on('data', () => {
+      const m = /running at (\S+)\n/.exec(proc.stdout());
+      if (m) resolve(m[1]);
+    });
+    exit.then(() => reject(new Error(`exited early: ${proc.stderr()}`)));
+  });
+}
+
 describe('the server process', () => {
   jest.setTimeout(30_000);
 
@@ -57,13 +68,7 @@ describe('the server process', () => {
   it('closes on SIGTERM although a browser still holds connections open', async () => {
     const proc = run({ PORT: '0', TAVRANO_DATA_DIR: tempDir(), TAVRANO_SEED: writeSeed(), TAVRANO_PUBLIC_URL: '' });
     const exit = exited(proc.child);
-    const origin = await new Promise<string>((resolve, reject) => {
-      proc.child.stdout!.on('data', () => {
-        const m = /running at (\S+)\n/.exec(proc.stdout());
-        if (m) resolve(m[1]);
-      });
-      exit.then(() => reject(new Error(`exited early: ${proc.stderr()}`)));
-    });
+    const origin = await announcedOrigin(proc, exit);
     const { port } = new URL(origin);
     const connect = () =>
       new Promise<net.Socket>((resolve) => {
@@ -103,13 +108,7 @@ describe('the server process', () => {
         LOG_FORMAT: format,
       });
       const exit = exited(proc.child);
-      const origin = await new Promise<string>((resolve, reject) => {
-        proc.child.stdout!.on('data', () => {
-          const m = /running at (\S+)\n/.exec(proc.stdout());
-          if (m) resolve(m[1]);
-        });
-        exit.then(() => reject(new Error(`exited early: ${proc.stderr()}`)));
-      });
+      const origin = await announcedOrigin(proc, exit);
       for (let i = 0; i < 3; i++) await (await fetch(`${origin}/settings.json`)).text();
       proc.child.kill('SIGTERM');
       expect(await exit).toBe(0);
