@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { accessibilityFindings } from './axe';
 import { expect, logIn, openLogin, test as base } from './fixtures';
 import { openRoute } from './routes';
-import { startStandIn, type StandIn } from './standIn';
+import { startStandIn, twoYearsOfLeave, type StandIn } from './standIn';
 
 // Keyboard and screen-reader use of every screen, and the accessibility check on each state.
 
@@ -30,17 +30,7 @@ function a11ySeed(): string {
   if (firstOfMonth !== todayText) {
     seed.visits.push({ employeeId: 501, date: firstOfMonth, place: 'Hill', plannedAt: '11:00', visitedAt: null });
   }
-  seed.leaveMonths = Array.from({ length: 24 }, (_v, i) => ({
-    employeeId: 502,
-    month: `${2023 + Math.floor(i / 12)}-${pad((i % 12) + 1)}`,
-    pLeaveEarned: 1.5,
-    pLeaveUsed: 1,
-    cLeaveEarned: 1,
-    cLeaveUsed: 0,
-    wLeaveEarned: 4,
-    wLeaveUsed: 4,
-    balance: 10 + i,
-  }));
+  seed.leaveMonths = twoYearsOfLeave();
   const file = join(tmpdir(), `tavrano-a11y-${process.pid}.json`);
   writeFileSync(file, JSON.stringify(seed));
   return file;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { expect, logIn, openLogin, test as base } from './fixtures';
 import { isUncovered, scrollUntilShown, type ScrollBy } from './gestures';
 import { openRoute } from './routes';
-import { startStandIn, type StandIn } from './standIn';
+import { startStandIn, twoYearsOfLeave, type StandIn } from './standIn';
 
 // A small phone held in the hand: every page scrolls to its end by finger and by mouse wheel.
 
@@ -17,17 +17,7 @@ const todayText = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(tod
 function longSeed(signUpAllow: boolean): string {
   const seed = JSON.parse(readFileSync('server/seed/test.json', 'utf8'));
   seed.app.signUpAllow = signUpAllow ? 1 : 0;
-  seed.leaveMonths = Array.from({ length: 24 }, (_v, i) => ({
-    employeeId: 502,
-    month: `${2023 + Math.floor(i / 12)}-${pad((i % 12) + 1)}`,
-    pLeaveEarned: 1.5,
-    pLeaveUsed: 1,
-    cLeaveEarned: 1,
-    cLeaveUsed: 0,
-    wLeaveEarned: 4,
-    wLeaveUsed: 4,
-    balance: i === 0 ? 99.5 : 10 + i,
-  }));
+  seed.leaveMonths = twoYearsOfLeave(99.5);
   seed.punches = [
     { employeeId: 502, checkin: '2025-03-03T09:00:00', checkout: '2025-03-03T18:00:00' },
     { employeeId: 502, checkin: '2025-03-31T09:00:00', checkout: '2025-03-31T18:00:00' },

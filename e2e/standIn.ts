@@ -94,3 +94,22 @@ export async function startStandIn(seed = 'server/seed/test.json', env: Record<s
   startedStandIns.push(standIn);
   return standIn;
 }
+
+/**
+ * Two years of leave months of emp1 (employee 502), January 2023 to December 2024, each with
+ * the same figures and a balance of 10 plus its place; `oldestBalance` gives the first its own.
+ */
+export function twoYearsOfLeave(oldestBalance?: number) {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return Array.from({ length: 24 }, (_v, i) => ({
+    employeeId: 502,
+    month: `${2023 + Math.floor(i / 12)}-${pad((i % 12) + 1)}`,
+    pLeaveEarned: 1.5,
+    pLeaveUsed: 1,
+    cLeaveEarned: 1,
+    cLeaveUsed: 0,
+    wLeaveEarned: 4,
+    wLeaveUsed: 4,
+    balance: i === 0 && oldestBalance !== undefined ? oldestBalance : 10 + i,
+  }));
+}
