@@ -57,10 +57,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: config.name ?? 'Tavrano',
     slug: config.slug ?? 'tavrano',
-    // The app has no file-based router. Without a router folder of its own naming, the bundler
-    // takes src/app for one and says so at every start; "app" is its folder for a project
-    // without src/app, and no such folder exists here.
-    extra: { ...config.extra, settings, router: { ...config.extra?.router, root: 'app' } },
+    extra: { ...config.extra, settings },
     // The camera library has no config plugin: its permission entries are written here.
     ios: {
       ...config.ios,

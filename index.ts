@@ -1,6 +1,6 @@
-import './src/app/gestureHandler';
-import './src/net/prefetchSettings';
-import { registerApp } from './src/app/register';
-import App, { startApp } from './src/app/App';
+import './src/shell/gestureHandler';
+import './src/shell/prefetchSettings';
+import { registerApp } from './src/shell/register';
+import App, { startApp } from './src/shell/App';
 
 registerApp(App, startApp);

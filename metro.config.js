@@ -15,7 +15,7 @@ config.transformer.minifierConfig = {
   compress: { ...config.transformer.minifierConfig?.compress, typeofs: false },
 };
 const STACK = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
-const INTERACTION_MANAGER = path.join(__dirname, 'src/app/interactionManager.web.ts');
+const INTERACTION_MANAGER = path.join(__dirname, 'src/shell/interactionManager.web.ts');
 
 // The doughnut chart imports the whole shape package for its arcs and pie layout alone.
 const PIE_CHART = `${path.sep}react-native-pie-chart${path.sep}`;

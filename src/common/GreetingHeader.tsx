@@ -1,8 +1,8 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { LogoutIcon, UserPlaceholder } from '../res/img/drawings';
-import { fonts, palette } from './palette';
-import { AppText } from './text';
-import { touchArea } from './touchArea';
+import { fonts, palette } from '../ui/palette';
+import { AppText } from '../ui/text';
+import { touchArea } from '../ui/touchArea';
 
 const LOGOUT_AREA = touchArea(24);
 

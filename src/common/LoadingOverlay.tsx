@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { fonts, palette } from './palette';
-import { AppText } from './text';
+import { fonts, palette } from '../ui/palette';
+import { AppText } from '../ui/text';
 
 /** A black veil over the whole screen that takes every touch, with "Please Wait" in its middle. */
 export function LoadingOverlay({ visible, veil }: { visible: boolean; veil: 0.4 | 0.1 }) {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { fonts, palette } from './palette';
-import { AppText } from './text';
+import { fonts, palette } from '../ui/palette';
+import { AppText } from '../ui/text';
 import { BackArrow } from '../res/img/drawings';
 
 /** The top bar of a pushed page: the back arrow at the left and the title in the middle. */

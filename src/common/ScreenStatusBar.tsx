@@ -1,5 +1,5 @@
 import { StatusBar } from 'react-native';
-import { palette } from './palette';
+import { palette } from '../ui/palette';
 
 /** Every screen's status bar: dark content, not translucent, on the screen's colour. */
 export function ScreenStatusBar({ color = palette.MAINBGCOLOR }: { color?: string }) {

@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from '../res/img/svg';
-import { TOAST_FADE_MS, type ToastController } from '../app/toast';
-import { FadeView } from './FadeView';
-import { fonts } from './palette';
-import { AppText } from './text';
-import { lazyStyles } from './lazyStyles';
+import { TOAST_FADE_MS, type ToastController } from '../kit/toast';
+import { FadeView } from '../ui/FadeView';
+import { fonts } from '../ui/palette';
+import { AppText } from '../ui/text';
+import { lazyStyles } from '../ui/lazyStyles';
 
 const TITLES = { error: 'Error !', success: 'Yey !' } as const;
 const BARS = { error: '#ff0000', success: '#4FCD5F' } as const;

@@ -1,9 +1,9 @@
-import { writeCredentials } from '../app/credentials';
-import type { Nav } from '../app/nav';
-import type { Screen } from '../app/Screen';
-import type { UserContext } from '../app/userContext';
+import { writeCredentials } from '../kit/credentials';
+import type { Nav } from '../kit/nav';
+import type { Screen } from '../kit/Screen';
+import type { UserContext } from '../kit/userContext';
 import type { CredentialStore, Dialogs } from '../device/types';
-import { log } from '../net/log';
+import { log } from '../log/log';
 
 export const APP_TITLE = 'Quentra';
 export const LOGOUT_DELAY_MS = 500;

@@ -1,4 +1,4 @@
-import { signOutCount, type UserContext } from '../app/userContext';
+import { signOutCount, type UserContext } from '../kit/userContext';
 import { requestFacePhoto, type ServerAccess } from '../net/catalogue';
 import type { EmployeeRecord } from '../net/employee';
 

@@ -1,4 +1,4 @@
-import { describeFailure, log } from './log';
+import { describeFailure, log } from '../log/log';
 
 /** What every server call hands its callback. */
 export type ResultRecord =

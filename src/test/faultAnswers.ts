@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 import type { ServerResponse } from 'node:http';
 
-import type { Screen } from '../app/Screen';
-import { setLogSink } from '../net/log';
+import type { Screen } from '../kit/Screen';
+import { setLogSink } from '../log/log';
 import type { Callback } from '../net/http';
 import { createDeps, eventually, type TestDeps } from './harness';
 import type { Handler, LocalServer, Recorded } from './localServer';

@@ -1,10 +1,10 @@
-import { createUserContext, type UserContext } from '../app/userContext';
-import type { Nav } from '../app/nav';
+import { createUserContext, type UserContext } from '../kit/userContext';
+import type { Nav } from '../kit/nav';
 import { createFakeDevice, type FakeDevice } from '../device/fakes';
 import type { ServerAccess } from '../net/catalogue';
 import { createHttpClient } from '../net/http';
 import type { Settings } from '../net/settings';
-import type { ScreenDeps } from '../screens/account/deps';
+import type { ScreenDeps } from '../kit/deps';
 import { realFetch, type LocalServer } from './localServer';
 
 export const TEST_TOKEN = 'A'.repeat(96);

@@ -3,9 +3,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
-import { RootResetContext } from '../app/route';
-import { screenLayout } from '../app/routeLayout';
-import { ServicesContext, type AppServices } from '../app/services';
+import { RootResetContext } from '../kit/route';
+import { screenLayout } from '../shell/routeLayout';
+import { ServicesContext, type AppServices } from '../kit/services';
 
 const Stack = createStackNavigator();
 

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import 'react-native-gesture-handler/jestSetup';
-import { setLogSink } from '../net/log';
+import { setLogSink } from '../log/log';
 
 // Native modules that have no JavaScript side under jest.
 jest.mock('@react-native-async-storage/async-storage', () =>

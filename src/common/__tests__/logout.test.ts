@@ -1,12 +1,23 @@
-import { CREDENTIALS_KEY } from '../../app/credentials';
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { CREDENTIALS_KEY } from '../../kit/credentials';
+import type { ScreenDeps } from '../../kit/deps';
+import { Screen } from '../../kit/Screen';
+import { logout } from '../logout';
 import { createFakeNav } from '../../test/harness';
 import { createFakeDevice } from '../../device/fakes';
-import { createUserContext } from '../../app/userContext';
+import { createUserContext } from '../../kit/userContext';
 import type { ServerAccess } from '../../net/catalogue';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+/** A tab offering logout, as every tab's header does. */
+class TabScreen extends Screen<object> {
+  constructor(private deps: ScreenDeps) {
+    super({});
+  }
+
+  logout = (): void => logout(this, this.deps);
+}
 
 function tab(remembered: boolean) {
   const device = createFakeDevice();
@@ -14,7 +25,7 @@ function tab(remembered: boolean) {
   user.setuserdata = remembered ? { Username: 'amy', Password: 'pw', isRememberMeCheck: true, isLogout: false } : null;
   user.Username = 'amy';
   const nav = createFakeNav();
-  const screen = new PlaceholderScreen({ device, user, nav, server: {} as ServerAccess });
+  const screen = new TabScreen({ device, user, nav, server: {} as ServerAccess });
   return { device, user, nav, screen };
 }
 

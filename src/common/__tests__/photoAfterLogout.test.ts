@@ -1,6 +1,6 @@
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import { FaceScreen, type FaceScanParams } from '../../screens/punch/FaceScreen';
-import { ok, ScriptedServer, settle } from '../../screens/records/testing/scriptedServer';
+import { ok, ScriptedServer, settle } from '../../test/scriptedServer';
 import { createDeps, type TestDeps } from '../../test/harness';
 import { photoOnce } from '../photo';
 

@@ -3,7 +3,7 @@
 // modules beneath them (the TurboModules "DeviceEventManager", "Vibration", "IntentAndroid",
 // "LinkingManager", "DialogManagerAndroid", "AlertManager", "PlatformConstants") are faked.
 import { DeviceEventEmitter, Platform } from 'react-native';
-import { setLogSink } from '../../net/log';
+import { setLogSink } from '../../log/log';
 import { createBackButton } from '../backButton';
 import { createDialogs } from '../dialogs';
 import { createLinks } from '../links';

@@ -8,7 +8,7 @@ import {
   removeCredentials,
   writeCredentials,
   writeDisclosureSeen,
-} from '../../app/credentials';
+} from '../../kit/credentials';
 import { createCredentialStore } from '../credentialStore';
 import { createKeyValueStore } from '../keyValueStore';
 

@@ -9,7 +9,7 @@ import {
   type CameraRef,
 } from 'react-native-vision-camera';
 import { createFaceDetectorOutput, type Face } from 'react-native-vision-camera-face-detector';
-import { log } from '../../net/log';
+import { log } from '../../log/log';
 import type {
   CameraHandle,
   CameraPermission,

@@ -1,6 +1,6 @@
 import { buildEnvelope } from '../envelope';
 import { parseSettings, secretsOf } from '../settings';
-import { mask, setLogSecrets } from '../log';
+import { mask, setLogSecrets } from '../../log/log';
 import { settingsFor } from '../../test/harness';
 
 describe('business envelope', () => {

@@ -1,5 +1,5 @@
 import { createHttpClient, type ResultRecord } from '../http';
-import { setLogSink } from '../log';
+import { setLogSink } from '../../log/log';
 import { json, realFetch, startLocalServer, type LocalServer } from '../../test/localServer';
 
 let server: LocalServer;

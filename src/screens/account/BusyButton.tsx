@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { fonts, palette } from '../../common/palette';
-import { AppText } from '../../common/text';
+import { fonts, palette } from '../../ui/palette';
+import { AppText } from '../../ui/text';
 
 /** The full-width orange button of the login and request forms; stays enabled while busy. */
 export function BusyButton({

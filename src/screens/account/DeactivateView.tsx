@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useScreen } from '../../app/useScreen';
-import { palette } from '../../common/palette';
+import { useScreen } from '../../kit/useScreen';
+import { palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { ToastView } from '../../common/ToastView';
 import { LockIcon, NoteIcon, OrganizationIcon, PersonIcon } from '../../res/img/serviceDrawings';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
-import { fonts, palette } from '../../common/palette';
-import { AppTextInput } from '../../common/text';
+import { fonts, palette } from '../../ui/palette';
+import { AppTextInput } from '../../ui/text';
 
 /** A one-line entry in a white box behind its icon. */
 export function IconField({

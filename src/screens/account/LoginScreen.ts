@@ -5,16 +5,16 @@ import {
   writeCredentials,
   writeDisclosureSeen,
   type RememberedCredentials,
-} from '../../app/credentials';
-import { Screen } from '../../app/Screen';
-import { ToastController } from '../../app/toast';
-import { signedOut } from '../../app/userContext';
+} from '../../kit/credentials';
+import { Screen } from '../../kit/Screen';
+import { ToastController } from '../../kit/toast';
+import { signedOut } from '../../kit/userContext';
 import { APP_TITLE, confirmExit } from '../../common/logout';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
-import { log } from '../../net/log';
+import { log } from '../../log/log';
 import { equalsByValue, numericValue } from '../../net/values';
-import type { ScreenDeps } from './deps';
+import type { ScreenDeps } from '../../kit/deps';
 
 export interface LoginState {
   isLoading: boolean;

@@ -1,18 +1,18 @@
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
-import { useScreen } from '../../app/useScreen';
-import { palette, fonts } from '../../common/palette';
-import { AppText, AppTextInput } from '../../common/text';
+import { useScreen } from '../../kit/useScreen';
+import { palette, fonts } from '../../ui/palette';
+import { AppText, AppTextInput } from '../../ui/text';
 import { ToastView } from '../../common/ToastView';
 import { CheckBox, EyeIcon, LoginMark, WarningIcon } from '../../res/img/drawings';
 import { LoginScreen, type LoginState } from './LoginScreen';
 import { BusyButton } from './BusyButton';
-import { HELD_OPEN, MODAL_FADES } from '../../common/modalFades';
-import { SheetModal } from '../../common/SheetModal';
-import { touchArea } from '../../common/touchArea';
-import { enterFollows, spaceToggles } from '../../common/keyActivation';
-import { ACCENT_TEXT } from '../../common/readableColours';
+import { HELD_OPEN, MODAL_FADES } from '../../ui/modalFades';
+import { SheetModal } from '../../ui/SheetModal';
+import { touchArea } from '../../ui/touchArea';
+import { enterFollows, spaceToggles } from '../../ui/keyActivation';
+import { ACCENT_TEXT } from '../../ui/readableColours';
 
 const EYE_AREA = touchArea(18);
 const BOX_AREA = touchArea(24);

@@ -1,6 +1,6 @@
-import { Screen } from '../../app/Screen';
+import { Screen } from '../../kit/Screen';
 import { confirmExit } from '../../common/logout';
-import type { ScreenDeps } from './deps';
+import type { ScreenDeps } from '../../kit/deps';
 
 export const NO_INTERNET_TITLE = 'Morvik';
 

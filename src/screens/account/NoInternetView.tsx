@@ -1,11 +1,11 @@
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { View } from 'react-native';
-import { useScreen } from '../../app/useScreen';
-import { fonts, palette } from '../../common/palette';
-import { AppText } from '../../common/text';
+import { useScreen } from '../../kit/useScreen';
+import { fonts, palette } from '../../ui/palette';
+import { AppText } from '../../ui/text';
 import { NoConnection } from '../../res/img/drawings';
 import { NoInternetScreen } from './NoInternetScreen';
-import { lazyStyles } from '../../common/lazyStyles';
+import { lazyStyles } from '../../ui/lazyStyles';
 
 export function NoInternetView() {
   useScreen((deps) => new NoInternetScreen(deps));

@@ -1,7 +1,7 @@
-import { Screen } from '../../app/Screen';
-import { ToastController } from '../../app/toast';
+import { Screen } from '../../kit/Screen';
+import { ToastController } from '../../kit/toast';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
-import type { ScreenDeps } from './deps';
+import type { ScreenDeps } from '../../kit/deps';
 import { characters, requestAccepted } from './requestAnswer';
 
 export interface SignupState {

@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useScreen } from '../../app/useScreen';
-import { fonts, palette } from '../../common/palette';
+import { useScreen } from '../../kit/useScreen';
+import { fonts, palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
-import { AppText } from '../../common/text';
+import { AppText } from '../../ui/text';
 import { ToastView } from '../../common/ToastView';
 import { BackArrow } from '../../res/img/drawings';
 import { LetterIcon, LockIcon, OrganizationIcon, PersonIcon } from '../../res/img/serviceDrawings';

@@ -1,6 +1,6 @@
-import { Screen } from '../../app/Screen';
+import { Screen } from '../../kit/Screen';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
-import type { ScreenDeps } from './deps';
+import type { ScreenDeps } from '../../kit/deps';
 
 /** How long the start may take before the splash shows its mark and loader: a quick start shows neither. */
 export const LOADER_DELAY_MS = 400;

@@ -1,7 +1,7 @@
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useScreen } from '../../app/useScreen';
-import { palette } from '../../common/palette';
+import { useScreen } from '../../kit/useScreen';
+import { palette } from '../../ui/palette';
 import { LoginMark } from '../../res/img/drawings';
 import { SplashScreen } from './SplashScreen';
 

@@ -1,7 +1,7 @@
-import { Screen } from '../../app/Screen';
+import { Screen } from '../../kit/Screen';
 import { APP_TITLE, confirmExit } from '../../common/logout';
-import { log } from '../../net/log';
-import type { ScreenDeps } from './deps';
+import { log } from '../../log/log';
+import type { ScreenDeps } from '../../kit/deps';
 
 /** Offers only the app's store page or the way out of the app. */
 export class UpdateAppScreen extends Screen<Record<string, never>> {

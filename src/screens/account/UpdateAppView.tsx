@@ -1,12 +1,12 @@
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { Pressable, View, useWindowDimensions } from 'react-native';
-import { useScreen } from '../../app/useScreen';
-import { fonts, palette } from '../../common/palette';
-import { AppText } from '../../common/text';
+import { useScreen } from '../../kit/useScreen';
+import { fonts, palette } from '../../ui/palette';
+import { AppText } from '../../ui/text';
 import { UpdatePicture } from '../../res/img/drawings';
 import { UpdateAppScreen } from './UpdateAppScreen';
-import { useServices } from '../../app/services';
-import { lazyStyles } from '../../common/lazyStyles';
+import { useServices } from '../../kit/services';
+import { lazyStyles } from '../../ui/lazyStyles';
 
 export function UpdateAppView() {
   const [screen] = useScreen((deps) => new UpdateAppScreen(deps));

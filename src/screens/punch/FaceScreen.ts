@@ -1,12 +1,12 @@
-import { Screen } from '../../app/Screen';
-import { ToastController } from '../../app/toast';
+import { Screen } from '../../kit/Screen';
+import { ToastController } from '../../kit/toast';
 import { photoOnce } from '../../common/photo';
 import type { CameraHandle, FaceCamera, FaceDetectionEvent } from '../../device/types';
 import { requestFaceComparison } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
-import { log } from '../../net/log';
+import { log } from '../../log/log';
 import { equalsByValue } from '../../net/values';
-import type { ScreenDeps } from '../account/deps';
+import type { ScreenDeps } from '../../kit/deps';
 import type { FaceScanParams } from './HomeScreen';
 import { sendPunch, recordedTimes } from './punchSubmission';
 

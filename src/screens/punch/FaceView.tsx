@@ -8,21 +8,21 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useRouteParams } from '../../app/route';
-import { useScreen } from '../../app/useScreen';
+import { useRouteParams } from '../../kit/route';
+import { useScreen } from '../../kit/useScreen';
 import { APP_TITLE } from '../../common/logout';
-import { fonts, palette } from '../../common/palette';
+import { fonts, palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
-import { AppText } from '../../common/text';
+import { AppText } from '../../ui/text';
 import { ToastView } from '../../common/ToastView';
 import { UserPlaceholder } from '../../res/img/drawings';
 import { PinIcon } from '../../res/img/homeDrawings';
 import { CloseCross, ClockIcon, DonePicture, PunchArrow } from './faceDrawings';
 import { FaceScreen, type FaceScanParams, type FaceState } from './FaceScreen';
 import { NO_TIME } from './punchState';
-import { HELD_OPEN, MODAL_FADES } from '../../common/modalFades';
-import { touchArea } from '../../common/touchArea';
-import { SheetModal } from '../../common/SheetModal';
+import { HELD_OPEN, MODAL_FADES } from '../../ui/modalFades';
+import { touchArea } from '../../ui/touchArea';
+import { SheetModal } from '../../ui/SheetModal';
 
 const CLOSE_AREA = touchArea(24);
 

@@ -1,16 +1,16 @@
 import dayjs from 'dayjs';
 import { Animated, Easing, Platform } from 'react-native';
-import { Screen } from '../../app/Screen';
-import { ToastController } from '../../app/toast';
+import { Screen } from '../../kit/Screen';
+import { ToastController } from '../../kit/toast';
 import { APP_TITLE, LOGOUT_DELAY_MS, logout } from '../../common/logout';
 import { getImage } from '../../common/photo';
 import type { Position } from '../../device/types';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
 import type { ResultRecord } from '../../net/http';
-import { log } from '../../net/log';
+import { log } from '../../log/log';
 import { equalsByValue, numericValue, textOf } from '../../net/values';
-import type { ScreenDeps } from '../account/deps';
+import type { ScreenDeps } from '../../kit/deps';
 import { LINE_READING, PUNCH_READING, locationAnswer, type LocationAnswer } from './location';
 import {
   checkInouttime,

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useInView } from '../../app/useInView';
-import { usePreparedTabs } from '../../app/usePreparedTabs';
-import { useScreen } from '../../app/useScreen';
+import { useInView } from '../../kit/useInView';
+import { usePreparedTabs } from '../../kit/usePreparedTabs';
+import { useScreen } from '../../kit/useScreen';
 import { GreetingHeader } from '../../common/GreetingHeader';
 import { LoadingOverlay } from '../../common/LoadingOverlay';
-import { fonts, palette } from '../../common/palette';
-import { PullScrollView } from '../../common/PullScrollView';
+import { fonts, palette } from '../../ui/palette';
+import { PullScrollView } from '../../ui/PullScrollView';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
-import { AppText } from '../../common/text';
+import { AppText } from '../../ui/text';
 import { ToastView } from '../../common/ToastView';
 import {
   CheckInIcon,
@@ -27,8 +27,8 @@ import { GLOBAL_MINUTES, HomeScreen, LEAVE_FACES, REQUEST_LOCATION, type HomeSta
 import { discStyles } from './discStyles';
 import { NO_TIME } from './punchState';
 import { PulseDisc } from './PulseDisc';
-import { touchArea } from '../../common/touchArea';
-import { ACCENT_TEXT } from '../../common/readableColours';
+import { touchArea } from '../../ui/touchArea';
+import { ACCENT_TEXT } from '../../ui/readableColours';
 
 const RELOAD_AREA = touchArea(20);
 const FLIP_AREA = touchArea(22);

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { palette } from '../../common/palette';
+import { palette } from '../../ui/palette';
 
 /** The round punch picture: an orange disc in a pale ring; the finished day's disc is the same orange disc. */
 export const discStyles = StyleSheet.create({

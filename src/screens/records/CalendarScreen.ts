@@ -1,13 +1,13 @@
 import dayjs from 'dayjs';
-import { Screen } from '../../app/Screen';
-import { ToastController } from '../../app/toast';
+import { Screen } from '../../kit/Screen';
+import { ToastController } from '../../kit/toast';
 import { logout } from '../../common/logout';
 import { photoOnce } from '../../common/photo';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
-import type { ScreenDeps } from '../account/deps';
+import type { ScreenDeps } from '../../kit/deps';
 import { readDay } from './monthStep';
-import { startDate } from '../../app/startDate';
+import { startDate } from '../../kit/startDate';
 import { plannedCount, tileLook, type TileLook, type VisitCountRecord } from './visitCounts';
 
 export const TODAY_REFRESH_MS = 10_000;

@@ -1,15 +1,15 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useOpened } from '../../app/usePreparedTabs';
-import { useScreen } from '../../app/useScreen';
+import { useOpened } from '../../kit/usePreparedTabs';
+import { useScreen } from '../../kit/useScreen';
 import { GreetingHeader } from '../../common/GreetingHeader';
 import { LoadingOverlay } from '../../common/LoadingOverlay';
-import { fonts, palette } from '../../common/palette';
+import { fonts, palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
-import { AppText } from '../../common/text';
+import { AppText } from '../../ui/text';
 import { ToastView } from '../../common/ToastView';
 import { CalendarScreen } from './CalendarScreen';
 import { loadMonthPage } from './lazyParts';
-import { lazyPart } from '../../common/lazyPart';
+import { lazyPart } from '../../ui/lazyPart';
 
 // The calendar component loads with the tab's month, never with the app's first screens.
 const MonthPage = lazyPart(loadMonthPage);

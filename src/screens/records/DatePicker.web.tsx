@@ -2,9 +2,9 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { createElement, useState, type ChangeEvent } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { PageLayer } from '../../common/PageLayer';
-import { fonts, palette } from '../../common/palette';
-import { AppText } from '../../common/text';
+import { PageLayer } from '../../ui/PageLayer';
+import { fonts, palette } from '../../ui/palette';
+import { AppText } from '../../ui/text';
 import type { DatePickerProps } from './datePickerProps';
 
 dayjs.extend(customParseFormat);

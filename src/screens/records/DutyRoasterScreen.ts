@@ -1,11 +1,11 @@
 import dayjs from 'dayjs';
-import { Screen } from '../../app/Screen';
-import { ToastController } from '../../app/toast';
+import { Screen } from '../../kit/Screen';
+import { ToastController } from '../../kit/toast';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
 import type { ResultRecord } from '../../net/http';
 import { equalsByValue } from '../../net/values';
-import type { ScreenDeps } from '../account/deps';
+import type { ScreenDeps } from '../../kit/deps';
 
 /** One visit of the supervisor's day, as received. */
 export interface Visit {

@@ -1,13 +1,13 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useScreen } from '../../app/useScreen';
+import { useScreen } from '../../kit/useScreen';
 import { LoadingOverlay } from '../../common/LoadingOverlay';
-import { fonts, palette } from '../../common/palette';
+import { fonts, palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
-import { AppText } from '../../common/text';
+import { AppText } from '../../ui/text';
 import { ToastView } from '../../common/ToastView';
 import { equalsByValue, textOf } from '../../net/values';
 import { NO_TIME } from './dayLines';
-import { DONE_TEXT, MISSED_TEXT } from '../../common/readableColours';
+import { DONE_TEXT, MISSED_TEXT } from '../../ui/readableColours';
 import { DutyRoasterScreen, OUTCOME_TEXT, type Visit, type VisitOutcome } from './DutyRoasterScreen';
 import { readDay } from './monthStep';
 import { PageHeader } from '../../common/PageHeader';

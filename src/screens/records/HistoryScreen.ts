@@ -1,14 +1,14 @@
 import dayjs from 'dayjs';
-import { Screen } from '../../app/Screen';
+import { Screen } from '../../kit/Screen';
 import { logout } from '../../common/logout';
 import { photoOnce } from '../../common/photo';
 import { businessRequests, requestSalaryReport, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
 import type { ResultRecord } from '../../net/http';
-import type { ScreenDeps } from '../account/deps';
+import type { ScreenDeps } from '../../kit/deps';
 import { attendanceLine, lineKind, statusText, type AttendanceLine, type DayRecord } from './dayLines';
 import { forwardArrowAfter, stepMonth, type Direction } from './monthStep';
-import { startDate } from '../../app/startDate';
+import { startDate } from '../../kit/startDate';
 
 export interface HistoryState {
   isLoading: boolean;

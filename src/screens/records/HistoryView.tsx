@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { useScreen } from '../../app/useScreen';
+import { useScreen } from '../../kit/useScreen';
 import { GreetingHeader } from '../../common/GreetingHeader';
 import { LoadingOverlay } from '../../common/LoadingOverlay';
-import { fonts, palette } from '../../common/palette';
+import { fonts, palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
-import { AppText } from '../../common/text';
+import { AppText } from '../../ui/text';
 import {
   attendanceLine,
   detailPanel,
@@ -20,7 +20,7 @@ import { HistoryScreen } from './HistoryScreen';
 import { ArrowDown, ArrowLeft, ArrowRight, CalendarMark, CheckInMark, CheckOutMark } from './icons';
 import { loadDatePicker } from './lazyParts';
 import { readDay } from './monthStep';
-import { lazyPart } from '../../common/lazyPart';
+import { lazyPart } from '../../ui/lazyPart';
 
 // The picker and its native modules load when the month title is first tapped.
 const DatePicker = lazyPart(loadDatePicker);

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
-import { Screen } from '../../app/Screen';
+import { Screen } from '../../kit/Screen';
 import type { EmployeeRecord } from '../../net/employee';
 import type { Settings } from '../../net/settings';
-import type { ScreenDeps } from '../account/deps';
+import type { ScreenDeps } from '../../kit/deps';
 
 export interface HolidayEntry {
   /** "DD-MM", or "-" when the table gives no date. */

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useScreen } from '../../app/useScreen';
-import { fonts, palette } from '../../common/palette';
+import { useScreen } from '../../kit/useScreen';
+import { fonts, palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
-import { AppText } from '../../common/text';
+import { AppText } from '../../ui/text';
 import { dateBox, footerNote, HolidayScreen, type HolidayEntry } from './HolidayScreen';
 import { PageHeader } from '../../common/PageHeader';
 

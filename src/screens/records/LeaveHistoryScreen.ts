@@ -1,7 +1,7 @@
-import { Screen } from '../../app/Screen';
+import { Screen } from '../../kit/Screen';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
-import type { ScreenDeps } from '../account/deps';
+import type { ScreenDeps } from '../../kit/deps';
 import { textOf } from '../../net/values';
 
 /** One month of leave, as received; every value is shown unchanged. */

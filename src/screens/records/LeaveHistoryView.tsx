@@ -1,9 +1,9 @@
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { useScreen } from '../../app/useScreen';
+import { useScreen } from '../../kit/useScreen';
 import { LoadingOverlay } from '../../common/LoadingOverlay';
-import { fonts, palette } from '../../common/palette';
+import { fonts, palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
-import { AppText } from '../../common/text';
+import { AppText } from '../../ui/text';
 import { cell, LeaveHistoryScreen, monthName, type LeaveMonth } from './LeaveHistoryScreen';
 import { PageHeader } from '../../common/PageHeader';
 

@@ -3,7 +3,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import styleConstructor from 'react-native-calendars/src/calendar/header/style';
 import { weekDayNames } from 'react-native-calendars/src/dateutils';
 import type { Theme } from 'react-native-calendars/src/types';
-import { AppText } from '../../common/text';
+import { AppText } from '../../ui/text';
 
 /** The month, as the calendar hands it to its header. */
 interface Month {

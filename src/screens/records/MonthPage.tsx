@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 // Only the month component: the package's index also loads its agenda, lists and timeline.
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
-import { fonts, palette } from '../../common/palette';
-import { AppText } from '../../common/text';
+import { fonts, palette } from '../../ui/palette';
+import { AppText } from '../../ui/text';
 import type { CalendarScreen } from './CalendarScreen';
 import type { VisitCountRecord } from './visitCounts';
 import { monthHeader } from './MonthHeader';

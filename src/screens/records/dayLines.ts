@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { palette } from '../../common/palette';
+import { palette } from '../../ui/palette';
 import { numericValue, textOf } from '../../net/values';
 
 dayjs.extend(customParseFormat);

@@ -1,4 +1,4 @@
-import { palette } from '../../common/palette';
+import { palette } from '../../ui/palette';
 import { numericValue, textOf } from '../../net/values';
 
 /** The visits of one day of the supervisor's month. */

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { fonts, palette } from '../../common/palette';
-import { AppText } from '../../common/text';
+import { fonts, palette } from '../../ui/palette';
+import { AppText } from '../../ui/text';
 import type { MailDatePickerProps } from './MailDatePicker';
 
 dayjs.extend(customParseFormat);

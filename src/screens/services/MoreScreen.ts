@@ -1,13 +1,13 @@
 import dayjs from 'dayjs';
-import { Screen } from '../../app/Screen';
+import { Screen } from '../../kit/Screen';
 import { logout } from '../../common/logout';
 import { getImage as downloadPhoto } from '../../common/photo';
 import { businessRequests, requestSalaryReport, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
 import { equalsByValue } from '../../net/values';
-import type { ScreenDeps } from '../account/deps';
+import type { ScreenDeps } from '../../kit/deps';
 import { leaveFigures, monthCounts, monthSeries, NO_COUNTS, type MonthCounts } from './figures';
-import { appStartDate } from '../../app/startDate';
+import { appStartDate } from '../../kit/startDate';
 
 export interface MoreState {
   Details: EmployeeRecord;

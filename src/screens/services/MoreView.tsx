@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useScreen } from '../../app/useScreen';
-import { fonts, palette } from '../../common/palette';
+import { useScreen } from '../../kit/useScreen';
+import { fonts, palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
-import { AppText } from '../../common/text';
+import { AppText } from '../../ui/text';
 import { LogoutIcon, UserPlaceholder } from '../../res/img/drawings';
 import { ChevronRight, LeaveListIcon, RemoveUser, ShieldIcon } from '../../res/img/serviceDrawings';
 import { SLICE_COLOURS } from './figures';
 import { MoreScreen } from './MoreScreen';
 import { SummaryCard, type LegendRow } from './SummaryCard';
-import { MODAL_FADES } from '../../common/modalFades';
-import { SheetModal } from '../../common/SheetModal';
-import { touchArea } from '../../common/touchArea';
+import { MODAL_FADES } from '../../ui/modalFades';
+import { SheetModal } from '../../ui/SheetModal';
+import { touchArea } from '../../ui/touchArea';
 
 const LOGOUT_AREA = touchArea(24);
 

@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
-import { Screen } from '../../app/Screen';
+import { Screen } from '../../kit/Screen';
 import { requestSalaryReport } from '../../net/catalogue';
-import type { ScreenDeps } from '../account/deps';
+import type { ScreenDeps } from '../../kit/deps';
 import { payslipSummary, type PayslipSummary } from './payslip';
-import { appStartDate } from '../../app/startDate';
+import { appStartDate } from '../../kit/startDate';
 
 export interface PayslipState {
   isLoading: boolean;

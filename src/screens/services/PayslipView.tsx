@@ -1,13 +1,13 @@
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { useScreen } from '../../app/useScreen';
-import { fonts, palette } from '../../common/palette';
+import { useScreen } from '../../kit/useScreen';
+import { fonts, palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
-import { AppText } from '../../common/text';
+import { AppText } from '../../ui/text';
 import { PageHeader } from '../../common/PageHeader';
 import type { PayslipSummary } from './payslip';
 import { PayslipScreen } from './PayslipScreen';
 import { textOf } from '../../net/values';
-import { ACCENT_TEXT } from '../../common/readableColours';
+import { ACCENT_TEXT } from '../../ui/readableColours';
 
 function Figure({ label, value }: { label: string; value: string | number }) {
   return (

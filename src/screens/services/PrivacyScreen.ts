@@ -1,5 +1,5 @@
-import { Screen } from '../../app/Screen';
-import type { ScreenDeps } from '../account/deps';
+import { Screen } from '../../kit/Screen';
+import type { ScreenDeps } from '../../kit/deps';
 
 export const PRIVACY_OVERLAY_MS = 4200;
 

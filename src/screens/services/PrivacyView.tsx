@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { useScreen } from '../../app/useScreen';
+import { useScreen } from '../../kit/useScreen';
 import { LoadingOverlay } from '../../common/LoadingOverlay';
-import { palette } from '../../common/palette';
+import { palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { PageHeader } from '../../common/PageHeader';
 import { PolicyWebView } from './PolicyWebView';

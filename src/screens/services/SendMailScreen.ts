@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
-import { Screen } from '../../app/Screen';
-import { ToastController } from '../../app/toast';
-import { log } from '../../net/log';
-import type { ScreenDeps } from '../account/deps';
+import { Screen } from '../../kit/Screen';
+import { ToastController } from '../../kit/toast';
+import { log } from '../../log/log';
+import type { ScreenDeps } from '../../kit/deps';
 import { mailtoAddress } from './mailto';
-import { appStartDate } from '../../app/startDate';
+import { appStartDate } from '../../kit/startDate';
 import { textOf } from '../../net/values';
 
 export const MAIL_DATE_FORMAT = 'MMM DD, YYYY';

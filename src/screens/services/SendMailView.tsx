@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useScreen } from '../../app/useScreen';
-import { fonts, palette } from '../../common/palette';
+import { useScreen } from '../../kit/useScreen';
+import { fonts, palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
-import { AppText, AppTextInput } from '../../common/text';
+import { AppText, AppTextInput } from '../../ui/text';
 import { ToastView } from '../../common/ToastView';
 import { CalendarIcon } from '../../res/img/drawings';
 import { MailDatePicker } from './MailDatePicker';

@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { fonts, palette } from '../../common/palette';
-import { AppText } from '../../common/text';
+import { fonts, palette } from '../../ui/palette';
+import { AppText } from '../../ui/text';
 import { CHART_SIZE, drawable, SLICE_COLOURS } from './figures';
 import { LazyDoughnut } from './LazyDoughnut';
 

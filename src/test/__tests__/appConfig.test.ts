@@ -47,8 +47,8 @@ describe('a phone build without settings', () => {
   }, 60_000);
 });
 
-describe('the bundler and the src/app folder', () => {
-  it('takes no folder of the app for a router folder, and says nothing of one at start', () => {
+describe('the bundler and router folders', () => {
+  it('takes no folder of the app for a router folder (the app has none, nor a src/app), and says nothing of one at start', () => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     const { getConfig } = require('@expo/config');
     const router = require('expo/node_modules/@expo/cli/build/src/start/server/metro/router');

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { TOAST_PLACEHOLDER } from '../../app/toast';
+import { TOAST_PLACEHOLDER } from '../../kit/toast';
 import { HomeScreen, NOT_IN_OFFICE } from '../../screens/punch/HomeScreen';
 import { describeMalformedAnswers, partialRecord, type FaultAnswer, type RequestUnderTest } from '../faultAnswers';
 import { startLocalServer, type LocalServer } from '../localServer';

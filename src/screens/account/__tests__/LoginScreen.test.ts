@@ -1,4 +1,4 @@
-import { CREDENTIALS_KEY, DISCLOSURE_KEY } from '../../../app/credentials';
+import { CREDENTIALS_KEY, DISCLOSURE_KEY } from '../../../kit/credentials';
 import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
 import { createDeps, eventually, flush, TEST_TOKEN, type TestDeps } from '../../../test/harness';
 import { LoginScreen } from '../LoginScreen';

@@ -1,4 +1,4 @@
-import { setLogSink } from '../../../net/log';
+import { setLogSink } from '../../../log/log';
 import { createDeps, eventually, TEST_TOKEN } from '../../../test/harness';
 import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
 import { SIGNUP_SENT, SignupScreen, type SignupState } from '../SignupScreen';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { TOAST_PLACEHOLDER } from '../../../app/toast';
+import { TOAST_PLACEHOLDER } from '../../../kit/toast';
 import {
   anyJson,
   describeMalformedAnswers,

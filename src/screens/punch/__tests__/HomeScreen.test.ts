@@ -1,4 +1,4 @@
-import { CREDENTIALS_KEY } from '../../../app/credentials';
+import { CREDENTIALS_KEY } from '../../../kit/credentials';
 import type { EmployeeRecord } from '../../../net/employee';
 import { createDeps, eventually, flush, TEST_TOKEN, type TestDeps } from '../../../test/harness';
 import { json, startLocalServer, type LocalServer, type Recorded } from '../../../test/localServer';

@@ -17,7 +17,7 @@ import type { TestDeps } from '../../../test/harness';
 import { json, startLocalServer, type LocalServer, type Recorded } from '../../../test/localServer';
 import { blink } from '../__fixtures__/face';
 import { FaceScreen, type FaceScanParams } from '../FaceScreen';
-import { TOAST_PLACEHOLDER } from '../../../app/toast';
+import { TOAST_PLACEHOLDER } from '../../../kit/toast';
 import { HomeScreen, NOT_IN_OFFICE } from '../HomeScreen';
 import { NO_TIME, retryFlag } from '../punchState';
 

@@ -1,7 +1,7 @@
-import { palette } from '../../../common/palette';
+import { palette } from '../../../ui/palette';
 import { createDeps, TEST_TOKEN, type TestDeps } from '../../../test/harness';
 import { CalendarScreen, TODAY_REFRESH_MS } from '../CalendarScreen';
-import { fakeClockOnly, ok, ScriptedServer, settle, type Reply } from '../testing/scriptedServer';
+import { fakeClockOnly, ok, ScriptedServer, settle, type Reply } from '../../../test/scriptedServer';
 import { tileLook, VISITS_DONE, type VisitCountRecord } from '../visitCounts';
 
 let server: ScriptedServer;

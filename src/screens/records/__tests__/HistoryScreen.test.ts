@@ -1,6 +1,6 @@
 import { createDeps, TEST_TOKEN, type TestDeps } from '../../../test/harness';
 import { HistoryScreen } from '../HistoryScreen';
-import { fakeClockOnly, ok, ScriptedServer, settle, type Reply } from '../testing/scriptedServer';
+import { fakeClockOnly, ok, ScriptedServer, settle, type Reply } from '../../../test/scriptedServer';
 
 let server: ScriptedServer;
 beforeAll(async () => {

@@ -1,4 +1,4 @@
-import { palette } from '../../../common/palette';
+import { palette } from '../../../ui/palette';
 import {
   attendanceLine,
   detailPanel,

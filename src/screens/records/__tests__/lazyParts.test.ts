@@ -20,7 +20,7 @@ beforeEach(() => {
 it('loading every screen of the app, the login screen first, evaluates no calendar', () => {
   jest.isolateModules(() => {
     require('../../account/LoginView');
-    require('../../../app/navigation');
+    require('../../../shell/navigation');
   });
   expect(touched).not.toContain('calendar');
 });

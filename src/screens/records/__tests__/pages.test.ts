@@ -2,7 +2,7 @@ import { createDeps, TEST_TOKEN, type TestDeps } from '../../../test/harness';
 import { DutyRoasterScreen } from '../DutyRoasterScreen';
 import { companyTitleFor, dateBox, footerNote, holidayTableFor, HolidayScreen } from '../HolidayScreen';
 import { LeaveHistoryScreen, monthName } from '../LeaveHistoryScreen';
-import { ok, ScriptedServer, settle, type Reply } from '../testing/scriptedServer';
+import { ok, ScriptedServer, settle, type Reply } from '../../../test/scriptedServer';
 
 let server: ScriptedServer;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { palette } from '../../../common/palette';
-import { MISSED_TEXT } from '../../../common/readableColours';
+import { palette } from '../../../ui/palette';
+import { MISSED_TEXT } from '../../../ui/readableColours';
 import { createDeps, type TestDeps } from '../../../test/harness';
 import { renderScreen } from '../../../test/renderScreen';
 import { CalendarView } from '../CalendarView';
@@ -9,8 +9,8 @@ import { DutyRoasterView } from '../DutyRoasterView';
 import { HistoryView } from '../HistoryView';
 import { HolidayView } from '../HolidayView';
 import { LeaveHistoryView } from '../LeaveHistoryView';
-import { startDate } from '../../../app/startDate';
-import { ok, ScriptedServer, settle } from '../testing/scriptedServer';
+import { startDate } from '../../../kit/startDate';
+import { ok, ScriptedServer, settle } from '../../../test/scriptedServer';
 
 let server: ScriptedServer;
 beforeAll(async () => {

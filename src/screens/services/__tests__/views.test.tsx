@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { AppServices } from '../../../app/services';
+import type { AppServices } from '../../../kit/services';
 import { createDeps, eventually } from '../../../test/harness';
 import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
 import { renderScreen } from '../../../test/renderScreen';

@@ -1,0 +1,136 @@
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { View } from 'react-native';
+import { createStackNavigator, type StackCardInterpolationProps } from '@react-navigation/stack';
+import { useState, type ComponentType } from 'react';
+import { palette } from '../ui/palette';
+import { CalendarIcon, HistoryIcon, HomeIcon, MoreIcon } from '../res/img/drawings';
+import { DeactivatePage } from '../screens/account/routes';
+import { FaceScanPage, HomeTab } from '../screens/punch/routes';
+import { CalendarTab, DutyRoasterListPage, HistoryTab, HolidayPage, LeaveHistoryPage } from '../screens/records/routes';
+import { MoreTab, PayslipPage, PrivacyPolicyPage, SendMailPage } from '../screens/services/routes';
+import { screenLayout } from './routeLayout';
+import { useServices } from '../kit/services';
+
+// Everything after the login. In a browser this module loads when the inner stack first opens
+// (navigation.web.tsx), so none of it weighs on the start-up; a screen with a heavy library of
+// its own splits it off the same way (a .web.tsx file with React.lazy), as the doughnut does.
+
+const Inner = createStackNavigator();
+const Tabs = createBottomTabNavigator();
+
+/** Pushed screens slide in from the right edge: shifted by width × (1 − progress). */
+export function slideFromRight({ current, layouts }: StackCardInterpolationProps) {
+  return {
+    cardStyle: {
+      transform: [
+        {
+          translateX: current.progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [layouts.screen.width, 0],
+          }),
+        },
+      ],
+    },
+  };
+}
+
+type IconComponent = (p: { size?: number; color?: string }) => React.JSX.Element;
+
+function tabIcon(Icon: IconComponent) {
+  const TabIcon = ({ focused }: { focused: boolean }) => (
+    <Icon size={24} color={focused ? palette.ORANGE : palette.GRAY} />
+  );
+  return TabIcon;
+}
+
+/** The tab bar as it is drawn, as the navigation region of the page. */
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Tabs">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
+export function MyTabs() {
+  const { user } = useServices();
+  // Decided once, when the container is created.
+  const [withCalendar] = useState(() => user.isauthroster === true);
+  return (
+    <Tabs.Navigator
+      initialRouteName="Home"
+      screenLayout={screenLayout}
+      tabBar={tabBar}
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: palette.ORANGE,
+        tabBarInactiveTintColor: palette.GRAY,
+        tabBarStyle: { backgroundColor: palette.WHITE },
+      }}
+    >
+      <Tabs.Screen
+        name="Home"
+        component={HomeTab}
+        options={{ tabBarIcon: tabIcon(HomeIcon), tabBarAccessibilityLabel: 'Home' }}
+      />
+      <Tabs.Screen
+        name="History"
+        component={HistoryTab}
+        options={{ tabBarIcon: tabIcon(HistoryIcon), tabBarAccessibilityLabel: 'History' }}
+      />
+      {withCalendar ? (
+        <Tabs.Screen
+          name="Calendar"
+          component={CalendarTab}
+          options={{ tabBarIcon: tabIcon(CalendarIcon), tabBarAccessibilityLabel: 'Calendar' }}
+        />
+      ) : null}
+      <Tabs.Screen
+        name="More"
+        component={MoreTab}
+        options={{ tabBarIcon: tabIcon(MoreIcon), tabBarAccessibilityLabel: 'More' }}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+const INNER_PAGES: [route: string, component: ComponentType][] = [
+  ['FaceScan', FaceScanPage],
+  ['SendMail', SendMailPage],
+  ['Payslip', PayslipPage],
+  ['Holiday', HolidayPage],
+  ['LeaveHistory', LeaveHistoryPage],
+  ['DutyRoasterList', DutyRoasterListPage],
+  ['PrivacyPolicy', PrivacyPolicyPage],
+  ['Deactivate', DeactivatePage],
+];
+
+export function StackPage() {
+  return (
+    <Inner.Navigator
+      initialRouteName="MyTabs"
+      screenLayout={screenLayout}
+      screenOptions={{
+        headerShown: false,
+        // In a browser a page that fills the whole window would otherwise grow to its content
+        // and leave the scrolling to the document, which the app's page keeps from scrolling;
+        // with this mode (and no header drawn) each page keeps the window's height and scrolls
+        // inside itself.
+        headerMode: 'float',
+        animation: 'slide_from_right',
+        cardStyleInterpolator: slideFromRight,
+        gestureDirection: 'horizontal',
+      }}
+    >
+      <Inner.Screen name="MyTabs" component={MyTabs} />
+      {INNER_PAGES.map(([route, component]) => (
+        <Inner.Screen key={route} name={route} component={component} />
+      ))}
+    </Inner.Navigator>
+  );
+}
+
+export default StackPage;

@@ -1,0 +1,50 @@
+import { memo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { LoginView } from '../screens/account/LoginView';
+import { NoInternetView } from '../screens/account/NoInternetView';
+import { SplashView } from '../screens/account/SplashView';
+import { UpdateAppView } from '../screens/account/UpdateAppView';
+import { lazyScreen } from '../ui/lazyScreen';
+import { RootResetContext, RouteContext } from '../kit/route';
+import { RootStack, type RootEntry } from './rootStack';
+import { ScreenScope } from './ScreenScope';
+
+// The browser's root stack. It draws the splash and the login without the navigation library:
+// that loads with the inner stack, after the login, together with everything behind it. The
+// no-internet screen is part of the first bundle, since it shows when nothing can be fetched.
+const ROUTES: Record<string, ComponentType> = {
+  SplashScreen: SplashView,
+  LoginScreen: LoginView,
+  Nointernet: NoInternetView,
+  UpdateApp: UpdateAppView,
+  Signup: lazyScreen(() => import('./innerContainer').then((m) => ({ default: m.SignupPage }))),
+  StackPage: lazyScreen(() => import('./innerContainer')),
+};
+
+export function RootNavigator() {
+  const [stack] = useState(() => new RootStack(Object.keys(ROUTES), 'SplashScreen'));
+  const { entries } = useSyncExternalStore(stack.subscribe, stack.getState);
+  return (
+    <RootResetContext.Provider value={stack.resetToLogin}>
+      {entries.map((entry, i) => (
+        <View key={entry.key} style={[StyleSheet.absoluteFill, i < entries.length - 1 && styles.below]}>
+          <EntryPage entry={entry} top={i === entries.length - 1} />
+        </View>
+      ))}
+    </RootResetContext.Provider>
+  );
+}
+
+/** One entry's screen; drawn again only when its own state changes, not when the stack does. */
+const EntryPage = memo(function EntryPage({ entry, top }: { entry: RootEntry; top: boolean }) {
+  const Page = ROUTES[entry.name];
+  return (
+    <RouteContext.Provider value={entry.route}>
+      <ScreenScope focused={top} landmark={entry.name !== 'StackPage'}>
+        <Page />
+      </ScreenScope>
+    </RouteContext.Provider>
+  );
+});
+
+const styles = StyleSheet.create({ below: { display: 'none' } });
