@@ -1,6 +1,7 @@
 import { signOutCount, type UserContext } from '../kit/userContext';
 import { requestFacePhoto, type ServerAccess } from '../net/catalogue';
 import type { EmployeeRecord } from '../net/employee';
+import { readFacePhoto } from '../net/readers';
 
 /**
  * Downloads the employee's stored face photo. A photo in the answer fills the user context's
@@ -20,9 +21,8 @@ export function getImage(
       onAnswer(undefined);
       return;
     }
-    const body: unknown = r.isSuccess ? r.result : undefined;
-    const base64 = typeof body === 'object' && body !== null ? (body as { base64?: unknown }).base64 : undefined;
-    const image = typeof base64 === 'string' && base64 !== '' ? base64 : undefined;
+    const photo = readFacePhoto(r.isSuccess ? r.result : undefined);
+    const image = photo.ok ? photo.value : undefined;
     if (image !== undefined) user.Userimage = image;
     onAnswer(image);
   });

@@ -11,7 +11,7 @@ import { ToastController } from '../../kit/toast';
 import { signedOut } from '../../kit/userContext';
 import { APP_TITLE, confirmExit } from '../../common/logout';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
-import type { EmployeeRecord } from '../../net/employee';
+import { readLogin } from '../../net/readers';
 import { log } from '../../log/log';
 import { equalsByValue, numericValue } from '../../net/values';
 import type { ScreenDeps } from '../../kit/deps';
@@ -125,10 +125,9 @@ export class LoginScreen extends Screen<LoginState> {
           this.defaultToastBottom.ShowToastFunction('something went wrong');
           return;
         }
-        const answer: unknown = record.result;
-        const employee: EmployeeRecord =
-          typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as EmployeeRecord) : {};
-        if (equalsByValue(employee.Status, 1)) {
+        const login = readLogin(record.result);
+        if (login.ok) {
+          const employee = login.value;
           const { user } = this.deps;
           user.Username = username;
           user.password = password;
@@ -138,9 +137,7 @@ export class LoginScreen extends Screen<LoginState> {
           this.saveLoginCeredentials(username, password);
           this.deps.nav.goTo('StackPage');
         } else {
-          this.defaultToastBottom.ShowToastFunction(
-            typeof employee.Message === 'string' ? employee.Message : undefined,
-          );
+          this.defaultToastBottom.ShowToastFunction(login.message);
           this.deps.device.vibration.vibrate();
           this.setState({ isLoading: false });
         }

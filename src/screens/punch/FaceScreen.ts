@@ -4,6 +4,7 @@ import { photoOnce } from '../../common/photo';
 import type { CameraHandle, FaceCamera, FaceDetectionEvent } from '../../device/types';
 import { requestFaceComparison } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
+import { readFaceComparison } from '../../net/readers';
 import { log } from '../../log/log';
 import { equalsByValue } from '../../net/values';
 import type { ScreenDeps } from '../../kit/deps';
@@ -186,10 +187,7 @@ export class FaceScreen extends Screen<FaceState> {
           this.setState({ URI: null });
           return;
         }
-        const answer: unknown = record.result;
-        const status =
-          typeof answer === 'object' && answer !== null ? (answer as { Status?: unknown }).Status : undefined;
-        if (equalsByValue(status, 1)) {
+        if (readFaceComparison(record.result).ok) {
           this.GreendefaultToastBottom.ShowToastFunction('Face Match success');
           this.openConfirmation();
           return;

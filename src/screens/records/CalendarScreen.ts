@@ -5,6 +5,7 @@ import { logout } from '../../common/logout';
 import { photoOnce } from '../../common/photo';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
+import { readVisitCounts } from '../../net/readers';
 import type { ScreenDeps } from '../../kit/deps';
 import { readDay } from './monthStep';
 import { startDate } from '../../kit/startDate';
@@ -61,13 +62,9 @@ export class CalendarScreen extends Screen<CalendarState> {
       businessRequests.getsupervisorvisitcount,
       { EmpId: this.state.Details?.EmployeeID ?? '', Month, Year },
       this.alive((record) => {
-        const answer = record.isSuccess ? (record.result as { status?: unknown; dataset?: { Table?: unknown } }) : null;
-        if (answer?.status === 'success') {
-          const table = answer.dataset?.Table;
-          const list = Array.isArray(table)
-            ? table.filter((r): r is VisitCountRecord => typeof r === 'object' && r !== null)
-            : [];
-          this.setState({ RoasterLst: list, isLoading: false });
+        const counts = readVisitCounts(record.isSuccess ? record.result : undefined);
+        if (counts.ok) {
+          this.setState({ RoasterLst: counts.value, isLoading: false });
           return;
         }
         this.deps.device.vibration.vibrate();

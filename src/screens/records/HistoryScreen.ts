@@ -5,6 +5,7 @@ import { photoOnce } from '../../common/photo';
 import { businessRequests, requestSalaryReport, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
 import type { ResultRecord } from '../../net/http';
+import { readSalaryReport } from '../../net/readers';
 import type { ScreenDeps } from '../../kit/deps';
 import { attendanceLine, lineKind, statusText, type AttendanceLine, type DayRecord } from './dayLines';
 import { forwardArrowAfter, stepMonth, type Direction } from './monthStep';
@@ -23,10 +24,8 @@ export interface HistoryState {
 
 /** The days of a salary report answer: its `SalaryData` without the first element; none when the call failed. */
 export function salaryDays(record: ResultRecord): DayRecord[] {
-  if (!record.isSuccess) return [];
-  const list: unknown = (record.result as { SalaryData?: unknown } | null)?.SalaryData;
-  if (!Array.isArray(list)) return [];
-  return list.slice(1).filter((d): d is DayRecord => typeof d === 'object' && d !== null);
+  const report = readSalaryReport(record.isSuccess ? record.result : undefined);
+  return report.ok ? report.value.days : [];
 }
 
 /** The History tab: one month of attendance, stepped by the arrows or chosen with the date picker. */
