@@ -8,7 +8,7 @@ import { readFaceComparison } from '../../net/readers';
 import { log } from '../../log/log';
 import { equalsByValue } from '../../net/values';
 import type { ScreenDeps } from '../../kit/deps';
-import type { FaceScanParams } from './HomeScreen';
+import type { FaceScanParams } from '../../kit/routes';
 import { sendPunch, recordedTimes } from './punchSubmission';
 
 export type { FaceScanParams };
