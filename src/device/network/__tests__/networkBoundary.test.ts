@@ -1,9 +1,9 @@
 // The network-status service with the network-status library's own JavaScript; only its native
 // module ("RNCNetInfo") and the change events it sends are faked. The reachability check, where
 // the library makes one, goes over real HTTP to a local server standing in for our health route.
-import { netInfoNative, type NativeNetState } from '../network/testing/fakeNetInfoNative';
-import { startLocalServer, realFetch, type LocalServer } from '../../test/localServer';
-import { createNetworkStatus } from '../network';
+import { netInfoNative, type NativeNetState } from '../testing/fakeNetInfoNative';
+import { startLocalServer, realFetch, type LocalServer } from '../../../test/localServer';
+import { createNetworkStatus } from '..';
 import type { NetworkState } from '../types';
 
 jest.unmock('@react-native-community/netinfo');
