@@ -27,8 +27,8 @@ export class SplashScreen extends Screen<SplashState> {
         const answer: unknown = record.isSuccess ? record.result : undefined;
         if (typeof answer === 'object' && answer !== null) {
           const { isVersion, isSignUpAllow } = answer as { isVersion?: unknown; isSignUpAllow?: unknown };
-          if (typeof isVersion === 'number' || typeof isVersion === 'string') user.isVersion = isVersion;
-          if (isSignUpAllow !== undefined) user.isSignUpAllow = isSignUpAllow;
+          if (typeof isVersion === 'number' || typeof isVersion === 'string') user.serverFlagsRead({ isVersion });
+          if (isSignUpAllow !== undefined) user.serverFlagsRead({ isSignUpAllow });
         }
         nav.goTo('LoginScreen');
       }),
