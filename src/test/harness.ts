@@ -40,7 +40,7 @@ export function createFakeNav(): FakeNav {
     calls: [],
     params: [],
     focused: true,
-    goTo: (route, params) => {
+    goTo: (route, ...[params]) => {
       nav.calls.push(`goTo ${route}`);
       nav.params.push(params);
     },

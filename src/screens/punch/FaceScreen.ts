@@ -7,7 +7,7 @@ import type { EmployeeRecord } from '../../net/employee';
 import { log } from '../../log/log';
 import { equalsByValue } from '../../net/values';
 import type { ScreenDeps } from '../../kit/deps';
-import type { FaceScanParams } from './HomeScreen';
+import type { FaceScanParams } from '../../kit/routes';
 import { sendPunch, recordedTimes } from './punchSubmission';
 
 export type { FaceScanParams };

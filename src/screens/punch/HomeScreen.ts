@@ -5,6 +5,7 @@ import { ToastController } from '../../kit/toast';
 import { APP_TITLE, LOGOUT_DELAY_MS, logout } from '../../common/logout';
 import { getImage } from '../../common/photo';
 import type { Position } from '../../device/types';
+import type { FaceScanParams } from '../../kit/routes';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
 import type { ResultRecord } from '../../net/http';
@@ -50,13 +51,7 @@ export interface HomeState {
 
 export type PunchAction = 'Checkin' | 'CheckOut';
 
-/** What the face screen is given when a punch press has found the phone in an office. */
-export interface FaceScanParams {
-  PassedCheckinTime: string;
-  PassedWorkingHour: string;
-  PassedLocation: { latitude: number; longitude: number };
-  onBackRetry: (ignored?: unknown) => void;
-}
+export type { FaceScanParams };
 
 /** The leave card's faces, one per rest angle. */
 export const LEAVE_FACES = [
