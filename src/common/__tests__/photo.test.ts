@@ -1,5 +1,5 @@
 import { json, startLocalServer, type LocalServer } from '../../test/localServer';
-import { createDeps, eventually } from '../../test/harness';
+import { createDeps, eventually, signIn } from '../../test/harness';
 import { getImage, photoOnce } from '../photo';
 
 let server: LocalServer;
@@ -28,7 +28,7 @@ describe('profile photo download', () => {
   ])('%s changes nothing but still answers', async (_n, status, body) => {
     server.handle((_req, res) => json(res, status, body));
     const deps = createDeps(server);
-    deps.user.Userimage = 'OLD';
+    signIn(deps.user, { Userimage: 'OLD' });
     const got: (string | undefined)[] = [];
     getImage(deps.server, deps.user, { EmployeeID: 1 }, (i) => got.push(i));
     await eventually(() => expect(got).toStrictEqual([undefined]));
@@ -37,7 +37,7 @@ describe('profile photo download', () => {
 
   it('the other screens take a photo already downloaded without a second call', async () => {
     const deps = createDeps(server);
-    deps.user.Userimage = 'HAVE';
+    signIn(deps.user, { Userimage: 'HAVE' });
     const before = server.requests.length;
     const shown: string[] = [];
     photoOnce(deps.server, deps.user, { EmployeeID: 1 }, (i) => shown.push(i));

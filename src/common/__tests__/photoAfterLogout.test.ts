@@ -1,7 +1,7 @@
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import { FaceScreen, type FaceScanParams } from '../../screens/punch/FaceScreen';
 import { ok, ScriptedServer, settle } from '../../test/scriptedServer';
-import { createDeps, type TestDeps } from '../../test/harness';
+import { createDeps, type TestDeps, signIn } from '../../test/harness';
 import { photoOnce } from '../photo';
 
 let server: ScriptedServer;
@@ -44,8 +44,7 @@ async function logOutAndLogInB(deps: TestDeps): Promise<LoginScreen> {
 describe("a photo answer that arrives after its employee logged out", () => {
   it("is not shown to the next employee, on the tabs or on the face screen", async () => {
     const deps = createDeps(server.local);
-    deps.user.PassedDetails = { Status: 1, EmployeeID: 'A-1' };
-    deps.user.Userimage = '';
+    signIn(deps.user, { PassedDetails: { Status: 1, EmployeeID: 'A-1' }, Userimage: '' });
     const a = holdPhotoOf('A-1');
     const faceA = new FaceScreen(deps, params);
     faceA.firstShown();
@@ -71,7 +70,7 @@ describe("a photo answer that arrives after its employee logged out", () => {
 
   it('an answer that arrives before the logout still fills the photo', async () => {
     const deps = createDeps(server.local);
-    deps.user.Userimage = '';
+    signIn(deps.user, { Userimage: '' });
     const a = holdPhotoOf('A-1');
     const got: string[] = [];
     photoOnce(deps.server, deps.user, { EmployeeID: 'A-1' }, (image) => got.push(image));

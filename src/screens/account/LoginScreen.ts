@@ -8,7 +8,6 @@ import {
 } from '../../kit/credentials';
 import { Screen } from '../../kit/Screen';
 import { ToastController } from '../../kit/toast';
-import { signedOut } from '../../kit/userContext';
 import { APP_TITLE, confirmExit } from '../../common/logout';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
 import { readLogin } from '../../net/readers';
@@ -55,7 +54,7 @@ export class LoginScreen extends Screen<LoginState> {
 
   protected onFirstShown(): void {
     const { user, device, nav } = this.deps;
-    signedOut(user);
+    this.endSession();
     this.getCredentials();
     this.showpopup();
     this.onDestroy(
@@ -66,6 +65,19 @@ export class LoginScreen extends Screen<LoginState> {
     if (user.isVersion !== undefined && user.isVersion !== null && numericValue(user.isVersion) !== this.appVersion) {
       nav.goTo('UpdateApp');
     }
+  }
+
+  /** Coming back to this screen (from the no-internet screen above the inner stack) ends the session too. */
+  protected onFocusedAgain(): void {
+    this.endSession();
+  }
+
+  /**
+   * Whatever led here (a logout, a reset, a lost connection, the start), no employee is signed in
+   * while the login screen shows: this is where the session ends.
+   */
+  private endSession(): void {
+    this.deps.user.signedOut();
   }
 
   getCredentials(): void {
@@ -129,10 +141,12 @@ export class LoginScreen extends Screen<LoginState> {
         if (login.ok) {
           const employee = login.value;
           const { user } = this.deps;
-          user.Username = username;
-          user.password = password;
-          user.PassedDetails = employee;
-          user.isauthroster = !equalsByValue(employee.IsSuperVisor, 0);
+          user.signedIn({
+            Username: username,
+            password,
+            PassedDetails: employee,
+            isauthroster: !equalsByValue(employee.IsSuperVisor, 0),
+          });
           this.setState({ isLoading: false });
           this.saveLoginCeredentials(username, password);
           this.deps.nav.goTo('StackPage');
@@ -152,12 +166,12 @@ export class LoginScreen extends Screen<LoginState> {
       writeCredentials(device.credentialStore, record).catch((e: unknown) =>
         log.error('could not remember the login', e),
       );
-      user.setuserdata = record;
+      user.rememberedLoginSet(record);
     } else {
       removeCredentials(device.credentialStore).catch((e: unknown) =>
         log.error('could not forget the remembered login', e),
       );
-      user.setuserdata = null;
+      user.rememberedLoginSet(null);
     }
   }
 

@@ -28,8 +28,8 @@ export class SplashScreen extends Screen<SplashState> {
         const info = readAppStartInfo(record.isSuccess ? record.result : undefined);
         if (info.ok) {
           const { isVersion, isSignUpAllow } = info.value;
-          if (isVersion !== undefined) user.isVersion = isVersion;
-          if (isSignUpAllow !== undefined) user.isSignUpAllow = isSignUpAllow;
+          if (isVersion !== undefined) user.serverFlagsRead({ isVersion });
+          if (isSignUpAllow !== undefined) user.serverFlagsRead({ isSignUpAllow });
         }
         nav.goTo('LoginScreen');
       }),

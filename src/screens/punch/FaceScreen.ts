@@ -69,6 +69,8 @@ export class FaceScreen extends Screen<FaceState> {
       isAlertmodal: false,
       isclick: false,
     });
+    // The photo compared with follows the session's.
+    this.onDestroy(deps.user.subscribe(() => this.setState({ image: deps.user.Userimage ?? '' })));
   }
 
   /** iOS with the server's sign-up mode on: no camera and no comparison, the confirmation at once. */

@@ -91,6 +91,8 @@ export class HomeScreen extends Screen<HomeState> {
     });
     this.onDestroy(deps.device.backButton.addHandler(this.handleBackButton));
     this.onDestroy(() => this.scrollX.stopAnimation());
+    // The header photo follows the session's.
+    this.onDestroy(deps.user.subscribe(() => this.setState({ image: deps.user.Userimage ?? '' })));
   }
 
   get username(): string | undefined {
@@ -160,7 +162,7 @@ export class HomeScreen extends Screen<HomeState> {
   }
 
   private takeRecord(record: EmployeeRecord): void {
-    this.deps.user.PassedDetails = record;
+    this.deps.user.recordRefreshed(record);
     this.setState({ Details: record });
   }
 
@@ -311,7 +313,7 @@ export class HomeScreen extends Screen<HomeState> {
   /** Code 1 places the phone in the named office; anything else outside. True when in an office. */
   private applyOfficeCheck(answer: OfficeCheck): boolean {
     if (answer.ok) {
-      this.deps.user.LocName = answer.locName ?? '';
+      this.deps.user.officeNamed(answer.locName ?? '');
       this.setOfcLoc(true, answer.locName ?? '');
       return true;
     }

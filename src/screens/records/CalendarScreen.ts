@@ -36,6 +36,12 @@ export class CalendarScreen extends Screen<CalendarState> {
       image: undefined,
       RoasterLst: undefined,
     });
+    // Once the session holds a photo, the header shows it.
+    this.onDestroy(
+      deps.user.subscribe(() => {
+        if (deps.user.Userimage) this.setState({ image: deps.user.Userimage });
+      }),
+    );
   }
 
   get username(): string | undefined {
@@ -53,7 +59,12 @@ export class CalendarScreen extends Screen<CalendarState> {
     this.ticktime();
     this.every(this.ticktime, TODAY_REFRESH_MS);
     const { server, user } = this.deps;
-    photoOnce(server, user, this.state.Details, this.alive((image) => this.setState({ image })));
+    photoOnce(
+      server,
+      user,
+      this.state.Details,
+      this.alive((image) => this.setState({ image })),
+    );
   }
 
   GetRoasterLst(Month: string, Year: string): void {
@@ -89,7 +100,7 @@ export class CalendarScreen extends Screen<CalendarState> {
   }
 
   goDutyRoaster = (date: string): void => {
-    this.deps.user.date = date;
+    this.deps.user.dayChosen(date);
     if (this.getpickup(date) === undefined) {
       this.deps.device.vibration.vibrate();
       this.defaultToastBottom.ShowToastFunction('no visit for selected date');

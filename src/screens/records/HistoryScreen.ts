@@ -47,6 +47,8 @@ export class HistoryScreen extends Screen<HistoryState> {
       nextMonth: false,
       isPickerVisibale: false,
     });
+    // The header photo follows the session's.
+    this.onDestroy(deps.user.subscribe(() => this.setState({ image: deps.user.Userimage ?? '' })));
   }
 
   get username(): string | undefined {
@@ -56,7 +58,12 @@ export class HistoryScreen extends Screen<HistoryState> {
   protected onFirstShown(): void {
     this.GetSalaryReportNew(this.state.Today);
     const { server, user } = this.deps;
-    photoOnce(server, user, this.state.Details, this.alive((image) => this.setState({ image })));
+    photoOnce(
+      server,
+      user,
+      this.state.Details,
+      this.alive((image) => this.setState({ image })),
+    );
   }
 
   private get employeeId(): number | string {
@@ -113,7 +120,10 @@ export class HistoryScreen extends Screen<HistoryState> {
   };
 
   /** The main line of a day that is not a weekend line. */
-  setData(item: DayRecord, _i: number): { kind: 'attendance'; line: AttendanceLine } | { kind: 'status'; text: string } {
+  setData(
+    item: DayRecord,
+    _i: number,
+  ): { kind: 'attendance'; line: AttendanceLine } | { kind: 'status'; text: string } {
     return lineKind(item) === 'attendance'
       ? { kind: 'attendance', line: attendanceLine(item) }
       : { kind: 'status', text: statusText(item) };

@@ -4,6 +4,7 @@ import { TOAST_PLACEHOLDER } from '../../kit/toast';
 import { HomeScreen, NOT_IN_OFFICE } from '../../screens/punch/HomeScreen';
 import { describeMalformedAnswers, partialRecord, type FaultAnswer, type RequestUnderTest } from '../faultAnswers';
 import { startLocalServer, type LocalServer } from '../localServer';
+import { signIn } from '../harness';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -68,7 +69,7 @@ const REQUESTS: RequestUnderTest[] = [
     APIName: 'checkinattendancebymobapp',
     body: officeCheckBody,
     open(deps) {
-      deps.user.PassedDetails = { Status: 1, EmployeeID: 502, InOutTime: [] };
+      signIn(deps.user, { PassedDetails: { Status: 1, EmployeeID: 502, InOutTime: [] } });
       const screen = new HomeScreen(deps, false);
       // The location line's check: a real position, then the office check.
       screen.fetchtLocation();

@@ -1,4 +1,4 @@
-import { createDeps, eventually, TEST_TOKEN, type TestDeps } from '../../../test/harness';
+import { createDeps, eventually, TEST_TOKEN, type TestDeps, signIn } from '../../../test/harness';
 import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
 import {
   ALREADY_SENT,
@@ -17,9 +17,7 @@ afterAll(() => server.close());
 
 function open(): { deps: TestDeps; screen: DeactivateScreen } {
   const deps = createDeps(server, 'ios');
-  deps.user.Username = 'Amy';
-  deps.user.password = 'pw 1';
-  deps.user.PassedDetails = { EmployeeID: 42 };
+  signIn(deps.user, { Username: 'Amy', password: 'pw 1', PassedDetails: { EmployeeID: 42 } });
   return { deps, screen: new DeactivateScreen(deps) };
 }
 

@@ -13,6 +13,7 @@ import { startLocalServer, type LocalServer } from '../../../test/localServer';
 import { equalsByValue } from '../../../net/values';
 import { CONFIRM_TITLE, DELETE_SENT, DeactivateScreen } from '../DeactivateScreen';
 import { REQUEST_FAILED, SIGNUP_SENT, SignupScreen } from '../SignupScreen';
+import { signIn } from '../../../test/harness';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -70,9 +71,7 @@ const REQUESTS: RequestUnderTest[] = [
     APIName: 'deleteaccountrequest',
     body: requestBody,
     open(deps) {
-      deps.user.Username = 'amy';
-      deps.user.password = 'pw';
-      deps.user.PassedDetails = { Status: 1, EmployeeID: 502 };
+      signIn(deps.user, { Username: 'amy', password: 'pw', PassedDetails: { Status: 1, EmployeeID: 502 } });
       const screen = new DeactivateScreen(deps);
       screen.firstShown();
       screen.setUsername('amy');

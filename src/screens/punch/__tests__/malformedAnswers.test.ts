@@ -20,6 +20,7 @@ import { FaceScreen, type FaceScanParams } from '../FaceScreen';
 import { TOAST_PLACEHOLDER } from '../../../kit/toast';
 import { HomeScreen, NOT_IN_OFFICE } from '../HomeScreen';
 import { NO_TIME, retryFlag } from '../punchState';
+import { signIn } from '../../../test/harness';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -48,10 +49,7 @@ const OLD_RECORD: EmployeeRecord = {
 };
 
 function employee(deps: TestDeps): TestDeps {
-  deps.user.PassedDetails = OLD_RECORD;
-  deps.user.Username = 'amy';
-  deps.user.password = 'pw';
-  deps.user.Userimage = 'T0xE';
+  signIn(deps.user, { PassedDetails: OLD_RECORD, Username: 'amy', password: 'pw', Userimage: 'T0xE' });
   return deps;
 }
 
@@ -135,8 +133,8 @@ const faceParams = (refreshes: unknown[]): FaceScanParams => ({
 /** A face screen of a first punch of the day, with its camera attached. */
 function openFace(deps: TestDeps, refreshes: unknown[]): FaceScreen {
   runStart = server.requests.length;
-  employee(deps).user.PassedDetails = { Status: 1, EmployeeID: 502, InOutTime: [] };
-  deps.user.isauthroster = false;
+  signIn(employee(deps).user, { PassedDetails: { Status: 1, EmployeeID: 502, InOutTime: [] } });
+  signIn(deps.user, { isauthroster: false });
   const screen = new FaceScreen(deps, faceParams(refreshes));
   screen.firstShown();
   screen.attachCamera(deps.device.camera.handle);

@@ -11,7 +11,7 @@ import {
   type FaultAnswer,
   type RequestUnderTest,
 } from '../../../test/faultAnswers';
-import { eventually, type TestDeps } from '../../../test/harness';
+import { eventually, type TestDeps, signIn } from '../../../test/harness';
 import { json, startLocalServer, type LocalServer, type Recorded } from '../../../test/localServer';
 import { CalendarScreen } from '../CalendarScreen';
 import { detailPanel, lineKind, weekendText, type DayRecord } from '../dayLines';
@@ -26,10 +26,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function employee(deps: TestDeps): TestDeps {
-  deps.user.PassedDetails = { Status: 1, EmployeeID: 501, InOutTime: [] };
-  deps.user.Username = 'super1';
+  signIn(deps.user, { PassedDetails: { Status: 1, EmployeeID: 501, InOutTime: [] }, Username: 'super1' });
   // A photo already at hand: the screen under test sends only its own request.
-  deps.user.Userimage = 'UEhPVE8=';
+  signIn(deps.user, { Userimage: 'UEhPVE8=' });
   return deps;
 }
 
@@ -173,7 +172,7 @@ const REQUESTS: RequestUnderTest[] = [
     others: (_req, res) => json(res, 500, {}),
     open(deps) {
       const delivered = countDelivered(employee(deps));
-      deps.user.Userimage = '';
+      signIn(deps.user, { Userimage: '' });
       const screen = new HistoryScreen(deps, '2025-03-07');
       screen.firstShown();
       return { screen, handled: () => delivered() >= 2 };
@@ -269,7 +268,7 @@ const REQUESTS: RequestUnderTest[] = [
       ),
     }),
     open(deps) {
-      employee(deps).user.date = '2025-03-07';
+      signIn(employee(deps).user, { date: '2025-03-07' });
       const screen = new DutyRoasterScreen(deps);
       screen.firstShown();
       expect(screen.state.isLoading).toBe(true);

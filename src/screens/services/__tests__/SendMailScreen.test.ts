@@ -1,5 +1,5 @@
 import type { EmployeeRecord } from '../../../net/employee';
-import { createDeps, flush } from '../../../test/harness';
+import { createDeps, flush, signIn } from '../../../test/harness';
 import { startLocalServer, type LocalServer } from '../../../test/localServer';
 import { mailtoAddress, recipients } from '../mailto';
 import { NO_MAIL_PROGRAM, SendMailScreen } from '../SendMailScreen';
@@ -17,7 +17,7 @@ const START = new Date(2025, 2, 7, 8, 0);
 
 function open(record: EmployeeRecord = { EmployeeName: 'Amy Rao', CompanyName: 'Acme Pvt Ltd, Pune' }) {
   const deps = createDeps(server);
-  deps.user.PassedDetails = record;
+  signIn(deps.user, { PassedDetails: record });
   const screen = new SendMailScreen(deps, START);
   opened.push(screen);
   return { deps, screen };
@@ -48,7 +48,7 @@ describe('the form as it opens', () => {
 
   it('takes the record as it stands when the screen opens', () => {
     const { deps, screen } = open();
-    deps.user.PassedDetails = { EmployeeName: 'Later', CompanyName: 'Other' };
+    signIn(deps.user, { PassedDetails: { EmployeeName: 'Later', CompanyName: 'Other' } });
     expect(screen.state.txtdisc).toContain('Amy Rao\nAcme Pvt Ltd, Pune.');
     expect(new SendMailScreen(deps, START).state.txtdisc.endsWith('Later\nOther.')).toBe(true);
   });

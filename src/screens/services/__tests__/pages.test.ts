@@ -1,4 +1,4 @@
-import { createDeps, eventually } from '../../../test/harness';
+import { createDeps, eventually, signIn } from '../../../test/harness';
 import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
 import { PayslipScreen } from '../PayslipScreen';
 import { payslipSummary } from '../payslip';
@@ -102,7 +102,7 @@ describe('payslip summary', () => {
 describe('payslip screen', () => {
   function open() {
     const deps = createDeps(server);
-    deps.user.PassedDetails = { EmployeeID: 9 };
+    signIn(deps.user, { PassedDetails: { EmployeeID: 9 } });
     const screen = new PayslipScreen(deps, new Date(2025, 2, 14));
     return screen;
   }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AppServices } from '../../../kit/services';
-import { createDeps, eventually } from '../../../test/harness';
+import { createDeps, eventually, signIn } from '../../../test/harness';
 import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
 import { renderScreen } from '../../../test/renderScreen';
 import { MoreView } from '../MoreView';
@@ -15,9 +15,7 @@ afterAll(() => server.close());
 
 function services(os: 'android' | 'ios', signUp: unknown = 0): AppServices {
   const deps = createDeps(server, os);
-  deps.user.PassedDetails = { EmployeeID: 5, EmployeeName: 'Amy Rao', Designation: 'Engineer', CompanyName: 'Acme' };
-  deps.user.Userimage = '';
-  deps.user.isSignUpAllow = signUp;
+  signIn(deps.user, { PassedDetails: { EmployeeID: 5, EmployeeName: 'Amy Rao', Designation: 'Engineer', CompanyName: 'Acme' }, Userimage: '', isSignUpAllow: signUp });
   return { server: deps.server, device: deps.device, user: deps.user };
 }
 
@@ -91,7 +89,7 @@ describe('More tab', () => {
   it('a held photo is drawn as a circle that opens the viewer', async () => {
     answer(LEAVE);
     const s = services('android');
-    s.user.Userimage = 'QUJD';
+    signIn(s.user, { Userimage: 'QUJD' });
     await renderScreen(MoreView, s);
     expect(screen.queryByTestId('stock-photo')).toBeNull();
     expect(screen.queryByTestId('photo-viewer')).toBeNull();
