@@ -16,6 +16,27 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+// Home's clock shows the time of day as "hh:mm": only the date is faked (timers run as they do),
+// at a time that none of the day's times below can be mistaken for.
+const DATE_ONLY = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'setImmediate',
+  'clearImmediate',
+  'nextTick',
+  'queueMicrotask',
+  'hrtime',
+  'performance',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+] as const;
+beforeEach(() => jest.useFakeTimers({ doNotFake: [...DATE_ONLY], now: new Date('2024-03-04T12:34:56') }));
+afterEach(() => jest.useRealTimers());
+
 const IN_OFFICE = { StatusCode: 1, LocName: 'Head Office' };
 const OUTSIDE = { StatusCode: 0 };
 const CHECKED_IN = [{ checkintime: '2024-03-04T09:00:00', checkouttime: null }];
@@ -24,7 +45,12 @@ const DONE = [{ checkintime: '2024-03-04T09:00:00', checkouttime: '2024-03-04T17
 async function show(office: object, InOutTime: EmployeeRecord['InOutTime'], os: 'android' | 'ios' = 'android') {
   officeAnswer = office;
   const { server: access, device, user } = createDeps(server, os);
-  signIn(user, { Username: 'amy', PassedDetails: { Status: 1, EmployeeID: 7, InOutTime, UsedGlobal: 45 }, Userimage: '', isSignUpAllow: 1 });
+  signIn(user, {
+    Username: 'amy',
+    PassedDetails: { Status: 1, EmployeeID: 7, InOutTime, UsedGlobal: 45 },
+    Userimage: '',
+    isSignUpAllow: 1,
+  });
   await renderScreen(HomeView, { server: access, device, user });
   await screen.findAllByText(office === IN_OFFICE ? 'Head Office' : 'You are not in office');
   return { device };
