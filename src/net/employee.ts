@@ -1,3 +1,5 @@
+import { equalsByValue } from './values';
+
 /** One entry of today's punches. */
 export interface PunchEntry {
   checkintime?: string | null;
@@ -21,6 +23,11 @@ export interface EmployeeRecord {
   WLeaveCount?: number;
   UsedGlobal?: number | string;
   [field: string]: unknown;
+}
+
+/** A supervisor is any employee whose `IsSuperVisor` is not 0 (given as number or text). */
+export function isSupervisor(record: EmployeeRecord): boolean {
+  return !equalsByValue(record.IsSuperVisor, 0);
 }
 
 /** Whether `InOutTime` holds any entry: none means no punch yet today. */

@@ -61,6 +61,11 @@ export function readAppStartInfo(body: unknown): Read<AppStartInfo, 'noInfo'> {
   return { ok: true, value: info };
 }
 
+/** Whether the sign-up request is offered: the flag equals 1 (given as number or text). */
+export function signUpAllowed(isSignUpAllow: unknown): boolean {
+  return equalsByValue(isSignUpAllow, 1);
+}
+
 // ── "signuprequest", "deleteaccountrequest" ──
 
 /** An account request is stored when the answer's `Status` equals 1. */
@@ -154,6 +159,12 @@ export interface Visit {
   VisitTime?: string | null;
   [field: string]: unknown;
 }
+
+/** A visit was made when `IsVisited` equals 1 (given as number or text). */
+export const visitMade = (visit: Visit): boolean => equalsByValue(visit.IsVisited, 1);
+
+/** A visit was planned when `IsPlanned` equals 1 (given as number or text). */
+export const visitPlanned = (visit: Visit): boolean => equalsByValue(visit.IsPlanned, 1);
 
 export type VisitListAnswer =
   | { ok: true; value: Visit[] }

@@ -10,9 +10,10 @@ import { Screen } from '../../kit/Screen';
 import { ToastController } from '../../kit/toast';
 import { APP_TITLE, confirmExit } from '../../common/logout';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
-import { readLogin } from '../../net/readers';
+import { readLogin, signUpAllowed } from '../../net/readers';
+import { isSupervisor } from '../../net/employee';
 import { log } from '../../log/log';
-import { equalsByValue, numericValue } from '../../net/values';
+import { numericValue } from '../../net/values';
 import type { ScreenDeps } from '../../kit/deps';
 
 export interface LoginState {
@@ -49,7 +50,7 @@ export class LoginScreen extends Screen<LoginState> {
   }
 
   get showSignUp(): boolean {
-    return this.deps.device.platform.os === 'ios' && equalsByValue(this.deps.user.isSignUpAllow, 1);
+    return this.deps.device.platform.os === 'ios' && signUpAllowed(this.deps.user.isSignUpAllow);
   }
 
   protected onFirstShown(): void {
@@ -145,7 +146,7 @@ export class LoginScreen extends Screen<LoginState> {
             Username: username,
             password,
             PassedDetails: employee,
-            isauthroster: !equalsByValue(employee.IsSuperVisor, 0),
+            isauthroster: isSupervisor(employee),
           });
           this.setState({ isLoading: false });
           this.saveLoginCeredentials(username, password);

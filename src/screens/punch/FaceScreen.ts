@@ -4,9 +4,8 @@ import { photoOnce } from '../../common/photo';
 import type { CameraHandle, FaceCamera, FaceDetectionEvent } from '../../device/types';
 import { requestFaceComparison } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
-import { readFaceComparison } from '../../net/readers';
+import { readFaceComparison, signUpAllowed } from '../../net/readers';
 import { log } from '../../log/log';
-import { equalsByValue } from '../../net/values';
 import type { ScreenDeps } from '../../kit/deps';
 import type { FaceScanParams } from '../../kit/routes';
 import { sendPunch, recordedTimes } from './punchSubmission';
@@ -75,7 +74,7 @@ export class FaceScreen extends Screen<FaceState> {
 
   /** iOS with the server's sign-up mode on: no camera and no comparison, the confirmation at once. */
   get signUpMode(): boolean {
-    return this.deps.device.platform.os === 'ios' && equalsByValue(this.deps.user.isSignUpAllow, 1);
+    return this.deps.device.platform.os === 'ios' && signUpAllowed(this.deps.user.isSignUpAllow);
   }
 
   /** The camera view the screen shows. */

@@ -10,8 +10,8 @@ import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
 import type { ResultRecord } from '../../net/http';
 import { log } from '../../log/log';
-import { readLogin, readOfficeCheck, type OfficeCheck } from '../../net/readers';
-import { equalsByValue, numericValue, textOf } from '../../net/values';
+import { readLogin, readOfficeCheck, signUpAllowed, type OfficeCheck } from '../../net/readers';
+import { numericValue, textOf } from '../../net/values';
 import type { ScreenDeps } from '../../kit/deps';
 import { LINE_READING, PUNCH_READING } from './location';
 import {
@@ -101,7 +101,7 @@ export class HomeScreen extends Screen<HomeState> {
 
   /** iOS with sign-up allowed shows a neutral user picture where the out-of-office drawing would be. */
   get signUpMode(): boolean {
-    return this.deps.device.platform.os === 'ios' && equalsByValue(this.deps.user.isSignUpAllow, 1);
+    return this.deps.device.platform.os === 'ios' && signUpAllowed(this.deps.user.isSignUpAllow);
   }
 
   protected onFirstShown(): void {

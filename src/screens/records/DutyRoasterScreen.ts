@@ -3,8 +3,7 @@ import { Screen } from '../../kit/Screen';
 import { ToastController } from '../../kit/toast';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
-import { readVisitList, type Visit } from '../../net/readers';
-import { equalsByValue } from '../../net/values';
+import { readVisitList, visitMade, type Visit } from '../../net/readers';
 import type { ScreenDeps } from '../../kit/deps';
 
 export type { Visit };
@@ -36,7 +35,7 @@ export const OUTCOME_TEXT: Record<VisitOutcome, string> = {
  * "YYYY-MM-DD" texts, which order by date as plain texts.
  */
 export function visitOutcome(visit: Visit, day: string, today: string): VisitOutcome {
-  if (equalsByValue(visit.IsVisited, 1)) return 'visited';
+  if (visitMade(visit)) return 'visited';
   if (day < today) return 'missed';
   return day === today ? 'dueToday' : 'upcoming';
 }

@@ -5,7 +5,8 @@ import { fonts, palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { AppText } from '../../ui/text';
 import { ToastView } from '../../common/ToastView';
-import { equalsByValue, textOf } from '../../net/values';
+import { visitPlanned } from '../../net/readers';
+import { textOf } from '../../net/values';
 import { NO_TIME } from './dayLines';
 import { DONE_TEXT, MISSED_TEXT } from '../../ui/readableColours';
 import { DutyRoasterScreen, OUTCOME_TEXT, type Visit, type VisitOutcome } from './DutyRoasterScreen';
@@ -50,7 +51,7 @@ const OUTCOME_COLOUR: Record<VisitOutcome, string> = {
 };
 
 function VisitRow({ visit, outcome, index }: { visit: Visit; outcome: VisitOutcome; index: number }) {
-  const planned = equalsByValue(visit.IsPlanned, 1);
+  const planned = visitPlanned(visit);
   return (
     <View style={styles.row} testID={`visit-${index}`}>
       <View style={styles.place}>

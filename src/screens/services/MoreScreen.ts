@@ -4,7 +4,7 @@ import { logout } from '../../common/logout';
 import { getImage as downloadPhoto } from '../../common/photo';
 import { businessRequests, requestSalaryReport, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
-import { equalsByValue } from '../../net/values';
+import { signUpAllowed } from '../../net/readers';
 import type { ScreenDeps } from '../../kit/deps';
 import { leaveFigures, monthCounts, monthSeries, NO_COUNTS, type MonthCounts } from './figures';
 import { appStartDate } from '../../kit/startDate';
@@ -59,7 +59,7 @@ export class MoreScreen extends Screen<MoreState> {
 
   /** The "Delete Account" row: only on iOS while sign-up is allowed. */
   get showDeleteAccount(): boolean {
-    return this.deps.device.platform.os === 'ios' && equalsByValue(this.deps.user.isSignUpAllow, 1);
+    return this.deps.device.platform.os === 'ios' && signUpAllowed(this.deps.user.isSignUpAllow);
   }
 
   /** The photo of the viewer, as the user context holds it. */
