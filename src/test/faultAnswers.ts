@@ -4,8 +4,9 @@ import type { ServerResponse } from 'node:http';
 import type { Screen } from '../kit/Screen';
 import { setLogSink } from '../log/log';
 import type { Callback } from '../net/http';
-import { createDeps, eventually, type TestDeps } from './harness';
-import type { Handler, LocalServer, Recorded } from './localServer';
+import { createDeps, type TestDeps } from './harness';
+import { type Handler, type TestServer, type Recorded } from './server';
+import { eventually } from './wait';
 
 /** One way a server can answer a request, good or bad. */
 export type FaultAnswer =
@@ -170,7 +171,7 @@ export interface RequestUnderTest {
  */
 export function describeMalformedAnswers(
   requests: RequestUnderTest[],
-  server: () => LocalServer,
+  server: () => TestServer,
   wire: (answer: FaultAnswer) => FaultAnswer = (a) => a,
   numRuns = 120,
 ): void {

@@ -5,7 +5,7 @@ import type { ServerAccess } from '../net/catalogue';
 import { createHttpClient } from '../net/http';
 import type { Settings } from '../net/settings';
 import type { ScreenDeps } from '../kit/deps';
-import { realFetch, type LocalServer } from './localServer';
+import { realFetch, type TestServer } from './server';
 
 export const TEST_TOKEN = 'A'.repeat(96);
 
@@ -57,23 +57,7 @@ export interface TestDeps extends ScreenDeps {
   user: UserContext;
 }
 
-export function createDeps(server: LocalServer, os: 'android' | 'ios' = 'android'): TestDeps {
+export function createDeps(server: TestServer, os: 'android' | 'ios' = 'android'): TestDeps {
   const access: ServerAccess = { settings: settingsFor(server.url('').replace(/\/$/, '')), http: createHttpClient(realFetch) };
   return { server: access, device: createFakeDevice(os), user: createUserContext(), nav: createFakeNav() };
 }
-
-/** Waits until `check` stops throwing (real timers only). */
-export async function eventually(check: () => void, ms = 2000): Promise<void> {
-  const start = Date.now();
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() - start > ms) throw e;
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  }
-}
-
-export const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -3,13 +3,9 @@ import * as fc from 'fast-check';
 import { TOAST_PLACEHOLDER } from '../../kit/toast';
 import { HomeScreen, NOT_IN_OFFICE } from '../../screens/punch/HomeScreen';
 import { describeMalformedAnswers, partialRecord, type FaultAnswer, type RequestUnderTest } from '../faultAnswers';
-import { startLocalServer, type LocalServer } from '../localServer';
+import { serveTests } from '../server';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+const server = serveTests();
 
 /** `StatusCode` values and the code they stand for (by value); anything else is "other". */
 const CODE = fc

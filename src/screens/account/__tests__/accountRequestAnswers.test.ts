@@ -9,16 +9,12 @@ import {
   type FaultAnswer,
   type RequestUnderTest,
 } from '../../../test/faultAnswers';
-import { startLocalServer, type LocalServer } from '../../../test/localServer';
+import { serveTests } from '../../../test/server';
 import { equalsByValue } from '../../../net/values';
 import { CONFIRM_TITLE, DELETE_SENT, DeactivateScreen } from '../DeactivateScreen';
 import { REQUEST_FAILED, SIGNUP_SENT, SignupScreen } from '../SignupScreen';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+const server = serveTests();
 
 /** Answers to an account request: `Status` of every kind (1 by value files it) and a `Message`. */
 const requestBody = partialRecord({

@@ -13,17 +13,17 @@ import {
   type FaultAnswer,
   type RequestUnderTest,
 } from '../../../test/faultAnswers';
-import type { TestDeps } from '../../../test/harness';
-import { json, startLocalServer, type LocalServer, type Recorded } from '../../../test/localServer';
+import { type TestDeps } from '../../../test/harness';
+import { json, startServer, type TestServer, type Recorded } from '../../../test/server';
 import { blink } from '../__fixtures__/face';
 import { FaceScreen, type FaceScanParams } from '../FaceScreen';
 import { TOAST_PLACEHOLDER } from '../../../kit/toast';
 import { HomeScreen, NOT_IN_OFFICE } from '../HomeScreen';
 import { NO_TIME, retryFlag } from '../punchState';
 
-let server: LocalServer;
+let server: TestServer;
 beforeAll(async () => {
-  server = await startLocalServer();
+  server = await startServer();
 });
 afterAll(async () => {
   retryFlag.used = false;

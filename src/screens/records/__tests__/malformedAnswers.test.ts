@@ -11,19 +11,16 @@ import {
   type FaultAnswer,
   type RequestUnderTest,
 } from '../../../test/faultAnswers';
-import { eventually, type TestDeps } from '../../../test/harness';
-import { json, startLocalServer, type LocalServer, type Recorded } from '../../../test/localServer';
+import { type TestDeps } from '../../../test/harness';
+import { json, type Recorded, serveTests } from '../../../test/server';
+import { eventually } from '../../../test/wait';
 import { CalendarScreen } from '../CalendarScreen';
 import { detailPanel, lineKind, weekendText, type DayRecord } from '../dayLines';
 import { DutyRoasterScreen, LOAD_FAILED } from '../DutyRoasterScreen';
 import { HistoryScreen } from '../HistoryScreen';
 import { cell, LeaveHistoryScreen, monthName } from '../LeaveHistoryScreen';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+const server = serveTests();
 
 function employee(deps: TestDeps): TestDeps {
   deps.user.PassedDetails = { Status: 1, EmployeeID: 501, InOutTime: [] };

@@ -11,16 +11,12 @@ import {
   type FaultAnswer,
   type RequestUnderTest,
 } from '../../../test/faultAnswers';
-import type { TestDeps } from '../../../test/harness';
-import { json, startLocalServer, type LocalServer, type Recorded } from '../../../test/localServer';
+import { type TestDeps } from '../../../test/harness';
+import { json, type Recorded, serveTests } from '../../../test/server';
 import { MoreScreen } from '../MoreScreen';
 import { PayslipScreen } from '../PayslipScreen';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+const server = serveTests();
 
 const START = new Date(2025, 2, 7);
 
