@@ -5,28 +5,12 @@ import type { ServerAccess } from '../net/catalogue';
 import { createHttpClient } from '../net/http';
 import type { Settings } from '../net/settings';
 import type { ScreenDeps } from '../kit/deps';
+import { sampleSettings } from './sampleSettings';
 import { realFetch, type TestServer } from './server';
 
-export const TEST_TOKEN = 'A'.repeat(96);
+export { TEST_TOKEN } from './sampleSettings';
 
-export function settingsFor(origin: string): Settings {
-  const business = `${origin}/api/BusinessProvider/GetDataAPIDetails`;
-  return {
-    BASE_URL: business,
-    SALARYREP_URLTWO: business,
-    LEAVE_COUNT: business,
-    SALARYREP_URL: `${origin}/Hr.v1/SalaryReport/0123456789abcdef0123456789abcdef`,
-    DOWNIMAGE: `${origin}/AWS/Download/abcdefghijklmnopqrstuvwx`,
-    FACEVALIDATION_URL: `${origin}/AWS/CompareFaces/abcdefghijklmnopqrstuvwx`,
-    TOKEN: TEST_TOKEN,
-    Guj_holiday: [],
-    Puna_holiday: [],
-    Dubai_holiday: [],
-    PRIVACY_URL: `${origin}/privacy.html`,
-    IOS_STORE_URL: `${origin}/store/ios.html`,
-    ANDROID_STORE_URL: `${origin}/store/android.html`,
-  };
-}
+export const settingsFor = (origin: string): Settings => sampleSettings(origin);
 
 export interface FakeNav extends Nav {
   calls: string[];

@@ -3,9 +3,7 @@ import * as fc from 'fast-check';
 import { TOAST_PLACEHOLDER } from '../../kit/toast';
 import { HomeScreen, NOT_IN_OFFICE } from '../../screens/punch/HomeScreen';
 import { describeMalformedAnswers, partialRecord, type FaultAnswer, type RequestUnderTest } from '../faultAnswers';
-import { serveTests } from '../server';
 
-const server = serveTests();
 
 /** `StatusCode` values and the code they stand for (by value); anything else is "other". */
 const CODE = fc
@@ -99,8 +97,6 @@ const REQUESTS: RequestUnderTest[] = [
   },
 ];
 
-describeMalformedAnswers(
-  REQUESTS,
-  () => server,
-  (answer) => (answer.kind === 'json' ? { ...answer, body: untag(answer.body) } : answer),
-);
+describeMalformedAnswers(REQUESTS, {
+  wire: (answer) => (answer.kind === 'json' ? { ...answer, body: untag(answer.body) } : answer),
+});

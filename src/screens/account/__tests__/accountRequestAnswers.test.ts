@@ -9,12 +9,10 @@ import {
   type FaultAnswer,
   type RequestUnderTest,
 } from '../../../test/faultAnswers';
-import { serveTests } from '../../../test/server';
 import { equalsByValue } from '../../../net/values';
 import { CONFIRM_TITLE, DELETE_SENT, DeactivateScreen } from '../DeactivateScreen';
 import { REQUEST_FAILED, SIGNUP_SENT, SignupScreen } from '../SignupScreen';
 
-const server = serveTests();
 
 /** Answers to an account request: `Status` of every kind (1 by value files it) and a `Message`. */
 const requestBody = partialRecord({
@@ -102,4 +100,4 @@ const REQUESTS: RequestUnderTest[] = [
   },
 ];
 
-describeMalformedAnswers(REQUESTS, () => server, undefined, 60);
+describeMalformedAnswers(REQUESTS, { numRuns: 60 });

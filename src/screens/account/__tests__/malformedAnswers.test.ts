@@ -168,11 +168,10 @@ const REQUESTS: RequestUnderTest[] = [
 ];
 
 // The login bodies' test tags stay behind; the server sends the rest.
-describeMalformedAnswers(
-  REQUESTS,
-  () => server,
-  (answer) => (answer.kind === 'json' ? { ...answer, body: untag(answer.body).body } : answer),
-);
+describeMalformedAnswers(REQUESTS, {
+  server,
+  wire: (answer) => (answer.kind === 'json' ? { ...answer, body: untag(answer.body).body } : answer),
+});
 
 describe('a login the stand-in throttles', () => {
   it('429 shows "something went wrong" like any refused call', async () => {

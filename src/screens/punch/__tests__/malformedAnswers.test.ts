@@ -14,20 +14,16 @@ import {
   type RequestUnderTest,
 } from '../../../test/faultAnswers';
 import { type TestDeps } from '../../../test/harness';
-import { json, startServer, type TestServer, type Recorded } from '../../../test/server';
+import { json, serveTests, type Recorded } from '../../../test/server';
 import { blink } from '../__fixtures__/face';
 import { FaceScreen, type FaceScanParams } from '../FaceScreen';
 import { TOAST_PLACEHOLDER } from '../../../kit/toast';
 import { HomeScreen, NOT_IN_OFFICE } from '../HomeScreen';
 import { NO_TIME, retryFlag } from '../punchState';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
+const server = serveTests();
+afterAll(() => {
   retryFlag.used = false;
-  await server.close();
 });
 
 const STOP_ALERT = 'DO NOT ATTEMPT CHECKIN-CHECKOUT';
@@ -362,4 +358,4 @@ function isSuccessOf(answer: FaultAnswer): boolean {
   return answer.kind === 'json' && answer.status === 200;
 }
 
-describeMalformedAnswers(REQUESTS, () => server, undefined, 60);
+describeMalformedAnswers(REQUESTS, { server, numRuns: 60 });

@@ -12,7 +12,7 @@ import {
   type RequestUnderTest,
 } from '../../../test/faultAnswers';
 import { type TestDeps } from '../../../test/harness';
-import { json, type Recorded, serveTests } from '../../../test/server';
+import { json, type Recorded } from '../../../test/server';
 import { eventually } from '../../../test/wait';
 import { CalendarScreen } from '../CalendarScreen';
 import { detailPanel, lineKind, weekendText, type DayRecord } from '../dayLines';
@@ -20,7 +20,6 @@ import { DutyRoasterScreen, LOAD_FAILED } from '../DutyRoasterScreen';
 import { HistoryScreen } from '../HistoryScreen';
 import { cell, LeaveHistoryScreen, monthName } from '../LeaveHistoryScreen';
 
-const server = serveTests();
 
 function employee(deps: TestDeps): TestDeps {
   deps.user.PassedDetails = { Status: 1, EmployeeID: 501, InOutTime: [] };
@@ -350,4 +349,4 @@ const REQUESTS: RequestUnderTest[] = [
   },
 ];
 
-describeMalformedAnswers(REQUESTS, () => server, undefined, 60);
+describeMalformedAnswers(REQUESTS, { numRuns: 60 });
