@@ -1,7 +1,7 @@
 import { writeCredentials } from '../kit/credentials';
 import type { Nav } from '../kit/nav';
 import type { Screen } from '../kit/Screen';
-import type { UserContext } from '../kit/userContext';
+import type { Session } from '../kit/session';
 import type { CredentialStore, Dialogs } from '../device/types';
 import { log } from '../log/log';
 
@@ -9,7 +9,7 @@ export const APP_TITLE = 'Quentra';
 export const LOGOUT_DELAY_MS = 500;
 
 /** Marks the remembered-credentials record as logged out; writes nothing when remember-me was off. */
-export function changeLoginstate(user: UserContext, store: CredentialStore): void {
+export function changeLoginstate(user: Session, store: CredentialStore): void {
   const record = user.setuserdata;
   if (!record) return;
   writeCredentials(store, {
@@ -21,7 +21,7 @@ export function changeLoginstate(user: UserContext, store: CredentialStore): voi
 }
 
 export interface LogoutDeps {
-  user: UserContext;
+  user: Session;
   device: { credentialStore: CredentialStore; dialogs: Dialogs };
   nav: Nav;
 }
@@ -42,5 +42,8 @@ export function logout(screen: Pick<Screen<object>, 'later'>, deps: LogoutDeps):
 
 /** The exit confirmation of the hardware back button. */
 export function confirmExit(title: string, dialogs: Dialogs, exitApp: () => void): void {
-  dialogs.alert(title, 'Are you sure you want to exit app?', [{ text: 'Cancel', style: 'cancel' }, { text: 'Yes', onPress: exitApp }]);
+  dialogs.alert(title, 'Are you sure you want to exit app?', [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Yes', onPress: exitApp },
+  ]);
 }

@@ -1,29 +1,29 @@
-import { signOutCount, type UserContext } from '../kit/userContext';
+import type { Session } from '../kit/session';
 import { requestFacePhoto, type ServerAccess } from '../net/catalogue';
 import type { EmployeeRecord } from '../net/employee';
+import { readFacePhoto } from '../net/readers';
 
 /**
- * Downloads the employee's stored face photo. A photo in the answer fills the user context's
+ * Downloads the employee's stored face photo. A photo in the answer fills the session's
  * `Userimage` even when the asking screen is gone, but not once that employee has signed out;
  * `onAnswer` gets the photo, or undefined when the answer holds none, the call failed or the
  * employee is gone. Screens wrap `onAnswer` so that it touches nothing after they are destroyed.
  */
 export function getImage(
   server: ServerAccess,
-  user: UserContext,
+  user: Session,
   record: EmployeeRecord | undefined,
   onAnswer: (image: string | undefined) => void,
 ): void {
-  const askedAt = signOutCount(user);
+  const photo = user.photoAsked();
   requestFacePhoto(server, record?.EmployeeID ?? '', (r) => {
-    if (signOutCount(user) !== askedAt) {
+    if (photo.stale()) {
       onAnswer(undefined);
       return;
     }
-    const body: unknown = r.isSuccess ? r.result : undefined;
-    const base64 = typeof body === 'object' && body !== null ? (body as { base64?: unknown }).base64 : undefined;
-    const image = typeof base64 === 'string' && base64 !== '' ? base64 : undefined;
-    if (image !== undefined) user.Userimage = image;
+    const answer = readFacePhoto(r.isSuccess ? r.result : undefined);
+    const image = answer.ok ? answer.value : undefined;
+    if (image !== undefined) photo.loaded(image);
     onAnswer(image);
   });
 }
@@ -34,7 +34,7 @@ export function getImage(
  */
 export function photoOnce(
   server: ServerAccess,
-  user: UserContext,
+  user: Session,
   record: EmployeeRecord | undefined,
   show: (image: string) => void,
 ): void {

@@ -38,6 +38,18 @@ export abstract class Screen<S extends object> extends Observable<S> {
 
   protected onFirstShown(): void {}
 
+  /**
+   * Called by the view at each focus: the first one shows the screen, a later one runs
+   * `onFocusedAgain` (the phone's navigator also reports the first focus once more, just after it).
+   */
+  focused(): void {
+    if (this.destroyed) return;
+    if (!this.shown) this.firstShown();
+    else this.onFocusedAgain();
+  }
+
+  protected onFocusedAgain(): void {}
+
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { Nav } from './nav';
+import type { RouteName, RouteParams } from './routes';
 
 /** What a screen's view takes from the stack entry that shows it. */
 export interface ScreenRoute {
@@ -18,9 +19,9 @@ export function useScreenRoute(): ScreenRoute {
   return route;
 }
 
-/** The route parameters of the screen being drawn. */
-export function useRouteParams<P extends object>(): P {
-  return useScreenRoute().params as P;
+/** The parameters that the route of the screen being drawn was opened with. */
+export function useRouteParams<R extends RouteName>(_route: R): RouteParams[R] {
+  return useScreenRoute().params as RouteParams[R];
 }
 
 /** Empties the root stack and shows one new login screen; given by whichever navigator is the root. */

@@ -1,12 +1,12 @@
 import { createContext, useContext } from 'react';
 import type { Device } from '../device/types';
 import type { ServerAccess } from '../net/catalogue';
-import type { UserContext } from './userContext';
+import type { Session } from './session';
 
 export interface AppServices {
   server: ServerAccess;
   device: Device;
-  user: UserContext;
+  user: Session;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

@@ -5,7 +5,7 @@ import type { Screen } from './Screen';
 import { useServices } from './services';
 
 /**
- * Creates the screen's class once, shows it on the first focus, destroys it on unmount and
+ * Creates the screen's class once, shows it on the first focus (and tells it of each later one), destroys it on unmount and
  * re-renders the view on each state change. The first show runs as the view is put on the
  * page, before it is painted, so that its requests are on their way while the first frame draws.
  */
@@ -17,7 +17,7 @@ export function useScreen<T extends Screen<any>>(create: (deps: ScreenDeps) => T
 
   useLayoutEffect(() => {
     if (route.nav.isFocused()) screen.firstShown();
-    const unsubscribe = route.onFocus(() => screen.firstShown());
+    const unsubscribe = route.onFocus(() => screen.focused());
     return () => {
       unsubscribe();
       screen.destroy();

@@ -22,3 +22,17 @@ export interface EmployeeRecord {
   UsedGlobal?: number | string;
   [field: string]: unknown;
 }
+
+/** Whether `InOutTime` holds any entry: none means no punch yet today. */
+export function hasPunches(record: EmployeeRecord | undefined): boolean {
+  const list: unknown = record?.InOutTime;
+  return Array.isArray(list) && list.length > 0;
+}
+
+/**
+ * The first of today's entries, the only one the app reads; undefined when there is none.
+ * Its fields are read as they come: a time that is no text counts as not set.
+ */
+export function firstPunch(record: EmployeeRecord | undefined): PunchEntry | undefined {
+  return hasPunches(record) ? (record?.InOutTime?.[0] ?? undefined) : undefined;
+}

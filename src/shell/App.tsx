@@ -13,7 +13,7 @@ import { AppSafeArea } from './safeArea';
 import { ServicesContext, type AppServices } from '../kit/services';
 // The start date is taken as the app starts.
 import '../kit/appStartDate';
-import { userContext } from '../kit/userContext';
+import { session } from '../kit/session';
 
 export type Start = { kind: 'loading' } | { kind: 'bad'; text: string } | { kind: 'ready'; services: AppServices };
 
@@ -31,7 +31,7 @@ async function start(): Promise<Start> {
   const reachability = new URL('/health', settings.BASE_URL).toString();
   return {
     kind: 'ready',
-    services: { server: { settings, http: createHttpClient() }, device: createDevice(reachability), user: userContext },
+    services: { server: { settings, http: createHttpClient() }, device: createDevice(reachability), user: session },
   };
 }
 

@@ -10,13 +10,14 @@ import { CalendarTab, DutyRoasterListPage, HistoryTab, HolidayPage, LeaveHistory
 import { MoreTab, PayslipPage, PrivacyPolicyPage, SendMailPage } from '../screens/services/routes';
 import { screenLayout } from './routeLayout';
 import { useServices } from '../kit/services';
+import type { PageRoutes, TabRoutes } from '../kit/routes';
 
 // Everything after the login. In a browser this module loads when the inner stack first opens
 // (navigation.web.tsx), so none of it weighs on the start-up; a screen with a heavy library of
 // its own splits it off the same way (a .web.tsx file with React.lazy), as the doughnut does.
 
-const Inner = createStackNavigator();
-const Tabs = createBottomTabNavigator();
+const Inner = createStackNavigator<PageRoutes>();
+const Tabs = createBottomTabNavigator<TabRoutes>();
 
 /** Pushed screens slide in from the right edge: shifted by width × (1 − progress). */
 export function slideFromRight({ current, layouts }: StackCardInterpolationProps) {
@@ -97,16 +98,18 @@ export function MyTabs() {
   );
 }
 
-const INNER_PAGES: [route: string, component: ComponentType][] = [
-  ['FaceScan', FaceScanPage],
-  ['SendMail', SendMailPage],
-  ['Payslip', PayslipPage],
-  ['Holiday', HolidayPage],
-  ['LeaveHistory', LeaveHistoryPage],
-  ['DutyRoasterList', DutyRoasterListPage],
-  ['PrivacyPolicy', PrivacyPolicyPage],
-  ['Deactivate', DeactivatePage],
-];
+/** The screen of each page of the inner stack, in the order they are listed to the navigator. */
+const PAGES: { [R in Exclude<keyof PageRoutes, 'MyTabs'>]: ComponentType } = {
+  FaceScan: FaceScanPage,
+  SendMail: SendMailPage,
+  Payslip: PayslipPage,
+  Holiday: HolidayPage,
+  LeaveHistory: LeaveHistoryPage,
+  DutyRoasterList: DutyRoasterListPage,
+  PrivacyPolicy: PrivacyPolicyPage,
+  Deactivate: DeactivatePage,
+};
+const PAGE_ROUTES = Object.keys(PAGES) as (keyof typeof PAGES)[];
 
 export function StackPage() {
   return (
@@ -126,8 +129,8 @@ export function StackPage() {
       }}
     >
       <Inner.Screen name="MyTabs" component={MyTabs} />
-      {INNER_PAGES.map(([route, component]) => (
-        <Inner.Screen key={route} name={route} component={component} />
+      {PAGE_ROUTES.map((route) => (
+        <Inner.Screen key={route} name={route} component={PAGES[route]} />
       ))}
     </Inner.Navigator>
   );

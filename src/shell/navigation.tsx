@@ -1,19 +1,18 @@
 import { CommonActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { LoginView } from '../screens/account/LoginView';
-import { NoInternetView } from '../screens/account/NoInternetView';
-import { SplashView } from '../screens/account/SplashView';
-import { UpdateAppView } from '../screens/account/UpdateAppView';
 import { SignupPage } from '../screens/account/routes';
 import { StackPage } from './innerStack';
 import { RootResetContext } from '../kit/route';
+import { ROOT_ROUTES, type RootRoutes } from '../kit/routes';
+import { FIRST_SCREENS, type RootScreens } from './rootScreens';
 import { screenLayout } from './routeLayout';
 
 // The root stack of a phone build. A browser has its own (navigation.web.tsx), so that the
 // login draws without the navigation library, which loads with the inner stack.
 
-const Root = createStackNavigator();
-const rootNavigation = createNavigationContainerRef();
+const Root = createStackNavigator<RootRoutes>();
+const rootNavigation = createNavigationContainerRef<RootRoutes>();
+const SCREENS: RootScreens = { ...FIRST_SCREENS, Signup: SignupPage, StackPage };
 
 function resetToLogin(): void {
   if (rootNavigation.isReady()) {
@@ -30,12 +29,9 @@ export function RootNavigator() {
           screenOptions={{ headerShown: false, gestureEnabled: false }}
           screenLayout={screenLayout}
         >
-          <Root.Screen name="SplashScreen" component={SplashView} />
-          <Root.Screen name="LoginScreen" component={LoginView} />
-          <Root.Screen name="Signup" component={SignupPage} />
-          <Root.Screen name="Nointernet" component={NoInternetView} />
-          <Root.Screen name="UpdateApp" component={UpdateAppView} />
-          <Root.Screen name="StackPage" component={StackPage} />
+          {ROOT_ROUTES.map((route) => (
+            <Root.Screen key={route} name={route} component={SCREENS[route]} />
+          ))}
         </Root.Navigator>
       </NavigationContainer>
     </RootResetContext.Provider>

@@ -1,28 +1,23 @@
 import { memo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { LoginView } from '../screens/account/LoginView';
-import { NoInternetView } from '../screens/account/NoInternetView';
-import { SplashView } from '../screens/account/SplashView';
-import { UpdateAppView } from '../screens/account/UpdateAppView';
 import { lazyScreen } from '../ui/lazyScreen';
 import { RootResetContext, RouteContext } from '../kit/route';
+import { ROOT_ROUTES } from '../kit/routes';
+import { FIRST_SCREENS, type RootScreens } from './rootScreens';
 import { RootStack, type RootEntry } from './rootStack';
 import { ScreenScope } from './ScreenScope';
 
 // The browser's root stack. It draws the splash and the login without the navigation library:
 // that loads with the inner stack, after the login, together with everything behind it. The
 // no-internet screen is part of the first bundle, since it shows when nothing can be fetched.
-const ROUTES: Record<string, ComponentType> = {
-  SplashScreen: SplashView,
-  LoginScreen: LoginView,
-  Nointernet: NoInternetView,
-  UpdateApp: UpdateAppView,
+const SCREENS: RootScreens = {
+  ...FIRST_SCREENS,
   Signup: lazyScreen(() => import('./innerContainer').then((m) => ({ default: m.SignupPage }))),
   StackPage: lazyScreen(() => import('./innerContainer')),
 };
 
 export function RootNavigator() {
-  const [stack] = useState(() => new RootStack(Object.keys(ROUTES), 'SplashScreen'));
+  const [stack] = useState(() => new RootStack(ROOT_ROUTES, 'SplashScreen'));
   const { entries } = useSyncExternalStore(stack.subscribe, stack.getState);
   return (
     <RootResetContext.Provider value={stack.resetToLogin}>
@@ -37,7 +32,7 @@ export function RootNavigator() {
 
 /** One entry's screen; drawn again only when its own state changes, not when the stack does. */
 const EntryPage = memo(function EntryPage({ entry, top }: { entry: RootEntry; top: boolean }) {
-  const Page = ROUTES[entry.name];
+  const Page: ComponentType = SCREENS[entry.name as keyof RootScreens];
   return (
     <RouteContext.Provider value={entry.route}>
       <ScreenScope focused={top} landmark={entry.name !== 'StackPage'}>

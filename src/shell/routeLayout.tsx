@@ -12,7 +12,7 @@ type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' |
 /** The navigation operations of a screen, on the react-navigation stack that holds it. */
 export function navFor(navigation: AnyNavigation, resetToLogin: () => void): Nav {
   return {
-    goTo(route, params) {
+    goTo(route, ...[params]) {
       // `pop: true` returns to an existing entry of the route and removes those above it.
       (navigation.navigate as (name: string, params?: object, options?: { pop: boolean }) => void)(route, params, {
         pop: true,

@@ -1,4 +1,4 @@
-import { createUserContext, type UserContext } from '../kit/userContext';
+import { createSession, type Session, type SessionFields, type SignIn } from '../kit/session';
 import type { Nav } from '../kit/nav';
 import { createFakeDevice, type FakeDevice } from '../device/fakes';
 import type { ServerAccess } from '../net/catalogue';
@@ -24,7 +24,7 @@ export function createFakeNav(): FakeNav {
     calls: [],
     params: [],
     focused: true,
-    goTo: (route, params) => {
+    goTo: (route, ...[params]) => {
       nav.calls.push(`goTo ${route}`);
       nav.params.push(params);
     },
@@ -38,10 +38,39 @@ export function createFakeNav(): FakeNav {
 export interface TestDeps extends ScreenDeps {
   device: FakeDevice;
   nav: FakeNav;
-  user: UserContext;
+  user: Session;
 }
 
 export function createDeps(server: TestServer, os: 'android' | 'ios' = 'android'): TestDeps {
-  const access: ServerAccess = { settings: settingsFor(server.url('').replace(/\/$/, '')), http: createHttpClient(realFetch) };
-  return { server: access, device: createFakeDevice(os), user: createUserContext(), nav: createFakeNav() };
+  const access: ServerAccess = {
+    settings: settingsFor(server.url('').replace(/\/$/, '')),
+    http: createHttpClient(realFetch),
+  };
+  return { server: access, device: createFakeDevice(os), user: createSession(), nav: createFakeNav() };
+}
+
+/**
+ * Puts the given fields into the session through its operations, as the screens that own them
+ * would: the employee's as a login (keeping what is not given), the others one by one.
+ */
+export function signIn(user: Session, fields: SessionFields): Session {
+  const has = (key: keyof SessionFields) => Object.prototype.hasOwnProperty.call(fields, key);
+  if (has('Username') || has('password') || has('PassedDetails') || has('isauthroster')) {
+    // A test may put in part of an employee only; the rest stays as the session holds it.
+    const login = {
+      Username: has('Username') ? fields.Username : user.Username,
+      password: has('password') ? fields.password : user.password,
+      PassedDetails: has('PassedDetails') ? fields.PassedDetails : user.PassedDetails,
+      isauthroster: has('isauthroster') ? fields.isauthroster : user.isauthroster,
+    } as SignIn;
+    user.signedIn(login);
+  }
+  if (has('setuserdata')) user.rememberedLoginSet(fields.setuserdata ?? null);
+  if (has('Userimage')) user.photoAsked().loaded(fields.Userimage ?? '');
+  if (has('LocName')) user.officeNamed(fields.LocName ?? '');
+  if (has('date')) user.dayChosen(fields.date as string);
+  if (has('isVersion') || has('isSignUpAllow')) {
+    user.serverFlagsRead({ isVersion: fields.isVersion, isSignUpAllow: fields.isSignUpAllow });
+  }
+  return user;
 }

@@ -2,9 +2,9 @@ import { CREDENTIALS_KEY } from '../../kit/credentials';
 import type { ScreenDeps } from '../../kit/deps';
 import { Screen } from '../../kit/Screen';
 import { logout } from '../logout';
-import { createFakeNav } from '../../test/harness';
+import { createFakeNav, signIn } from '../../test/harness';
 import { createFakeDevice } from '../../device/fakes';
-import { createUserContext } from '../../kit/userContext';
+import { createSession } from '../../kit/session';
 import type { ServerAccess } from '../../net/catalogue';
 
 beforeEach(() => jest.useFakeTimers());
@@ -21,9 +21,8 @@ class TabScreen extends Screen<object> {
 
 function tab(remembered: boolean) {
   const device = createFakeDevice();
-  const user = createUserContext();
-  user.setuserdata = remembered ? { Username: 'amy', Password: 'pw', isRememberMeCheck: true, isLogout: false } : null;
-  user.Username = 'amy';
+  const user = createSession();
+  signIn(user, { setuserdata: remembered ? { Username: 'amy', Password: 'pw', isRememberMeCheck: true, isLogout: false } : null, Username: 'amy' });
   const nav = createFakeNav();
   const screen = new TabScreen({ device, user, nav, server: {} as ServerAccess });
   return { device, user, nav, screen };

@@ -1,4 +1,4 @@
-import { createDeps } from '../../test/harness';
+import { createDeps, signIn } from '../../test/harness';
 import { json, serveTests } from '../../test/server';
 import { eventually } from '../../test/wait';
 import { getImage, photoOnce } from '../photo';
@@ -25,7 +25,7 @@ describe('profile photo download', () => {
   ])('%s changes nothing but still answers', async (_n, status, body) => {
     server.handle((_req, res) => json(res, status, body));
     const deps = createDeps(server);
-    deps.user.Userimage = 'OLD';
+    signIn(deps.user, { Userimage: 'OLD' });
     const got: (string | undefined)[] = [];
     getImage(deps.server, deps.user, { EmployeeID: 1 }, (i) => got.push(i));
     await eventually(() => expect(got).toStrictEqual([undefined]));
@@ -34,7 +34,7 @@ describe('profile photo download', () => {
 
   it('the other screens take a photo already downloaded without a second call', async () => {
     const deps = createDeps(server);
-    deps.user.Userimage = 'HAVE';
+    signIn(deps.user, { Userimage: 'HAVE' });
     const before = server.requests.length;
     const shown: string[] = [];
     photoOnce(deps.server, deps.user, { EmployeeID: 1 }, (i) => shown.push(i));

@@ -1,6 +1,6 @@
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import { FaceScreen, type FaceScanParams } from '../../screens/punch/FaceScreen';
-import { createDeps, type TestDeps } from '../../test/harness';
+import { createDeps, type TestDeps, signIn } from '../../test/harness';
 import { ok, notFound, serveTests } from '../../test/server';
 import { eventually } from '../../test/wait';
 import { photoOnce } from '../photo';
@@ -41,8 +41,7 @@ async function logOutAndLogInB(deps: TestDeps): Promise<LoginScreen> {
 describe("a photo answer that arrives after its employee logged out", () => {
   it("is not shown to the next employee, on the tabs or on the face screen", async () => {
     const deps = createDeps(server);
-    deps.user.PassedDetails = { Status: 1, EmployeeID: 'A-1' };
-    deps.user.Userimage = '';
+    signIn(deps.user, { PassedDetails: { Status: 1, EmployeeID: 'A-1' }, Userimage: '' });
     const a = holdPhotoOf('A-1');
     const faceA = new FaceScreen(deps, params);
     faceA.firstShown();
@@ -68,7 +67,7 @@ describe("a photo answer that arrives after its employee logged out", () => {
 
   it('an answer that arrives before the logout still fills the photo', async () => {
     const deps = createDeps(server);
-    deps.user.Userimage = '';
+    signIn(deps.user, { Userimage: '' });
     const a = holdPhotoOf('A-1');
     const got: string[] = [];
     photoOnce(deps.server, deps.user, { EmployeeID: 'A-1' }, (image) => got.push(image));

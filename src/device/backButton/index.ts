@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 import { log } from '../../log/log';
-import type { BackButton } from '../types';
+import type { BackButton } from './types';
 
 /** Android's hardware back button; a browser and iOS have none, so no press ever arrives there. */
 export function createBackButton(): BackButton {

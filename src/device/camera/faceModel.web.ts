@@ -1,6 +1,6 @@
 import { Human, type Config } from '@vladmandic/human';
 import { eyesOpen } from './eyes';
-import type { DetectedFace } from '../types';
+import type { DetectedFace } from './types';
 
 /** Where the web build serves the face model and the wasm runtime (scripts/build-web.mjs copies them). */
 export const FACE_ASSETS = '/face/';

@@ -17,7 +17,7 @@ import type {
   CaptureOptions,
   FaceCamera,
   FaceCameraProps,
-} from '../types';
+} from './types';
 import { bytesToBase64 } from './base64';
 import { CAMERA_PROMPT } from './prompt';
 

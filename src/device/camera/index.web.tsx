@@ -1,7 +1,7 @@
 import { createElement, memo, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { log } from '../../log/log';
-import type { CameraPermission, CapturedPhoto, CaptureOptions, FaceCamera, FaceCameraProps } from '../types';
+import type { CameraPermission, CapturedPhoto, CaptureOptions, FaceCamera, FaceCameraProps } from './types';
 import type { FaceModel } from './faceModel.web';
 
 function openFrontCamera(): Promise<MediaStream> {

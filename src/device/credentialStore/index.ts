@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import type { CredentialStore } from '../types';
+import type { CredentialStore } from './types';
 
 /** Keychain on iOS, keystore-backed storage on Android. */
 export function createCredentialStore(): CredentialStore {

@@ -1,5 +1,5 @@
 import { createStore, get, set, del, type UseStore } from 'idb-keyval';
-import type { CredentialStore } from '../types';
+import type { CredentialStore } from './types';
 
 const KEY_NAME = 'device-key';
 

@@ -1,4 +1,4 @@
-import type { DialogButton } from '../types';
+import type { DialogButton } from './types';
 
 export interface QueuedDialog {
   id: number;

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 import { log } from '../../log/log';
-import type { Dialogs } from '../types';
+import type { Dialogs } from './types';
 
 export function createDialogs(): Dialogs {
   return {

@@ -1,4 +1,4 @@
-import type { Dialogs } from '../types';
+import type { Dialogs } from './types';
 import { dialogQueue } from './dialogQueue';
 
 /** react-native-web has no Alert: the app draws its own modal alerts from this queue (see DialogHost). */

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { KeyValueStore } from '../types';
+import type { KeyValueStore } from './types';
 
 /** AsyncStorage on a phone (the browser's is keyValueStore.web.ts). */
 export function createKeyValueStore(): KeyValueStore {

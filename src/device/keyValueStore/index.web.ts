@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../types';
+import type { KeyValueStore } from './types';
 
 /**
  * The browser's localStorage, read and written as the phone's AsyncStorage is: each call answers

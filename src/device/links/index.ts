@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import type { Links } from '../types';
+import type { Links } from './types';
 
 /** Both answer through their promise, also when the platform's link service throws at once. */
 export function createLinks(): Links {

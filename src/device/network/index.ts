@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import type { NetworkStatus } from '../types';
+import type { NetworkStatus } from './types';
 
 /**
  * The network-status service. Reachability is checked against our own server (a 204 from

@@ -1,4 +1,4 @@
-import type { NetworkStatus } from '../types';
+import type { NetworkStatus } from './types';
 
 /**
  * A browser's network status: whether it is on a network at all (`navigator.onLine`), reported

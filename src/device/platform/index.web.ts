@@ -1,4 +1,4 @@
-import type { OS, PlatformIdentity } from '../types';
+import type { OS, PlatformIdentity } from './types';
 
 /** In a browser the app behaves as on Android unless the address says `?os=ios`. */
 export function platformFromSearch(search: string): OS {

@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import type { PermissionAnswer, Position, PositionOptions, PositionService } from '../types';
+import type { PermissionAnswer, Position, PositionOptions, PositionService } from './types';
 import { log } from '../../log/log';
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | null> {

@@ -1,4 +1,4 @@
-import type { PermissionAnswer, Position, PositionOptions, PositionService } from '../types';
+import type { PermissionAnswer, Position, PositionOptions, PositionService } from './types';
 
 /** The browser's geolocation; it reports no mock provider, so every reading counts as real. */
 export function createPositionService(): PositionService {

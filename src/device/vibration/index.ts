@@ -1,6 +1,6 @@
 import { Vibration as RNVibration } from 'react-native';
 import { log } from '../../log/log';
-import type { Vibration } from '../types';
+import type { Vibration } from './types';
 
 /**
  * One default vibration (React Native's default length, 400 ms). The vibration only accompanies a

@@ -2,7 +2,7 @@ import { Screen } from '../../kit/Screen';
 import { ToastController } from '../../kit/toast';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { ScreenDeps } from '../../kit/deps';
-import { requestAccepted } from './requestAnswer';
+import { readAccountRequest } from '../../net/readers';
 import { REQUEST_FAILED } from './SignupScreen';
 
 export interface DeactivateState {
@@ -83,7 +83,7 @@ export class DeactivateScreen extends Screen<DeactivateState> {
       this.alive((record) => {
         this.pending -= 1;
         this.setState({ isLoading: this.pending > 0 });
-        if (requestAccepted(record)) {
+        if (readAccountRequest(record.isSuccess ? record.result : undefined).ok) {
           this.setState({ issent: true });
           this.GreendefaultToastBottom.ShowToastFunction(DELETE_SENT);
         } else {

@@ -8,10 +8,9 @@ import {
 } from '../../kit/credentials';
 import { Screen } from '../../kit/Screen';
 import { ToastController } from '../../kit/toast';
-import { signedOut } from '../../kit/userContext';
 import { APP_TITLE, confirmExit } from '../../common/logout';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
-import type { EmployeeRecord } from '../../net/employee';
+import { readLogin } from '../../net/readers';
 import { log } from '../../log/log';
 import { equalsByValue, numericValue } from '../../net/values';
 import type { ScreenDeps } from '../../kit/deps';
@@ -55,7 +54,7 @@ export class LoginScreen extends Screen<LoginState> {
 
   protected onFirstShown(): void {
     const { user, device, nav } = this.deps;
-    signedOut(user);
+    this.endSession();
     this.getCredentials();
     this.showpopup();
     this.onDestroy(
@@ -66,6 +65,19 @@ export class LoginScreen extends Screen<LoginState> {
     if (user.isVersion !== undefined && user.isVersion !== null && numericValue(user.isVersion) !== this.appVersion) {
       nav.goTo('UpdateApp');
     }
+  }
+
+  /** Coming back to this screen (from the no-internet screen above the inner stack) ends the session too. */
+  protected onFocusedAgain(): void {
+    this.endSession();
+  }
+
+  /**
+   * Whatever led here (a logout, a reset, a lost connection, the start), no employee is signed in
+   * while the login screen shows: this is where the session ends.
+   */
+  private endSession(): void {
+    this.deps.user.signedOut();
   }
 
   getCredentials(): void {
@@ -125,22 +137,21 @@ export class LoginScreen extends Screen<LoginState> {
           this.defaultToastBottom.ShowToastFunction('something went wrong');
           return;
         }
-        const answer: unknown = record.result;
-        const employee: EmployeeRecord =
-          typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as EmployeeRecord) : {};
-        if (equalsByValue(employee.Status, 1)) {
+        const login = readLogin(record.result);
+        if (login.ok) {
+          const employee = login.value;
           const { user } = this.deps;
-          user.Username = username;
-          user.password = password;
-          user.PassedDetails = employee;
-          user.isauthroster = !equalsByValue(employee.IsSuperVisor, 0);
+          user.signedIn({
+            Username: username,
+            password,
+            PassedDetails: employee,
+            isauthroster: !equalsByValue(employee.IsSuperVisor, 0),
+          });
           this.setState({ isLoading: false });
           this.saveLoginCeredentials(username, password);
           this.deps.nav.goTo('StackPage');
         } else {
-          this.defaultToastBottom.ShowToastFunction(
-            typeof employee.Message === 'string' ? employee.Message : undefined,
-          );
+          this.defaultToastBottom.ShowToastFunction(login.message);
           this.deps.device.vibration.vibrate();
           this.setState({ isLoading: false });
         }
@@ -155,12 +166,12 @@ export class LoginScreen extends Screen<LoginState> {
       writeCredentials(device.credentialStore, record).catch((e: unknown) =>
         log.error('could not remember the login', e),
       );
-      user.setuserdata = record;
+      user.rememberedLoginSet(record);
     } else {
       removeCredentials(device.credentialStore).catch((e: unknown) =>
         log.error('could not forget the remembered login', e),
       );
-      user.setuserdata = null;
+      user.rememberedLoginSet(null);
     }
   }
 

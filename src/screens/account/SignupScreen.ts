@@ -2,7 +2,8 @@ import { Screen } from '../../kit/Screen';
 import { ToastController } from '../../kit/toast';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { ScreenDeps } from '../../kit/deps';
-import { characters, requestAccepted } from './requestAnswer';
+import { readAccountRequest } from '../../net/readers';
+import { characters } from './characters';
 
 export interface SignupState {
   isLoading: boolean;
@@ -82,7 +83,7 @@ export class SignupScreen extends Screen<SignupState> {
       this.alive((record) => {
         this.pending -= 1;
         this.setState({ isLoading: this.pending > 0 });
-        if (requestAccepted(record)) this.GreendefaultToastBottom.ShowToastFunction(SIGNUP_SENT);
+        if (readAccountRequest(record.isSuccess ? record.result : undefined).ok) this.GreendefaultToastBottom.ShowToastFunction(SIGNUP_SENT);
         else this.defaultToastBottom.ShowToastFunction(REQUEST_FAILED);
       }),
     );

@@ -1,5 +1,6 @@
 import { Screen } from '../../kit/Screen';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
+import { readAppStartInfo } from '../../net/readers';
 import type { ScreenDeps } from '../../kit/deps';
 
 /** How long the start may take before the splash shows its mark and loader: a quick start shows neither. */
@@ -24,11 +25,11 @@ export class SplashScreen extends Screen<SplashState> {
       { Platform: device.platform.os },
       this.alive((record) => {
         stopLoaderTimer();
-        const answer: unknown = record.isSuccess ? record.result : undefined;
-        if (typeof answer === 'object' && answer !== null) {
-          const { isVersion, isSignUpAllow } = answer as { isVersion?: unknown; isSignUpAllow?: unknown };
-          if (typeof isVersion === 'number' || typeof isVersion === 'string') user.isVersion = isVersion;
-          if (isSignUpAllow !== undefined) user.isSignUpAllow = isSignUpAllow;
+        const info = readAppStartInfo(record.isSuccess ? record.result : undefined);
+        if (info.ok) {
+          const { isVersion, isSignUpAllow } = info.value;
+          if (isVersion !== undefined) user.serverFlagsRead({ isVersion });
+          if (isSignUpAllow !== undefined) user.serverFlagsRead({ isSignUpAllow });
         }
         nav.goTo('LoginScreen');
       }),

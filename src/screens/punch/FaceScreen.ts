@@ -4,10 +4,11 @@ import { photoOnce } from '../../common/photo';
 import type { CameraHandle, FaceCamera, FaceDetectionEvent } from '../../device/types';
 import { requestFaceComparison } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
+import { readFaceComparison } from '../../net/readers';
 import { log } from '../../log/log';
 import { equalsByValue } from '../../net/values';
 import type { ScreenDeps } from '../../kit/deps';
-import type { FaceScanParams } from './HomeScreen';
+import type { FaceScanParams } from '../../kit/routes';
 import { sendPunch, recordedTimes } from './punchSubmission';
 
 export type { FaceScanParams };
@@ -68,6 +69,8 @@ export class FaceScreen extends Screen<FaceState> {
       isAlertmodal: false,
       isclick: false,
     });
+    // The photo compared with follows the session's.
+    this.onDestroy(deps.user.subscribe(() => this.setState({ image: deps.user.Userimage ?? '' })));
   }
 
   /** iOS with the server's sign-up mode on: no camera and no comparison, the confirmation at once. */
@@ -186,10 +189,7 @@ export class FaceScreen extends Screen<FaceState> {
           this.setState({ URI: null });
           return;
         }
-        const answer: unknown = record.result;
-        const status =
-          typeof answer === 'object' && answer !== null ? (answer as { Status?: unknown }).Status : undefined;
-        if (equalsByValue(status, 1)) {
+        if (readFaceComparison(record.result).ok) {
           this.GreendefaultToastBottom.ShowToastFunction('Face Match success');
           this.openConfirmation();
           return;

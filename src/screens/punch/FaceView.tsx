@@ -18,7 +18,7 @@ import { ToastView } from '../../common/ToastView';
 import { UserPlaceholder } from '../../res/img/drawings';
 import { PinIcon } from '../../res/img/homeDrawings';
 import { CloseCross, ClockIcon, DonePicture, PunchArrow } from './faceDrawings';
-import { FaceScreen, type FaceScanParams, type FaceState } from './FaceScreen';
+import { FaceScreen, type FaceState } from './FaceScreen';
 import { NO_TIME } from './punchState';
 import { HELD_OPEN, MODAL_FADES } from '../../ui/modalFades';
 import { touchArea } from '../../ui/touchArea';
@@ -36,7 +36,7 @@ LogBox.ignoreLogs([
 
 /** Route "FaceScan": blink, photo, face match, then the punch. */
 export function FaceView() {
-  const params = useRouteParams<FaceScanParams>();
+  const params = useRouteParams('FaceScan');
   const [screen, state] = useScreen((deps) => new FaceScreen(deps, params));
   const { width } = useWindowDimensions();
   const frame = Math.min(width - 48, 360);

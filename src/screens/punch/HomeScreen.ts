@@ -5,13 +5,15 @@ import { ToastController } from '../../kit/toast';
 import { APP_TITLE, LOGOUT_DELAY_MS, logout } from '../../common/logout';
 import { getImage } from '../../common/photo';
 import type { Position } from '../../device/types';
+import type { FaceScanParams } from '../../kit/routes';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
 import type { ResultRecord } from '../../net/http';
 import { log } from '../../log/log';
+import { readLogin, readOfficeCheck, type OfficeCheck } from '../../net/readers';
 import { equalsByValue, numericValue, textOf } from '../../net/values';
 import type { ScreenDeps } from '../../kit/deps';
-import { LINE_READING, PUNCH_READING, locationAnswer, type LocationAnswer } from './location';
+import { LINE_READING, PUNCH_READING } from './location';
 import {
   checkInouttime,
   checktime,
@@ -50,13 +52,7 @@ export interface HomeState {
 
 export type PunchAction = 'Checkin' | 'CheckOut';
 
-/** What the face screen is given when a punch press has found the phone in an office. */
-export interface FaceScanParams {
-  PassedCheckinTime: string;
-  PassedWorkingHour: string;
-  PassedLocation: { latitude: number; longitude: number };
-  onBackRetry: (ignored?: unknown) => void;
-}
+export type { FaceScanParams };
 
 /** The leave card's faces, one per rest angle. */
 export const LEAVE_FACES = [
@@ -95,6 +91,8 @@ export class HomeScreen extends Screen<HomeState> {
     });
     this.onDestroy(deps.device.backButton.addHandler(this.handleBackButton));
     this.onDestroy(() => this.scrollX.stopAnimation());
+    // The header photo follows the session's.
+    this.onDestroy(deps.user.subscribe(() => this.setState({ image: deps.user.Userimage ?? '' })));
   }
 
   get username(): string | undefined {
@@ -156,15 +154,15 @@ export class HomeScreen extends Screen<HomeState> {
       businessRequests.locvisitlogin,
       { username: user.Username ?? '', password: user.password ?? '' },
       this.alive((r: ResultRecord) => {
-        const body: unknown = r.result;
-        const ok = typeof body === 'object' && body !== null && equalsByValue((body as EmployeeRecord).Status, 1);
-        onAnswer(ok ? (body as EmployeeRecord) : undefined);
+        // The body is read whatever the status.
+        const login = readLogin(r.result);
+        onAnswer(login.ok ? login.value : undefined);
       }),
     );
   }
 
   private takeRecord(record: EmployeeRecord): void {
-    this.deps.user.PassedDetails = record;
+    this.deps.user.recordRefreshed(record);
     this.setState({ Details: record });
   }
 
@@ -286,7 +284,7 @@ export class HomeScreen extends Screen<HomeState> {
     this.defaultToastBottom.ShowToastFunction(NO_POSITION);
   }
 
-  private checkOffice(position: Position, onAnswer: (answer: LocationAnswer) => void): void {
+  private checkOffice(position: Position, onAnswer: (answer: OfficeCheck) => void): void {
     const { server, user } = this.deps;
     sendBusiness(
       server,
@@ -298,13 +296,14 @@ export class HomeScreen extends Screen<HomeState> {
         IsSupervisor: user.isauthroster ? 1 : 0,
         IsNearByLOc: 0,
       },
-      this.alive((r: ResultRecord) => onAnswer(locationAnswer(r))),
+      // The answer's body is read whatever the status; a call without one reads as no answer.
+      this.alive((r: ResultRecord) => onAnswer(readOfficeCheck(r.result))),
     );
   }
 
   /** Code 2: the server's message, and the office it names if any. True when it applied. */
-  private applyRefusal(answer: LocationAnswer): boolean {
-    if (answer.code !== 2) return false;
+  private applyRefusal(answer: OfficeCheck): boolean {
+    if (answer.ok || answer.reason !== 'refused') return false;
     this.defaultToastBottom.ShowToastFunction(answer.message);
     if (answer.locName !== null) this.setOfcLoc(true, answer.locName);
     else this.setOfcLoc(false, NOT_IN_OFFICE);
@@ -312,9 +311,9 @@ export class HomeScreen extends Screen<HomeState> {
   }
 
   /** Code 1 places the phone in the named office; anything else outside. True when in an office. */
-  private applyOfficeCheck(answer: LocationAnswer): boolean {
-    if (answer.code === 1) {
-      this.deps.user.LocName = answer.locName ?? '';
+  private applyOfficeCheck(answer: OfficeCheck): boolean {
+    if (answer.ok) {
+      this.deps.user.officeNamed(answer.locName ?? '');
       this.setOfcLoc(true, answer.locName ?? '');
       return true;
     }

@@ -1,14 +1,9 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import type { EmployeeRecord, PunchEntry } from '../../net/employee';
+import { firstPunch as firstEntry, type EmployeeRecord } from '../../net/employee';
 
 export type PunchState = 'Checkin' | 'Checkout' | 'done';
 
 export const NO_TIME = '--:--';
-
-function firstEntry(record: EmployeeRecord | undefined): PunchEntry | undefined {
-  const list = record?.InOutTime;
-  return Array.isArray(list) && list.length > 0 ? (list[0] as PunchEntry) : undefined;
-}
 
 const isSet = (v: unknown): v is string => typeof v === 'string' && v !== '';
 

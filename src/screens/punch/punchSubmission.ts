@@ -1,13 +1,13 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { businessRequests, sendBusiness, type ServerAccess } from '../../net/catalogue';
-import type { EmployeeRecord } from '../../net/employee';
-import { equalsByValue } from '../../net/values';
+import { hasPunches, type EmployeeRecord } from '../../net/employee';
+import { readPunch } from '../../net/readers';
 import { NO_TIME } from './punchState';
 
 dayjs.extend(customParseFormat);
 
-export type PunchOutcome = { recorded: true; time: unknown } | { recorded: false };
+export type PunchOutcome = { recorded: true; time: string | undefined } | { recorded: false };
 
 /**
  * The punch itself: the office-check message with `IsNearByLOc` 1 and the position checked by
@@ -29,10 +29,8 @@ export function sendPunch(
       IsNearByLOc: 1,
     },
     (record) => {
-      const answer: unknown = record.isSuccess ? record.result : undefined;
-      const fields =
-        typeof answer === 'object' && answer !== null ? (answer as { StatusCode?: unknown; Time?: unknown }) : {};
-      onOutcome(equalsByValue(fields.StatusCode, 1) ? { recorded: true, time: fields.Time } : { recorded: false });
+      const punch = readPunch(record.isSuccess ? record.result : undefined);
+      onOutcome(punch.ok ? { recorded: true, time: punch.value.time } : { recorded: false });
     },
   );
 }
@@ -60,7 +58,5 @@ export function recordedTimes(
   time: unknown,
 ): { CheckinTime: string; CheckoutTime: string } {
   const t = punchTime(time);
-  const list = details?.InOutTime;
-  const first = !Array.isArray(list) || list.length === 0;
-  return first ? { CheckinTime: t, CheckoutTime: NO_TIME } : { CheckinTime: passedCheckinTime, CheckoutTime: t };
+  return !hasPunches(details) ? { CheckinTime: t, CheckoutTime: NO_TIME } : { CheckinTime: passedCheckinTime, CheckoutTime: t };
 }

@@ -5,6 +5,7 @@ import { logout } from '../../common/logout';
 import { photoOnce } from '../../common/photo';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
+import { readVisitCounts } from '../../net/readers';
 import type { ScreenDeps } from '../../kit/deps';
 import { readDay } from './monthStep';
 import { startDate } from '../../kit/startDate';
@@ -35,6 +36,12 @@ export class CalendarScreen extends Screen<CalendarState> {
       image: undefined,
       RoasterLst: undefined,
     });
+    // Once the session holds a photo, the header shows it.
+    this.onDestroy(
+      deps.user.subscribe(() => {
+        if (deps.user.Userimage) this.setState({ image: deps.user.Userimage });
+      }),
+    );
   }
 
   get username(): string | undefined {
@@ -52,7 +59,12 @@ export class CalendarScreen extends Screen<CalendarState> {
     this.ticktime();
     this.every(this.ticktime, TODAY_REFRESH_MS);
     const { server, user } = this.deps;
-    photoOnce(server, user, this.state.Details, this.alive((image) => this.setState({ image })));
+    photoOnce(
+      server,
+      user,
+      this.state.Details,
+      this.alive((image) => this.setState({ image })),
+    );
   }
 
   GetRoasterLst(Month: string, Year: string): void {
@@ -61,13 +73,9 @@ export class CalendarScreen extends Screen<CalendarState> {
       businessRequests.getsupervisorvisitcount,
       { EmpId: this.state.Details?.EmployeeID ?? '', Month, Year },
       this.alive((record) => {
-        const answer = record.isSuccess ? (record.result as { status?: unknown; dataset?: { Table?: unknown } }) : null;
-        if (answer?.status === 'success') {
-          const table = answer.dataset?.Table;
-          const list = Array.isArray(table)
-            ? table.filter((r): r is VisitCountRecord => typeof r === 'object' && r !== null)
-            : [];
-          this.setState({ RoasterLst: list, isLoading: false });
+        const counts = readVisitCounts(record.isSuccess ? record.result : undefined);
+        if (counts.ok) {
+          this.setState({ RoasterLst: counts.value, isLoading: false });
           return;
         }
         this.deps.device.vibration.vibrate();
@@ -92,7 +100,7 @@ export class CalendarScreen extends Screen<CalendarState> {
   }
 
   goDutyRoaster = (date: string): void => {
-    this.deps.user.date = date;
+    this.deps.user.dayChosen(date);
     if (this.getpickup(date) === undefined) {
       this.deps.device.vibration.vibrate();
       this.defaultToastBottom.ShowToastFunction('no visit for selected date');

@@ -3,18 +3,11 @@ import { Screen } from '../../kit/Screen';
 import { ToastController } from '../../kit/toast';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
-import type { ResultRecord } from '../../net/http';
+import { readVisitList, type Visit } from '../../net/readers';
 import { equalsByValue } from '../../net/values';
 import type { ScreenDeps } from '../../kit/deps';
 
-/** One visit of the supervisor's day, as received. */
-export interface Visit {
-  PlaceName?: string;
-  IsPlanned?: unknown;
-  IsVisited?: unknown;
-  VisitTime?: string | null;
-  [field: string]: unknown;
-}
+export type { Visit };
 
 export interface DutyRoasterState {
   isLoading: boolean;
@@ -48,18 +41,6 @@ export function visitOutcome(visit: Visit, day: string, today: string): VisitOut
   return day === today ? 'dueToday' : 'upcoming';
 }
 
-type Outcome = { ok: true; visits: Visit[] } | { ok: false; message: string };
-
-/** An answer with `Status` 1 and a `VisitList` list is the day's visits; anything else a failure. */
-export function visitsOf(record: ResultRecord): Outcome {
-  const answer = record.isSuccess ? (record.result as { Status?: unknown; Message?: unknown; VisitList?: unknown }) : null;
-  if (answer && equalsByValue(answer.Status, 1) && Array.isArray(answer.VisitList)) {
-    return { ok: true, visits: answer.VisitList.filter((v): v is Visit => typeof v === 'object' && v !== null) };
-  }
-  const message = answer && typeof answer.Message === 'string' && answer.Message !== '' ? answer.Message : LOAD_FAILED;
-  return { ok: false, message };
-}
-
 /** The duty-roster list: the supervisor's visits of the day last tapped on the calendar. */
 export class DutyRoasterScreen extends Screen<DutyRoasterState> {
   readonly defaultToastBottom = new ToastController('error', this);
@@ -89,9 +70,9 @@ export class DutyRoasterScreen extends Screen<DutyRoasterState> {
       businessRequests.getsupervisorvisitlist,
       { EmpId: Details?.EmployeeID ?? '', VisitDate: date },
       this.alive((record) => {
-        const outcome = visitsOf(record);
-        if (outcome.ok) this.setState({ VisitList: outcome.visits, isLoading: false, failed: false });
-        else this.fail(outcome.message);
+        const visits = readVisitList(record.isSuccess ? record.result : undefined);
+        if (visits.ok) this.setState({ VisitList: visits.value, isLoading: false, failed: false });
+        else this.fail(visits.message ?? LOAD_FAILED);
       }),
     );
   }

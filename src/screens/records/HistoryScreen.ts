@@ -5,6 +5,7 @@ import { photoOnce } from '../../common/photo';
 import { businessRequests, requestSalaryReport, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
 import type { ResultRecord } from '../../net/http';
+import { readSalaryReport } from '../../net/readers';
 import type { ScreenDeps } from '../../kit/deps';
 import { attendanceLine, lineKind, statusText, type AttendanceLine, type DayRecord } from './dayLines';
 import { forwardArrowAfter, stepMonth, type Direction } from './monthStep';
@@ -23,10 +24,8 @@ export interface HistoryState {
 
 /** The days of a salary report answer: its `SalaryData` without the first element; none when the call failed. */
 export function salaryDays(record: ResultRecord): DayRecord[] {
-  if (!record.isSuccess) return [];
-  const list: unknown = (record.result as { SalaryData?: unknown } | null)?.SalaryData;
-  if (!Array.isArray(list)) return [];
-  return list.slice(1).filter((d): d is DayRecord => typeof d === 'object' && d !== null);
+  const report = readSalaryReport(record.isSuccess ? record.result : undefined);
+  return report.ok ? report.value.days : [];
 }
 
 /** The History tab: one month of attendance, stepped by the arrows or chosen with the date picker. */
@@ -48,6 +47,8 @@ export class HistoryScreen extends Screen<HistoryState> {
       nextMonth: false,
       isPickerVisibale: false,
     });
+    // The header photo follows the session's.
+    this.onDestroy(deps.user.subscribe(() => this.setState({ image: deps.user.Userimage ?? '' })));
   }
 
   get username(): string | undefined {
@@ -57,7 +58,12 @@ export class HistoryScreen extends Screen<HistoryState> {
   protected onFirstShown(): void {
     this.GetSalaryReportNew(this.state.Today);
     const { server, user } = this.deps;
-    photoOnce(server, user, this.state.Details, this.alive((image) => this.setState({ image })));
+    photoOnce(
+      server,
+      user,
+      this.state.Details,
+      this.alive((image) => this.setState({ image })),
+    );
   }
 
   private get employeeId(): number | string {
@@ -114,7 +120,10 @@ export class HistoryScreen extends Screen<HistoryState> {
   };
 
   /** The main line of a day that is not a weekend line. */
-  setData(item: DayRecord, _i: number): { kind: 'attendance'; line: AttendanceLine } | { kind: 'status'; text: string } {
+  setData(
+    item: DayRecord,
+    _i: number,
+  ): { kind: 'attendance'; line: AttendanceLine } | { kind: 'status'; text: string } {
     return lineKind(item) === 'attendance'
       ? { kind: 'attendance', line: attendanceLine(item) }
       : { kind: 'status', text: statusText(item) };

@@ -1,22 +1,11 @@
 import { Screen } from '../../kit/Screen';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
+import { readLeaveHistory, type LeaveMonth } from '../../net/readers';
 import type { ScreenDeps } from '../../kit/deps';
 import { textOf } from '../../net/values';
 
-/** One month of leave, as received; every value is shown unchanged. */
-export interface LeaveMonth {
-  MonthYear?: unknown;
-  YY?: unknown;
-  PLeaveEarned?: unknown;
-  PLeaveUsed?: unknown;
-  CLeaveEarned?: unknown;
-  CLeaveUsed?: unknown;
-  WLeaveEarned?: unknown;
-  WleaveUsed?: unknown;
-  Balance?: unknown;
-  [field: string]: unknown;
-}
+export type { LeaveMonth };
 
 export interface LeaveHistoryState {
   Details: EmployeeRecord | undefined;
@@ -44,12 +33,9 @@ export class LeaveHistoryScreen extends Screen<LeaveHistoryState> {
       businessRequests.getempleavehistory,
       { empId: this.state.Details?.EmployeeID ?? '', StartDate: HISTORY_START },
       this.alive((record) => {
-        const answer = record.isSuccess ? (record.result as { status?: unknown; datatable?: unknown }) : null;
-        if (answer?.status === 'success') {
-          const rows = Array.isArray(answer.datatable)
-            ? answer.datatable.filter((r): r is LeaveMonth => typeof r === 'object' && r !== null)
-            : [];
-          this.setState({ LeaveData: rows, error: false, isloading: false });
+        const history = readLeaveHistory(record.isSuccess ? record.result : undefined);
+        if (history.ok) {
+          this.setState({ LeaveData: history.value, error: false, isloading: false });
         } else {
           this.setState({ isloading: false, error: true });
         }

@@ -1,25 +1,12 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { palette } from '../../ui/palette';
+import type { DayRecord } from '../../net/readers';
 import { numericValue, textOf } from '../../net/values';
 
 dayjs.extend(customParseFormat);
 
-/** One day of a salary report, as received; the screen never changes it. */
-export interface DayRecord {
-  SDate?: string;
-  status?: string;
-  remarks?: string;
-  check_in?: string | null;
-  check_out?: string | null;
-  late_hours?: unknown;
-  earlycheck_out?: unknown;
-  total_hours?: string | null;
-  Cleave?: unknown;
-  amount?: unknown;
-  balance?: unknown;
-  [field: string]: unknown;
-}
+export type { DayRecord };
 
 export const GREEN = '#3DA841';
 export const RED = palette.RED;

@@ -1,13 +1,9 @@
 import { palette } from '../../ui/palette';
 import { numericValue, textOf } from '../../net/values';
 
-/** The visits of one day of the supervisor's month. */
-export interface VisitCountRecord {
-  VisitDate?: string;
-  VisitingCount?: unknown;
-  VisitedCount?: unknown;
-  [field: string]: unknown;
-}
+import type { VisitCountRecord } from '../../net/readers';
+
+export type { VisitCountRecord };
 
 /** The record of a date: the first one whose `VisitDate` is that date. */
 export function recordOf(list: VisitCountRecord[] | undefined, date: string): VisitCountRecord | undefined {

@@ -53,6 +53,8 @@ export class MoreScreen extends Screen<MoreState> {
       counts: NO_COUNTS,
     });
     this.monthCaption = dayjs(startDate).format('MMM-YYYY');
+    // The header photo follows the session's.
+    this.onDestroy(deps.user.subscribe(() => this.setState({ image: deps.user.Userimage ?? '' })));
   }
 
   /** The "Delete Account" row: only on iOS while sign-up is allowed. */
@@ -67,8 +69,7 @@ export class MoreScreen extends Screen<MoreState> {
 
   protected onFirstShown(): void {
     const { user } = this.deps;
-    if (user.Userimage) this.setState({ image: user.Userimage });
-    else this.getImage();
+    if (!user.Userimage) this.getImage();
     this.GetSalaryReport(this.state.Today);
     this.LeaveCount();
   }

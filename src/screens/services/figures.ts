@@ -1,4 +1,4 @@
-import { numericValue } from '../../net/values';
+import { readLeaveCount, readSalaryReport } from '../../net/readers';
 
 /** Slice colours of both doughnuts, in slice order: blue, orange, yellow, green. */
 export const SLICE_COLOURS = ['#009CFF', '#F36911', '#FFC400', '#4FCD5F'] as const;
@@ -8,9 +8,6 @@ export const CHART_SIZE = 86;
 
 /** Stands in for a zero so that a chart's sum is never zero. */
 export const ZERO_SLICE = 0.001;
-
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A leave figure as a slice: 0.001 for a received zero, otherwise its whole-number part. */
 export function leaveSlice(figure: number): number {
@@ -48,17 +45,11 @@ export interface LeaveFigures {
  * no usable figures (no `LeaveCount` list, an empty one, an earned figure that is not a number).
  */
 export function leaveFigures(answer: unknown): LeaveFigures | undefined {
-  if (!isPlainObject(answer) || !Array.isArray(answer.LeaveCount) || answer.LeaveCount.length === 0) return undefined;
-  const first: unknown = answer.LeaveCount[0];
-  if (!isPlainObject(first)) return undefined;
-  const { UsedLeave, EarnedPLeave, EarnedCLeave, EarnedWLeave } = first;
-  const earned = [EarnedPLeave, EarnedCLeave, EarnedWLeave];
-  if (!earned.every((f): f is number => typeof f === 'number' && Number.isFinite(f))) return undefined;
-  const [P, C, W] = earned as number[];
-  const used = typeof UsedLeave === 'number' || typeof UsedLeave === 'string' ? UsedLeave : undefined;
-  if (used === undefined) return undefined;
+  const count = readLeaveCount(answer);
+  if (!count.ok) return undefined;
+  const { used, usedFigure, earnedP: P, earnedC: C, earnedW: W } = count.value;
   // A used figure that reads as no number leaves its slice undrawable; the centre still shows it.
-  const U = numericValue(used) ?? Number.NaN;
+  const U = usedFigure ?? Number.NaN;
   return {
     seriesleave: [leaveSlice(U), leaveSlice(P), leaveSlice(C), leaveSlice(W), 0],
     usedleave: used,
@@ -83,11 +74,12 @@ export const NO_COUNTS: MonthCounts = { total: 0, absentOrLwp: 0, halfDays: 0, a
  * has no text `status`.
  */
 export function monthCounts(answer: unknown): MonthCounts | undefined {
-  if (!isPlainObject(answer) || !Array.isArray(answer.SalaryData)) return undefined;
-  const rows: unknown[] = answer.SalaryData.slice(1);
+  const report = readSalaryReport(answer);
+  if (!report.ok || !report.value.complete) return undefined;
+  const rows = report.value.days;
   const counts = { ...NO_COUNTS, total: rows.length };
   for (const row of rows) {
-    if (!isPlainObject(row) || typeof row.status !== 'string') return undefined;
+    if (typeof row.status !== 'string') return undefined;
     const status = row.status.toLowerCase();
     if (status.includes('half day')) counts.halfDays += 1;
     else if (status.includes('absent') || status.includes('lwp')) counts.absentOrLwp += 1;

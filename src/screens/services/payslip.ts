@@ -1,8 +1,6 @@
 import dayjs from 'dayjs';
+import { readSalaryReport } from '../../net/readers';
 import { textOf } from '../../net/values';
-
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export interface PayslipDay {
   date: string;
@@ -31,8 +29,9 @@ const shown = (v: unknown): string => (v === undefined || v === null || v === ''
  * when the answer holds no `SalaryData` list.
  */
 export function payslipSummary(answer: unknown): PayslipSummary | undefined {
-  if (!isPlainObject(answer) || !Array.isArray(answer.SalaryData)) return undefined;
-  const rows = answer.SalaryData.slice(1).filter(isPlainObject);
+  const report = readSalaryReport(answer);
+  if (!report.ok) return undefined;
+  const rows = report.value.days;
   const summary: PayslipSummary = {
     days: rows.length,
     worked: 0,

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import type { ComponentType } from 'react';
 import Svg from 'react-native-svg';
 import { GreetingHeader } from '../../common/GreetingHeader';
-import { createDeps } from '../../test/harness';
+import { createDeps, signIn } from '../../test/harness';
 import { ok, serveTests } from '../../test/server';
 import { renderScreen } from '../../test/renderScreen';
 import { DeactivateView } from '../../screens/account/DeactivateView';
@@ -18,9 +18,7 @@ const server = serveTests().on('checkinattendancebymobapp', ok({ StatusCode: 0 }
 
 function services(os: 'android' | 'ios' = 'ios') {
   const deps = createDeps(server, os);
-  deps.user.Username = 'amy';
-  deps.user.Userimage = '';
-  deps.user.PassedDetails = { Status: 1, EmployeeID: 7, InOutTime: [], UsedGlobal: 45 };
+  signIn(deps.user, { Username: 'amy', Userimage: '', PassedDetails: { Status: 1, EmployeeID: 7, InOutTime: [], UsedGlobal: 45 } });
   return { server: deps.server, device: deps.device, user: deps.user };
 }
 

@@ -3,12 +3,12 @@ import type { Config } from '@jest/types';
 import { DISCLOSURE_KEY } from '../../kit/credentials';
 import { createFakeDevice, type FakeDevice } from '../../device/fakes';
 import { createHttpClient } from '../../net/http';
-import { settingsFor } from '../../test/harness';
+import { settingsFor, signIn } from '../../test/harness';
 import { realFetch, ok, notFound, serveTests } from '../../test/server';
 import { eventually } from '../../test/wait';
 import { RootNavigator } from '../navigation';
 import { ServicesContext, type AppServices } from '../../kit/services';
-import { createUserContext } from '../../kit/userContext';
+import { createSession } from '../../kit/session';
 
 const REAL_TIMERS: Config.FakeableAPI[] = [
   'Date',
@@ -45,7 +45,7 @@ function appServices(): AppServices & { device: FakeDevice } {
   const services = {
     server: { settings: settingsFor(origin), http: createHttpClient(realFetch) },
     device: createFakeDevice('android'),
-    user: createUserContext(),
+    user: createSession(),
   };
   void services.device.keyValueStore.setItem(DISCLOSURE_KEY, JSON.stringify({ POp: true }));
   return services;
@@ -82,7 +82,7 @@ describe('the tab container of one run of the app', () => {
     expect(shownTabs()).toEqual(['Home', 'History', 'More']);
 
     // The whole app redraws, with services that every screen sees anew.
-    services.user.isauthroster = true;
+    signIn(services.user, { isauthroster: true });
     await view.rerender(tree({ ...services }));
     expect(screen.getByLabelText('Home')).toBeTruthy();
     expect(shownTabs()).toEqual(['Home', 'History', 'More']);

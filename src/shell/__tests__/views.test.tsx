@@ -3,13 +3,13 @@ import { GreetingHeader } from '../../common/GreetingHeader';
 import { LoadingOverlay } from '../../common/LoadingOverlay';
 import { createFakeDevice } from '../../device/fakes';
 import type { ServerAccess } from '../../net/catalogue';
-import { settingsFor } from '../../test/harness';
+import { settingsFor, signIn } from '../../test/harness';
 import { renderScreen } from '../../test/renderScreen';
 import { LoginView } from '../../screens/account/LoginView';
 import { MyTabs } from '../innerStack';
-import { createUserContext, type UserContext } from '../../kit/userContext';
+import { createSession, type Session } from '../../kit/session';
 
-function services(os: 'android' | 'ios', user: UserContext = createUserContext()) {
+function services(os: 'android' | 'ios', user: Session = createSession()) {
   const server: ServerAccess = {
     settings: settingsFor('http://127.0.0.1:9'),
     http: { getApiCall: jest.fn(), postApiCall: jest.fn() },
@@ -39,8 +39,8 @@ describe('login view', () => {
   });
 
   it('on iOS in sign-up mode shows the sign-up link and the version 5', async () => {
-    const user = createUserContext();
-    user.isSignUpAllow = '1';
+    const user = createSession();
+    signIn(user, { isSignUpAllow: '1' });
     await renderScreen(LoginView, services('ios', user));
     expect(screen.getByText('Dont have an Account?')).toBeTruthy();
     expect(screen.getByText(' Sign up')).toBeTruthy();
@@ -53,8 +53,8 @@ describe('tab container', () => {
     [true, ['Home', 'History', 'Calendar', 'More']],
     [false, ['Home', 'History', 'More']],
   ])('isauthroster %p gives the tabs %p', async (isauthroster, tabs) => {
-    const user = createUserContext();
-    user.isauthroster = isauthroster;
+    const user = createSession();
+    signIn(user, { isauthroster });
     await renderScreen(MyTabs, services('android', user));
     const shown = ['Home', 'History', 'Calendar', 'More'].filter((name) => screen.queryByLabelText(name) !== null);
     expect(shown).toEqual(tabs);

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { TOAST_PLACEHOLDER } from '../../kit/toast';
 import { HomeScreen, NOT_IN_OFFICE } from '../../screens/punch/HomeScreen';
 import { describeMalformedAnswers, partialRecord, type FaultAnswer, type RequestUnderTest } from '../faultAnswers';
+import { signIn } from '../harness';
 
 
 /** `StatusCode` values and the code they stand for (by value); anything else is "other". */
@@ -62,7 +63,7 @@ const REQUESTS: RequestUnderTest[] = [
     APIName: 'checkinattendancebymobapp',
     body: officeCheckBody,
     open(deps) {
-      deps.user.PassedDetails = { Status: 1, EmployeeID: 502, InOutTime: [] };
+      signIn(deps.user, { PassedDetails: { Status: 1, EmployeeID: 502, InOutTime: [] } });
       const screen = new HomeScreen(deps, false);
       // The location line's check: a real position, then the office check.
       screen.fetchtLocation();

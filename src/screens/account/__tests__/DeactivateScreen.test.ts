@@ -1,4 +1,4 @@
-import { createDeps, TEST_TOKEN, type TestDeps } from '../../../test/harness';
+import { createDeps, TEST_TOKEN, type TestDeps, signIn } from '../../../test/harness';
 import { json, serveTests } from '../../../test/server';
 import { eventually } from '../../../test/wait';
 import {
@@ -14,9 +14,7 @@ const server = serveTests();
 
 function open(): { deps: TestDeps; screen: DeactivateScreen } {
   const deps = createDeps(server, 'ios');
-  deps.user.Username = 'Amy';
-  deps.user.password = 'pw 1';
-  deps.user.PassedDetails = { EmployeeID: 42 };
+  signIn(deps.user, { Username: 'Amy', password: 'pw 1', PassedDetails: { EmployeeID: 42 } });
   return { deps, screen: new DeactivateScreen(deps) };
 }
 

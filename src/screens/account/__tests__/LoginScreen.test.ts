@@ -1,5 +1,5 @@
 import { CREDENTIALS_KEY, DISCLOSURE_KEY } from '../../../kit/credentials';
-import { createDeps, TEST_TOKEN, type TestDeps } from '../../../test/harness';
+import { createDeps, TEST_TOKEN, type TestDeps, signIn } from '../../../test/harness';
 import { json, serveTests } from '../../../test/server';
 import { eventually, flush } from '../../../test/wait';
 import { LoginScreen } from '../LoginScreen';
@@ -181,7 +181,7 @@ describe('remembered credentials', () => {
 describe('first show', () => {
   it('empties the photo, and shows the disclosure until acknowledged', async () => {
     const deps = createDeps(server);
-    deps.user.Userimage = 'abc';
+    signIn(deps.user, { Userimage: 'abc' });
     const screen = open(deps);
     expect(deps.user.Userimage).toBe('');
     await eventually(() => expect(screen.state.alertmodal).toBe(true));
@@ -215,7 +215,7 @@ describe('first show', () => {
     ['android', undefined, false],
   ] as const)('on %s, isVersion %p opens the update screen: %p', (os, isVersion, opens) => {
     const deps = createDeps(server, os);
-    deps.user.isVersion = isVersion;
+    signIn(deps.user, { isVersion });
     const screen = open(deps);
     expect(deps.nav.calls.includes('goTo UpdateApp')).toBe(opens);
     screen.destroy();
@@ -229,7 +229,7 @@ describe('first show', () => {
     ['android', 1, false],
   ] as const)('sign-up link on %s with isSignUpAllow %p: %p', (os, flag, shown) => {
     const deps = createDeps(server, os);
-    deps.user.isSignUpAllow = flag;
+    signIn(deps.user, { isSignUpAllow: flag });
     expect(new LoginScreen(deps).showSignUp).toBe(shown);
   });
 

@@ -12,6 +12,7 @@ import {
 import { equalsByValue } from '../../../net/values';
 import { CONFIRM_TITLE, DELETE_SENT, DeactivateScreen } from '../DeactivateScreen';
 import { REQUEST_FAILED, SIGNUP_SENT, SignupScreen } from '../SignupScreen';
+import { signIn } from '../../../test/harness';
 
 
 /** Answers to an account request: `Status` of every kind (1 by value files it) and a `Message`. */
@@ -64,9 +65,7 @@ const REQUESTS: RequestUnderTest[] = [
     APIName: 'deleteaccountrequest',
     body: requestBody,
     open(deps) {
-      deps.user.Username = 'amy';
-      deps.user.password = 'pw';
-      deps.user.PassedDetails = { Status: 1, EmployeeID: 502 };
+      signIn(deps.user, { Username: 'amy', password: 'pw', PassedDetails: { Status: 1, EmployeeID: 502 } });
       const screen = new DeactivateScreen(deps);
       screen.firstShown();
       screen.setUsername('amy');

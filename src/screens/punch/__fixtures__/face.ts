@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { PunchEntry } from '../../../net/employee';
 import type { CameraPermission, DetectedFace } from '../../../device/types';
-import { createDeps, type TestDeps } from '../../../test/harness';
+import { createDeps, type TestDeps, signIn } from '../../../test/harness';
 import { json, type TestServer, type Recorded } from '../../../test/server';
 import { FaceScreen, type FaceScanParams } from '../FaceScreen';
 
@@ -59,12 +59,10 @@ export function openFace(
   } = {},
 ): Opened {
   const deps = createDeps(server, options.os ?? 'android');
-  deps.user.Username = 'amy';
-  deps.user.Userimage = options.userimage ?? 'U1RPUkVE';
+  signIn(deps.user, { Username: 'amy', Userimage: options.userimage ?? 'U1RPUkVE' });
   if (options.permission) deps.device.camera.permission = options.permission;
-  deps.user.isauthroster = options.supervisor ?? false;
-  deps.user.PassedDetails = { Status: 1, EmployeeID: 'E-7', InOutTime: options.inOutTime ?? [] };
-  if (options.signUp) deps.user.isSignUpAllow = 1;
+  signIn(deps.user, { isauthroster: options.supervisor ?? false, PassedDetails: { Status: 1, EmployeeID: 'E-7', InOutTime: options.inOutTime ?? [] } });
+  if (options.signUp) signIn(deps.user, { isSignUpAllow: 1 });
   const refreshes: unknown[] = [];
   const params: FaceScanParams = {
     PassedCheckinTime: '09:12',

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Svg from 'react-native-svg';
-import { createDeps } from '../../../test/harness';
+import { createDeps, signIn } from '../../../test/harness';
 import { startServer, type TestServer } from '../../../test/server';
 import { renderPushedScreen, renderScreen } from '../../../test/renderScreen';
 import { at, cleanUp, serve } from '../__fixtures__/face';
@@ -18,11 +18,8 @@ afterEach(async () => {
 
 function services(os: 'android' | 'ios', signUp = false) {
   const deps = createDeps(server, os);
-  deps.user.Username = 'amy';
-  deps.user.Userimage = 'U1RPUkVE';
-  deps.user.LocName = 'Head Office';
-  deps.user.PassedDetails = { Status: 1, EmployeeID: 'E-7', InOutTime: [] };
-  if (signUp) deps.user.isSignUpAllow = '1';
+  signIn(deps.user, { Username: 'amy', Userimage: 'U1RPUkVE', LocName: 'Head Office', PassedDetails: { Status: 1, EmployeeID: 'E-7', InOutTime: [] } });
+  if (signUp) signIn(deps.user, { isSignUpAllow: '1' });
   const refreshes: unknown[] = [];
   const params: FaceScanParams = {
     PassedCheckinTime: '09:12',

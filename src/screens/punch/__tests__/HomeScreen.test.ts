@@ -1,6 +1,6 @@
 import { CREDENTIALS_KEY } from '../../../kit/credentials';
 import type { EmployeeRecord } from '../../../net/employee';
-import { createDeps, TEST_TOKEN, type TestDeps } from '../../../test/harness';
+import { createDeps, TEST_TOKEN, type TestDeps, signIn } from '../../../test/harness';
 import { json, nameOf, serveTests, type TestServer } from '../../../test/server';
 import { eventually, flush } from '../../../test/wait';
 import { HomeScreen, NO_POSITION, NOT_IN_OFFICE, type FaceScanParams } from '../HomeScreen';
@@ -57,10 +57,7 @@ const payloads = (name: string) => sent(name).map((r) => (JSON.parse(r.body) as 
 
 function deps(os: 'android' | 'ios' = 'android', details: EmployeeRecord = record()): TestDeps {
   const d = createDeps(server, os);
-  d.user.Username = 'amy';
-  d.user.password = 'pw';
-  d.user.PassedDetails = details;
-  d.user.Userimage = 'c3RvcmVk';
+  signIn(d.user, { Username: 'amy', password: 'pw', PassedDetails: details, Userimage: 'c3RvcmVk' });
   return d;
 }
 
@@ -263,7 +260,7 @@ describe('office check of the location line', () => {
       checkinattendancebymobapp: office(1, { LocName: 'Head Office' }),
     };
     const d = deps();
-    d.user.isauthroster = true;
+    signIn(d.user, { isauthroster: true });
     d.device.position.reading = {
       latitude: 23.025793123456,
       longitude: 72.50369987654,
@@ -325,7 +322,7 @@ describe('office check of the location line', () => {
   ])('%s', async (_name, answer, expected) => {
     script = { checkinattendancebymobapp: answer };
     const d = deps();
-    d.user.LocName = 'before';
+    signIn(d.user, { LocName: 'before' });
     const screen = await shown(d);
     expect(screen.state).toMatchObject({
       inOffice: expected.inOffice,
@@ -480,7 +477,7 @@ describe('punch press', () => {
   it('without a stored photo: "You are not authorised", a vibration, and no position read', async () => {
     script = { checkinattendancebymobapp: office(1, { LocName: 'Pune' }) };
     const d = deps();
-    d.user.Userimage = '';
+    signIn(d.user, { Userimage: '' });
     const screen = await shown(d);
     screen.GotoFaceScan('CheckOut');
     expect(screen.defaultToastBottom.state.ToastMessage).toBe('You are not authorised');
@@ -568,12 +565,14 @@ describe('back button', () => {
       isLogout: false,
     });
     d.device.credentialStore.items.set(CREDENTIALS_KEY, remembered);
-    d.user.setuserdata = {
-      Username: 'amy',
-      Password: 'pw',
-      isRememberMeCheck: true,
-      isLogout: false,
-    };
+    signIn(d.user, {
+      setuserdata: {
+        Username: 'amy',
+        Password: 'pw',
+        isRememberMeCheck: true,
+        isLogout: false,
+      },
+    });
     jest.useFakeTimers();
     const screen = home(d, false);
     d.nav.focused = false;

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { EmployeeRecord } from '../../../net/employee';
-import { createDeps } from '../../../test/harness';
+import { createDeps, signIn } from '../../../test/harness';
 import { ok, serveTests } from '../../../test/server';
 import { renderScreen } from '../../../test/renderScreen';
 import { HomeView } from '../HomeView';
@@ -16,10 +16,7 @@ const DONE = [{ checkintime: '2024-03-04T09:00:00', checkouttime: '2024-03-04T17
 async function show(office: object, InOutTime: EmployeeRecord['InOutTime'], os: 'android' | 'ios' = 'android') {
   officeAnswer = office;
   const { server: access, device, user } = createDeps(server, os);
-  user.Username = 'amy';
-  user.PassedDetails = { Status: 1, EmployeeID: 7, InOutTime, UsedGlobal: 45 };
-  user.Userimage = '';
-  user.isSignUpAllow = 1;
+  signIn(user, { Username: 'amy', PassedDetails: { Status: 1, EmployeeID: 7, InOutTime, UsedGlobal: 45 }, Userimage: '', isSignUpAllow: 1 });
   await renderScreen(HomeView, { server: access, device, user });
   await screen.findAllByText(office === IN_OFFICE ? 'Head Office' : 'You are not in office');
   return { device };

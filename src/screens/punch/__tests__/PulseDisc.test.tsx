@@ -6,7 +6,7 @@ import { RootResetContext } from '../../../kit/route';
 import { screenLayout } from '../../../shell/routeLayout';
 import { ServicesContext } from '../../../kit/services';
 import type { EmployeeRecord } from '../../../net/employee';
-import { createDeps } from '../../../test/harness';
+import { createDeps, signIn } from '../../../test/harness';
 import { ok, serveTests } from '../../../test/server';
 import { HomeView } from '../HomeView';
 
@@ -27,9 +27,7 @@ const Other = () => <Text>Other tab</Text>;
 /** Home in an office before check-in (the disc shown), beside a second tab. */
 async function showHome(InOutTime: EmployeeRecord['InOutTime'] = []) {
   const { server: access, device, user } = createDeps(server);
-  user.Username = 'amy';
-  user.PassedDetails = { Status: 1, EmployeeID: 7, InOutTime, UsedGlobal: 45 };
-  user.Userimage = '';
+  signIn(user, { Username: 'amy', PassedDetails: { Status: 1, EmployeeID: 7, InOutTime, UsedGlobal: 45 }, Userimage: '' });
   await render(
     <ServicesContext.Provider value={{ server: access, device, user }}>
       <RootResetContext.Provider value={() => undefined}>

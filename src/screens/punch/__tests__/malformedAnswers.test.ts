@@ -13,7 +13,7 @@ import {
   type FaultAnswer,
   type RequestUnderTest,
 } from '../../../test/faultAnswers';
-import { type TestDeps } from '../../../test/harness';
+import { type TestDeps, signIn } from '../../../test/harness';
 import { json, serveTests, type Recorded } from '../../../test/server';
 import { blink } from '../__fixtures__/face';
 import { FaceScreen, type FaceScanParams } from '../FaceScreen';
@@ -44,10 +44,7 @@ const OLD_RECORD: EmployeeRecord = {
 };
 
 function employee(deps: TestDeps): TestDeps {
-  deps.user.PassedDetails = OLD_RECORD;
-  deps.user.Username = 'amy';
-  deps.user.password = 'pw';
-  deps.user.Userimage = 'T0xE';
+  signIn(deps.user, { PassedDetails: OLD_RECORD, Username: 'amy', password: 'pw', Userimage: 'T0xE' });
   return deps;
 }
 
@@ -131,8 +128,8 @@ const faceParams = (refreshes: unknown[]): FaceScanParams => ({
 /** A face screen of a first punch of the day, with its camera attached. */
 function openFace(deps: TestDeps, refreshes: unknown[]): FaceScreen {
   runStart = server.requests.length;
-  employee(deps).user.PassedDetails = { Status: 1, EmployeeID: 502, InOutTime: [] };
-  deps.user.isauthroster = false;
+  signIn(employee(deps).user, { PassedDetails: { Status: 1, EmployeeID: 502, InOutTime: [] } });
+  signIn(deps.user, { isauthroster: false });
   const screen = new FaceScreen(deps, faceParams(refreshes));
   screen.firstShown();
   screen.attachCamera(deps.device.camera.handle);

@@ -1,5 +1,5 @@
 import { palette } from '../../../ui/palette';
-import { createDeps, TEST_TOKEN, type TestDeps } from '../../../test/harness';
+import { createDeps, TEST_TOKEN, type TestDeps, signIn } from '../../../test/harness';
 import { ok, type Reply, notFound, serveTests } from '../../../test/server';
 import { fakeClockOnly, eventually } from '../../../test/wait';
 import { CalendarScreen, TODAY_REFRESH_MS } from '../CalendarScreen';
@@ -18,8 +18,7 @@ const counts = (Table: unknown) => ok({ status: 'success', dataset: { Table } })
 
 function supervisor(): TestDeps {
   const deps = createDeps(server);
-  deps.user.PassedDetails = { Status: 1, EmployeeID: 501, IsSuperVisor: 1, InOutTime: [] };
-  deps.user.Userimage = 'UEhPVE8=';
+  signIn(deps.user, { PassedDetails: { Status: 1, EmployeeID: 501, IsSuperVisor: 1, InOutTime: [] }, Userimage: 'UEhPVE8=' });
   return deps;
 }
 
@@ -145,7 +144,7 @@ describe('visit counts', () => {
   it('downloads the photo when there is none yet', async () => {
     server.on('getsupervisorvisitcount', counts([])).on('photo', ok({ base64: 'TkVX' }));
     const deps = supervisor();
-    deps.user.Userimage = '';
+    signIn(deps.user, { Userimage: '' });
     const screen = open(deps);
     expect(screen.state.image).toBeUndefined();
     await eventually(() => expect(screen.state.image).toBe('TkVX'));

@@ -1,4 +1,4 @@
-import { createDeps, TEST_TOKEN, type TestDeps } from '../../../test/harness';
+import { createDeps, TEST_TOKEN, type TestDeps, signIn } from '../../../test/harness';
 import { ok, type Reply, notFound, serveTests } from '../../../test/server';
 import { fakeClockOnly, eventually } from '../../../test/wait';
 import { HistoryScreen } from '../HistoryScreen';
@@ -38,9 +38,7 @@ function open(deps: TestDeps, today = '2025-03-31'): HistoryScreen {
 }
 
 function employee(deps: TestDeps, EmployeeID: number | string = 501): TestDeps {
-  deps.user.PassedDetails = { Status: 1, EmployeeID, InOutTime: [] };
-  deps.user.Username = 'super1';
-  deps.user.Userimage = 'UEhPVE8=';
+  signIn(deps.user, { PassedDetails: { Status: 1, EmployeeID, InOutTime: [] }, Username: 'super1', Userimage: 'UEhPVE8=' });
   return deps;
 }
 
@@ -72,7 +70,7 @@ describe('first month', () => {
     expect(first.state.image).toBe('UEhPVE8=');
 
     const without = employee(createDeps(server));
-    without.user.Userimage = '';
+    signIn(without.user, { Userimage: '' });
     const second = open(without);
     await eventually(() => expect(second.state.image).toBe('TkVX'));
     expect(without.user.Userimage).toBe('TkVX');

@@ -11,7 +11,7 @@ import {
   type FaultAnswer,
   type RequestUnderTest,
 } from '../../../test/faultAnswers';
-import { type TestDeps } from '../../../test/harness';
+import { type TestDeps, signIn } from '../../../test/harness';
 import { json, type Recorded } from '../../../test/server';
 import { eventually } from '../../../test/wait';
 import { CalendarScreen } from '../CalendarScreen';
@@ -22,10 +22,9 @@ import { cell, LeaveHistoryScreen, monthName } from '../LeaveHistoryScreen';
 
 
 function employee(deps: TestDeps): TestDeps {
-  deps.user.PassedDetails = { Status: 1, EmployeeID: 501, InOutTime: [] };
-  deps.user.Username = 'super1';
+  signIn(deps.user, { PassedDetails: { Status: 1, EmployeeID: 501, InOutTime: [] }, Username: 'super1' });
   // A photo already at hand: the screen under test sends only its own request.
-  deps.user.Userimage = 'UEhPVE8=';
+  signIn(deps.user, { Userimage: 'UEhPVE8=' });
   return deps;
 }
 
@@ -169,7 +168,7 @@ const REQUESTS: RequestUnderTest[] = [
     others: (_req, res) => json(res, 500, {}),
     open(deps) {
       const delivered = countDelivered(employee(deps));
-      deps.user.Userimage = '';
+      signIn(deps.user, { Userimage: '' });
       const screen = new HistoryScreen(deps, '2025-03-07');
       screen.firstShown();
       return { screen, handled: () => delivered() >= 2 };
@@ -265,7 +264,7 @@ const REQUESTS: RequestUnderTest[] = [
       ),
     }),
     open(deps) {
-      employee(deps).user.date = '2025-03-07';
+      signIn(employee(deps).user, { date: '2025-03-07' });
       const screen = new DutyRoasterScreen(deps);
       screen.firstShown();
       expect(screen.state.isLoading).toBe(true);

@@ -1,4 +1,4 @@
-import { createDeps, TEST_TOKEN, type TestDeps } from '../../../test/harness';
+import { createDeps, TEST_TOKEN, type TestDeps, signIn } from '../../../test/harness';
 import { ok, type Reply, notFound, serveTests } from '../../../test/server';
 import { eventually } from '../../../test/wait';
 import { DutyRoasterScreen } from '../DutyRoasterScreen';
@@ -14,7 +14,7 @@ afterEach(() => {
 
 function employee(EmployeeID: number | string = 501, CompanyName?: string): TestDeps {
   const deps = createDeps(server);
-  deps.user.PassedDetails = { Status: 1, EmployeeID, CompanyName, InOutTime: [] };
+  signIn(deps.user, { PassedDetails: { Status: 1, EmployeeID, CompanyName, InOutTime: [] } });
   return deps;
 }
 
@@ -25,7 +25,7 @@ describe('duty-roster list', () => {
   ];
 
   function open(deps: TestDeps, date: string | null = '2025-03-04'): DutyRoasterScreen {
-    deps.user.date = date ?? undefined;
+    signIn(deps.user, { date: date ?? undefined });
     const screen = new DutyRoasterScreen(deps);
     opened.push(screen);
     screen.firstShown();

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { palette } from '../../../ui/palette';
 import { MISSED_TEXT } from '../../../ui/readableColours';
-import { createDeps, type TestDeps } from '../../../test/harness';
+import { createDeps, type TestDeps, signIn } from '../../../test/harness';
 import { ok, notFound, serveTests } from '../../../test/server';
 import { eventually } from '../../../test/wait';
 import { renderScreen } from '../../../test/renderScreen';
@@ -18,9 +18,7 @@ afterEach(() => server.reset());
 
 function employee(CompanyName = 'Tavrano Pune'): TestDeps {
   const deps = createDeps(server);
-  deps.user.PassedDetails = { Status: 1, EmployeeID: 501, CompanyName, InOutTime: [] };
-  deps.user.Username = 'super1';
-  deps.user.Userimage = 'UEhPVE8=';
+  signIn(deps.user, { PassedDetails: { Status: 1, EmployeeID: 501, CompanyName, InOutTime: [] }, Username: 'super1', Userimage: 'UEhPVE8=' });
   return deps;
 }
 
@@ -169,7 +167,7 @@ describe('duty-roster view', () => {
       }),
     );
     const deps = employee();
-    deps.user.date = '2025-03-04';
+    signIn(deps.user, { date: '2025-03-04' });
     await renderScreen(DutyRoasterView, deps);
     expect(screen.getByText('Tuesday, 04 March 2025')).toBeTruthy();
     expect(await screen.findByText('Hinjewadi Site')).toBeTruthy();
@@ -194,7 +192,7 @@ describe('duty-roster view', () => {
       }),
     );
     const deps = employee();
-    deps.user.date = dayFromToday(offset);
+    signIn(deps.user, { date: dayFromToday(offset) });
     await renderScreen(DutyRoasterView, deps);
     expect(styleOf(await screen.findByText(text)).color).toBe(colour);
     expect(screen.queryAllByText(/visit|due/i).map((t) => t.props.children)).toEqual([text]);
@@ -203,7 +201,7 @@ describe('duty-roster view', () => {
   it('says so when the day has no visits', async () => {
     server.on('getsupervisorvisitlist', ok({ Status: 1, Message: '', VisitList: [] }));
     const deps = employee();
-    deps.user.date = '2025-03-04';
+    signIn(deps.user, { date: '2025-03-04' });
     await renderScreen(DutyRoasterView, deps);
     expect(await screen.findByText('No visits on this day')).toBeTruthy();
   });

@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { createDeps, TEST_TOKEN, type TestDeps } from '../../../test/harness';
+import { createDeps, TEST_TOKEN, type TestDeps, signIn } from '../../../test/harness';
 import { json, type Recorded, serveTests } from '../../../test/server';
 import { eventually, flush } from '../../../test/wait';
 import { MoreScreen } from '../MoreScreen';
@@ -33,11 +33,13 @@ function route(answers: { salary?: Answer; leave?: Answer; photo?: Answer }) {
 const START = new Date(2025, 2, 7, 9, 15);
 
 function open(deps: TestDeps, start = START): MoreScreen {
-  deps.user.PassedDetails = {
-    EmployeeID: 'E-7',
-    EmployeeName: 'Amy',
-    Designation: 'Engineer',
-  };
+  signIn(deps.user, {
+    PassedDetails: {
+      EmployeeID: 'E-7',
+      EmployeeName: 'Amy',
+      Designation: 'Engineer',
+    },
+  });
   const screen = new MoreScreen(deps, start);
   screen.firstShown();
   return screen;
@@ -201,7 +203,7 @@ describe('menu', () => {
     ['ios', true, true],
   ] as const)('on %s with isSignUpAllow %p the delete entry shows: %p', (os, flag, shown) => {
     const deps = createDeps(server, os);
-    deps.user.isSignUpAllow = flag;
+    signIn(deps.user, { isSignUpAllow: flag });
     expect(new MoreScreen(deps, START).showDeleteAccount).toBe(shown);
   });
 

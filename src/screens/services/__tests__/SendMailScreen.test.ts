@@ -1,5 +1,5 @@
 import type { EmployeeRecord } from '../../../net/employee';
-import { createDeps } from '../../../test/harness';
+import { createDeps, signIn } from '../../../test/harness';
 import { serveTests } from '../../../test/server';
 import { flush } from '../../../test/wait';
 import { mailtoAddress, recipients } from '../mailto';
@@ -14,7 +14,7 @@ const START = new Date(2025, 2, 7, 8, 0);
 
 function open(record: EmployeeRecord = { EmployeeName: 'Amy Rao', CompanyName: 'Acme Pvt Ltd, Pune' }) {
   const deps = createDeps(server);
-  deps.user.PassedDetails = record;
+  signIn(deps.user, { PassedDetails: record });
   const screen = new SendMailScreen(deps, START);
   opened.push(screen);
   return { deps, screen };
@@ -45,7 +45,7 @@ describe('the form as it opens', () => {
 
   it('takes the record as it stands when the screen opens', () => {
     const { deps, screen } = open();
-    deps.user.PassedDetails = { EmployeeName: 'Later', CompanyName: 'Other' };
+    signIn(deps.user, { PassedDetails: { EmployeeName: 'Later', CompanyName: 'Other' } });
     expect(screen.state.txtdisc).toContain('Amy Rao\nAcme Pvt Ltd, Pune.');
     expect(new SendMailScreen(deps, START).state.txtdisc.endsWith('Later\nOther.')).toBe(true);
   });

@@ -11,7 +11,7 @@ import {
   type FaultAnswer,
   type RequestUnderTest,
 } from '../../../test/faultAnswers';
-import { type TestDeps } from '../../../test/harness';
+import { type TestDeps, signIn } from '../../../test/harness';
 import { json, type Recorded, serveTests } from '../../../test/server';
 import { MoreScreen } from '../MoreScreen';
 import { PayslipScreen } from '../PayslipScreen';
@@ -21,10 +21,9 @@ const server = serveTests();
 const START = new Date(2025, 2, 7);
 
 function employee(deps: TestDeps): TestDeps {
-  deps.user.PassedDetails = { Status: 1, EmployeeID: 502, InOutTime: [] };
-  deps.user.Username = 'amy';
+  signIn(deps.user, { PassedDetails: { Status: 1, EmployeeID: 502, InOutTime: [] }, Username: 'amy' });
   // A photo already at hand: no photo download besides the requests under test.
-  deps.user.Userimage = 'UEhPVE8=';
+  signIn(deps.user, { Userimage: 'UEhPVE8=' });
   return deps;
 }
 
@@ -181,7 +180,7 @@ const REQUESTS: RequestUnderTest[] = [
     others: (_req, res) => json(res, 500, {}),
     open(deps) {
       const delivered = countDelivered(employee(deps));
-      deps.user.Userimage = '';
+      signIn(deps.user, { Userimage: '' });
       const screen = new MoreScreen(deps, START);
       screen.firstShown();
       return { screen, handled: () => delivered() >= 3 };

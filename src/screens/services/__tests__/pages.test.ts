@@ -1,4 +1,4 @@
-import { createDeps } from '../../../test/harness';
+import { createDeps, signIn } from '../../../test/harness';
 import { json, serveTests } from '../../../test/server';
 import { eventually } from '../../../test/wait';
 import { PayslipScreen } from '../PayslipScreen';
@@ -99,7 +99,7 @@ describe('payslip summary', () => {
 describe('payslip screen', () => {
   function open() {
     const deps = createDeps(server);
-    deps.user.PassedDetails = { EmployeeID: 9 };
+    signIn(deps.user, { PassedDetails: { EmployeeID: 9 } });
     const screen = new PayslipScreen(deps, new Date(2025, 2, 14));
     return screen;
   }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AppServices } from '../../../kit/services';
-import { createDeps } from '../../../test/harness';
+import { createDeps, signIn } from '../../../test/harness';
 import { json, serveTests } from '../../../test/server';
 import { eventually } from '../../../test/wait';
 import { renderScreen } from '../../../test/renderScreen';
@@ -12,9 +12,7 @@ const server = serveTests();
 
 function services(os: 'android' | 'ios', signUp: unknown = 0): AppServices {
   const deps = createDeps(server, os);
-  deps.user.PassedDetails = { EmployeeID: 5, EmployeeName: 'Amy Rao', Designation: 'Engineer', CompanyName: 'Acme' };
-  deps.user.Userimage = '';
-  deps.user.isSignUpAllow = signUp;
+  signIn(deps.user, { PassedDetails: { EmployeeID: 5, EmployeeName: 'Amy Rao', Designation: 'Engineer', CompanyName: 'Acme' }, Userimage: '', isSignUpAllow: signUp });
   return { server: deps.server, device: deps.device, user: deps.user };
 }
 
@@ -88,7 +86,7 @@ describe('More tab', () => {
   it('a held photo is drawn as a circle that opens the viewer', async () => {
     answer(LEAVE);
     const s = services('android');
-    s.user.Userimage = 'QUJD';
+    signIn(s.user, { Userimage: 'QUJD' });
     await renderScreen(MoreView, s);
     expect(screen.queryByTestId('stock-photo')).toBeNull();
     expect(screen.queryByTestId('photo-viewer')).toBeNull();

@@ -1,10 +1,10 @@
 // The phone camera with the camera, face-detector, image and Nitro libraries' own JavaScript; only
 // their native hybrid objects (and Android's permission module) are faked.
-import { native, resetCameraNative } from '../camera/testing/fakeCameraNative';
+import { native, resetCameraNative } from '../testing/fakeCameraNative';
 import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { setLogSink } from '../../log/log';
-import { createCamera } from '../camera/index.native';
+import { setLogSink } from '../../../log/log';
+import { createCamera } from '../index.native';
 import type { CameraHandle, CaptureOptions, FaceDetectionEvent } from '../types';
 
 jest.unmock('react-native-vision-camera');

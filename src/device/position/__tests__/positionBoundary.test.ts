@@ -1,6 +1,6 @@
 // The phone's position service with the position library's own JavaScript; only its native module
 // (what the library loads as the native "ExpoLocation") is faked.
-import { createPositionService } from '../position';
+import { createPositionService } from '..';
 import type { PositionOptions } from '../types';
 
 jest.mock('expo-location/build/ExpoLocation', () => ({

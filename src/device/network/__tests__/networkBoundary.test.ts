@@ -1,10 +1,10 @@
 // The network-status service with the network-status library's own JavaScript; only its native
 // module ("RNCNetInfo") and the change events it sends are faked. The reachability check, where
 // the library makes one, goes over real HTTP to a local server standing in for our health route.
-import { netInfoNative, type NativeNetState } from '../network/testing/fakeNetInfoNative';
-import { realFetch, serveTests } from '../../test/server';
-import { eventually } from '../../test/wait';
-import { createNetworkStatus } from '../network';
+import { netInfoNative, type NativeNetState } from '../testing/fakeNetInfoNative';
+import { realFetch, serveTests } from '../../../test/server';
+import { eventually } from '../../../test/wait';
+import { createNetworkStatus } from '..';
 import type { NetworkState } from '../types';
 
 jest.unmock('@react-native-community/netinfo');

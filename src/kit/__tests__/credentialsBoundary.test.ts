@@ -1,16 +1,16 @@
 // The credential store and the key-value store with their libraries' own JavaScript; only the
 // native modules beneath them are faked (the secure store's "ExpoSecureStore" module, the
 // key-value store's "RNCAsyncStorage" module in React Native's registry).
-import { storageNative } from '../testing/fakeStorageNative';
+import { storageNative } from '../../device/keyValueStore/testing/fakeStorageNative';
 import {
   readCredentials,
   readDisclosureSeen,
   removeCredentials,
   writeCredentials,
   writeDisclosureSeen,
-} from '../../kit/credentials';
-import { createCredentialStore } from '../credentialStore';
-import { createKeyValueStore } from '../keyValueStore';
+} from '../credentials';
+import { createCredentialStore } from '../../device/credentialStore';
+import { createKeyValueStore } from '../../device/keyValueStore';
 
 jest.unmock('@react-native-async-storage/async-storage');
 jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
-import { bytesToBase64 } from '../camera/base64';
-import { eyeAspectRatio, eyesOpen, openProbability, type MeshPoint } from '../camera/eyes';
+import { bytesToBase64 } from '../base64';
+import { eyeAspectRatio, eyesOpen, openProbability, type MeshPoint } from '../eyes';
 
 /** A mesh whose two eyes are drawn 30 px wide with the given lid openings (distance upper to lower lid). */
 function meshWithEyes(rightOpening: number, leftOpening: number): MeshPoint[] {

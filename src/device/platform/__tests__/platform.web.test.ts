@@ -1,4 +1,4 @@
-import { platformFromSearch } from '../platform/index.web';
+import { platformFromSearch } from '../index.web';
 
 describe('platform identity in a browser', () => {
   it.each([

@@ -1,0 +1,2 @@
+// The credential store's in-memory fake serves this store as well.
+export { FakeStore } from '../credentialStore/fake';

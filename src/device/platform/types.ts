@@ -1,0 +1,5 @@
+export type OS = 'android' | 'ios';
+
+export interface PlatformIdentity {
+  readonly os: OS;
+}

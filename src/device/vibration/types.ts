@@ -1,0 +1,4 @@
+export interface Vibration {
+  /** One default vibration. */
+  vibrate(): void;
+}

@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DISCLOSURE_KEY } from '../../kit/credentials';
+import { createSession, type Session } from '../../kit/session';
+import { ServicesContext, type AppServices } from '../../kit/services';
+import { createFakeDevice, type FakeDevice } from '../../device/fakes';
+import { createHttpClient } from '../../net/http';
+import { LoginScreen } from '../../screens/account/LoginScreen';
+import { HomeScreen } from '../../screens/punch/HomeScreen';
+import { retryFlag } from '../../screens/punch/punchState';
+import { createDeps, settingsFor, signIn } from '../../test/harness';
+import { realFetch, ok, notFound, serveTests } from '../../test/server';
+import { eventually } from '../../test/wait';
+import { RootNavigator } from '../navigation';
+
+const EMPLOYEE = { Status: 1, EmployeeID: 7, IsSuperVisor: 1, InOutTime: [] };
+const TODAY = new Date();
+const FIRST_DAY = `${TODAY.getFullYear()}-${String(TODAY.getMonth() + 1).padStart(2, '0')}-01`;
+
+/** Nothing of the previous employee: what a fresh session holds once a login screen has shown. */
+const NO_EMPLOYEE = {
+  Username: undefined,
+  password: undefined,
+  PassedDetails: undefined,
+  isauthroster: undefined,
+  Userimage: '',
+  LocName: undefined,
+  date: undefined,
+};
+
+const server = serveTests(notFound);
+beforeEach(() => {
+  server
+    .on('getappstartinfo', ok({ isVersion: 17, isSignUpAllow: 0 }))
+    .on('locvisitlogin', ok(EMPLOYEE))
+    .on('checkinattendancebymobapp', ok({ StatusCode: 1, LocName: 'Head Office' }))
+    .on('photo', ok({ base64: 'UEhPVE8=' }));
+});
+afterEach(() => server.reset());
+
+const until = (check: () => void) => act(() => eventually(check, 10_000));
+
+function appServices(): AppServices & { device: FakeDevice; user: Session } {
+  const origin = server.url('').replace(/\/$/, '');
+  const services = {
+    server: { settings: settingsFor(origin), http: createHttpClient(realFetch) },
+    device: createFakeDevice('android'),
+    user: createSession(),
+  };
+  void services.device.keyValueStore.setItem(DISCLOSURE_KEY, JSON.stringify({ POp: true }));
+  return services;
+}
+
+/** Logs in with remember-me, lets Home place the phone in its office and fetch the photo, and chooses a day. */
+async function logInFully(services: AppServices & { user: Session }): Promise<void> {
+  await until(() => screen.getByPlaceholderText('User name'));
+  await fireEvent.changeText(screen.getByPlaceholderText('User name'), 'amy');
+  await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'pw');
+  await fireEvent.press(screen.getByLabelText('Remember me'));
+  await fireEvent.press(screen.getByTestId('login-button'));
+  await until(() => expect(services.user.LocName).toBe('Head Office'));
+  await until(() => expect(services.user.Userimage).toBe('UEhPVE8='));
+  // The day a Calendar tap would choose.
+  await act(() => services.user.dayChosen(FIRST_DAY));
+  expect(services.user).toMatchObject({ Username: 'amy', password: 'pw', PassedDetails: EMPLOYEE, isauthroster: true });
+}
+
+const PATHS: [string, (s: AppServices & { device: FakeDevice }) => Promise<void>][] = [
+  [
+    'the logout button',
+    async (s) => {
+      await fireEvent.press(screen.getByLabelText('Logout'));
+      s.device.dialogs.press('Yes');
+    },
+  ],
+  [
+    "Home's back button",
+    async (s) => {
+      expect(s.device.backButton.press()).toBe(true);
+      s.device.dialogs.press('Yes');
+    },
+  ],
+  [
+    'a mocked position at the punch',
+    async (s) => {
+      s.device.position.reading = { latitude: 23.0225, longitude: 72.5714, mocked: true };
+      await fireEvent.press(screen.getByLabelText('CHECK IN'));
+      await until(() => expect(s.device.dialogs.last?.title).toBe('Fake Location Detected!!'));
+      await act(() => s.device.dialogs.press('OK'));
+    },
+  ],
+  [
+    'a lost connection and its return',
+    async (s) => {
+      await act(() => s.device.network.emit(false));
+      await until(() => expect(screen.queryByPlaceholderText('User name')).toBeNull());
+      await act(() => s.device.network.emit(true));
+    },
+  ],
+];
+
+describe('every way back to the login ends the session', () => {
+  it.each(PATHS)(
+    '%s leaves nothing of the previous employee, and keeps the server flags and the remembered login',
+    async (_name, leave) => {
+      const services = appServices();
+      await render(
+        <ServicesContext.Provider value={services}>
+          <RootNavigator />
+        </ServicesContext.Provider>,
+      );
+      await logInFully(services);
+      const remembered = services.user.setuserdata;
+      expect(remembered).toMatchObject({ Username: 'amy', isLogout: false });
+
+      await leave(services);
+      await until(() => {
+        expect(screen.getByPlaceholderText('User name')).toBeTruthy();
+        expect(screen.queryByLabelText('Logout')).toBeNull();
+      });
+      expect(services.user).toMatchObject(NO_EMPLOYEE);
+      expect(services.user).toMatchObject({ isVersion: 17, isSignUpAllow: 0 });
+      expect(services.user.setuserdata).toBe(remembered);
+    },
+    60_000,
+  );
+
+  it('a re-login that fails twice after a punch (the forced close) leads to a login screen that ends it too', async () => {
+    server.on('locvisitlogin', ok({ Status: 0, Message: 'no' }));
+    const deps = createDeps(server);
+    signIn(deps.user, { Username: 'amy', password: 'pw', PassedDetails: EMPLOYEE, isauthroster: true });
+    signIn(deps.user, { Userimage: 'UEhPVE8=', LocName: 'Head Office', date: FIRST_DAY });
+    retryFlag.used = false;
+    const home = new HomeScreen(deps, false);
+    home.onBackRetry();
+    await eventually(() => expect(deps.device.dialogs.last?.title).toBe('DO NOT ATTEMPT CHECKIN-CHECKOUT'));
+    deps.device.dialogs.press('OK');
+    await eventually(() => expect(deps.nav.calls).toContain('resetToLogin'));
+    home.destroy();
+    // The reset puts a new login screen in place of everything.
+    const login = new LoginScreen(deps);
+    login.firstShown();
+    expect(deps.user).toMatchObject(NO_EMPLOYEE);
+    login.destroy();
+  });
+});
