@@ -9,6 +9,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { sampleSettings } from '../src/test/sampleSettings.js';
+
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const PHONES = ['android', 'ios'];
 
@@ -38,25 +40,7 @@ const ANDROID_PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 
-const SAMPLE_SETTINGS = (() => {
-  const origin = 'https://tavrano.example';
-  const business = `${origin}/api/BusinessProvider/GetDataAPIDetails`;
-  return {
-    BASE_URL: business,
-    SALARYREP_URLTWO: business,
-    LEAVE_COUNT: business,
-    SALARYREP_URL: `${origin}/Hr.v1/SalaryReport/0123456789abcdef0123456789abcdef`,
-    DOWNIMAGE: `${origin}/AWS/Download/abcdefghijklmnopqrstuvwx`,
-    FACEVALIDATION_URL: `${origin}/AWS/CompareFaces/abcdefghijklmnopqrstuvwx`,
-    TOKEN: 'A'.repeat(96),
-    Guj_holiday: [],
-    Puna_holiday: [],
-    Dubai_holiday: [],
-    PRIVACY_URL: `${origin}/privacy.html`,
-    IOS_STORE_URL: `${origin}/store/ios.html`,
-    ANDROID_STORE_URL: `${origin}/store/android.html`,
-  };
-})();
+const SAMPLE_SETTINGS = sampleSettings('https://tavrano.example');
 
 function run(args, cwd, env) {
   const r = spawnSync('npx', ['expo', ...args], {

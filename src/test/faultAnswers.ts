@@ -4,8 +4,9 @@ import type { ServerResponse } from 'node:http';
 import type { Screen } from '../kit/Screen';
 import { setLogSink } from '../log/log';
 import type { Callback } from '../net/http';
-import { createDeps, eventually, type TestDeps } from './harness';
-import type { Handler, LocalServer, Recorded } from './localServer';
+import { createDeps, type TestDeps } from './harness';
+import { nameOf, serveTests, type Handler, type Recorded, type TestServer } from './server';
+import { eventually } from './wait';
 
 /** One way a server can answer a request, good or bad. */
 export type FaultAnswer =
@@ -113,13 +114,7 @@ export interface Opened {
 }
 
 /** Whether a recorded request is the business request `APIName` (its envelope names it). */
-export function namesRequest(req: Recorded, APIName: string): boolean {
-  try {
-    return (JSON.parse(req.body) as { APIName?: unknown } | null)?.APIName === APIName;
-  } catch {
-    return false;
-  }
-}
+export const namesRequest = (req: Recorded, APIName: string): boolean => nameOf(req).name === APIName;
 
 /**
  * Counts the answers the app's HTTP client has handed to the screen's callbacks (after each
@@ -163,17 +158,24 @@ export interface RequestUnderTest {
   expectPath(answer: FaultAnswer, opened: Opened, deps: TestDeps): void;
 }
 
+export interface MalformedAnswersOptions {
+  /** The server to answer on, when the file's other tests use it too; by default one of its own. */
+  server?: TestServer;
+  /** Turns a generated answer into what is sent (to drop test-only tags). */
+  wire?: (answer: FaultAnswer) => FaultAnswer;
+  /** Answers tried per request. */
+  numRuns?: number;
+}
+
 /**
  * For each request: generated answers served one by one to a fresh screen through the real
  * HTTP client. The screen never throws, always leaves its waiting state and takes the path its
- * answer calls for. `wire` turns a generated answer into what is sent (to drop test-only tags).
+ * answer calls for.
  */
-export function describeMalformedAnswers(
-  requests: RequestUnderTest[],
-  server: () => LocalServer,
-  wire: (answer: FaultAnswer) => FaultAnswer = (a) => a,
-  numRuns = 120,
-): void {
+export function describeMalformedAnswers(requests: RequestUnderTest[], options: MalformedAnswersOptions = {}): void {
+  const { wire = (a: FaultAnswer) => a, numRuns = 120 } = options;
+  const local = options.server ?? serveTests();
+  const server = () => local;
   const title = (r: RequestUnderTest) => (r.label ? `${r.APIName} (${r.label})` : r.APIName);
   describe.each(requests.map((r) => [title(r), r] as const))('malformed answers to %s', (_title, request) => {
     it('never make the screen throw, always end its waiting and take the path its answer calls for', async () => {

@@ -5,28 +5,12 @@ import type { ServerAccess } from '../net/catalogue';
 import { createHttpClient } from '../net/http';
 import type { Settings } from '../net/settings';
 import type { ScreenDeps } from '../kit/deps';
-import { realFetch, type LocalServer } from './localServer';
+import { sampleSettings } from './sampleSettings';
+import { realFetch, type TestServer } from './server';
 
-export const TEST_TOKEN = 'A'.repeat(96);
+export { TEST_TOKEN } from './sampleSettings';
 
-export function settingsFor(origin: string): Settings {
-  const business = `${origin}/api/BusinessProvider/GetDataAPIDetails`;
-  return {
-    BASE_URL: business,
-    SALARYREP_URLTWO: business,
-    LEAVE_COUNT: business,
-    SALARYREP_URL: `${origin}/Hr.v1/SalaryReport/0123456789abcdef0123456789abcdef`,
-    DOWNIMAGE: `${origin}/AWS/Download/abcdefghijklmnopqrstuvwx`,
-    FACEVALIDATION_URL: `${origin}/AWS/CompareFaces/abcdefghijklmnopqrstuvwx`,
-    TOKEN: TEST_TOKEN,
-    Guj_holiday: [],
-    Puna_holiday: [],
-    Dubai_holiday: [],
-    PRIVACY_URL: `${origin}/privacy.html`,
-    IOS_STORE_URL: `${origin}/store/ios.html`,
-    ANDROID_STORE_URL: `${origin}/store/android.html`,
-  };
-}
+export const settingsFor = (origin: string): Settings => sampleSettings(origin);
 
 export interface FakeNav extends Nav {
   calls: string[];
@@ -57,7 +41,7 @@ export interface TestDeps extends ScreenDeps {
   user: Session;
 }
 
-export function createDeps(server: LocalServer, os: 'android' | 'ios' = 'android'): TestDeps {
+export function createDeps(server: TestServer, os: 'android' | 'ios' = 'android'): TestDeps {
   const access: ServerAccess = {
     settings: settingsFor(server.url('').replace(/\/$/, '')),
     http: createHttpClient(realFetch),
@@ -90,19 +74,3 @@ export function signIn(user: Session, fields: SessionFields): Session {
   }
   return user;
 }
-
-/** Waits until `check` stops throwing (real timers only). */
-export async function eventually(check: () => void, ms = 2000): Promise<void> {
-  const start = Date.now();
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() - start > ms) throw e;
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  }
-}
-
-export const flush = () => new Promise((r) => setTimeout(r, 0));

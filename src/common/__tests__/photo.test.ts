@@ -1,12 +1,9 @@
-import { json, startLocalServer, type LocalServer } from '../../test/localServer';
-import { createDeps, eventually, signIn } from '../../test/harness';
+import { createDeps, signIn } from '../../test/harness';
+import { json, serveTests } from '../../test/server';
+import { eventually } from '../../test/wait';
 import { getImage, photoOnce } from '../photo';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+const server = serveTests();
 
 describe('profile photo download', () => {
   it('asks the face service for EmployeeID.jpg in the fixed folder and fills Userimage', async () => {

@@ -1,14 +1,11 @@
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import { FaceScreen, type FaceScanParams } from '../../screens/punch/FaceScreen';
-import { ok, ScriptedServer, settle } from '../../test/scriptedServer';
 import { createDeps, type TestDeps, signIn } from '../../test/harness';
+import { ok, notFound, serveTests } from '../../test/server';
+import { eventually } from '../../test/wait';
 import { photoOnce } from '../photo';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
+const server = serveTests(notFound);
 beforeEach(() => server.reset());
 
 const params: FaceScanParams = {
@@ -37,18 +34,18 @@ async function logOutAndLogInB(deps: TestDeps): Promise<LoginScreen> {
   login.setUsername('bea');
   login.setPassword('pw-b');
   login.HandleLogIn();
-  await settle(() => expect(deps.nav.calls).toContain('goTo StackPage'));
+  await eventually(() => expect(deps.nav.calls).toContain('goTo StackPage'));
   return login;
 }
 
 describe("a photo answer that arrives after its employee logged out", () => {
   it("is not shown to the next employee, on the tabs or on the face screen", async () => {
-    const deps = createDeps(server.local);
+    const deps = createDeps(server);
     signIn(deps.user, { PassedDetails: { Status: 1, EmployeeID: 'A-1' }, Userimage: '' });
     const a = holdPhotoOf('A-1');
     const faceA = new FaceScreen(deps, params);
     faceA.firstShown();
-    await settle(() => expect(server.sent('photo')).toHaveLength(1));
+    await eventually(() => expect(server.sent('photo')).toHaveLength(1));
     faceA.destroy();
 
     const login = await logOutAndLogInB(deps);
@@ -60,7 +57,7 @@ describe("a photo answer that arrives after its employee logged out", () => {
     // B's tabs then ask for B's own photo, and show that one.
     const shown: string[] = [];
     photoOnce(deps.server, deps.user, deps.user.PassedDetails, (image) => shown.push(image));
-    await settle(() => expect(shown).toEqual(['Ql9GQUNF']));
+    await eventually(() => expect(shown).toEqual(['Ql9GQUNF']));
     expect(server.sent('photo').map((r) => JSON.parse(r.body).FileName)).toEqual(['A-1.jpg', 'B-2.jpg']);
     const faceB = new FaceScreen(deps, params);
     expect(faceB.state.image).toBe('Ql9GQUNF');
@@ -69,14 +66,14 @@ describe("a photo answer that arrives after its employee logged out", () => {
   });
 
   it('an answer that arrives before the logout still fills the photo', async () => {
-    const deps = createDeps(server.local);
+    const deps = createDeps(server);
     signIn(deps.user, { Userimage: '' });
     const a = holdPhotoOf('A-1');
     const got: string[] = [];
     photoOnce(deps.server, deps.user, { EmployeeID: 'A-1' }, (image) => got.push(image));
-    await settle(() => expect(server.sent('photo')).toHaveLength(1));
+    await eventually(() => expect(server.sent('photo')).toHaveLength(1));
     a.release();
-    await settle(() => expect(got).toEqual(['QV9GQUNF']));
+    await eventually(() => expect(got).toEqual(['QV9GQUNF']));
     expect(deps.user.Userimage).toBe('QV9GQUNF');
   });
 });

@@ -1,15 +1,12 @@
 import { createHttpClient, type ResultRecord } from '../http';
 import { setLogSink } from '../../log/log';
-import { json, realFetch, startLocalServer, type LocalServer } from '../../test/localServer';
+import { json, realFetch, serveTests, startServer, type TestServer } from '../../test/server';
+import { eventually } from '../../test/wait';
 
-let server: LocalServer;
+const server = serveTests();
 let logLines: string[];
 let restoreSink: (line: string) => void;
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
   logLines = [];
   restoreSink = setLogSink((l) => logLines.push(l));
@@ -48,7 +45,7 @@ describe('the outcome of a call', () => {
   });
 
   it.each(['GET', 'POST'] as const)('%s with nothing listening hands an error and no result', async (method) => {
-    const closed = await startLocalServer();
+    const closed = await startServer();
     const url = closed.url('/gone');
     await closed.close();
     const got = await call(method, url);
@@ -104,19 +101,15 @@ describe('what goes on the wire and into the log', () => {
 });
 
 describe('a server that never answers', () => {
-  let silent: LocalServer;
+  let silent: TestServer;
   beforeEach(async () => {
     // Takes every request and never writes an answer.
-    silent = await startLocalServer(() => undefined);
+    silent = await startServer(() => undefined);
   });
   afterEach(async () => {
     jest.useRealTimers();
     await silent.close();
   });
-
-  const waitForCallback = async (got: Loose[]) => {
-    for (let i = 0; i < 500 && got.length === 0; i++) await new Promise((r) => setImmediate(r));
-  };
 
   it.each(['GET', 'POST'] as const)('%s fails with an error after the default 30 s, not before', async (method) => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
@@ -125,13 +118,13 @@ describe('a server that never answers', () => {
     const url = silent.url('/slow');
     if (method === 'GET') http.getApiCall(url, (r) => got.push(r));
     else http.postApiCall(url, {}, (r) => got.push(r));
-    for (let i = 0; i < 500 && silent.requests.length === 0; i++) await new Promise((r) => setImmediate(r));
+    await eventually(() => silent.requests.length > 0);
     expect(silent.requests).toHaveLength(1);
     jest.advanceTimersByTime(29_999);
     await new Promise((r) => setImmediate(r));
     expect(got).toEqual([]);
     jest.advanceTimersByTime(1);
-    await waitForCallback(got);
+    await eventually(() => got.length > 0);
     expect(got).toHaveLength(1);
     expect(got[0].isSuccess).toBe(false);
     expect(String(got[0].error)).toContain('30000 ms');

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import Svg from 'react-native-svg';
 import { GreetingHeader } from '../../common/GreetingHeader';
 import { createDeps, signIn } from '../../test/harness';
-import { json, startLocalServer, type LocalServer } from '../../test/localServer';
+import { ok, serveTests } from '../../test/server';
 import { renderScreen } from '../../test/renderScreen';
 import { DeactivateView } from '../../screens/account/DeactivateView';
 import { LoginView } from '../../screens/account/LoginView';
@@ -13,15 +13,8 @@ import { MyTabs } from '../innerStack';
 
 // What a phone's screen reader, keyboard and autofill get from the screens.
 
-let server: LocalServer;
-beforeAll(async () => {
-  // Away from every office, so that Home offers its re-check of the location.
-  server = await startLocalServer((req, res) => {
-    if (req.body.includes('"checkinattendancebymobapp"')) json(res, 200, { StatusCode: 0 });
-    else json(res, 200, {});
-  });
-});
-afterAll(() => server.close());
+// Away from every office, so that Home offers its re-check of the location.
+const server = serveTests().on('checkinattendancebymobapp', ok({ StatusCode: 0 }));
 
 function services(os: 'android' | 'ios' = 'ios') {
   const deps = createDeps(server, os);

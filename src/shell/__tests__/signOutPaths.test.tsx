@@ -7,9 +7,9 @@ import { createHttpClient } from '../../net/http';
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import { HomeScreen } from '../../screens/punch/HomeScreen';
 import { retryFlag } from '../../screens/punch/punchState';
-import { createDeps, eventually, settingsFor, signIn } from '../../test/harness';
-import { realFetch } from '../../test/localServer';
-import { ok, ScriptedServer, settle } from '../../test/scriptedServer';
+import { createDeps, settingsFor, signIn } from '../../test/harness';
+import { realFetch, ok, notFound, serveTests } from '../../test/server';
+import { eventually } from '../../test/wait';
 import { RootNavigator } from '../navigation';
 
 const EMPLOYEE = { Status: 1, EmployeeID: 7, IsSuperVisor: 1, InOutTime: [] };
@@ -27,11 +27,7 @@ const NO_EMPLOYEE = {
   date: undefined,
 };
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
+const server = serveTests(notFound);
 beforeEach(() => {
   server
     .on('getappstartinfo', ok({ isVersion: 17, isSignUpAllow: 0 }))
@@ -44,7 +40,7 @@ afterEach(() => server.reset());
 const until = (check: () => void) => act(() => eventually(check, 10_000));
 
 function appServices(): AppServices & { device: FakeDevice; user: Session } {
-  const origin = server.local.url('').replace(/\/$/, '');
+  const origin = server.url('').replace(/\/$/, '');
   const services = {
     server: { settings: settingsFor(origin), http: createHttpClient(realFetch) },
     device: createFakeDevice('android'),
@@ -130,15 +126,15 @@ describe('every way back to the login ends the session', () => {
 
   it('a re-login that fails twice after a punch (the forced close) leads to a login screen that ends it too', async () => {
     server.on('locvisitlogin', ok({ Status: 0, Message: 'no' }));
-    const deps = createDeps(server.local);
+    const deps = createDeps(server);
     signIn(deps.user, { Username: 'amy', password: 'pw', PassedDetails: EMPLOYEE, isauthroster: true });
     signIn(deps.user, { Userimage: 'UEhPVE8=', LocName: 'Head Office', date: FIRST_DAY });
     retryFlag.used = false;
     const home = new HomeScreen(deps, false);
     home.onBackRetry();
-    await settle(() => expect(deps.device.dialogs.last?.title).toBe('DO NOT ATTEMPT CHECKIN-CHECKOUT'));
+    await eventually(() => expect(deps.device.dialogs.last?.title).toBe('DO NOT ATTEMPT CHECKIN-CHECKOUT'));
     deps.device.dialogs.press('OK');
-    await settle(() => expect(deps.nav.calls).toContain('resetToLogin'));
+    await eventually(() => expect(deps.nav.calls).toContain('resetToLogin'));
     home.destroy();
     // The reset puts a new login screen in place of everything.
     const login = new LoginScreen(deps);

@@ -3,9 +3,9 @@ import type { Config } from '@jest/types';
 import { DISCLOSURE_KEY } from '../../kit/credentials';
 import { createFakeDevice, type FakeDevice } from '../../device/fakes';
 import { createHttpClient } from '../../net/http';
-import { eventually, settingsFor, signIn } from '../../test/harness';
-import { realFetch } from '../../test/localServer';
-import { ok, ScriptedServer } from '../../test/scriptedServer';
+import { settingsFor, signIn } from '../../test/harness';
+import { realFetch, ok, notFound, serveTests } from '../../test/server';
+import { eventually } from '../../test/wait';
 import { RootNavigator } from '../navigation';
 import { ServicesContext, type AppServices } from '../../kit/services';
 import { createSession } from '../../kit/session';
@@ -28,11 +28,7 @@ const REAL_TIMERS: Config.FakeableAPI[] = [
 const TABS = ['Home', 'History', 'Calendar', 'More'];
 const shownTabs = () => TABS.filter((name) => screen.queryByLabelText(name) !== null);
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
+const server = serveTests(notFound);
 afterEach(() => {
   server.reset();
   jest.useRealTimers();
@@ -45,7 +41,7 @@ const tree = (services: AppServices) => (
 );
 
 function appServices(): AppServices & { device: FakeDevice } {
-  const origin = server.local.url('').replace(/\/$/, '');
+  const origin = server.url('').replace(/\/$/, '');
   const services = {
     server: { settings: settingsFor(origin), http: createHttpClient(realFetch) },
     device: createFakeDevice('android'),

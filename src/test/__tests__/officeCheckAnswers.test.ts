@@ -3,14 +3,8 @@ import * as fc from 'fast-check';
 import { TOAST_PLACEHOLDER } from '../../kit/toast';
 import { HomeScreen, NOT_IN_OFFICE } from '../../screens/punch/HomeScreen';
 import { describeMalformedAnswers, partialRecord, type FaultAnswer, type RequestUnderTest } from '../faultAnswers';
-import { startLocalServer, type LocalServer } from '../localServer';
 import { signIn } from '../harness';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
 
 /** `StatusCode` values and the code they stand for (by value); anything else is "other". */
 const CODE = fc
@@ -104,8 +98,6 @@ const REQUESTS: RequestUnderTest[] = [
   },
 ];
 
-describeMalformedAnswers(
-  REQUESTS,
-  () => server,
-  (answer) => (answer.kind === 'json' ? { ...answer, body: untag(answer.body) } : answer),
-);
+describeMalformedAnswers(REQUESTS, {
+  wire: (answer) => (answer.kind === 'json' ? { ...answer, body: untag(answer.body) } : answer),
+});

@@ -2,7 +2,8 @@
 // module ("RNCNetInfo") and the change events it sends are faked. The reachability check, where
 // the library makes one, goes over real HTTP to a local server standing in for our health route.
 import { netInfoNative, type NativeNetState } from '../testing/fakeNetInfoNative';
-import { startLocalServer, realFetch, type LocalServer } from '../../../test/localServer';
+import { realFetch, serveTests } from '../../../test/server';
+import { eventually } from '../../../test/wait';
 import { createNetworkStatus } from '..';
 import type { NetworkState } from '../types';
 
@@ -12,14 +13,10 @@ const WIFI: NativeNetState = { type: 'wifi', isConnected: true, isInternetReacha
 const NONE: NativeNetState = { type: 'none', isConnected: false, isInternetReachable: false, details: null };
 const UNKNOWN: NativeNetState = { type: 'unknown', isConnected: null, isInternetReachable: null, details: null };
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer((_req, res) => {
-    res.writeHead(204);
-    res.end();
-  });
+const server = serveTests((_req, res) => {
+  res.writeHead(204);
+  res.end();
 });
-afterAll(() => server.close());
 
 const stops: (() => void)[] = [];
 afterEach(() => {
@@ -78,9 +75,7 @@ describe('reachability', () => {
       const before = server.requests.length;
       await watch();
       const reachedOther = () => fetched.some((u) => !u.startsWith(server.url('')));
-      for (let i = 0; i < 200 && server.requests.length === before && !reachedOther(); i++) {
-        await new Promise((r) => setTimeout(r, 10));
-      }
+      await eventually(() => server.requests.length > before || reachedOther());
       // The library asks twice at start, dropping the first check for the second.
       expect(new Set(fetched)).toEqual(new Set([server.url('/health')]));
       expect(new Set(server.requests.slice(before).map((r) => `${r.method} ${r.url}`))).toEqual(new Set(['HEAD /health']));

@@ -1,5 +1,6 @@
-import { createDeps, eventually, TEST_TOKEN, type TestDeps, signIn } from '../../../test/harness';
-import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
+import { createDeps, TEST_TOKEN, type TestDeps, signIn } from '../../../test/harness';
+import { json, serveTests } from '../../../test/server';
+import { eventually } from '../../../test/wait';
 import {
   ALREADY_SENT,
   CONFIRM_MESSAGE,
@@ -9,11 +10,7 @@ import {
   type DeactivateState,
 } from '../DeactivateScreen';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+const server = serveTests();
 
 function open(): { deps: TestDeps; screen: DeactivateScreen } {
   const deps = createDeps(server, 'ios');

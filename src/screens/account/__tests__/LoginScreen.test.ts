@@ -1,13 +1,10 @@
 import { CREDENTIALS_KEY, DISCLOSURE_KEY } from '../../../kit/credentials';
-import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
-import { createDeps, eventually, flush, TEST_TOKEN, type TestDeps, signIn } from '../../../test/harness';
+import { createDeps, TEST_TOKEN, type TestDeps, signIn } from '../../../test/harness';
+import { json, serveTests } from '../../../test/server';
+import { eventually, flush } from '../../../test/wait';
 import { LoginScreen } from '../LoginScreen';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+const server = serveTests();
 
 const employee = { Status: 1, Message: 'ok', EmployeeID: 42, IsSuperVisor: 0, InOutTime: [], Extra: { kept: true } };
 

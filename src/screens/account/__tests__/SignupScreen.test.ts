@@ -1,13 +1,10 @@
 import { setLogSink } from '../../../log/log';
-import { createDeps, eventually, TEST_TOKEN } from '../../../test/harness';
-import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
+import { createDeps, TEST_TOKEN } from '../../../test/harness';
+import { json, serveTests } from '../../../test/server';
+import { eventually } from '../../../test/wait';
 import { SIGNUP_SENT, SignupScreen, type SignupState } from '../SignupScreen';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+const server = serveTests();
 
 const VALID = {
   Username: 'newbie',

@@ -9,17 +9,11 @@ import {
   type FaultAnswer,
   type RequestUnderTest,
 } from '../../../test/faultAnswers';
-import { startLocalServer, type LocalServer } from '../../../test/localServer';
 import { equalsByValue } from '../../../net/values';
 import { CONFIRM_TITLE, DELETE_SENT, DeactivateScreen } from '../DeactivateScreen';
 import { REQUEST_FAILED, SIGNUP_SENT, SignupScreen } from '../SignupScreen';
 import { signIn } from '../../../test/harness';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
 
 /** Answers to an account request: `Status` of every kind (1 by value files it) and a `Message`. */
 const requestBody = partialRecord({
@@ -105,4 +99,4 @@ const REQUESTS: RequestUnderTest[] = [
   },
 ];
 
-describeMalformedAnswers(REQUESTS, () => server, undefined, 60);
+describeMalformedAnswers(REQUESTS, { numRuns: 60 });

@@ -8,16 +8,13 @@ import {
   partialRecord,
   type RequestUnderTest,
 } from '../../../test/faultAnswers';
-import { createDeps, eventually } from '../../../test/harness';
-import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
+import { createDeps } from '../../../test/harness';
+import { json, serveTests } from '../../../test/server';
+import { eventually } from '../../../test/wait';
 import { LoginScreen } from '../LoginScreen';
 import { SplashScreen } from '../SplashScreen';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+const server = serveTests();
 
 /** A value together with what the screen must make of it. */
 const tagged = <T>(pairs: [unknown, T][]) => fc.constantFrom(...pairs).map(([value, meaning]) => ({ value, meaning }));
@@ -171,11 +168,10 @@ const REQUESTS: RequestUnderTest[] = [
 ];
 
 // The login bodies' test tags stay behind; the server sends the rest.
-describeMalformedAnswers(
-  REQUESTS,
-  () => server,
-  (answer) => (answer.kind === 'json' ? { ...answer, body: untag(answer.body).body } : answer),
-);
+describeMalformedAnswers(REQUESTS, {
+  server,
+  wire: (answer) => (answer.kind === 'json' ? { ...answer, body: untag(answer.body).body } : answer),
+});
 
 describe('a login the stand-in throttles', () => {
   it('429 shows "something went wrong" like any refused call', async () => {

@@ -1,15 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { createDeps } from '../../../test/harness';
-import { startLocalServer, type LocalServer } from '../../../test/localServer';
+import { serveTests } from '../../../test/server';
 import { renderScreen } from '../../../test/renderScreen';
 import { DeactivateView } from '../DeactivateView';
 import { SignupView } from '../SignupView';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+const server = serveTests();
 
 const services = () => {
   const { server: access, device, user } = createDeps(server, 'ios');

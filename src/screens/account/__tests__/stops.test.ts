@@ -1,14 +1,11 @@
-import { startLocalServer, json, type LocalServer } from '../../../test/localServer';
-import { createDeps, eventually, flush } from '../../../test/harness';
+import { createDeps } from '../../../test/harness';
+import { json, serveTests } from '../../../test/server';
+import { eventually, flush } from '../../../test/wait';
 import { NoInternetScreen } from '../NoInternetScreen';
 import { LOADER_DELAY_MS, SplashScreen } from '../SplashScreen';
 import { UpdateAppScreen } from '../UpdateAppScreen';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+const server = serveTests();
 
 describe('no-internet screen', () => {
   it('returns to the login screen on a restored connection only, and stops watching when destroyed', () => {

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import type { PunchEntry } from '../../../net/employee';
 import type { CameraPermission, DetectedFace } from '../../../device/types';
 import { createDeps, type TestDeps, signIn } from '../../../test/harness';
-import { json, type LocalServer, type Recorded } from '../../../test/localServer';
+import { json, type TestServer, type Recorded } from '../../../test/server';
 import { FaceScreen, type FaceScanParams } from '../FaceScreen';
 
 /** Answers of the three services, scripted per test; `null` leaves the request without an answer. */
@@ -14,7 +14,7 @@ export interface Script {
 
 export const pending: ServerResponse[] = [];
 
-export function serve(server: LocalServer, script: Script): void {
+export function serve(server: TestServer, script: Script): void {
   server.handle((req: Recorded, res) => {
     const answer = req.url.startsWith('/AWS/CompareFaces/')
       ? script.compare
@@ -48,7 +48,7 @@ export interface Opened {
 
 /** A face screen over `server` for an employee, with the camera attached once permission is given. */
 export function openFace(
-  server: LocalServer,
+  server: TestServer,
   options: {
     os?: 'android' | 'ios';
     signUp?: boolean;

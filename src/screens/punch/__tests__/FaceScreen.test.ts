@@ -1,13 +1,13 @@
 import type { DetectedFace } from '../../../device/types';
-import { eventually, flush } from '../../../test/harness';
+import { realFetch, startServer, type TestServer } from '../../../test/server';
+import { eventually, flush } from '../../../test/wait';
 import { createHttpClient } from '../../../net/http';
-import { realFetch, startLocalServer, type LocalServer } from '../../../test/localServer';
 import { at, blink, openFace, cleanUp, serve } from '../__fixtures__/face';
 
 // A server per test, so that no answer of one test reaches the next.
-let server: LocalServer;
+let server: TestServer;
 beforeEach(async () => {
-  server = await startLocalServer();
+  server = await startServer();
 });
 afterEach(async () => {
   cleanUp();

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Svg from 'react-native-svg';
 import { createDeps, signIn } from '../../../test/harness';
-import { startLocalServer, type LocalServer } from '../../../test/localServer';
+import { startServer, type TestServer } from '../../../test/server';
 import { renderPushedScreen, renderScreen } from '../../../test/renderScreen';
 import { at, cleanUp, serve } from '../__fixtures__/face';
 import type { FaceScanParams } from '../FaceScreen';
 import { FaceView } from '../FaceView';
 
-let server: LocalServer;
+let server: TestServer;
 beforeEach(async () => {
-  server = await startLocalServer();
+  server = await startServer();
 });
 afterEach(async () => {
   cleanUp();

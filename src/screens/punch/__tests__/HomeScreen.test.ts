@@ -1,7 +1,8 @@
 import { CREDENTIALS_KEY } from '../../../kit/credentials';
 import type { EmployeeRecord } from '../../../net/employee';
-import { createDeps, eventually, flush, TEST_TOKEN, type TestDeps, signIn } from '../../../test/harness';
-import { json, startLocalServer, type LocalServer, type Recorded } from '../../../test/localServer';
+import { createDeps, TEST_TOKEN, type TestDeps, signIn } from '../../../test/harness';
+import { json, nameOf, serveTests, type TestServer } from '../../../test/server';
+import { eventually, flush } from '../../../test/wait';
 import { HomeScreen, NO_POSITION, NOT_IN_OFFICE, type FaceScanParams } from '../HomeScreen';
 import { LINE_READING, PUNCH_READING } from '../location';
 import { retryFlag } from '../punchState';
@@ -9,27 +10,17 @@ import { retryFlag } from '../punchState';
 type Answer = { status: number; body: unknown } | 'drop';
 type Script = Partial<Record<'locvisitlogin' | 'checkinattendancebymobapp' | 'photo', Answer>>;
 
-let server: LocalServer;
+const server = serveTests();
 let script: Script;
 
-function apiName(req: Recorded): string {
-  if (req.url.includes('/AWS/Download/')) return 'photo';
-  return (JSON.parse(req.body) as { APIName: string }).APIName;
-}
-
-const answerByScript: Parameters<LocalServer['handle']>[0] = (req, res) => {
-  const answer = script[apiName(req) as keyof Script] ?? {
+const answerByScript: Parameters<TestServer['handle']>[0] = (req, res) => {
+  const answer = script[nameOf(req).name as keyof Script] ?? {
     status: 200,
     body: {},
   };
   if (answer === 'drop') res.destroy();
   else json(res, answer.status, answer.body);
 };
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
 
 beforeEach(() => {
   server.handle(answerByScript);
@@ -61,7 +52,7 @@ const record = (extra: Partial<EmployeeRecord> = {}): EmployeeRecord => ({
   ...extra,
 });
 
-const sent = (name: string) => server.requests.filter((r) => apiName(r) === name);
+const sent = (name: string) => server.sent(name);
 const payloads = (name: string) => sent(name).map((r) => (JSON.parse(r.body) as { payload: unknown }).payload);
 
 function deps(os: 'android' | 'ios' = 'android', details: EmployeeRecord = record()): TestDeps {
@@ -217,7 +208,7 @@ describe('refresh after a punch attempt', () => {
     const fresh = record({ UsedGlobal: 10 });
     let calls = 0;
     server.handle((req, res) => {
-      if (apiName(req) !== 'locvisitlogin') return json(res, 200, {});
+      if (nameOf(req).name !== 'locvisitlogin') return json(res, 200, {});
       calls += 1;
       json(res, 200, calls === 1 ? { Status: 0 } : fresh);
     });
@@ -229,7 +220,7 @@ describe('refresh after a punch attempt', () => {
     expect(retryFlag.used).toBe(true);
 
     server.handle((req, res) => {
-      if (apiName(req) === 'locvisitlogin') calls += 1;
+      if (nameOf(req).name === 'locvisitlogin') calls += 1;
       json(res, 200, { Status: 0 });
     });
     screen.onBackRetry();

@@ -1,20 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { EmployeeRecord } from '../../../net/employee';
 import { createDeps, signIn } from '../../../test/harness';
-import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
+import { ok, serveTests } from '../../../test/server';
 import { renderScreen } from '../../../test/renderScreen';
 import { HomeView } from '../HomeView';
 
-let server: LocalServer;
 let officeAnswer: object;
-
-beforeAll(async () => {
-  server = await startLocalServer((req, res) => {
-    if (req.body.includes('"checkinattendancebymobapp"')) json(res, 200, officeAnswer);
-    else json(res, 200, {});
-  });
-});
-afterAll(() => server.close());
+const server = serveTests().on('checkinattendancebymobapp', () => ok(officeAnswer));
 
 // Home's clock shows the time of day as "hh:mm": only the date is faked (timers run as they do),
 // at a time that none of the day's times below can be mistaken for.

@@ -7,7 +7,7 @@ import { screenLayout } from '../../../shell/routeLayout';
 import { ServicesContext } from '../../../kit/services';
 import type { EmployeeRecord } from '../../../net/employee';
 import { createDeps, signIn } from '../../../test/harness';
-import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
+import { ok, serveTests } from '../../../test/server';
 import { HomeView } from '../HomeView';
 
 // The breathing disc runs on the phone's native animation module; what reaches that module
@@ -19,14 +19,7 @@ const stops = () => animated.stopAnimation.mock.calls.length;
 // Each test draws Home in a navigator against a real server: time enough on a busy machine.
 jest.setTimeout(20_000);
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer((req, res) => {
-    if (req.body.includes('"checkinattendancebymobapp"')) json(res, 200, { StatusCode: 1, LocName: 'Head Office' });
-    else json(res, 200, {});
-  });
-});
-afterAll(() => server.close());
+const server = serveTests().on('checkinattendancebymobapp', ok({ StatusCode: 1, LocName: 'Head Office' }));
 
 const Tabs = createBottomTabNavigator();
 const Other = () => <Text>Other tab</Text>;

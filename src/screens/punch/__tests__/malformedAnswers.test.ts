@@ -13,22 +13,17 @@ import {
   type FaultAnswer,
   type RequestUnderTest,
 } from '../../../test/faultAnswers';
-import type { TestDeps } from '../../../test/harness';
-import { json, startLocalServer, type LocalServer, type Recorded } from '../../../test/localServer';
+import { type TestDeps, signIn } from '../../../test/harness';
+import { json, serveTests, type Recorded } from '../../../test/server';
 import { blink } from '../__fixtures__/face';
 import { FaceScreen, type FaceScanParams } from '../FaceScreen';
 import { TOAST_PLACEHOLDER } from '../../../kit/toast';
 import { HomeScreen, NOT_IN_OFFICE } from '../HomeScreen';
 import { NO_TIME, retryFlag } from '../punchState';
-import { signIn } from '../../../test/harness';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(async () => {
+const server = serveTests();
+afterAll(() => {
   retryFlag.used = false;
-  await server.close();
 });
 
 const STOP_ALERT = 'DO NOT ATTEMPT CHECKIN-CHECKOUT';
@@ -360,4 +355,4 @@ function isSuccessOf(answer: FaultAnswer): boolean {
   return answer.kind === 'json' && answer.status === 200;
 }
 
-describeMalformedAnswers(REQUESTS, () => server, undefined, 60);
+describeMalformedAnswers(REQUESTS, { server, numRuns: 60 });

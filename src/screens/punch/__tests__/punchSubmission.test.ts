@@ -1,11 +1,12 @@
-import { eventually, flush, TEST_TOKEN } from '../../../test/harness';
-import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
+import { TEST_TOKEN } from '../../../test/harness';
+import { json, startServer, type TestServer } from '../../../test/server';
+import { eventually, flush } from '../../../test/wait';
 import { blink, cleanUp, openFace, pending, serve, type Script } from '../__fixtures__/face';
 import { punchTime } from '../punchSubmission';
 
-let server: LocalServer;
+let server: TestServer;
 beforeEach(async () => {
-  server = await startLocalServer();
+  server = await startServer();
 });
 afterEach(async () => {
   jest.useRealTimers();
@@ -20,21 +21,8 @@ async function confirming(script: Script, options: Parameters<typeof openFace>[1
   serve(server, { compare: [200, { Status: 1 }], ...script });
   const opened = openFace(server, options);
   blink(opened.screen);
-  await waitFor(() => expect(opened.screen.state.isAlertmodal).toBe(true));
+  await eventually(() => expect(opened.screen.state.isAlertmodal).toBe(true));
   return opened;
-}
-
-/** Polls without timers, so that it also works while jest fakes them. */
-async function waitFor(check: () => void): Promise<void> {
-  for (let i = 0; ; i++) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (i > 2000) throw e;
-      await new Promise((r) => setImmediate(r));
-    }
-  }
 }
 
 const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
@@ -61,7 +49,7 @@ describe('confirmation time-out', () => {
     jest.advanceTimersByTime(14_000);
     screen.loginoutAPI();
     expect(screen.state).toMatchObject({ isAlertmodal: false, isclick: true });
-    await waitFor(() => expect(punches()).toHaveLength(1));
+    await eventually(() => expect(punches()).toHaveLength(1));
     jest.advanceTimersByTime(31_000);
     expect(deps.nav.calls).toEqual([]);
   });

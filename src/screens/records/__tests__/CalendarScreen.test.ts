@@ -1,14 +1,11 @@
 import { palette } from '../../../ui/palette';
 import { createDeps, TEST_TOKEN, type TestDeps, signIn } from '../../../test/harness';
+import { ok, type Reply, notFound, serveTests } from '../../../test/server';
+import { fakeClockOnly, eventually } from '../../../test/wait';
 import { CalendarScreen, TODAY_REFRESH_MS } from '../CalendarScreen';
-import { fakeClockOnly, ok, ScriptedServer, settle, type Reply } from '../../../test/scriptedServer';
 import { tileLook, VISITS_DONE, type VisitCountRecord } from '../visitCounts';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
+const server = serveTests(notFound);
 // Screens left by a failing test are destroyed too, so that none of their timers outlives it.
 const opened: { destroy(): void }[] = [];
 afterEach(() => {
@@ -20,7 +17,7 @@ afterEach(() => {
 const counts = (Table: unknown) => ok({ status: 'success', dataset: { Table } });
 
 function supervisor(): TestDeps {
-  const deps = createDeps(server.local);
+  const deps = createDeps(server);
   signIn(deps.user, { PassedDetails: { Status: 1, EmployeeID: 501, IsSuperVisor: 1, InOutTime: [] }, Userimage: 'UEhPVE8=' });
   return deps;
 }
@@ -32,7 +29,7 @@ function open(deps: TestDeps, start = '2025-03-07'): CalendarScreen {
   return screen;
 }
 
-const loaded = (screen: CalendarScreen) => settle(() => expect(screen.state.isLoading).toBe(false));
+const loaded = (screen: CalendarScreen) => eventually(() => expect(screen.state.isLoading).toBe(false));
 
 describe('day tiles', () => {
   const today = '2025-03-07';
@@ -150,7 +147,7 @@ describe('visit counts', () => {
     signIn(deps.user, { Userimage: '' });
     const screen = open(deps);
     expect(screen.state.image).toBeUndefined();
-    await settle(() => expect(screen.state.image).toBe('TkVX'));
+    await eventually(() => expect(screen.state.image).toBe('TkVX'));
     screen.destroy();
   });
 });

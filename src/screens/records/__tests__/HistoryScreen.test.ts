@@ -1,12 +1,9 @@
 import { createDeps, TEST_TOKEN, type TestDeps, signIn } from '../../../test/harness';
+import { ok, type Reply, notFound, serveTests } from '../../../test/server';
+import { fakeClockOnly, eventually } from '../../../test/wait';
 import { HistoryScreen } from '../HistoryScreen';
-import { fakeClockOnly, ok, ScriptedServer, settle, type Reply } from '../../../test/scriptedServer';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
+const server = serveTests(notFound);
 // Screens left by a failing test are destroyed too, so that none of their timers outlives it.
 const opened: { destroy(): void }[] = [];
 afterEach(() => {
@@ -45,12 +42,12 @@ function employee(deps: TestDeps, EmployeeID: number | string = 501): TestDeps {
   return deps;
 }
 
-const loaded = (screen: HistoryScreen) => settle(() => expect(screen.state.isLoading).toBe(false));
+const loaded = (screen: HistoryScreen) => eventually(() => expect(screen.state.isLoading).toBe(false));
 
 describe('first month', () => {
   it('asks the business API for the start month and shows its days without the first element', async () => {
     server.on('empsalaryreport', report(day('2025-03-03'), day('2025-03-04')));
-    const deps = employee(createDeps(server.local), 'E-77');
+    const deps = employee(createDeps(server), 'E-77');
     const screen = open(deps, '2025-03-07');
     expect(screen.state.isLoading).toBe(true);
     await loaded(screen);
@@ -66,16 +63,16 @@ describe('first month', () => {
 
   it('takes the photo already downloaded, or downloads it once when there is none', async () => {
     server.on('empsalaryreport', report()).on('photo', ok({ base64: 'TkVX' }));
-    const withPhoto = employee(createDeps(server.local));
+    const withPhoto = employee(createDeps(server));
     const first = open(withPhoto);
     await loaded(first);
     expect(server.sent('photo')).toHaveLength(0);
     expect(first.state.image).toBe('UEhPVE8=');
 
-    const without = employee(createDeps(server.local));
+    const without = employee(createDeps(server));
     signIn(without.user, { Userimage: '' });
     const second = open(without);
-    await settle(() => expect(second.state.image).toBe('TkVX'));
+    await eventually(() => expect(second.state.image).toBe('TkVX'));
     expect(without.user.Userimage).toBe('TkVX');
     expect(JSON.parse(server.sent('photo')[0].body)).toEqual({
       FileName: '501.jpg',
@@ -87,7 +84,7 @@ describe('first month', () => {
 
   it('does not reload when the tab is shown again', async () => {
     server.on('empsalaryreport', report(day('2025-03-03')));
-    const screen = open(employee(createDeps(server.local)));
+    const screen = open(employee(createDeps(server)));
     await loaded(screen);
     screen.firstShown();
     await new Promise((r) => setTimeout(r, 30));
@@ -101,7 +98,7 @@ describe('month steps', () => {
     fakeClockOnly('2025-03-31T12:00:00');
     server.on('empsalaryreport', report(day('2025-03-03')));
     server.on('HR', (payload: { SalaryDate: string }) => report(day(payload.SalaryDate)));
-    const screen = open(employee(createDeps(server.local), 501), '2025-03-31');
+    const screen = open(employee(createDeps(server), 501), '2025-03-31');
     await loaded(screen);
 
     screen.changeMonth('Decrese');
@@ -130,8 +127,8 @@ describe('month steps', () => {
   it('ignores the arrows and the picker while a month is loading', async () => {
     let release = () => undefined as void;
     server.on('empsalaryreport', { ...report(day('2025-03-03')), hold: (r) => (release = r) } as Reply);
-    const screen = open(employee(createDeps(server.local)), '2025-03-07');
-    await settle(() => expect(server.sent('empsalaryreport')).toHaveLength(1));
+    const screen = open(employee(createDeps(server)), '2025-03-07');
+    await eventually(() => expect(server.sent('empsalaryreport')).toHaveLength(1));
 
     screen.changeMonth('Decrese');
     screen.changeMonth('Increase');
@@ -147,7 +144,7 @@ describe('month steps', () => {
 
   it('has no forward step while the forward arrow is hidden', async () => {
     server.on('empsalaryreport', report());
-    const screen = open(employee(createDeps(server.local)), '2025-03-07');
+    const screen = open(employee(createDeps(server)), '2025-03-07');
     await loaded(screen);
     screen.changeMonth('Increase');
     expect(screen.state).toMatchObject({ Today: '2025-03-07', isLoading: false });
@@ -160,7 +157,7 @@ describe('date picker', () => {
   it('asks for the chosen day itself and shows the forward arrow only before the current month', async () => {
     fakeClockOnly('2025-03-20T08:00:00');
     server.on('empsalaryreport', report()).on('HR', report(day('2025-01-15')));
-    const screen = open(employee(createDeps(server.local)), '2025-03-20');
+    const screen = open(employee(createDeps(server)), '2025-03-20');
     await loaded(screen);
 
     screen.showDatePicker();
@@ -179,7 +176,7 @@ describe('date picker', () => {
 
   it('cancelling only closes the picker', async () => {
     server.on('empsalaryreport', report(day('2025-03-03')));
-    const screen = open(employee(createDeps(server.local)), '2025-03-07');
+    const screen = open(employee(createDeps(server)), '2025-03-07');
     await loaded(screen);
     screen.showDatePicker();
     screen.hideDatePicker();
@@ -192,7 +189,7 @@ describe('date picker', () => {
 describe('lines', () => {
   it('opens one line at a time, closes it on a second tap and on every applied answer', async () => {
     server.on('empsalaryreport', report(day('2025-03-03'), day('2025-03-04'))).on('HR', report(day('2025-02-03')));
-    const screen = open(employee(createDeps(server.local)), '2025-03-07');
+    const screen = open(employee(createDeps(server)), '2025-03-07');
     await loaded(screen);
 
     screen.setindex(1);
@@ -220,7 +217,7 @@ describe('failed calls', () => {
     ['SalaryData of one element', ok({ SalaryData: [{ summary: true }] })],
   ])('%s ends the loading with an empty month', async (_name, reply) => {
     server.on('empsalaryreport', reply);
-    const screen = open(employee(createDeps(server.local)), '2025-03-07');
+    const screen = open(employee(createDeps(server)), '2025-03-07');
     await loaded(screen);
     expect(screen.state.SalaryData).toEqual([]);
     screen.destroy();
@@ -228,7 +225,7 @@ describe('failed calls', () => {
 
   it('a failed later month replaces the shown month with the empty state', async () => {
     server.on('empsalaryreport', report(day('2025-03-03'))).on('HR', { drop: true });
-    const screen = open(employee(createDeps(server.local)), '2025-03-07');
+    const screen = open(employee(createDeps(server)), '2025-03-07');
     await loaded(screen);
     expect(screen.state.SalaryData).toHaveLength(1);
     screen.changeMonth('Decrese');
@@ -240,8 +237,8 @@ describe('failed calls', () => {
   it('an answer arriving after the tab was destroyed touches nothing', async () => {
     let release = () => undefined as void;
     server.on('empsalaryreport', { ...report(day('2025-03-03')), hold: (r) => (release = r) } as Reply);
-    const screen = open(employee(createDeps(server.local)), '2025-03-07');
-    await settle(() => expect(server.sent('empsalaryreport')).toHaveLength(1));
+    const screen = open(employee(createDeps(server)), '2025-03-07');
+    await eventually(() => expect(server.sent('empsalaryreport')).toHaveLength(1));
     const before = screen.state;
     screen.destroy();
     release();

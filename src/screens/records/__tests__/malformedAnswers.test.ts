@@ -11,19 +11,15 @@ import {
   type FaultAnswer,
   type RequestUnderTest,
 } from '../../../test/faultAnswers';
-import { eventually, type TestDeps, signIn } from '../../../test/harness';
-import { json, startLocalServer, type LocalServer, type Recorded } from '../../../test/localServer';
+import { type TestDeps, signIn } from '../../../test/harness';
+import { json, type Recorded } from '../../../test/server';
+import { eventually } from '../../../test/wait';
 import { CalendarScreen } from '../CalendarScreen';
 import { detailPanel, lineKind, weekendText, type DayRecord } from '../dayLines';
 import { DutyRoasterScreen, LOAD_FAILED } from '../DutyRoasterScreen';
 import { HistoryScreen } from '../HistoryScreen';
 import { cell, LeaveHistoryScreen, monthName } from '../LeaveHistoryScreen';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
 
 function employee(deps: TestDeps): TestDeps {
   signIn(deps.user, { PassedDetails: { Status: 1, EmployeeID: 501, InOutTime: [] }, Username: 'super1' });
@@ -352,4 +348,4 @@ const REQUESTS: RequestUnderTest[] = [
   },
 ];
 
-describeMalformedAnswers(REQUESTS, () => server, undefined, 60);
+describeMalformedAnswers(REQUESTS, { numRuns: 60 });

@@ -1,14 +1,11 @@
 import { createDeps, TEST_TOKEN, type TestDeps, signIn } from '../../../test/harness';
+import { ok, type Reply, notFound, serveTests } from '../../../test/server';
+import { eventually } from '../../../test/wait';
 import { DutyRoasterScreen } from '../DutyRoasterScreen';
 import { companyTitleFor, dateBox, footerNote, holidayTableFor, HolidayScreen } from '../HolidayScreen';
 import { LeaveHistoryScreen, monthName } from '../LeaveHistoryScreen';
-import { ok, ScriptedServer, settle, type Reply } from '../../../test/scriptedServer';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
+const server = serveTests(notFound);
 const opened: { destroy(): void }[] = [];
 afterEach(() => {
   for (const s of opened.splice(0)) s.destroy();
@@ -16,7 +13,7 @@ afterEach(() => {
 });
 
 function employee(EmployeeID: number | string = 501, CompanyName?: string): TestDeps {
-  const deps = createDeps(server.local);
+  const deps = createDeps(server);
   signIn(deps.user, { PassedDetails: { Status: 1, EmployeeID, CompanyName, InOutTime: [] } });
   return deps;
 }
@@ -34,7 +31,7 @@ describe('duty-roster list', () => {
     screen.firstShown();
     return screen;
   }
-  const loaded = (s: DutyRoasterScreen) => settle(() => expect(s.state.isLoading).toBe(false));
+  const loaded = (s: DutyRoasterScreen) => eventually(() => expect(s.state.isLoading).toBe(false));
 
   it("asks for the visits of the tapped day and shows them in the server's order", async () => {
     server.on('getsupervisorvisitlist', ok({ Status: 1, Message: '', VisitList: visits }));
@@ -97,7 +94,7 @@ describe('leave history', () => {
     screen.firstShown();
     return screen;
   }
-  const loaded = (s: LeaveHistoryScreen) => settle(() => expect(s.state.isloading).toBe(false));
+  const loaded = (s: LeaveHistoryScreen) => eventually(() => expect(s.state.isloading).toBe(false));
 
   it.each([[501], ['E-503']])('asks employee %p for the history from 2017-01-01 and keeps the rows as received', async (id) => {
     server.on('getempleavehistory', ok({ status: 'success', datatable: rows }));

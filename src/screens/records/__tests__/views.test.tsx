@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { palette } from '../../../ui/palette';
 import { MISSED_TEXT } from '../../../ui/readableColours';
 import { createDeps, type TestDeps, signIn } from '../../../test/harness';
+import { ok, notFound, serveTests } from '../../../test/server';
+import { eventually } from '../../../test/wait';
 import { renderScreen } from '../../../test/renderScreen';
 import { CalendarView } from '../CalendarView';
 import { DutyRoasterView } from '../DutyRoasterView';
@@ -10,17 +12,12 @@ import { HistoryView } from '../HistoryView';
 import { HolidayView } from '../HolidayView';
 import { LeaveHistoryView } from '../LeaveHistoryView';
 import { startDate } from '../../../kit/startDate';
-import { ok, ScriptedServer, settle } from '../../../test/scriptedServer';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
+const server = serveTests(notFound);
 afterEach(() => server.reset());
 
 function employee(CompanyName = 'Tavrano Pune'): TestDeps {
-  const deps = createDeps(server.local);
+  const deps = createDeps(server);
   signIn(deps.user, { PassedDetails: { Status: 1, EmployeeID: 501, CompanyName, InOutTime: [] }, Username: 'super1', Userimage: 'UEhPVE8=' });
   return deps;
 }
@@ -125,7 +122,7 @@ describe('calendar view', () => {
       ...ok({ status: 'success', dataset: { Table: [{ VisitDate: first, VisitingCount: 2, VisitedCount: 2 }] } }),
     }));
     await renderScreen(CalendarView, employee());
-    await settle(() => expect(release).toBeDefined());
+    await eventually(() => expect(release).toBeDefined());
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     release!();
     // The calendar's modules are loaded on first use, which takes a while on a cold test cache.

@@ -1,13 +1,10 @@
 import type { ServerResponse } from 'node:http';
-import { createDeps, eventually, flush, TEST_TOKEN, type TestDeps, signIn } from '../../../test/harness';
-import { json, startLocalServer, type LocalServer, type Recorded } from '../../../test/localServer';
+import { createDeps, TEST_TOKEN, type TestDeps, signIn } from '../../../test/harness';
+import { json, type Recorded, serveTests } from '../../../test/server';
+import { eventually, flush } from '../../../test/wait';
 import { MoreScreen } from '../MoreScreen';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+const server = serveTests();
 
 type Answer = (res: ServerResponse) => void;
 const LEAVE = {

@@ -1,14 +1,11 @@
 import type { EmployeeRecord } from '../../../net/employee';
-import { createDeps, flush, signIn } from '../../../test/harness';
-import { startLocalServer, type LocalServer } from '../../../test/localServer';
+import { createDeps, signIn } from '../../../test/harness';
+import { serveTests } from '../../../test/server';
+import { flush } from '../../../test/wait';
 import { mailtoAddress, recipients } from '../mailto';
 import { NO_MAIL_PROGRAM, SendMailScreen } from '../SendMailScreen';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+const server = serveTests();
 
 const opened: SendMailScreen[] = [];
 afterEach(() => opened.splice(0).forEach((s) => s.destroy()));

@@ -11,17 +11,12 @@ import {
   type FaultAnswer,
   type RequestUnderTest,
 } from '../../../test/faultAnswers';
-import type { TestDeps } from '../../../test/harness';
-import { json, startLocalServer, type LocalServer, type Recorded } from '../../../test/localServer';
+import { type TestDeps, signIn } from '../../../test/harness';
+import { json, type Recorded, serveTests } from '../../../test/server';
 import { MoreScreen } from '../MoreScreen';
 import { PayslipScreen } from '../PayslipScreen';
-import { signIn } from '../../../test/harness';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+const server = serveTests();
 
 const START = new Date(2025, 2, 7);
 
@@ -230,4 +225,4 @@ const REQUESTS: RequestUnderTest[] = [
   },
 ];
 
-describeMalformedAnswers(REQUESTS, () => server, undefined, 60);
+describeMalformedAnswers(REQUESTS, { server, numRuns: 60 });

@@ -1,14 +1,11 @@
-import { createDeps, eventually, signIn } from '../../../test/harness';
-import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
+import { createDeps, signIn } from '../../../test/harness';
+import { json, serveTests } from '../../../test/server';
+import { eventually } from '../../../test/wait';
 import { PayslipScreen } from '../PayslipScreen';
 import { payslipSummary } from '../payslip';
 import { PRIVACY_OVERLAY_MS, PrivacyScreen } from '../PrivacyScreen';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+const server = serveTests();
 
 describe('privacy page', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,17 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AppServices } from '../../../kit/services';
-import { createDeps, eventually, signIn } from '../../../test/harness';
-import { json, startLocalServer, type LocalServer } from '../../../test/localServer';
+import { createDeps, signIn } from '../../../test/harness';
+import { json, serveTests } from '../../../test/server';
+import { eventually } from '../../../test/wait';
 import { renderScreen } from '../../../test/renderScreen';
 import { MoreView } from '../MoreView';
 import { PrivacyView } from '../PrivacyView';
 import { SendMailView } from '../SendMailView';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+const server = serveTests();
 
 function services(os: 'android' | 'ios', signUp: unknown = 0): AppServices {
   const deps = createDeps(server, os);
