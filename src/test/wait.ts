@@ -31,10 +31,42 @@ export async function eventually(check: () => unknown, ms = 5000): Promise<void>
   }
 }
 
+/** Fakes only the date: every timer, tick and frame runs as it does, the clock stands at `now`. */
+export function fakeDateOnly(now: string): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+    ],
+    now: new Date(now),
+  });
+}
+
 /** Fakes only the phone's clock, so real sockets and waits keep working. */
 export function fakeClockOnly(now: string): void {
   jest.useFakeTimers({
-    doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'hrtime', 'performance'],
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+    ],
     now: new Date(now),
   });
 }

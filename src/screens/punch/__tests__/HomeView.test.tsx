@@ -3,6 +3,7 @@ import type { EmployeeRecord } from '../../../net/employee';
 import { createDeps, signIn } from '../../../test/harness';
 import { ok, serveTests } from '../../../test/server';
 import { renderScreen } from '../../../test/renderScreen';
+import { fakeDateOnly } from '../../../test/wait';
 import { HomeView } from '../HomeView';
 
 let officeAnswer: object;
@@ -10,23 +11,7 @@ const server = serveTests().on('checkinattendancebymobapp', () => ok(officeAnswe
 
 // Home's clock shows the time of day as "hh:mm": only the date is faked (timers run as they do),
 // at a time that none of the day's times below can be mistaken for.
-const DATE_ONLY = [
-  'setTimeout',
-  'clearTimeout',
-  'setInterval',
-  'clearInterval',
-  'setImmediate',
-  'clearImmediate',
-  'nextTick',
-  'queueMicrotask',
-  'hrtime',
-  'performance',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-] as const;
-beforeEach(() => jest.useFakeTimers({ doNotFake: [...DATE_ONLY], now: new Date('2024-03-04T12:34:56') }));
+beforeEach(() => fakeDateOnly('2024-03-04T12:34:56'));
 afterEach(() => jest.useRealTimers());
 
 const IN_OFFICE = { StatusCode: 1, LocName: 'Head Office' };
