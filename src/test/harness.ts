@@ -5,6 +5,8 @@ import type { ServerAccess } from '../net/catalogue';
 import { createHttpClient } from '../net/http';
 import type { Settings } from '../net/settings';
 import type { ScreenDeps } from '../kit/deps';
+import { DISCLOSURE_KEY } from '../kit/credentials';
+import type { AppServices } from '../kit/services';
 import { sampleSettings } from './sampleSettings';
 import { realFetch, type TestServer } from './server';
 
@@ -73,4 +75,16 @@ export function signIn(user: Session, fields: SessionFields): Session {
     user.serverFlagsRead({ isVersion: fields.isVersion, isSignUpAllow: fields.isSignUpAllow });
   }
   return user;
+}
+
+/** What the whole app is given at start, against the test server, with the disclosure already accepted. */
+export function createAppServices(server: TestServer): AppServices & { device: FakeDevice; user: Session } {
+  const origin = server.url('').replace(/\/$/, '');
+  const services = {
+    server: { settings: settingsFor(origin), http: createHttpClient(realFetch) },
+    device: createFakeDevice('android'),
+    user: createSession(),
+  };
+  void services.device.keyValueStore.setItem(DISCLOSURE_KEY, JSON.stringify({ POp: true }));
+  return services;
 }

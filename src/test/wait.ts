@@ -31,20 +31,25 @@ export async function eventually(check: () => unknown, ms = 5000): Promise<void>
   }
 }
 
+/** What a fake clock leaves running: the timers, ticks and frames of the host. */
+const HOST_TIMERS = [
+  'setTimeout',
+  'clearTimeout',
+  'setImmediate',
+  'clearImmediate',
+  'nextTick',
+  'queueMicrotask',
+  'hrtime',
+  'performance',
+] as const;
+
 /** Fakes only the date: every timer, tick and frame runs as it does, the clock stands at `now`. */
 export function fakeDateOnly(now: string): void {
   jest.useFakeTimers({
     doNotFake: [
-      'setTimeout',
-      'clearTimeout',
+      ...HOST_TIMERS,
       'setInterval',
       'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'hrtime',
-      'performance',
       'requestAnimationFrame',
       'cancelAnimationFrame',
       'requestIdleCallback',
@@ -57,16 +62,7 @@ export function fakeDateOnly(now: string): void {
 /** Fakes only the phone's clock, so real sockets and waits keep working. */
 export function fakeClockOnly(now: string): void {
   jest.useFakeTimers({
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'hrtime',
-      'performance',
-    ],
+    doNotFake: [...HOST_TIMERS],
     now: new Date(now),
   });
 }

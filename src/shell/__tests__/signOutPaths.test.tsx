@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DISCLOSURE_KEY } from '../../kit/credentials';
-import { createSession, type Session } from '../../kit/session';
+import type { Session } from '../../kit/session';
 import { ServicesContext, type AppServices } from '../../kit/services';
-import { createFakeDevice, type FakeDevice } from '../../device/fakes';
-import { createHttpClient } from '../../net/http';
+import type { FakeDevice } from '../../device/fakes';
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import { HomeScreen } from '../../screens/punch/HomeScreen';
 import { retryFlag } from '../../screens/punch/punchState';
-import { createDeps, settingsFor, signIn } from '../../test/harness';
-import { realFetch, ok, notFound, serveTests } from '../../test/server';
+import { createAppServices, createDeps, signIn } from '../../test/harness';
+import { ok, notFound, serveTests } from '../../test/server';
 import { eventually } from '../../test/wait';
 import { RootNavigator } from '../navigation';
 
@@ -38,17 +36,6 @@ beforeEach(() => {
 afterEach(() => server.reset());
 
 const until = (check: () => void) => act(() => eventually(check, 10_000));
-
-function appServices(): AppServices & { device: FakeDevice; user: Session } {
-  const origin = server.url('').replace(/\/$/, '');
-  const services = {
-    server: { settings: settingsFor(origin), http: createHttpClient(realFetch) },
-    device: createFakeDevice('android'),
-    user: createSession(),
-  };
-  void services.device.keyValueStore.setItem(DISCLOSURE_KEY, JSON.stringify({ POp: true }));
-  return services;
-}
 
 /** Logs in with remember-me, lets Home place the phone in its office and fetch the photo, and chooses a day. */
 async function logInFully(services: AppServices & { user: Session }): Promise<void> {
@@ -102,7 +89,7 @@ describe('every way back to the login ends the session', () => {
   it.each(PATHS)(
     '%s leaves nothing of the previous employee, and keeps the server flags and the remembered login',
     async (_name, leave) => {
-      const services = appServices();
+      const services = createAppServices(server);
       await render(
         <ServicesContext.Provider value={services}>
           <RootNavigator />

@@ -1,14 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Config } from '@jest/types';
-import { DISCLOSURE_KEY } from '../../kit/credentials';
-import { createFakeDevice, type FakeDevice } from '../../device/fakes';
-import { createHttpClient } from '../../net/http';
-import { settingsFor, signIn } from '../../test/harness';
-import { realFetch, ok, notFound, serveTests } from '../../test/server';
+import { createAppServices, signIn } from '../../test/harness';
+import { ok, notFound, serveTests } from '../../test/server';
 import { eventually } from '../../test/wait';
 import { RootNavigator } from '../navigation';
 import { ServicesContext, type AppServices } from '../../kit/services';
-import { createSession } from '../../kit/session';
 
 const REAL_TIMERS: Config.FakeableAPI[] = [
   'Date',
@@ -40,17 +36,6 @@ const tree = (services: AppServices) => (
   </ServicesContext.Provider>
 );
 
-function appServices(): AppServices & { device: FakeDevice } {
-  const origin = server.url('').replace(/\/$/, '');
-  const services = {
-    server: { settings: settingsFor(origin), http: createHttpClient(realFetch) },
-    device: createFakeDevice('android'),
-    user: createSession(),
-  };
-  void services.device.keyValueStore.setItem(DISCLOSURE_KEY, JSON.stringify({ POp: true }));
-  return services;
-}
-
 /** Waits for real answers and transitions inside act, so that every redraw they cause is settled. */
 const until = (check: () => void) => act(() => eventually(check, 10_000));
 
@@ -75,7 +60,7 @@ describe('the tab container of one run of the app', () => {
       ok({ Status: 1, EmployeeID: 7, InOutTime: [], IsSuperVisor: payload.username === 'boss' ? 1 : 0 }),
     );
     server.on('checkinattendancebymobapp', ok({ StatusCode: 0 }));
-    const services = appServices();
+    const services = createAppServices(server);
     const view = await render(tree(services));
 
     await logIn('amy');
@@ -106,7 +91,7 @@ describe("a supervisor's Calendar tab", () => {
       'getsupervisorvisitcount',
       ok({ status: 'success', dataset: { Table: [{ VisitDate: first, VisitingCount: 3, VisitedCount: 1 }] } }),
     );
-    const services = appServices();
+    const services = createAppServices(server);
     await render(tree(services));
     await logIn('boss');
 
