@@ -1,7 +1,7 @@
 import type { Session } from '../kit/session';
 import { requestFacePhoto, type ServerAccess } from '../net/catalogue';
 import type { EmployeeRecord } from '../net/employee';
-import { readFacePhoto } from '../net/readers';
+import { readFacePhoto } from '../net/readers/punch';
 
 /**
  * Downloads the employee's stored face photo. A photo in the answer fills the session's

@@ -1,17 +1,6 @@
-import {
-  readAccountRequest,
-  readAppStartInfo,
-  readFaceComparison,
-  readFacePhoto,
-  readLeaveCount,
-  readLeaveHistory,
-  readLogin,
-  readOfficeCheck,
-  readPunch,
-  readSalaryReport,
-  readVisitCounts,
-  readVisitList,
-} from '../readers';
+import { readAccountRequest, readAppStartInfo, readLogin } from '../readers/account';
+import { readFaceComparison, readFacePhoto, readOfficeCheck, readPunch } from '../readers/punch';
+import { readLeaveCount, readLeaveHistory, readSalaryReport, readVisitCounts, readVisitList } from '../readers/records';
 
 /** Bodies that carry nothing a reader can use. */
 const NOTHING: unknown[] = [undefined, null, 0, 1, '', 'x', true, [], [{ Status: 1 }]];

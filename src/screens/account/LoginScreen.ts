@@ -10,7 +10,7 @@ import { Screen } from '../../kit/Screen';
 import { ToastController } from '../../kit/toast';
 import { APP_TITLE, confirmExit } from '../../common/logout';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
-import { readLogin, signUpAllowed } from '../../net/readers';
+import { readLogin, signUpAllowed } from '../../net/readers/account';
 import { isSupervisor } from '../../net/employee';
 import { log } from '../../log/log';
 import { numericValue } from '../../net/values';

@@ -2,7 +2,7 @@ import { Screen } from '../../kit/Screen';
 import { ToastController } from '../../kit/toast';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { ScreenDeps } from '../../kit/deps';
-import { readAccountRequest } from '../../net/readers';
+import { readAccountRequest } from '../../net/readers/account';
 import { characters } from './characters';
 
 export interface SignupState {

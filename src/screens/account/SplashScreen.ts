@@ -1,6 +1,6 @@
 import { Screen } from '../../kit/Screen';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
-import { readAppStartInfo } from '../../net/readers';
+import { readAppStartInfo } from '../../net/readers/account';
 import type { ScreenDeps } from '../../kit/deps';
 
 /** How long the start may take before the splash shows its mark and loader: a quick start shows neither. */

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { businessRequests, sendBusiness, type ServerAccess } from '../../net/catalogue';
 import { hasPunches, type EmployeeRecord } from '../../net/employee';
-import { readPunch } from '../../net/readers';
+import { readPunch } from '../../net/readers/punch';
 import { NO_TIME } from './punchState';
 
 dayjs.extend(customParseFormat);

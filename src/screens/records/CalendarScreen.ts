@@ -5,7 +5,7 @@ import { logout } from '../../common/logout';
 import { photoOnce } from '../../common/photo';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
-import { readVisitCounts } from '../../net/readers';
+import { readVisitCounts } from '../../net/readers/records';
 import type { ScreenDeps } from '../../kit/deps';
 import { readDay } from './monthStep';
 import { startDate } from '../../kit/startDate';

@@ -3,7 +3,7 @@ import { Screen } from '../../kit/Screen';
 import { ToastController } from '../../kit/toast';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
-import { readVisitList, visitMade, type Visit } from '../../net/readers';
+import { readVisitList, visitMade, type Visit } from '../../net/readers/records';
 import type { ScreenDeps } from '../../kit/deps';
 
 export type { Visit };

@@ -5,7 +5,7 @@ import { fonts, palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { AppText } from '../../ui/text';
 import { ToastView } from '../../common/ToastView';
-import { visitPlanned } from '../../net/readers';
+import { visitPlanned } from '../../net/readers/records';
 import { textOf } from '../../net/values';
 import { NO_TIME } from './dayLines';
 import { DONE_TEXT, MISSED_TEXT } from '../../ui/readableColours';

@@ -5,7 +5,7 @@ import { photoOnce } from '../../common/photo';
 import { businessRequests, requestSalaryReport, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
 import type { ResultRecord } from '../../net/http';
-import { readSalaryReport } from '../../net/readers';
+import { readSalaryReport } from '../../net/readers/records';
 import type { ScreenDeps } from '../../kit/deps';
 import { attendanceLine, lineKind, statusText, type AttendanceLine, type DayRecord } from './dayLines';
 import { forwardArrowAfter, stepMonth, type Direction } from './monthStep';

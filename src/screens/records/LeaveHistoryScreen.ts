@@ -1,7 +1,7 @@
 import { Screen } from '../../kit/Screen';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
-import { readLeaveHistory, type LeaveMonth } from '../../net/readers';
+import { readLeaveHistory, type LeaveMonth } from '../../net/readers/records';
 import type { ScreenDeps } from '../../kit/deps';
 import { textOf } from '../../net/values';
 

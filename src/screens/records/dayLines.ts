@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { palette } from '../../ui/palette';
-import type { DayRecord } from '../../net/readers';
+import type { DayRecord } from '../../net/readers/records';
 import { numericValue, textOf } from '../../net/values';
 
 dayjs.extend(customParseFormat);

@@ -1,7 +1,7 @@
 import { palette } from '../../ui/palette';
 import { numericValue, textOf } from '../../net/values';
 
-import type { VisitCountRecord } from '../../net/readers';
+import type { VisitCountRecord } from '../../net/readers/records';
 
 export type { VisitCountRecord };
 

@@ -4,7 +4,7 @@ import { logout } from '../../common/logout';
 import { getImage as downloadPhoto } from '../../common/photo';
 import { businessRequests, requestSalaryReport, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
-import { signUpAllowed } from '../../net/readers';
+import { signUpAllowed } from '../../net/readers/account';
 import type { ScreenDeps } from '../../kit/deps';
 import { leaveFigures, monthCounts, monthSeries, NO_COUNTS, type MonthCounts } from './figures';
 import { appStartDate } from '../../kit/startDate';

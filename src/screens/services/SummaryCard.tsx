@@ -47,7 +47,7 @@ export function SummaryCard({
             {drawable(values) ? (
               <Suspense fallback={null}>
                 <View testID={`${testID}-chart`}>
-                  <LazyDoughnut values={values} colours={SLICE_COLOURS} />
+                  <LazyDoughnut values={values} colours={SLICE_COLOURS} size={CHART_SIZE} />
                 </View>
               </Suspense>
             ) : null}

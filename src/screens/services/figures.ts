@@ -1,4 +1,4 @@
-import { readLeaveCount, readSalaryReport } from '../../net/readers';
+import { readLeaveCount, readSalaryReport } from '../../net/readers/records';
 
 /** Slice colours of both doughnuts, in slice order: blue, orange, yellow, green. */
 export const SLICE_COLOURS = ['#009CFF', '#F36911', '#FFC400', '#4FCD5F'] as const;

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { readSalaryReport } from '../../net/readers';
+import { readSalaryReport } from '../../net/readers/records';
 import { textOf } from '../../net/values';
 
 export interface PayslipDay {
