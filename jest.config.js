@@ -3,6 +3,11 @@ module.exports = {
   // View tests render whole screens against a real local server; on a loaded machine (CI runs the
   // suites side by side) one of them can pass 5 s without anything being wrong.
   testTimeout: 30_000,
+  // Four workers: each ends by giving back a heap of several hundred megabytes, and with a worker
+  // per core, all of them ending at once outlast the half second that jest grants a worker, which
+  // it then reports as "failed to exit gracefully" though nothing is left open. The whole run
+  // takes about as long, as the longest suites set its length.
+  maxWorkers: 4,
   projects: [
     {
       displayName: 'app',
