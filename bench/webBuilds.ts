@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { sampleSettings } from '../src/test/sampleSettings';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 /**
@@ -125,23 +127,7 @@ export function sharedBuilds(): Omit<WebBuilds, 'cleanup'> {
 /** The app's web build, shared by the benchmarks of the run. */
 export const appBuild = (): string => sharedBuilds().app;
 
-const SAMPLE_ORIGIN = 'https://tavrano.example';
-const SAMPLE_BUSINESS = `${SAMPLE_ORIGIN}/api/BusinessProvider/GetDataAPIDetails`;
-const SAMPLE_SETTINGS = {
-  BASE_URL: SAMPLE_BUSINESS,
-  SALARYREP_URLTWO: SAMPLE_BUSINESS,
-  LEAVE_COUNT: SAMPLE_BUSINESS,
-  SALARYREP_URL: `${SAMPLE_ORIGIN}/Hr.v1/SalaryReport/0123456789abcdef0123456789abcdef`,
-  DOWNIMAGE: `${SAMPLE_ORIGIN}/AWS/Download/abcdefghijklmnopqrstuvwx`,
-  FACEVALIDATION_URL: `${SAMPLE_ORIGIN}/AWS/CompareFaces/abcdefghijklmnopqrstuvwx`,
-  TOKEN: 'A'.repeat(96),
-  Guj_holiday: [],
-  Puna_holiday: [],
-  Dubai_holiday: [],
-  PRIVACY_URL: `${SAMPLE_ORIGIN}/privacy.html`,
-  IOS_STORE_URL: `${SAMPLE_ORIGIN}/store/ios.html`,
-  ANDROID_STORE_URL: `${SAMPLE_ORIGIN}/store/android.html`,
-};
+const SAMPLE_SETTINGS = sampleSettings('https://tavrano.example');
 
 /** The app's and a blank Expo app's Android exports (Hermes bytecode), each into a temporary folder. */
 export function buildAndroid(): WebBuilds {
