@@ -4,9 +4,10 @@ module.exports = {
   // suites side by side) one of them can pass 5 s without anything being wrong.
   testTimeout: 30_000,
   // Four workers: each ends by giving back a heap of several hundred megabytes, and with a worker
-  // per core, all of them ending at once outlast the half second that jest grants a worker, which
-  // it then reports as "failed to exit gracefully" though nothing is left open. The whole run
-  // takes about as long, as the longest suites set its length.
+  // per core, all of them ending at once often outlast the half second that jest 29 grants a
+  // worker (a fixed delay, settable only from jest 30.4, which the Expo preset does not take);
+  // jest then reports one as "failed to exit gracefully" though nothing is left open. Fewer
+  // workers make that rarer, not impossible.
   maxWorkers: 4,
   projects: [
     {
