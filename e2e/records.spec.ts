@@ -189,9 +189,12 @@ test(
   { tag: '@layout' },
   async ({ page, records }) => {
     const scripts = scriptsFetched(page);
-    await loggedIn(page, records.origin, 'super1');
-    // The calendar comes in its own chunk, fetched by the tab and not by the first screens.
+    await openLogin(page, records.origin);
+    // The calendar comes in its own chunk, never with the first screens. (Once Home has its
+    // office answer, a supervisor's Calendar is drawn ahead out of sight, and fetches it then.)
     expect(scripts.some((p) => p.includes('/MonthPage-'))).toBe(false);
+    await logIn(page, 'super1', 'pass1234');
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await page.getByRole('tab', { name: 'Calendar' }).click();
 
     // A tile is named by what it shows: its day and its count, then what its colour says.
