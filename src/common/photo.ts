@@ -1,4 +1,5 @@
 import type { Session } from '../kit/session';
+import type { Screen } from '../kit/Screen';
 import { requestFacePhoto, type ServerAccess } from '../net/catalogue';
 import type { EmployeeRecord } from '../net/employee';
 import { readFacePhoto } from '../net/readers/punch';
@@ -45,4 +46,9 @@ export function photoOnce(
   getImage(server, user, record, (image) => {
     if (image !== undefined) show(image);
   });
+}
+
+/** Keeps a screen's header photo (`image`) the session's, from now until the screen is destroyed. */
+export function followPhoto(screen: Screen<{ image: string }>, user: Session): void {
+  screen.onDestroy(user.subscribe(() => screen.setState({ image: user.Userimage ?? '' })));
 }

@@ -1,6 +1,6 @@
 import { Screen } from '../../kit/Screen';
 import { ToastController } from '../../kit/toast';
-import { photoOnce } from '../../common/photo';
+import { photoOnce, followPhoto } from '../../common/photo';
 import type { CameraHandle, FaceCamera, FaceDetectionEvent } from '../../device/types';
 import { requestFaceComparison } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
@@ -70,7 +70,7 @@ export class FaceScreen extends Screen<FaceState> {
       isclick: false,
     });
     // The photo compared with follows the session's.
-    this.onDestroy(deps.user.subscribe(() => this.setState({ image: deps.user.Userimage ?? '' })));
+    followPhoto(this, deps.user);
   }
 
   /** iOS with the server's sign-up mode on: no camera and no comparison, the confirmation at once. */

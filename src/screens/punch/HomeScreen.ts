@@ -3,7 +3,7 @@ import { Animated, Easing, Platform } from 'react-native';
 import { Screen } from '../../kit/Screen';
 import { ToastController } from '../../kit/toast';
 import { APP_TITLE, LOGOUT_DELAY_MS, logout } from '../../common/logout';
-import { getImage } from '../../common/photo';
+import { getImage, followPhoto } from '../../common/photo';
 import type { Position } from '../../device/types';
 import type { FaceScanParams } from '../../kit/routes';
 import { businessRequests, sendBusiness } from '../../net/catalogue';
@@ -93,7 +93,7 @@ export class HomeScreen extends Screen<HomeState> {
     this.onDestroy(deps.device.backButton.addHandler(this.handleBackButton));
     this.onDestroy(() => this.scrollX.stopAnimation());
     // The header photo follows the session's.
-    this.onDestroy(deps.user.subscribe(() => this.setState({ image: deps.user.Userimage ?? '' })));
+    followPhoto(this, deps.user);
   }
 
   get username(): string | undefined {

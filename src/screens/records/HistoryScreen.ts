@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { Screen } from '../../kit/Screen';
 import { logout } from '../../common/logout';
-import { photoOnce } from '../../common/photo';
+import { photoOnce, followPhoto } from '../../common/photo';
 import { businessRequests, requestSalaryReport, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
 import type { ResultRecord } from '../../net/http';
@@ -48,7 +48,7 @@ export class HistoryScreen extends Screen<HistoryState> {
       isPickerVisibale: false,
     });
     // The header photo follows the session's.
-    this.onDestroy(deps.user.subscribe(() => this.setState({ image: deps.user.Userimage ?? '' })));
+    followPhoto(this, deps.user);
   }
 
   get username(): string | undefined {

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { Screen } from '../../kit/Screen';
 import { logout } from '../../common/logout';
-import { getImage as downloadPhoto } from '../../common/photo';
+import { getImage as downloadPhoto, followPhoto } from '../../common/photo';
 import { businessRequests, requestSalaryReport, sendBusiness } from '../../net/catalogue';
 import type { EmployeeRecord } from '../../net/employee';
 import { signUpAllowed } from '../../net/readers/account';
@@ -54,7 +54,7 @@ export class MoreScreen extends Screen<MoreState> {
     });
     this.monthCaption = dayjs(startDate).format('MMM-YYYY');
     // The header photo follows the session's.
-    this.onDestroy(deps.user.subscribe(() => this.setState({ image: deps.user.Userimage ?? '' })));
+    followPhoto(this, deps.user);
   }
 
   /** The "Delete Account" row: only on iOS while sign-up is allowed. */
