@@ -87,15 +87,24 @@ export async function scrollUntilShown(
 /** Whether `target` lies wholly inside the window and its middle is not under another element. */
 export async function isUncovered(page: Page, target: Locator): Promise<boolean> {
   if ((await target.count()) === 0) return false;
-  const box = await target.first().boundingBox();
+  // A list draws only the rows near what is shown: the row counted a moment ago may be gone, and
+  // then it is not shown, rather than waited for.
+  const box = await target
+    .first()
+    .boundingBox({ timeout: 1_000 })
+    .catch(() => null);
   const view = page.viewportSize();
   if (!box || !view) return false;
   if (box.y < 0 || box.x < 0 || box.y + box.height > view.height || box.x + box.width > view.width) return false;
-  return target.first().evaluate(
-    (el, [cx, cy]) => {
-      const top = document.elementFromPoint(cx, cy);
-      return top !== null && (el === top || el.contains(top));
-    },
-    [box.x + box.width / 2, box.y + box.height / 2],
-  );
+  return target
+    .first()
+    .evaluate(
+      (el, [cx, cy]) => {
+        const top = document.elementFromPoint(cx, cy);
+        return top !== null && (el === top || el.contains(top));
+      },
+      [box.x + box.width / 2, box.y + box.height / 2],
+      { timeout: 1_000 },
+    )
+    .catch(() => false);
 }
