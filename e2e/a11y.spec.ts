@@ -6,13 +6,10 @@ import { accessibilityFindings } from './axe';
 import { expect, logIn, openLogin, test as base } from './fixtures';
 import { openRoute } from './routes';
 import { startStandIn, twoYearsOfLeave, type StandIn } from './standIn';
+import { firstOfMonth, TODAY as today, todayText } from './today';
 
 // Keyboard and screen-reader use of every screen, and the accessibility check on each state.
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const today = new Date();
-const todayText = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
-const firstOfMonth = `${todayText.slice(0, 8)}01`;
 
 /** The test seed in iOS sign-up mode, with visits today and on the first of the month, and months of leave. */
 function a11ySeed(): string {
@@ -27,9 +24,7 @@ function a11ySeed(): string {
     { employeeId: 501, date: todayText, place: 'North Gate Site', plannedAt: '10:00', visitedAt: '10:15' },
     { employeeId: 501, date: todayText, place: 'River Depot', plannedAt: '12:00', visitedAt: null },
   ];
-  if (firstOfMonth !== todayText) {
-    seed.visits.push({ employeeId: 501, date: firstOfMonth, place: 'Hill', plannedAt: '11:00', visitedAt: null });
-  }
+  seed.visits.push({ employeeId: 501, date: firstOfMonth, place: 'Hill', plannedAt: '11:00', visitedAt: null });
   seed.leaveMonths = twoYearsOfLeave();
   const file = join(tmpdir(), `tavrano-a11y-${process.pid}.json`);
   writeFileSync(file, JSON.stringify(seed));
@@ -243,9 +238,7 @@ test('hidden tabs and the pages under a pushed page are out of the focus order',
   const tile = page.getByTestId(`tile-${todayText}`);
   await expect(tile).toBeVisible({ timeout: 20_000 });
   await expect(tile).toHaveAccessibleName(`${today.getDate()} 2 visit, today`);
-  if (firstOfMonth !== todayText) {
-    await expect(page.getByTestId(`tile-${firstOfMonth}`)).toHaveAccessibleName('1 1 visit, visits missed');
-  }
+  await expect(page.getByTestId(`tile-${firstOfMonth}`)).toHaveAccessibleName('1 1 visit, visits missed');
   const title = `${today.toLocaleString('en-US', { month: 'long' })}, ${today.getFullYear()}`;
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await expectAccessible(page, 'the Calendar tab');

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startedStandIns, startStandIn, type StandIn } from './standIn';
+import { testNow } from './today';
 
 /** The browser console of every page this worker opened, in order. */
 const consoleLines: string[] = [];
@@ -31,7 +32,9 @@ interface WorkerFixtures {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   // Every page of every test reports its console here, including pages a test opens itself.
+  // Every page's clock runs from the tests' day, as the stand-ins' clocks do.
   context: async ({ context }, provide) => {
+    await context.clock.install({ time: testNow() });
     context.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
     context.on('weberror', (e) => consoleLines.push(`[pageerror] ${e.error().message}`));
     await provide(context);

@@ -4,12 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, logIn, openLogin, test } from './fixtures';
 import { startStandIn, type StandIn } from './standIn';
+import { todayText } from './today';
 
 const OFFICE = { latitude: 18.5204, longitude: 73.8567 };
 const ELSEWHERE = { latitude: 18.5304, longitude: 73.8567 }; // about 1.1 km north
 
-const localDay = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 // emp2 checked in at midnight today and has not checked out.
 let checkedIn: StandIn;
@@ -17,7 +16,7 @@ test.beforeAll(async () => {
   const seed = JSON.parse(readFileSync('server/seed/test.json', 'utf8'));
   seed.punches.push({
     employeeId: 'E-503',
-    checkin: `${localDay(new Date())}T00:00:00`,
+    checkin: `${todayText}T00:00:00`,
     checkout: null,
   });
   const file = join(tmpdir(), `tavrano-checked-in-${process.pid}.json`);

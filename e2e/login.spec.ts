@@ -70,18 +70,18 @@ function loadedFaces(page: import('@playwright/test').Page) {
 }
 
 test('the login is drawn in the app faces', async ({ page, standIn }) => {
+  // The font files the page asks for, as the network sees them.
+  const requested: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('.woff2')) requested.push(r.url());
+  });
+  const fontFiles = async () => [...requested];
   await openLogin(page, standIn.origin);
   await expect(page.getByPlaceholder('User name')).toHaveCSS('font-family', /GTEestiProDisplay-Regular/);
   await expect.poll(() => loadedFaces(page)).toEqual([...FACES].sort());
   expect(await page.evaluate(() => document.fonts.check('16px "GTEestiProDisplay-Regular"'))).toBe(true);
   // Letters beyond Latin-1 come in a second file of each face, fetched only when a text has one.
-  const fontFiles = () =>
-    page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => e.name)
-        .filter((n) => n.endsWith('.woff2')),
-    );
+  expect(await fontFiles()).not.toEqual([]);
   expect((await fontFiles()).some((n) => n.includes('latin-ext'))).toBe(false);
   await page.getByPlaceholder('User name').fill('Łukasz');
   await expect.poll(async () => (await fontFiles()).filter((n) => n.includes('latin-ext-400'))).toHaveLength(1);

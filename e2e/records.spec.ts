@@ -5,14 +5,10 @@ import type { Page } from '@playwright/test';
 import { expect, logIn, openLogin, test as base } from './fixtures';
 import { openRoute } from './routes';
 import { startStandIn, type StandIn } from './standIn';
+import { dayFromToday, dayText, firstOfMonth, TODAY as today, todayText } from './today';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const monthTitle = (d: Date) => `${d.toLocaleString('en-US', { month: 'long' })} ${d.getFullYear()}`;
 
-const today = new Date();
-const todayText = dayText(today);
-const firstOfMonth = dayText(new Date(today.getFullYear(), today.getMonth(), 1));
 
 /**
  * The test seed with records of its own: a past month of punches for the employee, two leave
@@ -56,15 +52,7 @@ function recordsSeed(): string {
     { employeeId: 501, date: todayText, place: 'North Gate Site', plannedAt: '10:00', visitedAt: '10:15' },
     { employeeId: 501, date: todayText, place: 'River Depot', plannedAt: '12:00', visitedAt: null },
   ];
-  if (firstOfMonth !== todayText) {
-    seed.visits.push({
-      employeeId: 501,
-      date: firstOfMonth,
-      place: 'Hill Office',
-      plannedAt: '11:00',
-      visitedAt: '11:05',
-    });
-  }
+  seed.visits.push({ employeeId: 501, date: firstOfMonth, place: 'Hill Office', plannedAt: '11:00', visitedAt: '11:05' });
   const file = join(tmpdir(), `tavrano-records-${process.pid}.json`);
   writeFileSync(file, JSON.stringify(seed));
   return file;
@@ -150,7 +138,7 @@ test(
 
     // The picker offers no day after today.
     await month.click();
-    const tomorrow = dayText(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1));
+    const tomorrow = dayText(dayFromToday(1));
     await page.getByLabel('Date', { exact: true }).fill(tomorrow);
     await expect(page.getByRole('button', { name: 'Confirm' })).toBeDisabled();
     await page.getByRole('button', { name: 'Cancel' }).click();
@@ -204,10 +192,8 @@ test(
     expect(await tile.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(243, 105, 17)');
     const title = `${today.toLocaleString('en-US', { month: 'long' })}, ${today.getFullYear()}`;
     await expect(page.getByText(title)).toBeVisible();
-    if (firstOfMonth !== todayText) {
-      const first = page.getByRole('button', { name: '1 1 visit, all visits made', exact: true });
-      expect(await first.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(118, 194, 96)');
-    }
+    const first = page.getByRole('button', { name: '1 1 visit, all visits made', exact: true });
+    expect(await first.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(118, 194, 96)');
 
     expect(scripts.filter((p) => p.includes('/MonthPage-'))).toHaveLength(1);
     expect(scripts.some((p) => p.includes('/DatePicker-'))).toBe(false);
@@ -222,8 +208,8 @@ test(
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByText('Duty Roster')).toBeHidden();
-    const empty = new Date(today.getFullYear(), today.getMonth(), today.getDate() === 15 ? 16 : 15);
-    await page.getByRole('button', { name: String(empty.getDate()), exact: true }).click();
+    // The 16th: a day of this month without visits.
+    await page.getByRole('button', { name: '16', exact: true }).click();
     await expect(page.getByText('no visit for selected date')).toBeVisible();
     await expect(page.getByText('Duty Roster')).toBeHidden();
   },

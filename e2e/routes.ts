@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * Opens a route that no control of the app leads to (the holiday list, the payslip, the leave
@@ -6,6 +6,8 @@ import type { Page } from '@playwright/test';
  * operation does.
  */
 export async function openRoute(page: Page, route: string): Promise<void> {
+  // A page that was just closed may still be sliding away over the tab.
+  await expect(page.locator('[aria-label="Logout"]').filter({ visible: true }).first()).toBeVisible();
   await page.evaluate((name) => {
     const start = [...document.querySelectorAll('[aria-label="Logout"]')].find((e) => e.getClientRects().length > 0);
     if (!start) throw new Error('no tab on show');

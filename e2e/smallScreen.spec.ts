@@ -6,12 +6,11 @@ import { expect, logIn, openLogin, test as base } from './fixtures';
 import { isUncovered, scrollUntilShown, type ScrollBy } from './gestures';
 import { openRoute } from './routes';
 import { startStandIn, twoYearsOfLeave, type StandIn } from './standIn';
+import { TODAY as today, todayText } from './today';
 
 // A small phone held in the hand: every page scrolls to its end by finger and by mouse wheel.
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const today = new Date();
-const todayText = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
 
 /** Two years of leave months for emp1 (the oldest, last in the table, with a balance of its own) and a long day of visits. */
 function longSeed(signUpAllow: boolean): string {

@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { testNow } from './today';
 
 export interface StandIn {
   origin: string;
@@ -52,6 +53,8 @@ export async function startStandIn(seed = 'server/seed/test.json', env: Record<s
       TAVRANO_DATA_DIR: dataDir,
       TAVRANO_SEED: resolve(ROOT, seed),
       TAVRANO_WEB_DIR: join(ROOT, 'dist'),
+      // The services' clock agrees with every page's (see today.ts).
+      TAVRANO_CLOCK_START: testNow().toISOString(),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

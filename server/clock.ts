@@ -3,6 +3,12 @@ export type Clock = () => Date;
 
 export const systemClock: Clock = () => new Date();
 
+/** A clock that reads `start` now and runs on from there at the pace of `base`. */
+export function clockFrom(start: Date, base: Clock = systemClock): Clock {
+  const offset = start.getTime() - base().getTime();
+  return () => new Date(base().getTime() + offset);
+}
+
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** "YYYY-MM-DD" of the server's local date. */

@@ -14,6 +14,21 @@ export interface Environment {
   publicUrl?: string;
   /** The origin to announce when TAVRANO_PUBLIC_URL is not set, once the port is known. */
   defaultOrigin(port: number): string;
+  /** TAVRANO_CLOCK_START: the instant the services' clock starts from (it runs on from there), when set. */
+  clockStart?: Date;
+}
+
+const INSTANT = /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})?$/;
+
+/** An ISO 8601 instant of a real calendar day (no 30 February), or undefined. */
+function instantFrom(text: string): Date | undefined {
+  const m = INSTANT.exec(text);
+  if (!m) return undefined;
+  const [year, month, day] = m.slice(1, 4).map(Number);
+  const calendarDay = new Date(Date.UTC(year, month - 1, day));
+  if (calendarDay.getUTCMonth() !== month - 1 || calendarDay.getUTCDate() !== day) return undefined;
+  const at = new Date(text);
+  return Number.isNaN(at.getTime()) ? undefined : at;
 }
 
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
@@ -39,6 +54,11 @@ export function readEnvironment(env: NodeJS.ProcessEnv): Environment {
     if (!/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(entry))
       throw new Error(`TAVRANO_TRUST_PROXY must list addresses such as 127.0.0.1 or 10.0.0.0/8, not "${entry}"`);
   }
+  const clockText = env.TAVRANO_CLOCK_START || undefined;
+  const clockStart = clockText === undefined ? undefined : instantFrom(clockText);
+  if (clockText !== undefined && clockStart === undefined) {
+    throw new Error(`TAVRANO_CLOCK_START must be an instant such as 2026-03-18T10:30:00+05:30, not "${clockText}"`);
+  }
   const announcedHost = WILDCARD_HOSTS.has(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   return {
     port,
@@ -50,5 +70,6 @@ export function readEnvironment(env: NodeJS.ProcessEnv): Environment {
     logFormat,
     trustProxy,
     defaultOrigin: (p) => `http://${announcedHost}:${p}`,
+    clockStart,
   };
 }

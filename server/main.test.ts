@@ -124,10 +124,20 @@ describe('the server process', () => {
     },
   );
 
-  it('stops with a message for an unknown LOG_FORMAT', async () => {
-    const proc = run({ PORT: '0', TAVRANO_DATA_DIR: tempDir(), TAVRANO_SEED: writeSeed(), LOG_FORMAT: 'pretty' });
+  it.each([
+    [{ LOG_FORMAT: 'pretty' }, 'LOG_FORMAT must be "json" or "text", not "pretty"'],
+    [
+      { TAVRANO_CLOCK_START: '18/03/2026' },
+      'TAVRANO_CLOCK_START must be an instant such as 2026-03-18T10:30:00+05:30, not "18/03/2026"',
+    ],
+    [
+      { TAVRANO_CLOCK_START: '2026-02-30T10:00:00Z' },
+      'TAVRANO_CLOCK_START must be an instant such as 2026-03-18T10:30:00+05:30, not "2026-02-30T10:00:00Z"',
+    ],
+  ])('stops with a message for a bad setting: %j', async (setting, message) => {
+    const proc = run({ PORT: '0', TAVRANO_DATA_DIR: tempDir(), TAVRANO_SEED: writeSeed(), ...setting });
     expect(await exited(proc.child)).toBe(1);
-    expect(proc.stderr()).toBe('Tavrano could not start: LOG_FORMAT must be "json" or "text", not "pretty"\n');
+    expect(proc.stderr()).toBe(`Tavrano could not start: ${message}\n`);
   });
 
   it('stops with a message for a bad seed', async () => {

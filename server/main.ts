@@ -1,4 +1,5 @@
 import { buildServer } from './app';
+import { clockFrom } from './clock';
 import { readEnvironment } from './environment';
 import { conciseLog } from './http/conciseLog';
 
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
     trustProxy: env.trustProxy,
     log: { stream: env.logFormat === 'text' ? conciseLog(process.stderr) : process.stderr },
     warmFaceWorkers: true,
+    ...(env.clockStart ? { clock: clockFrom(env.clockStart) } : {}),
   });
 
   let closing = false;

@@ -82,8 +82,10 @@ function afterFirstContent(fn: () => void): () => void {
     return afterNextFrame(fn);
   }
   let cancelFrame = () => {};
-  const observer = new PerformanceObserver(() => {
-    if (!painted()) return;
+  // The observer's own list says when the paint came: the page's performance timeline may be
+  // replaced (a page under a test's clock), the observer's entries are the browser's.
+  const observer = new PerformanceObserver((entries) => {
+    if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
     observer.disconnect();
     cancelFrame = afterNextFrame(fn);
   });

@@ -12,6 +12,10 @@ import { HistoryView } from '../HistoryView';
 import { HolidayView } from '../HolidayView';
 import { LeaveHistoryView } from '../LeaveHistoryView';
 import { startDate } from '../../../kit/startDate';
+import { fakeDateOnly } from '../../../test/wait';
+
+// The app starts on Wednesday 18 March 2026, whatever day the tests run.
+jest.mock('../../../kit/appStartDate', () => ({ appStartDate: new Date(2026, 2, 18, 10, 30) }));
 
 const server = serveTests(notFound);
 afterEach(() => server.reset());
@@ -94,12 +98,12 @@ describe('history view', () => {
     server.on('empsalaryreport', ok({ SalaryData: [{}] })).on('HR', ok({ SalaryData: [{}, ...month] }));
     await renderScreen(HistoryView, employee());
     expect(await screen.findByText('Temporary Unavailable')).toBeTruthy();
-    const title = startDate().slice(0, 7);
+    expect(startDate()).toBe('2026-03-18');
 
     await fireEvent.press(screen.getByLabelText('Previous month'));
     expect(await screen.findByText('Weekend : 08 March 2025')).toBeTruthy();
     expect(screen.getByLabelText('Next month')).toBeTruthy();
-    expect(JSON.parse(server.sent('HR')[0].body).SalaryDate.slice(0, 7) < title).toBe(true);
+    expect(JSON.parse(server.sent('HR')[0].body).SalaryDate).toMatch(/^2026-02-/);
   });
 
   it('creates the first 10 lines of a long month at once', async () => {
@@ -112,9 +116,13 @@ describe('history view', () => {
 });
 
 describe('calendar view', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('draws the month page with its day tiles once the counts are in', async () => {
-    const start = startDate();
-    const first = `${start.slice(0, 7)}-01`;
+    // The calendar marks the phone's today, the app's start day here.
+    fakeDateOnly('2026-03-18T10:30:00');
+    const start = '2026-03-18';
+    const first = '2026-03-01';
     // The answer waits until the page has been seen while loading.
     let release: (() => void) | undefined;
     server.on('getsupervisorvisitcount', () => ({
@@ -129,18 +137,15 @@ describe('calendar view', () => {
     const tile = await screen.findByTestId(`tile-${first}`, {}, { timeout: 10_000 });
     expect(within(tile).getByText('2 visit')).toBeTruthy();
     expect(styleOf(screen.getByTestId(`tile-${start}`)).backgroundColor).toBe(palette.ORANGE);
-    const [y, m] = start.split('-').map(Number);
-    const monthTitle = `${new Date(y, m - 1, 1).toLocaleString('en-US', { month: 'long' })}, ${y}`;
+    const monthTitle = 'March, 2026';
     // The month's title is a plain heading: the header has no arrows and steps no month.
     expect(screen.getByRole('header', { name: monthTitle })).toBeTruthy();
     expect(screen.queryByTestId('visit-calendar.header.leftArrow', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('visit-calendar.header.rightArrow', { includeHiddenElements: true })).toBeNull();
     // A tile says what it shows, then what its colour says.
-    const firstDay = first === start ? 'today' : 'all visits made';
-    expect(screen.getByRole('button', { name: `1 2 visit, ${firstDay}` })).toBe(tile);
+    expect(screen.getByRole('button', { name: '1 2 visit, all visits made' })).toBe(tile);
 
-    const other = first === start ? `${start.slice(0, 7)}-02` : start;
-    await fireEvent.press(screen.getByTestId(`tile-${other}`));
+    await fireEvent.press(screen.getByTestId(`tile-${start}`));
     expect(screen.getByText('no visit for selected date')).toBeTruthy();
   }, 20_000);
 
@@ -149,11 +154,13 @@ describe('calendar view', () => {
     await renderScreen(CalendarView, employee());
     expect(await screen.findByText('Not Available for this Employee')).toBeTruthy();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
-    expect(screen.queryByTestId(`tile-${startDate()}`)).toBeNull();
+    expect(screen.queryByTestId('tile-2026-03-18')).toBeNull();
   });
 });
 
 describe('duty-roster view', () => {
+  afterEach(() => jest.useRealTimers());
+
   it("lists the day's visits with their outcome and time", async () => {
     server.on(
       'getsupervisorvisitlist',
@@ -177,12 +184,13 @@ describe('duty-roster view', () => {
     expect(screen.getByText('--:--')).toBeTruthy();
   });
 
-  const dayFromToday = (days: number) => new Date(Date.now() + days * 86_400_000).toLocaleDateString('sv-SE');
   it.each([
-    ['a past day', 'Not visited', -1, MISSED_TEXT],
-    ['today', 'Due today', 0, palette.GRAY],
-    ['a later day', 'Not yet due', 1, palette.GRAY],
-  ])('a visit not made on %s says "%s"', async (_when, text, offset, colour) => {
+    ['a past day', 'Not visited', '2026-03-17', MISSED_TEXT],
+    ['today', 'Due today', '2026-03-18', palette.GRAY],
+    ['a later day', 'Not yet due', '2026-03-19', palette.GRAY],
+  ])('a visit not made on %s says "%s"', async (_when, text, date, colour) => {
+    // Late in the evening of 18 March: the day is still today.
+    fakeDateOnly('2026-03-18T23:59:30');
     server.on(
       'getsupervisorvisitlist',
       ok({
@@ -192,7 +200,7 @@ describe('duty-roster view', () => {
       }),
     );
     const deps = employee();
-    signIn(deps.user, { date: dayFromToday(offset) });
+    signIn(deps.user, { date });
     await renderScreen(DutyRoasterView, deps);
     expect(styleOf(await screen.findByText(text)).color).toBe(colour);
     expect(screen.queryAllByText(/visit|due/i).map((t) => t.props.children)).toEqual([text]);
