@@ -4,7 +4,7 @@ import { palette } from '../../../ui/palette';
 import { MISSED_TEXT } from '../../../ui/readableColours';
 import { createDeps, type TestDeps, signIn } from '../../../test/harness';
 import { ok, notFound, serveTests } from '../../../test/server';
-import { eventually } from '../../../test/wait';
+import { eventually, fakeDateOnly } from '../../../test/wait';
 import { renderScreen } from '../../../test/renderScreen';
 import { CalendarView } from '../CalendarView';
 import { DutyRoasterView } from '../DutyRoasterView';
@@ -12,7 +12,6 @@ import { HistoryView } from '../HistoryView';
 import { HolidayView } from '../HolidayView';
 import { LeaveHistoryView } from '../LeaveHistoryView';
 import { startDate } from '../../../kit/startDate';
-import { fakeDateOnly } from '../../../test/wait';
 
 // The app starts on Wednesday 18 March 2026, whatever day the tests run.
 jest.mock('../../../kit/appStartDate', () => ({ appStartDate: new Date(2026, 2, 18, 10, 30) }));
