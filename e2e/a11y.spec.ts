@@ -10,7 +10,6 @@ import { firstOfMonth, TODAY as today, todayText } from './today';
 
 // Keyboard and screen-reader use of every screen, and the accessibility check on each state.
 
-
 /** The test seed in iOS sign-up mode, with visits today and on the first of the month, and months of leave. */
 function a11ySeed(): string {
   const seed = JSON.parse(readFileSync('server/seed/test.json', 'utf8'));

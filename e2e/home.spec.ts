@@ -9,7 +9,6 @@ import { todayText } from './today';
 const OFFICE = { latitude: 18.5204, longitude: 73.8567 };
 const ELSEWHERE = { latitude: 18.5304, longitude: 73.8567 }; // about 1.1 km north
 
-
 // emp2 checked in at midnight today and has not checked out.
 let checkedIn: StandIn;
 test.beforeAll(async () => {

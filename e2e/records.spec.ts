@@ -9,7 +9,6 @@ import { dayFromToday, dayText, firstOfMonth, TODAY as today, todayText } from '
 
 const monthTitle = (d: Date) => `${d.toLocaleString('en-US', { month: 'long' })} ${d.getFullYear()}`;
 
-
 /**
  * The test seed with records of its own: a past month of punches for the employee, two leave
  * months, and the supervisor's visits today (one made, one missed) and on the first of the month.
@@ -52,7 +51,13 @@ function recordsSeed(): string {
     { employeeId: 501, date: todayText, place: 'North Gate Site', plannedAt: '10:00', visitedAt: '10:15' },
     { employeeId: 501, date: todayText, place: 'River Depot', plannedAt: '12:00', visitedAt: null },
   ];
-  seed.visits.push({ employeeId: 501, date: firstOfMonth, place: 'Hill Office', plannedAt: '11:00', visitedAt: '11:05' });
+  seed.visits.push({
+    employeeId: 501,
+    date: firstOfMonth,
+    place: 'Hill Office',
+    plannedAt: '11:00',
+    visitedAt: '11:05',
+  });
   const file = join(tmpdir(), `tavrano-records-${process.pid}.json`);
   writeFileSync(file, JSON.stringify(seed));
   return file;

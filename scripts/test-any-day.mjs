@@ -36,7 +36,9 @@ for (const instant of INSTANTS) {
     env: { ...process.env, FAKETIME_DONT_FAKE_MONOTONIC: '1' },
   });
   const seconds = Math.round((Date.now() - started) / 1000);
-  results.push(`${instant}: ${run.status === 0 ? 'passed' : `failed (exit ${run.status ?? run.signal})`} in ${seconds} s`);
+  results.push(
+    `${instant}: ${run.status === 0 ? 'passed' : `failed (exit ${run.status ?? run.signal})`} in ${seconds} s`,
+  );
 }
 console.log(`\n${results.join('\n')}`);
 process.exit(results.every((r) => r.includes(': passed')) ? 0 : 1);
