@@ -271,6 +271,9 @@ export class HomeScreen extends Screen<HomeState> {
           this.checkOffice(position, (answer) => {
             this.setState({ isloadingPunch: false });
             if (this.applyRefusal(answer) || !this.applyOfficeCheck(answer)) return;
+            // The overlay covers Home's page, not the tab bar: an employee who went to another
+            // tab meanwhile has left the press, and the face screen must not open over that tab.
+            if (!this.deps.nav.isFocused()) return;
             this.deps.nav.goTo('FaceScan', this.faceScanParams(position));
           });
         }

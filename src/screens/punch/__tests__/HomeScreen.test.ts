@@ -556,6 +556,37 @@ describe('punch press', () => {
     screen.destroy();
   });
 
+  it.each<[string, 'position' | 'answer']>([
+    ['while the position is read', 'position'],
+    ['while the office check runs', 'answer'],
+  ])('another tab chosen %s: the face screen does not open over it', async (_n, when) => {
+    script = { checkinattendancebymobapp: office(0) };
+    const d = deps();
+    const screen = await shown(d);
+    d.device.position.hold = when === 'position';
+    script.checkinattendancebymobapp = when === 'answer' ? 'drop' : office(1, { LocName: 'Pune' });
+    let answer: (() => void) | undefined;
+    if (when === 'answer') {
+      server.handle((req, res) => {
+        answer = () => json(res, 200, { StatusCode: 1, LocName: 'Pune' });
+      });
+    }
+    screen.GotoFaceScan('Checkin');
+    expect(screen.state.isloadingPunch).toBe(true);
+    if (when === 'answer') await eventually(() => expect(answer).toBeDefined());
+    // The employee taps History.
+    d.nav.focused = false;
+    if (when === 'position') d.device.position.release();
+    else answer?.();
+    await eventually(() => expect(screen.state.isloadingPunch).toBe(false));
+    await flush();
+    expect(d.nav.calls).toEqual([]);
+    // Home itself shows the answer, for when the employee comes back.
+    expect(screen.state).toMatchObject({ inOffice: true, Officetxt: 'Pune' });
+    expect(d.user.LocName).toBe('Pune');
+    screen.destroy();
+  });
+
   it('an answer arriving after the screen is gone touches nothing', async () => {
     script = { checkinattendancebymobapp: office(0) };
     const d = deps();
