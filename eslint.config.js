@@ -7,6 +7,32 @@ const boundaries = require('eslint-plugin-boundaries');
 const LAYERS = ['shell', 'screens', 'common', 'kit', 'net', 'device', 'ui', 'res', 'log'];
 const below = (layer) => LAYERS.slice(LAYERS.indexOf(layer) + 1);
 
+// The phone and the network are reached through two layers only: src/device (one folder per
+// capability) and src/net (the HTTP client). The others import no phone library and touch no
+// network or browser API; they are given what they need (ScreenDeps).
+const REACHES_OUT = ['net', 'device'];
+const PHONE_LIBRARIES = [
+  'expo-location',
+  'expo-secure-store',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-camera',
+  'expo-haptics',
+  'react-native-vision-camera',
+  'react-native-vision-camera-face-detector',
+  'react-native-nitro-image',
+  'react-native-nitro-modules',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  '@vladmandic/human',
+  '@tensorflow/*',
+  'idb-keyval',
+];
+/** The phone capabilities of react-native itself; its drawing parts, Platform and the rest stay open. */
+const REACT_NATIVE_CAPABILITIES = ['Alert', 'BackHandler', 'Linking', 'PermissionsAndroid', 'Vibration'];
+const NETWORK_GLOBALS = ['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource', 'navigator'];
+const OUTSIDE_MESSAGE = 'is reached through src/device or src/net only (ARCHITECTURE.md)';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -37,8 +63,47 @@ module.exports = defineConfig([
           ],
         },
       ],
+      'boundaries/external': [
+        'error',
+        {
+          default: 'allow',
+          rules: [
+            {
+              from: LAYERS.filter((l) => !REACHES_OUT.includes(l)),
+              disallow: PHONE_LIBRARIES,
+              message: `\${file.type} may not use \${dependency.source}: a phone library ${OUTSIDE_MESSAGE}`,
+            },
+            {
+              from: LAYERS.filter((l) => !REACHES_OUT.includes(l)),
+              disallow: [['react-native', { specifiers: REACT_NATIVE_CAPABILITIES }]],
+              message: `\${file.type} may not use \${report.specifiers} from react-native: a phone capability ${OUTSIDE_MESSAGE}`,
+            },
+          ],
+        },
+      ],
       // Every file of src/ belongs to a layer.
       'boundaries/no-unknown-files': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: [
+      ...REACHES_OUT.map((l) => `src/${l}/**`),
+      'src/**/__tests__/**',
+      'src/**/__fixtures__/**',
+      'src/test/**',
+    ],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...NETWORK_GLOBALS.map((name) => ({ name, message: `${name} ${OUTSIDE_MESSAGE}` })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'self', 'global'].flatMap((object) =>
+          NETWORK_GLOBALS.map((property) => ({ object, property, message: `${property} ${OUTSIDE_MESSAGE}` })),
+        ),
+      ],
     },
   },
 ]);

@@ -38,6 +38,9 @@ export interface PhotoRequest {
  */
 export class Session extends Observable<SessionFields> {
   private signOuts = 0;
+  /** The employee's screens still drawn, and whether a sign-out waits for them to go. */
+  private screensUp = 0;
+  private signOutWaiting = false;
 
   constructor() {
     super({});
@@ -75,6 +78,7 @@ export class Session extends Observable<SessionFields> {
   }
 
   signedIn(login: SignIn): void {
+    if (this.signOutWaiting) this.clearEmployee();
     const { setuserdata, ...employee } = login;
     this.update(setuserdata === undefined ? employee : { ...employee, setuserdata });
   }
@@ -120,12 +124,35 @@ export class Session extends Observable<SessionFields> {
   }
 
   /**
-   * The employee is gone (the login screen shows): their fields are cleared and a photo download
-   * asked for before now changes nothing when it answers. The server's flags stay, as they belong
-   * to this run of the app, and so does the remembered-login record, which mirrors the device's.
+   * The employee's screens are drawn (the tabs and the pages over them); the returned function
+   * says they are gone. A sign-out that comes while they are drawn (on a phone the login screen
+   * slides in over them) clears the fields once they are gone, so that they never show emptied.
+   */
+  screensShown(): () => void {
+    this.screensUp += 1;
+    let gone = false;
+    return () => {
+      if (gone) return;
+      gone = true;
+      this.screensUp -= 1;
+      if (this.screensUp === 0 && this.signOutWaiting) this.clearEmployee();
+    };
+  }
+
+  /**
+   * The employee is gone (the login screen shows): their fields are cleared, at once or as soon
+   * as their screens are no longer drawn, and a photo download asked for before now changes
+   * nothing when it answers. The server's flags stay, as they belong to this run of the app, and
+   * so does the remembered-login record, which mirrors the device's.
    */
   signedOut(): void {
     this.signOuts += 1;
+    if (this.screensUp > 0) this.signOutWaiting = true;
+    else this.clearEmployee();
+  }
+
+  private clearEmployee(): void {
+    this.signOutWaiting = false;
     this.update({
       Username: undefined,
       password: undefined,

@@ -1,7 +1,7 @@
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { View } from 'react-native';
 import { createStackNavigator, type StackCardInterpolationProps } from '@react-navigation/stack';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { palette } from '../ui/palette';
 import { CalendarIcon, HistoryIcon, HomeIcon, MoreIcon } from '../res/img/drawings';
 import { DeactivatePage } from '../screens/account/routes';
@@ -112,6 +112,10 @@ const PAGES: { [R in Exclude<keyof PageRoutes, 'MyTabs'>]: ComponentType } = {
 const PAGE_ROUTES = Object.keys(PAGES) as (keyof typeof PAGES)[];
 
 export function StackPage() {
+  const { user } = useServices();
+  // The session keeps the employee these screens draw as long as they are drawn, also while a
+  // new login screen slides in over them.
+  useEffect(() => user.screensShown(), [user]);
   return (
     <Inner.Navigator
       initialRouteName="MyTabs"

@@ -152,6 +152,8 @@ export interface RequestUnderTest {
   others?: Handler;
   /** Bodies for the answer, often of the right shape with wrong or missing fields. */
   body: fc.Arbitrary<unknown>;
+  /** Answers always tried first, whatever is generated: the cases the request is known to need. */
+  examples?: FaultAnswer[];
   /** Creates the screen that sends the request and makes it send. */
   open(deps: TestDeps): Opened | Promise<Opened>;
   /** What the screen must have done with this answer, as the app handles it for this request. */
@@ -198,7 +200,7 @@ export function describeMalformedAnswers(requests: RequestUnderTest[], options: 
               opened.screen.destroy();
             }
           }),
-          { numRuns },
+          { numRuns, examples: (request.examples ?? []).map((a) => [a] as [FaultAnswer]) },
         );
         expect(watch.faults).toEqual([]);
       } finally {

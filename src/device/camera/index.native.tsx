@@ -43,29 +43,45 @@ async function requestPermission(): Promise<CameraPermission> {
   return (await VisionCamera.requestCameraPermission()) ? 'granted' : 'denied';
 }
 
+/**
+ * The sizes that scale `width` × `height` to cover `target` exactly in one direction and at
+ * least in the other, keeping the aspect ratio.
+ */
+function coverSize(width: number, height: number, target: { width: number; height: number }) {
+  const scale = Math.max(target.width / width, target.height / height);
+  return {
+    width: Math.max(target.width, Math.round(width * scale)),
+    height: Math.max(target.height, Math.round(height * scale)),
+  };
+}
+
+/**
+ * The photo as the asked JPEG, shown from its own Base64 text: no file is written, so none is
+ * left behind, whatever happens.
+ */
 async function capture(output: CameraPhotoOutput, options: CaptureOptions): Promise<CapturedPhoto> {
   const photo = await output.capturePhoto({ flashMode: 'off', enableShutterSound: false }, {});
   try {
     // The Image applies the photo's orientation and the preview's mirroring.
     let image = await photo.toImageAsync();
     if (options.mirror !== photo.isMirrored) image = await image.mirrorHorizontallyAsync();
-    // Cut to the asked aspect ratio around the middle before scaling, so the face is not stretched.
-    const aspect = options.width / options.height;
-    if (Math.abs(image.width / image.height - aspect) > 0.01) {
-      const w = Math.min(image.width, Math.round(image.height * aspect));
-      const h = Math.min(image.height, Math.round(image.width / aspect));
-      const x = Math.round((image.width - w) / 2);
-      const y = Math.round((image.height - h) / 2);
-      image = await image.cropAsync(x, y, x + w, y + h);
+    const target = { width: options.width, height: options.height };
+    if (Math.abs(image.width / image.height - target.width / target.height) > 0.01) {
+      // Scaled first, then cut to the asked aspect ratio around the middle, so that the face is
+      // not stretched. Scaling draws the picture upright; cutting does not: on iOS an image
+      // keeps the turn of a phone held sideways (and the mirroring) as a flag beside pixels
+      // stored as the sensor read them, and a cut works on those pixels and drops the flag.
+      const covered = coverSize(image.width, image.height, target);
+      image = await image.resizeAsync(covered.width, covered.height);
+      const x = Math.round((covered.width - target.width) / 2);
+      const y = Math.round((covered.height - target.height) / 2);
+      image = await image.cropAsync(x, y, x + target.width, y + target.height);
+    } else if (image.width !== target.width || image.height !== target.height) {
+      image = await image.resizeAsync(target.width, target.height);
     }
-    if (image.width !== options.width || image.height !== options.height) {
-      image = await image.resizeAsync(options.width, options.height);
-    }
-    const quality = imageQuality(options.quality);
-    const uri = `file://${await image.saveToTemporaryFileAsync('jpg', quality)}`;
-    if (!options.base64) return { uri };
-    const encoded = await image.toEncodedImageDataAsync('jpg', quality);
-    return { uri, base64: bytesToBase64(encoded.buffer) };
+    const encoded = await image.toEncodedImageDataAsync('jpg', imageQuality(options.quality));
+    const base64 = bytesToBase64(encoded.buffer);
+    return { uri: `data:image/jpeg;base64,${base64}`, ...(options.base64 ? { base64 } : {}) };
   } finally {
     photo.dispose();
   }

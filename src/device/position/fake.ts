@@ -3,6 +3,8 @@ import type { PermissionAnswer, Position, PositionOptions, PositionService } fro
 /**
  * Position service whose answers the test sets: `permission` (or `permissionFails`) for the
  * request, and `reading` for every reading until changed. Readings and their options are kept.
+ * While `holdPermission` is set, the request waits for `answerPermission`, as a phone waits for
+ * the employee's answer to its prompt.
  */
 export class FakePosition implements PositionService {
   permission: PermissionAnswer = 'granted';
@@ -14,10 +16,20 @@ export class FakePosition implements PositionService {
   hold = false;
   private waiting: (() => void)[] = [];
 
+  holdPermission = false;
+  private prompts: (() => void)[] = [];
+
   async requestPermission(): Promise<PermissionAnswer> {
     this.permissionRequests += 1;
+    if (this.holdPermission) await new Promise<void>((resolve) => this.prompts.push(resolve));
     if (this.permissionFails) throw new Error('cannot ask for permission');
     return this.permission;
+  }
+  /** The employee answers the prompt with `answer`. */
+  answerPermission(answer: PermissionAnswer): void {
+    this.permission = answer;
+    this.holdPermission = false;
+    for (const p of this.prompts.splice(0)) p();
   }
   async getCurrentPosition(options: PositionOptions): Promise<Position | null> {
     this.readings.push(options);

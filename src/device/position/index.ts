@@ -25,12 +25,14 @@ const toPosition = (o: Location.LocationObject): Position => ({
 });
 
 /**
- * Location permission as the app asks for it: while in use, and on Android the precise (fine)
- * position; an employee who allows only an approximate one has not given it.
+ * Location permission as the app asks for it: while in use, with the precise position. An
+ * employee who allows only an approximate one (Android's coarse location, iOS's reduced
+ * accuracy) is told apart.
  */
 function permissionFrom(answer: Location.LocationPermissionResponse): PermissionAnswer {
   if (answer.status !== Location.PermissionStatus.GRANTED) return 'denied';
-  if (answer.android && answer.android.accuracy !== 'fine') return 'denied';
+  if (answer.android && answer.android.accuracy !== 'fine') return 'approximate';
+  if (answer.ios?.accuracy === 'reduced') return 'approximate';
   return 'granted';
 }
 

@@ -15,7 +15,11 @@ export interface PositionOptions {
   showsBackgroundLocationIndicator: boolean;
 }
 
-export type PermissionAnswer = 'granted' | 'denied';
+/**
+ * `approximate`: allowed, but only with a reduced, approximate position (Android's coarse
+ * location, iOS's reduced accuracy), which cannot tell whether the phone stands in an office.
+ */
+export type PermissionAnswer = 'granted' | 'approximate' | 'denied';
 
 export interface PositionService {
   /** Asks for permission to read the position while the app is in use. Rejects when asking fails. */

@@ -208,20 +208,29 @@ export class HomeScreen extends Screen<HomeState> {
 
   // ── office location ──
 
+  /**
+   * Android reads the position only once allowed. iOS reads it whatever the answer (a refusal
+   * then shows as no position), but only once the answer is in: a reading asked for while the
+   * prompt is up is refused. A permission limited to an approximate position is refused on both:
+   * it cannot place the phone in an office.
+   */
   requestPermissions(): void {
-    const { position, platform, dialogs } = this.deps.device;
-    if (platform.os === 'ios') {
-      position.requestPermission().catch((e: unknown) => log.warn('could not ask for the location permission', e));
-      this.fetchtLocation();
-      return;
-    }
+    const { position, platform } = this.deps.device;
+    const ios = platform.os === 'ios';
     position.requestPermission().then(
       this.alive((answer) => {
-        if (answer === 'granted') this.fetchtLocation();
-        else dialogs.alert('Location permission denied', '', [{ text: 'OK' }]);
+        if (answer === 'granted' || (ios && answer === 'denied')) this.fetchtLocation();
+        else this.permissionDenied();
       }),
-      (e: unknown) => log.warn('could not ask for the location permission', e),
+      this.alive((e: unknown) => {
+        log.warn('could not ask for the location permission', e);
+        if (ios) this.fetchtLocation();
+      }),
     );
+  }
+
+  private permissionDenied(): void {
+    this.deps.device.dialogs.alert('Location permission denied', '', [{ text: 'OK' }]);
   }
 
   fetchtLocation = (): void => {
@@ -262,6 +271,9 @@ export class HomeScreen extends Screen<HomeState> {
           this.checkOffice(position, (answer) => {
             this.setState({ isloadingPunch: false });
             if (this.applyRefusal(answer) || !this.applyOfficeCheck(answer)) return;
+            // The overlay covers Home's page, not the tab bar: an employee who went to another
+            // tab meanwhile has left the press, and the face screen must not open over that tab.
+            if (!this.deps.nav.isFocused()) return;
             this.deps.nav.goTo('FaceScan', this.faceScanParams(position));
           });
         }

@@ -11,7 +11,8 @@ export type PunchOutcome = { recorded: true; time: string | undefined } | { reco
 
 /**
  * The punch itself: the office-check message with `IsNearByLOc` 1 and the position checked by
- * the punch press. Recorded when `StatusCode` is 1; anything else, or no answer, is a failure.
+ * the punch press. Recorded when the answer's `StatusCode` is 1, whatever the HTTP status;
+ * anything else, or no answer, is a failure.
  */
 export function sendPunch(
   server: ServerAccess,
@@ -29,7 +30,8 @@ export function sendPunch(
       IsNearByLOc: 1,
     },
     (record) => {
-      const punch = readPunch(record.isSuccess ? record.result : undefined);
+      // The body is read whatever the status: a punch the server recorded is recorded.
+      const punch = readPunch(record.result);
       onOutcome(punch.ok ? { recorded: true, time: punch.value.time } : { recorded: false });
     },
   );

@@ -73,7 +73,8 @@ export class CalendarScreen extends Screen<CalendarState> {
       businessRequests.getsupervisorvisitcount,
       { EmpId: this.state.Details?.EmployeeID ?? '', Month, Year },
       this.alive((record) => {
-        const counts = readVisitCounts(record.isSuccess ? record.result : undefined);
+        // The body is read whatever the status; a call without one reads as a failure.
+        const counts = readVisitCounts(record.result);
         if (counts.ok) {
           this.setState({ RoasterLst: counts.value, isLoading: false });
           return;

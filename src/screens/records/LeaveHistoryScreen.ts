@@ -33,7 +33,8 @@ export class LeaveHistoryScreen extends Screen<LeaveHistoryState> {
       businessRequests.getempleavehistory,
       { empId: this.state.Details?.EmployeeID ?? '', StartDate: HISTORY_START },
       this.alive((record) => {
-        const history = readLeaveHistory(record.isSuccess ? record.result : undefined);
+        // The body is read whatever the status; a call without one reads as a failure.
+        const history = readLeaveHistory(record.result);
         if (history.ok) {
           this.setState({ LeaveData: history.value, error: false, isloading: false });
         } else {

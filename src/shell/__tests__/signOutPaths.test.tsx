@@ -104,6 +104,13 @@ describe('every way back to the login ends the session', () => {
         expect(screen.getByPlaceholderText('User name')).toBeTruthy();
         expect(screen.queryByLabelText('Logout')).toBeNull();
       });
+      // Once the old tabs, which the phone's stack keeps drawn under the new login while it
+      // slides in, are gone too.
+      // (Looked at between frames: the stack's slide goes on only while React draws.)
+      for (let waited = 0; screen.queryAllByLabelText('Logout', { includeHiddenElements: true }).length > 0; waited += 10) {
+        if (waited > 10_000) throw new Error('the old tabs are still drawn');
+        await act(() => new Promise((r) => setTimeout(r, 10)));
+      }
       expect(services.user).toMatchObject(NO_EMPLOYEE);
       expect(services.user).toMatchObject({ isVersion: 17, isSignUpAllow: 0 });
       expect(services.user.setuserdata).toBe(remembered);

@@ -161,19 +161,49 @@ describe('taking the photo', () => {
   ])('JPEG quality %p reaches the image library as %p (its scale is 0 to 100)', async (quality, scaled) => {
     const { handle, view } = await mountCamera();
     const photo = await handle()!.takePictureAsync({ ...options, quality });
-    expect(native.imageOps).toEqual(['resize 1224×1632', `save jpg ${scaled}`, `encode jpg ${scaled}`]);
-    expect(photo).toEqual({ uri: 'file:///data/tmp/photo.jpg', base64: '/9j/' });
+    expect(native.imageOps).toEqual(['resize 1224×1632', `encode jpg ${scaled}`]);
+    // The JPEG bytes ff d8 ff, shown from the Base64 text itself.
+    expect(photo).toEqual({ uri: 'data:image/jpeg;base64,/9j/', base64: '/9j/' });
     expect(native.photoOutputs[0].captures).toEqual([[{ flashMode: 'off', enableShutterSound: false }, {}]]);
     expect(native.disposedPhotos).toBe(1);
     await view.unmount();
   });
 
-  it('mirrors a photo that the camera did not, and cuts a landscape photo to the middle before scaling', async () => {
-    native.photo = { width: 4032, height: 3024, isMirrored: false };
+  it('leaves no file behind, after a photo or after a failed one', async () => {
     const { handle, view } = await mountCamera();
     await handle()!.takePictureAsync(options);
-    // 3:4 from 4032 × 3024: 2268 wide, centred.
-    expect(native.imageOps).toEqual(['mirror', 'crop 882,0,3150,3024', 'resize 1224×1632', 'save jpg 60', 'encode jpg 60']);
+    await handle()!.takePictureAsync({ ...options, base64: false });
+    native.encodeFails = new Error('out of memory');
+    await expect(handle()!.takePictureAsync(options)).rejects.toThrow('out of memory');
+    expect(native.files).toEqual([]);
+    expect(native.disposedPhotos).toBe(3);
+    await view.unmount();
+  });
+
+  it.each<[string, typeof native.photo, string[]]>([
+    [
+      // 3:4 from 4032 × 3024: scaled to cover 1224 × 1632, then the middle 1224 wide.
+      'a landscape photo that the camera did not mirror',
+      { width: 4032, height: 3024, isMirrored: false, orientation: 'up' },
+      ['mirror', 'resize 2176×1632', 'crop 476,0,1700,1632', 'encode jpg 60'],
+    ],
+    [
+      // Held sideways: 2268 × 4032 upright, stored as 4032 × 2268 with a turn flag.
+      'a tall photo taken with the phone held sideways',
+      { width: 2268, height: 4032, isMirrored: true, orientation: 'right' },
+      ['resize 1224×2176', 'crop 0,272,1224,1904', 'encode jpg 60'],
+    ],
+    [
+      'a wide photo taken with the phone held the other way',
+      { width: 4032, height: 2268, isMirrored: true, orientation: 'left' },
+      ['resize 2901×1632', 'crop 839,0,2063,1632', 'encode jpg 60'],
+    ],
+  ])('%s is cut to 3:4 around the middle, upright and not stretched', async (_n, photo, ops) => {
+    native.photo = photo;
+    const { handle, view } = await mountCamera();
+    await handle()!.takePictureAsync(options);
+    expect(native.encoded).toEqual({ width: 1224, height: 1632, upright: true });
+    expect(native.imageOps).toEqual(ops);
     await view.unmount();
   });
 });

@@ -17,10 +17,20 @@ export interface CameraNative {
   photoOutputs: { options: Record<string, unknown>; captures: unknown[][] }[];
   faceOutputs: Record<string, unknown>[];
   sessions: FakeSession[];
-  /** The photo the next capture delivers: its size as taken and whether it is mirrored already. */
-  photo: { width: number; height: number; isMirrored: boolean };
+  /**
+   * The photo the next capture delivers: its upright size, whether it is mirrored already, and
+   * how the phone was held. A photo taken sideways ("left", "right") keeps its pixels as the
+   * sensor read them and carries the turn as a flag, as iOS's images do.
+   */
+  photo: { width: number; height: number; isMirrored: boolean; orientation: 'up' | 'left' | 'right' };
   /** Every image operation, in order: "mirror", "crop x0,y0,x1,y1", "resize w×h", "save jpg 60", … */
   imageOps: string[];
+  /** What the last encoding produced: its size and whether the picture in it stands upright. */
+  encoded: { width: number; height: number; upright: boolean } | undefined;
+  /** When set, the next encoding fails with this error. */
+  encodeFails: Error | undefined;
+  /** The temporary files the image library has written and nobody removed. */
+  files: string[];
   disposedPhotos: number;
 }
 
@@ -35,8 +45,11 @@ function freshNative(): CameraNative {
     photoOutputs: [],
     faceOutputs: [],
     sessions: [],
-    photo: { width: 3024, height: 4032, isMirrored: true },
+    photo: { width: 3024, height: 4032, isMirrored: true, orientation: 'up' },
     imageOps: [],
+    encoded: undefined,
+    encodeFails: undefined,
+    files: [],
     disposedPhotos: 0,
   };
 }
@@ -47,29 +60,50 @@ export function resetCameraNative(): void {
   Object.assign(native, freshNative());
 }
 
+/**
+ * An image as iOS's image library holds one: pixels, and a flag saying whether they are stored
+ * a quarter turn off, to be turned when drawn. `width` and `height` are the drawn (upright) size.
+ * Drawing (resizing) bakes the flag into the pixels; cropping cuts the stored pixels (what of
+ * the rectangle lies on them) and drops the flag, so a flagged image cut comes out turned.
+ */
 class FakeImage {
   constructor(
-    readonly width: number,
-    readonly height: number,
+    private readonly pixels: { width: number; height: number },
+    private readonly turned: boolean,
+    /** Whether the picture, drawn with its flag, stands upright. */
+    private readonly upright: boolean,
   ) {}
+  get width() {
+    return this.turned ? this.pixels.height : this.pixels.width;
+  }
+  get height() {
+    return this.turned ? this.pixels.width : this.pixels.height;
+  }
   async mirrorHorizontallyAsync() {
     native.imageOps.push('mirror');
-    return new FakeImage(this.width, this.height);
+    return new FakeImage(this.pixels, this.turned, this.upright);
   }
   async cropAsync(x0: number, y0: number, x1: number, y1: number) {
     native.imageOps.push(`crop ${x0},${y0},${x1},${y1}`);
-    return new FakeImage(x1 - x0, y1 - y0);
+    // What of the rectangle lies on the stored pixels, as a CGImage is cut.
+    const width = Math.min(x1, this.pixels.width) - x0;
+    const height = Math.min(y1, this.pixels.height) - y0;
+    return new FakeImage({ width, height }, false, this.upright && !this.turned);
   }
   async resizeAsync(width: number, height: number) {
     native.imageOps.push(`resize ${width}×${height}`);
-    return new FakeImage(width, height);
+    return new FakeImage({ width, height }, false, this.upright);
   }
   async saveToTemporaryFileAsync(format: string, quality?: number) {
     native.imageOps.push(`save ${format} ${quality}`);
-    return '/data/tmp/photo.jpg';
+    const path = `/data/tmp/photo-${native.files.length + 1}.jpg`;
+    native.files.push(path);
+    return path;
   }
   async toEncodedImageDataAsync(format: string, quality?: number) {
     native.imageOps.push(`encode ${format} ${quality}`);
+    if (native.encodeFails) throw native.encodeFails;
+    native.encoded = { width: this.width, height: this.height, upright: this.upright };
     return { buffer: new Uint8Array([0xff, 0xd8, 0xff]).buffer, width: this.width, height: this.height, imageFormat: format };
   }
 }
@@ -81,11 +115,12 @@ function photoOutput(options: Record<string, unknown>) {
     outputOrientation: 'up',
     async capturePhoto(...args: unknown[]) {
       record.captures.push(args);
-      const { width, height, isMirrored } = native.photo;
+      const { width, height, isMirrored, orientation } = native.photo;
+      const turned = orientation !== 'up';
       return {
         isMirrored,
-        orientation: 'up',
-        toImageAsync: async () => new FakeImage(width, height),
+        orientation,
+        toImageAsync: async () => new FakeImage(turned ? { width: height, height: width } : { width, height }, turned, true),
         dispose: () => {
           native.disposedPhotos += 1;
         },

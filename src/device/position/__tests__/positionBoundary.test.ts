@@ -32,10 +32,13 @@ const reading = (ageMs: number, extra: object = {}) => ({
 });
 
 describe('permission', () => {
-  it.each<[string, object, 'granted' | 'denied']>([
-    ['granted (iOS, while in use)', { status: 'granted', granted: true, canAskAgain: true, expires: 'never', ios: { scope: 'whenInUse' } }, 'granted'],
+  // As the native modules answer: iOS names the accuracy it allows in `ios`, Android in `android`.
+  it.each<[string, object, 'granted' | 'approximate' | 'denied']>([
+    ['granted (iOS, while in use, full accuracy)', { status: 'granted', granted: true, canAskAgain: true, expires: 'never', ios: { scope: 'whenInUse', accuracy: 'full' } }, 'granted'],
+    ['granted with reduced accuracy (iOS)', { status: 'granted', granted: true, canAskAgain: true, expires: 'never', ios: { scope: 'whenInUse', accuracy: 'reduced' } }, 'approximate'],
     ['granted with the precise position (Android)', { status: 'granted', granted: true, android: { accuracy: 'fine' } }, 'granted'],
-    ['granted with an approximate position only (Android)', { status: 'granted', granted: true, android: { accuracy: 'coarse' } }, 'denied'],
+    ['granted with an approximate position only (Android)', { status: 'granted', granted: true, android: { accuracy: 'coarse' } }, 'approximate'],
+    ['denied (iOS)', { status: 'denied', granted: false, canAskAgain: false, ios: { scope: 'none', accuracy: 'full' } }, 'denied'],
     ['denied', { status: 'denied', granted: false, canAskAgain: true }, 'denied'],
     ['not determined', { status: 'undetermined', granted: false }, 'denied'],
   ])('%s', async (_n, answer, expected) => {

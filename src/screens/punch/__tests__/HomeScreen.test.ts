@@ -362,7 +362,7 @@ describe('office check of the location line', () => {
     screen.destroy();
   });
 
-  it('a failure to ask is only logged; iOS reads the position without waiting for the answer', async () => {
+  it('Android: a failure to ask is only logged', async () => {
     const android = deps();
     android.device.position.permissionFails = true;
     const a = home(android, false);
@@ -372,15 +372,65 @@ describe('office check of the location line', () => {
     expect(android.device.dialogs.shown).toHaveLength(0);
     expect(android.device.position.readings).toHaveLength(0);
     a.destroy();
-
-    const ios = deps('ios');
-    ios.device.position.permission = 'denied';
-    const i = home(ios, false);
-    i.firstShown();
-    expect(ios.device.position.readings).toEqual([LINE_READING]);
-    expect(ios.device.position.permissionRequests).toBe(1);
-    i.destroy();
   });
+
+  it('iOS first start: the position is read once the employee has answered the prompt, and the office found', async () => {
+    script.checkinattendancebymobapp = office(1, { LocName: 'Head Office' });
+    const d = deps('ios');
+    d.device.position.holdPermission = true;
+    const screen = home(d, false);
+    screen.firstShown();
+    await flush();
+    await flush();
+    // The prompt is up: nothing is read, nothing is said.
+    expect(d.device.position.permissionRequests).toBe(1);
+    expect(d.device.position.readings).toEqual([]);
+    expect(screen.state.Officetxt).toBe('Request Location');
+    expect(d.device.vibration.count).toBe(0);
+    expect(screen.defaultToastBottom.state.ShowToast).toBe(false);
+
+    d.device.position.answerPermission('granted');
+    await eventually(() => expect(screen.state).toMatchObject({ inOffice: true, Officetxt: 'Head Office', islocationLoad: false }));
+    expect(d.device.position.readings).toEqual([LINE_READING]);
+    expect(d.device.vibration.count).toBe(0);
+    expect(screen.defaultToastBottom.state.ShowToast).toBe(false);
+  });
+
+  it.each<['denied' | 'fails']>([['denied'], ['fails']])(
+    'iOS, asking %s: the position is still read after the answer, and finding none says so',
+    async (answer) => {
+      const d = deps('ios');
+      d.device.position.holdPermission = true;
+      d.device.position.permissionFails = answer === 'fails';
+      d.device.position.reading = null;
+      const screen = home(d, false);
+      screen.firstShown();
+      await flush();
+      expect(d.device.position.readings).toEqual([]);
+      d.device.position.answerPermission('denied');
+      await eventually(() => expect(screen.state).toMatchObject({ Officetxt: NOT_IN_OFFICE, islocationLoad: false }));
+      expect(d.device.position.readings).toEqual([LINE_READING]);
+      expect(d.device.vibration.count).toBe(1);
+      expect(screen.defaultToastBottom.state.ToastMessage).toBe(NO_POSITION);
+      expect(d.device.dialogs.shown).toEqual([]);
+    },
+  );
+
+  it.each<['android' | 'ios']>([['android'], ['ios']])(
+    '%s, an approximate position only: refused like a denial, with "Location permission denied" and no reading',
+    async (os) => {
+      const d = deps(os);
+      d.device.position.permission = 'approximate';
+      const screen = home(d, false);
+      screen.firstShown();
+      await eventually(() => expect(d.device.dialogs.last?.title).toBe('Location permission denied'));
+      expect(d.device.dialogs.shown).toHaveLength(1);
+      expect(screen.state).toMatchObject({ Officetxt: 'Request Location', inOffice: false, islocationLoad: false });
+      await flush();
+      expect(d.device.position.readings).toEqual([]);
+      expect(sent('checkinattendancebymobapp')).toHaveLength(0);
+    },
+  );
 
   it('a mocked position at start ends in the fake-location alert and sends nothing', async () => {
     const d = deps();
@@ -503,6 +553,37 @@ describe('punch press', () => {
     expect(screen.state.Officetxt).toBe(NOT_IN_OFFICE);
     expect(screen.defaultToastBottom.state.ToastMessage).toBe(NO_POSITION);
     expect(d.device.vibration.count).toBe(1);
+    screen.destroy();
+  });
+
+  it.each<[string, 'position' | 'answer']>([
+    ['while the position is read', 'position'],
+    ['while the office check runs', 'answer'],
+  ])('another tab chosen %s: the face screen does not open over it', async (_n, when) => {
+    script = { checkinattendancebymobapp: office(0) };
+    const d = deps();
+    const screen = await shown(d);
+    d.device.position.hold = when === 'position';
+    script.checkinattendancebymobapp = when === 'answer' ? 'drop' : office(1, { LocName: 'Pune' });
+    let answer: (() => void) | undefined;
+    if (when === 'answer') {
+      server.handle((req, res) => {
+        answer = () => json(res, 200, { StatusCode: 1, LocName: 'Pune' });
+      });
+    }
+    screen.GotoFaceScan('Checkin');
+    expect(screen.state.isloadingPunch).toBe(true);
+    if (when === 'answer') await eventually(() => expect(answer).toBeDefined());
+    // The employee taps History.
+    d.nav.focused = false;
+    if (when === 'position') d.device.position.release();
+    else answer?.();
+    await eventually(() => expect(screen.state.isloadingPunch).toBe(false));
+    await flush();
+    expect(d.nav.calls).toEqual([]);
+    // Home itself shows the answer, for when the employee comes back.
+    expect(screen.state).toMatchObject({ inOffice: true, Officetxt: 'Pune' });
+    expect(d.user.LocName).toBe('Pune');
     screen.destroy();
   });
 

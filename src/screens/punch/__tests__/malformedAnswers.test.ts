@@ -318,6 +318,12 @@ const REQUESTS: RequestUnderTest[] = [
       LocName: value,
       Time: fc.oneof(fc.constantFrom('17:35:20', '5:35:20 PM', '2025-03-07 17:35:20', '', '25:99:99'), value),
     }),
+    // A punch the server recorded is recorded whatever the HTTP status.
+    examples: [
+      { kind: 'json', status: 500, body: { StatusCode: 1, Time: '17:35:20' } },
+      { kind: 'json', status: 201, body: { StatusCode: '1', Time: '09:05:00' } },
+      { kind: 'json', status: 502, body: { StatusCode: 0, Time: '17:35:20' } },
+    ],
     open(deps) {
       const refreshes: unknown[] = [];
       const screen = openFace(deps, refreshes);
@@ -329,7 +335,7 @@ const REQUESTS: RequestUnderTest[] = [
     expectPath(answer, opened, deps) {
       const screen = opened.screen as FaceScreen;
       const refreshes = faceRefreshes.get(screen);
-      const body = successBody(answer);
+      const body = resultOf(answer);
       const sent = sentInRun(isPunch);
       expect(sent).toHaveLength(1);
       expect(JSON.parse(sent[0].body).payload).toMatchObject({ EmpId: 502, IsNearByLOc: 1, IsSupervisor: 0 });

@@ -131,6 +131,17 @@ describe('punch request and answer', () => {
     expect(JSON.parse(punches()[0].body).payload.IsSupervisor).toBe(1);
   });
 
+  it.each<[number, unknown]>([
+    [500, 1],
+    [201, '1'],
+  ])('an answer with status %p and StatusCode %p is a recorded punch, as any other', async (status, StatusCode) => {
+    const { screen, deps } = await confirming({ punch: [status, { StatusCode, Time: '17:35:20' }] });
+    screen.loginoutAPI();
+    await eventually(() => expect(screen.state.isSuccessmodelvisible).toBe(true));
+    expect(screen.state).toMatchObject({ CheckinTime: '05:35', CheckoutTime: '--:--', isauthorized: true });
+    expect(deps.device.dialogs.shown).toEqual([]);
+  });
+
   it('Done: back to Home and its refresh', async () => {
     const { screen, deps, refreshes } = await confirming({ punch: [200, { StatusCode: 1, Time: '08:01:00' }] });
     screen.loginoutAPI();
@@ -144,7 +155,7 @@ describe('punch request and answer', () => {
     ['StatusCode 0', [200, { StatusCode: 0, Time: '17:35:20' }]],
     ['StatusCode 2', [200, { StatusCode: 2, Message: 'Already punched' }]],
     ['no StatusCode', [200, {}]],
-    ['a server failure', [500, { StatusCode: 1 }]],
+    ['a server failure that records nothing', [500, { Message: 'Internal error' }]],
   ])('%s: "Punching Error", and OK returns to Home with a refresh', async (_n, punch) => {
     const { screen, deps, refreshes } = await confirming({ punch });
     screen.loginoutAPI();

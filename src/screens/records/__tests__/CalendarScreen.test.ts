@@ -129,7 +129,7 @@ describe('visit counts', () => {
     ['a status other than "success"', ok({ status: 'failed', dataset: { Table: [{ VisitDate: '2025-03-03' }] } })],
     ['a status in other letter case', ok({ status: 'Success', dataset: { Table: [] } })],
     ['no answer', { drop: true }],
-    ['an HTTP error', { status: 500, body: { status: 'success', dataset: { Table: [{ VisitDate: '2025-03-03' }] } } }],
+    ['an HTTP error whose body is no success', { status: 500, body: { status: 'failed', dataset: { Table: [{ VisitDate: '2025-03-03' }] } } }],
   ])('%s vibrates, says "Something went wrong" and leaves an empty month', async (_name, reply) => {
     server.on('getsupervisorvisitcount', reply);
     const deps = supervisor();
@@ -138,6 +138,18 @@ describe('visit counts', () => {
     expect(screen.state.RoasterLst).toEqual([]);
     expect(deps.device.vibration.count).toBe(1);
     expect(screen.defaultToastBottom.state).toEqual({ ShowToast: true, ToastMessage: 'Something went wrong' });
+    screen.destroy();
+  });
+
+  it.each([500, 201])('an answer with status %p whose body says "success" shows its counts, as any other', async (status) => {
+    const Table = [{ VisitDate: '2025-03-03', VisitingCount: 2, VisitedCount: 1 }];
+    server.on('getsupervisorvisitcount', { status, body: { status: 'success', dataset: { Table } } });
+    const deps = supervisor();
+    const screen = open(deps);
+    await loaded(screen);
+    expect(screen.state.RoasterLst).toEqual([{ VisitDate: '2025-03-03', VisitingCount: 2, VisitedCount: 1 }]);
+    expect(deps.device.vibration.count).toBe(0);
+    expect(screen.defaultToastBottom.state.ShowToast).toBe(false);
     screen.destroy();
   });
 

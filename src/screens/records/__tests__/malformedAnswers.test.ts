@@ -6,6 +6,7 @@ import {
   describeMalformedAnswers,
   isObject,
   partialRecord,
+  resultOf,
   successBody,
   anyJson,
   type FaultAnswer,
@@ -210,6 +211,12 @@ const REQUESTS: RequestUnderTest[] = [
         anyJson,
       ),
     }),
+    // The body is read whatever the status.
+    examples: [
+      { kind: 'json', status: 500, body: { status: 'success', dataset: { Table: [{ VisitDate: '2025-03-03', VisitingCount: 2, VisitedCount: 1 }] } } },
+      { kind: 'json', status: 201, body: { status: 'success', dataset: { Table: [] } } },
+      { kind: 'json', status: 404, body: { status: 'failed', dataset: { Table: [{ VisitDate: '2025-03-03', VisitingCount: 2 }] } } },
+    ],
     open(deps) {
       const screen = new CalendarScreen(employee(deps), '2025-03-07');
       screen.firstShown();
@@ -218,7 +225,7 @@ const REQUESTS: RequestUnderTest[] = [
     },
     expectPath(answer, opened, deps) {
       const screen = opened.screen as CalendarScreen;
-      const body = successBody(answer);
+      const body = resultOf(answer);
       expect(screen.state.isLoading).toBe(false);
       if (isObject(body) && body.status === 'success') {
         const table = isObject(body.dataset) ? body.dataset.Table : undefined;
@@ -320,6 +327,12 @@ const REQUESTS: RequestUnderTest[] = [
         anyJson,
       ),
     }),
+    // The body is read whatever the status.
+    examples: [
+      { kind: 'json', status: 500, body: { status: 'success', datatable: [{ MonthYear: 'March-2025', YY: 2025, Balance: 4 }] } },
+      { kind: 'json', status: 201, body: { status: 'success', datatable: [] } },
+      { kind: 'json', status: 400, body: { status: 'error', datatable: [{ MonthYear: 'March-2025' }] } },
+    ],
     open(deps) {
       const screen = new LeaveHistoryScreen(employee(deps));
       screen.firstShown();
@@ -328,7 +341,7 @@ const REQUESTS: RequestUnderTest[] = [
     },
     expectPath(answer, opened, deps) {
       const screen = opened.screen as LeaveHistoryScreen;
-      const body = successBody(answer);
+      const body = resultOf(answer);
       expect(screen.state.isloading).toBe(false);
       if (isObject(body) && body.status === 'success') {
         expectRecordsOf(screen.state.LeaveData, body.datatable);

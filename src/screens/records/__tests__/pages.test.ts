@@ -110,7 +110,7 @@ describe('leave history', () => {
   it.each<[string, Reply]>([
     ['a status other than "success"', ok({ status: 'error', datatable: rows })],
     ['no answer', { drop: true }],
-    ['an HTTP error', { status: 500, body: { status: 'success', datatable: rows } }],
+    ['an HTTP error whose body is no success', { status: 500, body: { status: 'error', datatable: rows } }],
   ])('%s ends the loading with no rows', async (_name, reply) => {
     server.on('getempleavehistory', reply);
     const deps = employee();
@@ -118,6 +118,14 @@ describe('leave history', () => {
     await loaded(screen);
     expect(screen.state).toMatchObject({ LeaveData: [], error: true });
     expect(deps.device.vibration.count).toBe(0);
+    screen.destroy();
+  });
+
+  it.each([500, 201])('an answer with status %p whose body says "success" shows its rows, as any other', async (status) => {
+    server.on('getempleavehistory', { status, body: { status: 'success', datatable: rows } });
+    const screen = open(employee());
+    await loaded(screen);
+    expect(screen.state).toMatchObject({ LeaveData: rows, error: false });
     screen.destroy();
   });
 
