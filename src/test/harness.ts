@@ -12,6 +12,17 @@ import { realFetch, type TestServer } from './server';
 
 export { TEST_TOKEN } from './sampleSettings';
 
+/** Nothing of an employee: what a session holds once signed out. */
+export const NO_EMPLOYEE = {
+  Username: undefined,
+  password: undefined,
+  PassedDetails: undefined,
+  isauthroster: undefined,
+  Userimage: '',
+  LocName: undefined,
+  date: undefined,
+};
+
 export const settingsFor = (origin: string): Settings => sampleSettings(origin);
 
 export interface FakeNav extends Nav {

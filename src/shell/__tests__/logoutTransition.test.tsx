@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ServicesContext } from '../../kit/services';
 import { createSession } from '../../kit/session';
-import { createAppServices } from '../../test/harness';
+import { createAppServices, NO_EMPLOYEE } from '../../test/harness';
 import { ok, notFound, serveTests } from '../../test/server';
 import { eventually } from '../../test/wait';
 import { RootNavigator } from '../navigation';
@@ -10,15 +10,6 @@ import { RootNavigator } from '../navigation';
 // drawn beneath it until the slide ends.
 
 const EMPLOYEE = { Status: 1, EmployeeID: 7, IsSuperVisor: 0, InOutTime: [] };
-const NO_EMPLOYEE = {
-  Username: undefined,
-  password: undefined,
-  PassedDetails: undefined,
-  isauthroster: undefined,
-  Userimage: '',
-  LocName: undefined,
-  date: undefined,
-};
 
 const server = serveTests(notFound);
 beforeEach(() => {

@@ -5,7 +5,7 @@ import type { FakeDevice } from '../../device/fakes';
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import { HomeScreen } from '../../screens/punch/HomeScreen';
 import { retryFlag } from '../../screens/punch/punchState';
-import { createAppServices, createDeps, signIn } from '../../test/harness';
+import { createAppServices, createDeps, NO_EMPLOYEE, signIn } from '../../test/harness';
 import { ok, notFound, serveTests } from '../../test/server';
 import { eventually } from '../../test/wait';
 import { RootNavigator } from '../navigation';
@@ -14,16 +14,6 @@ const EMPLOYEE = { Status: 1, EmployeeID: 7, IsSuperVisor: 1, InOutTime: [] };
 const TODAY = new Date();
 const FIRST_DAY = `${TODAY.getFullYear()}-${String(TODAY.getMonth() + 1).padStart(2, '0')}-01`;
 
-/** Nothing of the previous employee: what a fresh session holds once a login screen has shown. */
-const NO_EMPLOYEE = {
-  Username: undefined,
-  password: undefined,
-  PassedDetails: undefined,
-  isauthroster: undefined,
-  Userimage: '',
-  LocName: undefined,
-  date: undefined,
-};
 
 const server = serveTests(notFound);
 beforeEach(() => {
