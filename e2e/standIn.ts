@@ -21,6 +21,7 @@ function secretsOf(dataDir: string, seedFile: string): string[] {
   const keys = JSON.parse(readFileSync(join(dataDir, 'secrets.json'), 'utf8')) as Record<string, string>;
   const seed = JSON.parse(readFileSync(seedFile, 'utf8')) as {
     employees: { password: string }[];
+    administrators?: { password: string }[];
   };
   const db = new Database(join(dataDir, 'tavrano.db'), {
     readonly: true,
@@ -31,6 +32,7 @@ function secretsOf(dataDir: string, seedFile: string): string[] {
     return [
       ...Object.values(keys),
       ...seed.employees.map((e) => e.password),
+      ...(seed.administrators ?? []).map((a) => a.password),
       // A stretch from the middle of each photo's Base64 text is enough to recognise it.
       ...photos.map((p) => p.jpeg.toString('base64')).map((b) => b.slice(b.length / 2, b.length / 2 + 64)),
     ];
