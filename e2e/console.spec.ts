@@ -111,6 +111,21 @@ test.describe('signing in', () => {
   });
 });
 
+test('the page has its own strict policy, and nothing of it is refused by it', async ({ page, consoleLog }) => {
+  const headers = (await page.request.get(`${standIn.origin}/console/`)).headers();
+  const policy = headers['content-security-policy'];
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).toContain("style-src 'self'");
+  expect(policy).toContain("frame-ancestors 'none'");
+  expect(policy).not.toMatch(/unsafe/);
+  await signIn(page, standIn.origin, ADMIN, '#/offices');
+  await expect(page.locator('.leaflet-tooltip', { hasText: 'Test Office' })).toBeVisible();
+  await page.getByRole('link', { name: 'Employees' }).click();
+  await page.getByRole('button', { name: 'Add employee' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  expect(consoleLog().filter((line) => /Content Security Policy|Refused to/i.test(line))).toEqual([]);
+});
+
 test.describe('who may change', () => {
   test('a viewer sees no controls that change, and the server refuses their changes', async ({ page }) => {
     await signIn(page, standIn.origin, VIEWER);

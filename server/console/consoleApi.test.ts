@@ -397,3 +397,28 @@ it('the OpenAPI document describes the console API', async () => {
     expect.arrayContaining(['/console/api/employees', '/console/api/offices/{id}']),
   );
 });
+
+describe('the map tiles', () => {
+  it.each([
+    [undefined, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', 'https://tile.openstreetmap.org'],
+    [
+      'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
+      'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
+      'https://*.tiles.example.org',
+    ],
+    ['', null, undefined],
+  ])(
+    'TAVRANO_MAP_TILES=%p: the page is given %p and its policy lets their pictures in',
+    async (setting, tiles, source) => {
+      const s = await start({ seedFile: writeSeed(), mapTiles: setting });
+      try {
+        expect((await s.request('/console/api/config')).json.tiles).toBe(tiles);
+        const policy = (await s.request('/console/')).headers.get('content-security-policy')!;
+        const imgSrc = policy.split('; ').find((d) => d.startsWith('img-src'))!;
+        expect(imgSrc.split(' ').slice(1)).toEqual(["'self'", 'data:', 'blob:', ...(source ? [source] : [])]);
+      } finally {
+        await s.app.close();
+      }
+    },
+  );
+});
