@@ -4,8 +4,7 @@ import { ClientError, ServiceBusy } from '../http/errors';
 import { GateFull } from '../http/gate';
 import { verifyPassword } from '../passwords';
 import { configAnswer, meAnswer, okAnswer, problemAnswer, signInBody } from '../../console/shared/schemas';
-import type { ZodApp } from './context';
-import type { ConsoleOptions } from './plugin';
+import type { ConsoleOptions, ZodApp } from './context';
 
 const OSM_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 const OSM_ATTRIBUTION = '© OpenStreetMap contributors';

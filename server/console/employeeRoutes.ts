@@ -8,24 +8,14 @@ import {
   employeesAnswer,
   employeesQuery,
   eraseBody,
-  MESSAGES,
   okAnswer,
   photoBody,
   problemAnswer,
 } from '../../console/shared/schemas';
 import { checkFacePhoto, FacePhotoRefused } from '../face/checkPhoto';
 import { hashPassword } from '../passwords';
-import type { EmployeeWrite, WriteOutcome } from '../store/store';
-import { actorOf, type ZodApp } from './context';
-import type { ConsoleOptions } from './plugin';
-
-/** The refusal of a write, with its message beside the field. */
-export function outcomeProblem(outcome: WriteOutcome) {
-  if (outcome.ok) return undefined;
-  if ('missing' in outcome) return { status: 404 as const, body: { message: 'No such record' } };
-  const message = outcome.taken === 'username' ? MESSAGES.usernameTaken : MESSAGES.employeeIdTaken;
-  return { status: 409 as const, body: { message, fields: { [outcome.taken]: message } } };
-}
+import type { EmployeeWrite } from '../store/store';
+import { actorOf, type ConsoleOptions, outcomeProblem, type ZodApp } from './context';
 
 const MIN_PASSWORD = 8;
 const passwordProblem = (password: string) =>

@@ -1,6 +1,5 @@
 import { officeBody, officeParams, officesAnswer, okAnswer, problemAnswer } from '../../console/shared/schemas';
-import { actorOf, type ZodApp } from './context';
-import type { ConsoleOptions } from './plugin';
+import { actorOf, type ConsoleOptions, type ZodApp } from './context';
 
 export function registerOfficeRoutes(app: ZodApp, options: ConsoleOptions): void {
   const store = () => options.store.console;

@@ -11,11 +11,8 @@ import {
 } from 'fastify-type-provider-zod';
 
 import { API_PREFIX, roleSchema } from '../../console/shared/schemas';
-import type { Clock } from '../clock';
-import type { FaceEngine } from '../face/engine';
 import { ClientError, ServiceBusy } from '../http/errors';
-import type { Store } from '../store/store';
-import type { ZodApp } from './context';
+import type { ConsoleOptions, ZodApp } from './context';
 import { registerAuthRoutes } from './authRoutes';
 import { registerEmployeeRoutes } from './employeeRoutes';
 import { registerOfficeRoutes } from './officeRoutes';
@@ -45,17 +42,6 @@ export const SESSION_LIMITS = {
 };
 
 export const SESSION_COOKIE = 'tavrano_console';
-
-export interface ConsoleOptions {
-  store: Store;
-  clock: Clock;
-  faceEngine: FaceEngine;
-  /** The public origin when one is set, else ''. */
-  publicOrigin: () => string;
-  /** The tile address template of the offices' map (see mapTiles). */
-  mapTiles: string | undefined;
-  dummyPasswordHash: string;
-}
 
 const CHANGES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 

@@ -6,9 +6,7 @@ import {
   requestParams,
   requestsAnswer,
 } from '../../console/shared/schemas';
-import { actorOf, type ZodApp } from './context';
-import { outcomeProblem } from './employeeRoutes';
-import type { ConsoleOptions } from './plugin';
+import { actorOf, type ConsoleOptions, outcomeProblem, type ZodApp } from './context';
 
 const GONE = { message: 'This request is no longer pending' };
 

@@ -6,8 +6,7 @@ import {
   settingsAnswer,
   settingsBody,
 } from '../../console/shared/schemas';
-import { actorOf, type ZodApp } from './context';
-import type { ConsoleOptions } from './plugin';
+import { actorOf, type ConsoleOptions, type ZodApp } from './context';
 
 export function registerSettingsRoutes(app: ZodApp, options: ConsoleOptions): void {
   const { store } = options;
