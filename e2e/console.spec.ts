@@ -332,7 +332,7 @@ test('settings: bad values are refused; the sign-up mode and the holidays reach 
   await company.getByRole('button', { name: 'Save' }).click();
   await expect(company.getByLabel('Android app version required')).toHaveAccessibleDescription(/decimal point/);
   await company.getByLabel('Android app version required').fill('18');
-  await company.getByLabel('Sign-up requests allowed in the app').check();
+  await company.getByLabel('iOS sign-up mode').check();
   await company.getByRole('button', { name: 'Save' }).click();
   await expect(company.getByRole('alert')).toHaveText('Saved');
   const start = await business(page, standIn, 'getappstartinfo', { Platform: 'android' });

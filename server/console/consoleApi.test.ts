@@ -245,8 +245,7 @@ describe('employees', () => {
     expect((await t.call('POST', '/employees/20/erase', { confirmUsername: 'NIA' })).status).toBe(200);
 
     const after = dumpDatabase(server.dataDir);
-    const text = JSON.stringify({ ...after, console_audit: [] });
-    expect(text).not.toMatch(/Nia New|moving away/);
+    expect(JSON.stringify(after)).not.toMatch(/Nia New|moving away|800\.5/);
     expect((await login('nia', 'nia-secret-1')).json.Status).toBe(0);
     expect(after.console_audit.map((a: any) => a.action)).toEqual(
       expect.arrayContaining(['employee added', 'employee deactivated', 'employee erased']),

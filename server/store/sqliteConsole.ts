@@ -361,6 +361,8 @@ export class SqliteConsoleStore implements ConsoleStore {
     this.db.prepare('DELETE FROM signup_requests WHERE username = ? COLLATE NOCASE').run(username);
     this.db.prepare('DELETE FROM handled_requests WHERE subject = ?').run(username);
     this.db.prepare('DELETE FROM employees WHERE id = ?').run(rowId);
+    // The audit keeps who did what to the record and when; what the changes held about the person goes.
+    this.db.prepare(`UPDATE console_audit SET change = '"erased"' WHERE record = ?`).run(`employee ${employeeId}`);
   }
 
   eraseEmployee(employeeId: number | string, actor: Actor): boolean {

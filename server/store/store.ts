@@ -273,7 +273,8 @@ export interface EmployeeWrite {
 }
 
 /** Why a write was refused: a value that another record holds already. */
-export type WriteOutcome = { ok: true } | { ok: false; taken: 'username' | 'employeeId' } | { ok: false; missing: true };
+export type WriteOutcome =
+  { ok: true } | { ok: false; taken: 'username' | 'employeeId' } | { ok: false; missing: true };
 
 export interface EmployeeQuery {
   /** Part of the name, user name or EmployeeID, in any letter case; empty for all. */
@@ -323,11 +324,7 @@ export interface ConsoleStore {
   pendingSignups(): SignupRequest[];
   pendingDeletes(): DeleteAccountRequest[];
   /** Creates the employee with the requested user name and password; the request moves to the handled ones. */
-  approveSignup(
-    id: number,
-    employee: Omit<EmployeeWrite, 'username' | 'passwordHash'>,
-    actor: Actor,
-  ): WriteOutcome;
+  approveSignup(id: number, employee: Omit<EmployeeWrite, 'username' | 'passwordHash'>, actor: Actor): WriteOutcome;
   rejectSignup(id: number, reason: string, actor: Actor): boolean;
   approveDelete(id: number, actor: Actor): boolean;
   rejectDelete(id: number, reason: string, actor: Actor): boolean;

@@ -51,11 +51,15 @@ function CompanyForm({ settings, canChange }: { settings: SettingsAnswer; canCha
           <input
             id="sign-up-allow"
             type="checkbox"
+            aria-describedby="sign-up-allow-hint"
             checked={values.signUpAllow === 1}
             onChange={(e) => setValues((x) => ({ ...x, signUpAllow: e.target.checked ? 1 : 0 }))}
           />
-          <label htmlFor="sign-up-allow">Sign-up requests allowed in the app</label>
+          <label htmlFor="sign-up-allow">iOS sign-up mode</label>
         </div>
+        <p id="sign-up-allow-hint" className="hint">
+          On iPhones: the sign-up link, the delete-account entry, and punches without the camera and face check.
+        </p>
         <Field
           label="Android app version required"
           name="androidVersion"
