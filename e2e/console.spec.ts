@@ -3,7 +3,7 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { accessibilityFindings } from './axe';
-import { ADMIN, business, openConsole, rows, signIn, VIEWER } from './consoleHelpers';
+import { ADMIN, business, CONSOLE_START, openConsole, rows, signIn, VIEWER } from './consoleHelpers';
 import { expect, logIn, openLogin, test } from './fixtures';
 import { startStandIn, type StandIn } from './standIn';
 
@@ -21,7 +21,7 @@ test.beforeAll(async () => {
   seed.administrators.push({ username: 'locked', password: 'locked-pass-1', role: 'viewer' });
   seedFile = join(tmpdir(), `tavrano-console-${process.pid}.json`);
   writeFileSync(seedFile, JSON.stringify(seed));
-  standIn = await startStandIn(seedFile, { TAVRANO_MAP_TILES: '' });
+  standIn = await startStandIn(seedFile, { TAVRANO_MAP_TILES: '' }, CONSOLE_START);
 });
 test.afterAll(async () => {
   await standIn.stop();
@@ -293,7 +293,8 @@ test('requests: approve a sign-up and log in with the requested password; reject
   await reject.getByRole('button', { name: 'Reject' }).click();
   const handled = page.getByRole('table', { name: 'Handled requests' });
   await expect(handled.getByRole('row', { name: /unknown1 rejected Not known to the company admin/ })).toBeVisible();
-  await expect(handled.getByRole('row', { name: /newcomer approved/ })).toBeVisible();
+  // On the stand-in's clock, which the test set.
+  await expect(handled.getByRole('row', { name: /newcomer approved admin 2027-02-15 10:3\d/ })).toBeVisible();
 
   await openLogin(page, standIn.origin);
   await logIn(page, 'newcomer', 'newcomer-pass-1');

@@ -9,8 +9,9 @@ import type { StandIn } from './standIn';
 export const ADMIN = { username: 'admin', password: 'admin1234' };
 export const VIEWER = { username: 'viewer', password: 'viewer1234' };
 
-/** A fixed morning for the console's page: nothing it shows depends on the day the tests run. */
-export const CONSOLE_NOW = new Date('2025-03-14T10:30:00');
+/** A fixed morning, for the pages and the stand-in: nothing the tests see depends on the day they run. */
+export const CONSOLE_START = '2027-02-15T10:30:00';
+export const CONSOLE_NOW = new Date(CONSOLE_START);
 
 export async function openConsole(page: Page, origin: string, path = '') {
   await page.clock.setFixedTime(CONSOLE_NOW);

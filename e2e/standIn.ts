@@ -43,10 +43,18 @@ function secretsOf(dataDir: string, seedFile: string): string[] {
 
 const ROOT = resolve(__dirname, '..');
 
-/** Starts the stand-in services on a free port with a fresh data folder filled from `seed`. */
-export async function startStandIn(seed = 'server/seed/test.json', env: Record<string, string> = {}): Promise<StandIn> {
+/**
+ * Starts the stand-in services on a free port with a fresh data folder filled from `seed`; with `clockStart`
+ * ("YYYY-MM-DDTHH:mm:ss"), on a clock that starts then (e2e/clockedStandIn.ts).
+ */
+export async function startStandIn(
+  seed = 'server/seed/test.json',
+  env: Record<string, string> = {},
+  clockStart?: string,
+): Promise<StandIn> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavrano-e2e-'));
-  const child: ChildProcess = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
+  const entry = clockStart ? 'e2e/clockedStandIn.ts' : 'server/main.ts';
+  const child: ChildProcess = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), entry], {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -54,6 +62,7 @@ export async function startStandIn(seed = 'server/seed/test.json', env: Record<s
       TAVRANO_DATA_DIR: dataDir,
       TAVRANO_SEED: resolve(ROOT, seed),
       TAVRANO_WEB_DIR: join(ROOT, 'dist'),
+      ...(clockStart ? { E2E_CLOCK_START: clockStart } : {}),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
