@@ -210,6 +210,15 @@ test('add an employee: each bad value gets its message and stores nothing; then 
   await expect(page.getByRole('heading', { name: 'Chitra Console (610)' })).toBeVisible();
   expect(employeeCount()).toBe(before + 1);
 
+  // The table finds them by part of a name, a user name or an EmployeeID, in any letter case.
+  await page.getByRole('link', { name: 'Employees', exact: true }).click();
+  const search = page.getByLabel('Search by name, user name or EmployeeID');
+  for (const text of ['CHITRA', 'console', '610']) {
+    await search.fill(text);
+    await expect(page.getByText('Page 1 of 1 (1 employee)')).toBeVisible();
+    await expect(page.getByRole('cell', { name: 'chitra', exact: true })).toBeVisible();
+  }
+
   await openLogin(page, standIn.origin);
   await logIn(page, 'chitra', 'chitra-pass-1');
   await expect(page.getByRole('main').getByText('Welcome Back')).toBeVisible();
@@ -254,6 +263,26 @@ test('add an office: bad values are refused with their messages; then Home finds
   await logIn(page, 'emp1', 'pass1234');
   await expect(page.getByTestId('office-text')).toHaveText('Riverside Depot');
   await expect(page.getByRole('button', { name: 'CHECK IN' })).toBeVisible();
+});
+
+test('an office moved by dragging its handle on the map is stored where it was dropped', async ({ page }) => {
+  await signIn(page, standIn.origin, ADMIN, '#/offices');
+  await page.getByRole('button', { name: 'Edit Test Office' }).click();
+  const form = page.getByRole('form', { name: 'Edit office' });
+  const latitude = form.getByLabel('Latitude', { exact: true });
+  const before = Number(await latitude.inputValue());
+  const handle = page.locator('.drag-handle');
+  const box = (await handle.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 40, { steps: 8 });
+  await page.mouse.up();
+  // Southwards on the map: a smaller latitude.
+  await expect.poll(async () => Number(await latitude.inputValue())).toBeLessThan(before);
+  const moved = Number(await latitude.inputValue());
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('cell', { name: String(moved), exact: true })).toBeVisible();
+  expect(rows(standIn, "SELECT latitude FROM offices WHERE name = 'Test Office'")).toEqual([{ latitude: moved }]);
 });
 
 test('requests: approve a sign-up and log in with the requested password; reject another with a reason', async ({

@@ -361,6 +361,63 @@ describe('requests', () => {
   });
 });
 
+describe('delete-account requests', () => {
+  const ask = (EmployeeID: number | string, Reason: string) =>
+    server.business({
+      APIName: 'deleteaccountrequest',
+      payload: { EmployeeID, OrganizationID: 'FW-1', Reason },
+      token: server.secrets.token,
+    });
+
+  it('approving erases the employee; rejecting keeps them and the reason', async () => {
+    const t = await signedIn();
+    expect((await t.call('POST', '/employees', employee({ username: 'leaver', employeeId: '40' }))).status).toBe(200);
+    expect((await t.call('POST', '/employees', employee({ username: 'stayer', employeeId: '41' }))).status).toBe(200);
+    await ask(40, 'moving abroad');
+    await ask(41, 'changed my mind later');
+    const { deletes } = (await t.get('/requests')).json;
+    const id = (employeeId: number) => deletes.find((d: { employeeId: number }) => d.employeeId === employeeId).id;
+
+    expect((await t.call('POST', `/requests/delete/${id(40)}/approve`)).status).toBe(200);
+    expect((await t.call('POST', `/requests/delete/${id(40)}/approve`)).status).toBe(404);
+    expect((await t.get('/employees/40')).status).toBe(404);
+    expect((await login('leaver', 'nia-secret-1')).json.Status).toBe(0);
+
+    expect((await t.call('POST', `/requests/delete/${id(41)}/reject`, { reason: 'Still employed' })).status).toBe(200);
+    expect((await login('stayer', 'nia-secret-1')).json.Status).toBe(1);
+    const after = (await t.get('/requests')).json;
+    expect(after.deletes).toEqual([]);
+    expect(after.handled.slice(0, 2)).toEqual([
+      expect.objectContaining({ kind: 'delete', subject: 'stayer', outcome: 'rejected', reason: 'Still employed' }),
+      expect.objectContaining({ kind: 'delete', subject: 'leaver', outcome: 'approved' }),
+    ]);
+    expect(JSON.stringify(dumpDatabase(server.dataDir))).not.toMatch(/moving abroad/);
+  });
+});
+
+describe('changing an employee', () => {
+  it('keeps the password when none is given, takes a new one, and may give a new EmployeeID', async () => {
+    const t = await signedIn();
+    expect((await t.call('POST', '/employees', employee({ username: 'mover', employeeId: '50' }))).status).toBe(200);
+    const change = (over: Record<string, unknown>) =>
+      t.call('PUT', '/employees/50', employee({ username: 'mover', employeeId: '50', password: '', ...over }));
+    expect((await change({ name: 'Mo Mover', designation: 'Foreman' })).status).toBe(200);
+    expect((await login('mover', 'nia-secret-1')).json).toEqual(
+      expect.objectContaining({ Status: 1, EmployeeName: 'Mo Mover' }),
+    );
+    expect((await change({ username: 'worker' })).json.fields).toEqual({ username: 'This user name is taken' });
+    expect((await change({ password: 'new-secret-9' })).status).toBe(200);
+    expect((await login('mover', 'nia-secret-1')).json.Status).toBe(0);
+    expect(
+      (await t.call('PUT', '/employees/50', employee({ username: 'mover', employeeId: '51', password: '' }))).status,
+    ).toBe(200);
+    expect((await login('mover', 'new-secret-9')).json).toEqual(expect.objectContaining({ Status: 1, EmployeeID: 51 }));
+    expect(
+      (await t.call('PUT', '/employees/50', employee({ username: 'mover2', employeeId: '52', password: '' }))).status,
+    ).toBe(404);
+  });
+});
+
 describe('settings', () => {
   it('company, sign-up mode, versions and holidays reach the app', async () => {
     const t = await signedIn();

@@ -114,7 +114,7 @@ export function EmployeesPage({ canChange }: { canChange: boolean }) {
           Previous page
         </button>
         <span aria-live="polite">
-          Page {pageIndex + 1} of {pageCount} ({total} employees)
+          Page {pageIndex + 1} of {pageCount} ({total} {total === 1 ? 'employee' : 'employees'})
         </span>
         <button type="button" onClick={() => table.nextPage()} disabled={!table.getCanNextPage()}>
           Next page
