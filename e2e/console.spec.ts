@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import jpeg from 'jpeg-js';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -285,6 +286,30 @@ test('an office moved by dragging its handle on the map is stored where it was d
   expect(rows(standIn, "SELECT latitude FROM offices WHERE name = 'Test Office'")).toEqual([{ latitude: moved }]);
 });
 
+test('a face photo that is no photo, or shows no face, is refused beside the field and nothing is stored', async ({
+  page,
+}) => {
+  await signIn(page, standIn.origin, ADMIN, '#/employees/501');
+  const file = page.getByLabel('Face photo', { exact: true }).and(page.locator('input'));
+  const grey = jpeg.encode({ width: 320, height: 240, data: Buffer.alloc(320 * 240 * 4, 128) }, 80).data;
+  const cases: [{ name: string; mimeType: string; buffer: Buffer }, RegExp][] = [
+    [
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
+      /must be a JPEG, PNG or HEIC/,
+    ],
+    [{ name: 'wall.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(grey) }, /No face was found in the photo/],
+  ];
+  for (const [photo, message] of cases) {
+    await file.setInputFiles(photo);
+    await page.getByRole('button', { name: 'Upload' }).click();
+    await expect(file).toHaveAccessibleDescription(message, { timeout: 60_000 });
+  }
+  expect(
+    rows(standIn, "SELECT * FROM face_photos p JOIN employees e ON e.id = p.employee WHERE e.employee_id = '501'"),
+  ).toEqual([]);
+  await expect(page.getByText('No face photo is stored')).toBeVisible();
+});
+
 test('requests: approve a sign-up and log in with the requested password; reject another with a reason', async ({
   page,
 }) => {
@@ -358,9 +383,16 @@ test('delete an employee: only after typing the user name, and their records and
 test('settings: bad values are refused; the sign-up mode and the holidays reach the app', async ({ page }) => {
   await signIn(page, standIn.origin, ADMIN, '#/settings');
   const company = page.getByRole('form', { name: 'Company' });
+  await company.getByLabel('Company name').fill(' ');
+  await company.getByRole('button', { name: 'Save' }).click();
+  await expect(company.getByLabel('Company name')).toHaveAccessibleDescription('Enter the company name');
+  await company.getByLabel('Company name').fill('Tavrano Test Pvt Ltd, Pune');
   await company.getByLabel('Android app version required').fill('17,5');
   await company.getByRole('button', { name: 'Save' }).click();
   await expect(company.getByLabel('Android app version required')).toHaveAccessibleDescription(/decimal point/);
+  expect(rows(standIn, 'SELECT name, android_version FROM company')).toEqual([
+    { name: 'Tavrano Test Pvt Ltd, Pune', android_version: 17 },
+  ]);
   await company.getByLabel('Android app version required').fill('18');
   await company.getByLabel('iOS sign-up mode').check();
   await company.getByRole('button', { name: 'Save' }).click();
