@@ -106,6 +106,25 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: 'Add office' }).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('form', { name: 'Add office' })).toBeVisible();
+    // A dialog takes the focus, never lets it reach the page behind (past its last control the focus goes
+    // to the browser's own bar and back), and gives it back when Escape closes it.
+    await page.getByRole('link', { name: 'Employees', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    const add = page.getByRole('button', { name: 'Add employee' });
+    await add.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Add employee' });
+    await expect(dialog.getByLabel('Name', { exact: true })).toBeFocused();
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      const where = await dialog.evaluate((d) =>
+        d.contains(document.activeElement) ? 'dialog' : document.activeElement === document.body ? 'browser' : 'page',
+      );
+      expect(where).not.toBe('page');
+    }
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(add).toBeFocused();
     await page.getByRole('button', { name: 'Sign out' }).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
@@ -236,6 +255,10 @@ test('add an office: bad values are refused with their messages; then Home finds
   await page.getByRole('button', { name: 'Add office' }).click();
   const form = page.getByRole('form', { name: 'Add office' });
   const field = (label: string) => form.getByLabel(label, { exact: true });
+  // A click on the map puts its position into the form.
+  await page.getByRole('region', { name: 'Map of the offices' }).click({ position: { x: 200, y: 300 } });
+  await expect(field('Latitude')).toHaveValue(/^-?\d+(\.\d+)?$/);
+  await expect(field('Longitude')).toHaveValue(/^-?\d+(\.\d+)?$/);
   const before = rows(standIn, 'SELECT * FROM offices');
   const good = { Name: 'Riverside Depot', Latitude: '18.6012', Longitude: '73.7601', 'Radius (m)': '150' };
   const cases: [keyof typeof good, string, RegExp][] = [
