@@ -20,6 +20,7 @@ export function OfficeMap(props: {
   const element = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map>(null);
   const shapes = useRef<L.LayerGroup>(null);
+  const fitted = useRef(false);
   const pick = useRef(props.onPick);
   useEffect(() => {
     pick.current = props.onPick;
@@ -30,6 +31,7 @@ export function OfficeMap(props: {
     if (props.tiles) L.tileLayer(props.tiles, { attribution: props.attribution, maxZoom: 19 }).addTo(m);
     m.on('click', (e: L.LeafletMouseEvent) => pick.current(round(e.latlng.lat), round(e.latlng.lng)));
     map.current = m;
+    fitted.current = false;
     shapes.current = L.layerGroup().addTo(m);
     return () => {
       m.remove();
@@ -37,16 +39,16 @@ export function OfficeMap(props: {
     };
   }, [props.tiles, props.attribution]);
 
-  // The view fits the offices when their list changes.
+  // The view fits the offices once, when they first arrive; later changes (an edit, a new office) leave it be.
   const officeKey = props.offices.map((o) => `${o.id}:${o.latitude}:${o.longitude}:${o.radius}`).join(',');
   useEffect(() => {
     const m = map.current;
-    if (!m || props.offices.length === 0) return;
+    if (!m || fitted.current || props.offices.length === 0) return;
     const bounds = L.latLngBounds([]);
     for (const o of props.offices) bounds.extend(L.latLng(o.latitude, o.longitude).toBounds(o.radius * 2));
-    m.fitBounds(bounds, { maxZoom: 16, padding: [20, 20] });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [officeKey]);
+    m.fitBounds(bounds, { maxZoom: 16, padding: [20, 20], animate: false });
+    fitted.current = true;
+  }, [props.offices]);
 
   useEffect(() => {
     const group = shapes.current;
