@@ -1,3 +1,7 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
+import { DATABASE_FILE } from '../store/open';
 import { dumpDatabase, fixtureSeed, NOW, type Running, start, writeSeed } from '../test/fixture';
 
 let server: Running;
@@ -477,4 +481,45 @@ describe('the map tiles', () => {
       }
     },
   );
+});
+
+describe('a company of 100,000 employees', () => {
+  it('is paged and searched by the server, a page at a time', async () => {
+    const big = await start({ seedFile: writeSeed({ ...fixtureSeed(), administrators: ADMINS }) });
+    try {
+      const db = new Database(path.join(big.dataDir, DATABASE_FILE));
+      const insert = db.prepare(
+        `INSERT INTO employees (employee_id, employee_id_is_number, username, password_hash, name, designation,
+           is_supervisor, paid_leave, sick_leave, credit_leave, week_leave, used_global)
+         VALUES (?, 1, ?, 'x', ?, 'Staff', 0, 0, 0, 0, 0, 0)`,
+      );
+      db.transaction(() => {
+        for (let i = 0; i < 100_000; i++) insert.run(String(10_000 + i), `user${i}`, `Person ${i}`);
+      })();
+      db.close();
+      const origin = `http://127.0.0.1:${(big.app.server.address() as { port: number }).port}`;
+      const signIn = await big.request('/console/api/session', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin },
+        body: JSON.stringify({ username: 'root', password: 'root-secret-1' }),
+      });
+      const cookie = signIn.headers.get('set-cookie')!.split(';')[0];
+      const get = async (query: string) =>
+        (await big.request(`/console/api/employees?${query}`, { headers: { cookie } })).json;
+
+      const last = await get('limit=100&offset=99950');
+      // Numeric EmployeeIDs in their order, text ones after them.
+      expect([
+        last.total,
+        last.rows.length,
+        last.rows.slice(-2).map((r: { employeeId: unknown }) => r.employeeId),
+      ]).toEqual([100_002, 52, [109_999, 'E-8']]);
+      expect(last.nextEmployeeId).toBe(110_000);
+      const found = await get('search=person%2099999');
+      expect([found.total, found.rows.map((r: { username: string }) => r.username)]).toEqual([1, ['user99999']]);
+      expect((await big.request('/console/api/employees?limit=101', { headers: { cookie } })).status).toBe(400);
+    } finally {
+      await big.app.close();
+    }
+  });
 });
