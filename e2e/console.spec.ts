@@ -170,6 +170,33 @@ test.describe('who may change', () => {
     expect(employeeCount()).toBe(before);
   });
 
+  test('a page of another site that posts to the console while the administrator is signed in changes nothing', async ({
+    page,
+  }) => {
+    await signIn(page, standIn.origin);
+    const before = rows(standIn, 'SELECT * FROM offices');
+    // Another site: the same server under another host name, its page served by the test.
+    const other = standIn.origin.replace('127.0.0.1', 'localhost');
+    const target = `${standIn.origin}/console/api/offices`;
+    const body = JSON.stringify({ name: 'Forged', latitude: 1, longitude: 1, radius: 100 });
+    await page.route(`${other}/offer.html`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<form method="post" action="${target}" enctype="text/plain"><input name='${body}' value=""></form>
+          <script>
+            fetch(${JSON.stringify(target)}, { method: 'POST', mode: 'no-cors', credentials: 'include', body: ${JSON.stringify(body)} })
+              .finally(() => document.forms[0].submit());
+          </script>`,
+      }),
+    );
+    const posted = page.waitForRequest((r) => r.url() === target && r.method() === 'POST' && r.isNavigationRequest());
+    await page.goto(`${other}/offer.html`);
+    await posted;
+    await page.waitForLoadState();
+    expect(rows(standIn, 'SELECT * FROM offices')).toEqual(before);
+    await expect.poll(() => standIn.log()).toContain('console change from another origin refused');
+  });
+
   test('a change sent from another origin is refused, though the session is valid', async ({ page }) => {
     await signIn(page, standIn.origin);
     const before = rows(standIn, 'SELECT * FROM offices');
