@@ -302,6 +302,26 @@ describe('offices', () => {
     );
     expect((await t.call('DELETE', `/offices/${depot.id}`)).status).toBe(200);
     expect((await t.call('DELETE', `/offices/${depot.id}`)).status).toBe(404);
+    // Who, when, which record and what changed, one line per change that was made.
+    const audit = (dumpDatabase(server.dataDir).console_audit as { record: string; change: string }[]).filter((a) =>
+      [`office ${depot.id}`, 'office Depot'].includes(a.record),
+    );
+    expect(audit.map((a) => ({ ...a, change: JSON.parse(a.change) }))).toEqual([
+      expect.objectContaining({
+        admin: 'root',
+        at: '2025-03-14T10:30:00',
+        action: 'office added',
+        change: expect.objectContaining({ latitude: 18.5 }),
+      }),
+      expect.objectContaining({
+        action: 'office changed',
+        change: { before: depot, after: expect.objectContaining({ latitude: 19 }) },
+      }),
+      expect.objectContaining({
+        action: 'office deleted',
+        change: { before: expect.objectContaining({ latitude: 19 }) },
+      }),
+    ]);
   });
 });
 
