@@ -496,5 +496,18 @@ for (const viewport of [
     await page.getByRole('button', { name: 'Add employee' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     expect(await accessibilityFindings(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+
+    // And the pages as a viewer has them: the forms there are read-only.
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByLabel('User name').fill(VIEWER.username);
+    await page.getByLabel('Password').fill(VIEWER.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    for (const [hash, heading] of [pages[1], pages[4]]) {
+      await page.goto(`${standIn.origin}/console/${hash}`);
+      await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+      expect([hash, await accessibilityFindings(page)]).toEqual([hash, []]);
+    }
   });
 }
