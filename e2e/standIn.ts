@@ -22,6 +22,7 @@ function secretsOf(dataDir: string, seedFile: string): string[] {
   const keys = JSON.parse(readFileSync(join(dataDir, 'secrets.json'), 'utf8')) as Record<string, string>;
   const seed = JSON.parse(readFileSync(seedFile, 'utf8')) as {
     employees: { password: string }[];
+    administrators?: { password: string }[];
   };
   const db = new Database(join(dataDir, 'tavrano.db'), {
     readonly: true,
@@ -32,6 +33,7 @@ function secretsOf(dataDir: string, seedFile: string): string[] {
     return [
       ...Object.values(keys),
       ...seed.employees.map((e) => e.password),
+      ...(seed.administrators ?? []).map((a) => a.password),
       // A stretch from the middle of each photo's Base64 text is enough to recognise it.
       ...photos.map((p) => p.jpeg.toString('base64')).map((b) => b.slice(b.length / 2, b.length / 2 + 64)),
     ];
@@ -42,8 +44,15 @@ function secretsOf(dataDir: string, seedFile: string): string[] {
 
 const ROOT = resolve(__dirname, '..');
 
-/** Starts the stand-in services on a free port with a fresh data folder filled from `seed`. */
-export async function startStandIn(seed = 'server/seed/test.json', env: Record<string, string> = {}): Promise<StandIn> {
+/**
+ * Starts the stand-in services on a free port with a fresh data folder filled from `seed`; its clock starts
+ * at the tests' day (today.ts), or at `clockStart` ("YYYY-MM-DDTHH:mm:ss", local time) when given.
+ */
+export async function startStandIn(
+  seed = 'server/seed/test.json',
+  env: Record<string, string> = {},
+  clockStart?: string,
+): Promise<StandIn> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavrano-e2e-'));
   const child: ChildProcess = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
     cwd: ROOT,
@@ -53,8 +62,8 @@ export async function startStandIn(seed = 'server/seed/test.json', env: Record<s
       TAVRANO_DATA_DIR: dataDir,
       TAVRANO_SEED: resolve(ROOT, seed),
       TAVRANO_WEB_DIR: join(ROOT, 'dist'),
-      // The services' clock agrees with every page's (see today.ts).
-      TAVRANO_CLOCK_START: testNow().toISOString(),
+      // The services' clock agrees with every page's (see today.ts), or starts at the test's own.
+      TAVRANO_CLOCK_START: (clockStart ? new Date(clockStart) : testNow()).toISOString(),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

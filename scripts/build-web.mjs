@@ -27,6 +27,18 @@ if (stale) {
   console.log('The web build in dist/ is up to date.');
 }
 
+// The administrator's console (React + Vite), into dist/console/; served at /console/.
+const CONSOLE_STAMP = 'dist/console/index.html';
+const CONSOLE_SOURCES = ['console', 'package-lock.json'];
+const consoleStale =
+  stale ||
+  !existsSync(CONSOLE_STAMP) ||
+  CONSOLE_SOURCES.some((p) => existsSync(p) && newest(p) > statSync(CONSOLE_STAMP).mtimeMs);
+if (consoleStale) {
+  console.log('Building the console into dist/console/ …');
+  execSync('npx vite build --config console/vite.config.mts --logLevel warn', { stdio: 'inherit' });
+}
+
 // The browser's face model (blazeface, facemesh, iris) and the wasm runtime are served from the
 // build itself, under face/ (see src/device/camera/faceModel.web.ts).
 const FACE_FILES = [

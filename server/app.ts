@@ -3,10 +3,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 
+import { API_PREFIX } from '../console/shared/schemas';
 import type { BusinessContext } from './business/context';
 import { registerBusinessApi } from './business/route';
 import { registerSalaryReport } from './business/salaryReport';
 import { type Clock, systemClock } from './clock';
+import { registerConsolePage } from './console/page';
+import { consoleApi } from './console/plugin';
 import { registerFaceCompare } from './face/compare';
 import { registerFaceDownload } from './face/download';
 import { type FaceEngine, WorkerFaceEngine } from './face/engine';
@@ -43,6 +46,8 @@ export interface ServerOptions {
    * is taken from X-Forwarded-For. From anyone else that header is ignored. None by default.
    */
   trustProxy?: string[];
+  /** TAVRANO_MAP_TILES: the console map's tile address template; unset, the public OpenStreetMap tiles; '' none. */
+  mapTiles?: string;
   /** Time-outs and the connection limit; the documented ones unless changed. */
   connectionLimits?: Partial<ConnectionLimits>;
 }
@@ -95,6 +100,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   registerFaceCompare(app, secrets.faceKey, store, faceEngine, db);
   registerSalaryReport(app, secrets.hrKey, ctx);
+  await app.register(consoleApi, {
+    prefix: API_PREFIX,
+    store,
+    clock: ctx.clock,
+    faceEngine,
+    publicOrigin: origin,
+    mapTiles: options.mapTiles,
+    dummyPasswordHash: ctx.dummyPasswordHash,
+  });
+  registerConsolePage(app, options.webDir, options.mapTiles);
   registerSettings(app, origin, secrets, store);
   registerPages(app, store);
   await registerWebBuild(app, options.webDir);

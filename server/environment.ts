@@ -10,6 +10,8 @@ export interface Environment {
   logFormat: 'json' | 'text';
   /** TAVRANO_TRUST_PROXY: addresses (or ranges) of reverse proxies whose X-Forwarded-For names the client. */
   trustProxy: string[];
+  /** TAVRANO_MAP_TILES as given: unset, the console's map shows the public OpenStreetMap tiles; empty, none. */
+  mapTiles?: string;
   /** TAVRANO_PUBLIC_URL when set. */
   publicUrl?: string;
   /** The origin to announce when TAVRANO_PUBLIC_URL is not set, once the port is known. */
@@ -67,6 +69,7 @@ export function readEnvironment(env: NodeJS.ProcessEnv): Environment {
     seedFile: path.resolve(env.TAVRANO_SEED ?? 'server/seed/demo.json'),
     webDir: path.resolve(env.TAVRANO_WEB_DIR ?? './dist'),
     publicUrl,
+    mapTiles: env.TAVRANO_MAP_TILES,
     logFormat,
     trustProxy,
     defaultOrigin: (p) => `http://${announcedHost}:${p}`,

@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     webDir: env.webDir,
     publicUrl: () => origin ?? '',
     trustProxy: env.trustProxy,
+    mapTiles: env.mapTiles,
     log: { stream: env.logFormat === 'text' ? conciseLog(process.stderr) : process.stderr },
     warmFaceWorkers: true,
     ...(env.clockStart ? { clock: clockFrom(env.clockStart) } : {}),

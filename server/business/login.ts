@@ -57,7 +57,8 @@ export const login: BusinessHandler = async (payload, ctx, { address }) => {
     throw err;
   }
   throttle.end(username, address, accepted ? 'accepted' : 'wrong');
-  if (!employee || !accepted) return REFUSED;
+  // A deactivated employee's records stay, but their logins are refused as a wrong password is.
+  if (!employee || !accepted || !store.console.isActive(employee.rowId)) return REFUSED;
 
   const company = store.company();
   const today = currentShiftOf(store, employee, clock());

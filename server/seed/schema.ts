@@ -74,6 +74,13 @@ const holidaysSchema = z.strictObject({
   Dubai: z.array(holidaySchema).default([]),
 });
 
+/** Accounts of the administrator's console. */
+const administratorSchema = z.strictObject({
+  username: text,
+  password: z.string().min(8),
+  role: z.enum(['admin', 'viewer']),
+});
+
 export const seedSchema = z
   .strictObject({
     company: companySchema,
@@ -83,6 +90,7 @@ export const seedSchema = z
     punches: z.array(punchSchema).default([]),
     holidays: holidaysSchema.default({ Guj: [], Puna: [], Dubai: [] }),
     leaveCounts: z.array(leaveCountSchema).default([]),
+    administrators: z.array(administratorSchema).default([]),
     ...recordSections,
   })
   .superRefine((seed, ctx) => {

@@ -9,6 +9,7 @@ import { fillPunches } from './punches';
 export async function fillFromSeed(db: Database.Database, { seed, photos }: LoadedSeed): Promise<void> {
   // Hashing is asynchronous; the transaction below must not be.
   const hashes = await Promise.all(seed.employees.map((e) => hashPassword(e.password)));
+  const adminHashes = await Promise.all(seed.administrators.map((a) => hashPassword(a.password)));
 
   const insertCompany = db.prepare(
     'INSERT INTO company (id, name, android_version, ios_version, sign_up_allow) VALUES (1, ?, ?, ?, ?)',
@@ -56,5 +57,9 @@ export async function fillFromSeed(db: Database.Database, { seed, photos }: Load
       insertLeaveCount.run(String(l.employeeId), l.used, l.earnedPaid, l.earnedCredit, l.earnedWeek);
     }
     fillRecords(db, seed);
+    const insertAdmin = db.prepare(
+      "INSERT INTO console_admins (username, password_hash, role, created_at) VALUES (?, ?, ?, strftime('%Y-%m-%dT%H:%M:%S', 'now', 'localtime'))",
+    );
+    seed.administrators.forEach((a, i) => insertAdmin.run(a.username, adminHashes[i], a.role));
   })();
 }

@@ -2,8 +2,9 @@ import type Database from 'better-sqlite3';
 
 import { SqlitePunches } from './punches';
 import { SqliteRecords } from './records';
+import { SqliteConsoleStore } from './sqliteConsole';
 import { SqliteServiceStore } from './serviceStore';
-import type { Company, Employee, Holiday, HolidayRegion, Office, ServiceStore, Store } from './store';
+import type { Company, ConsoleStore, Employee, Holiday, HolidayRegion, Office, ServiceStore, Store } from './store';
 import { upgradeSchema } from './upgrade';
 
 interface EmployeeRow {
@@ -130,6 +131,14 @@ export class SqliteStore implements Store {
   get services(): ServiceStore {
     this.serviceStore ??= new SqliteServiceStore(this.db);
     return this.serviceStore;
+  }
+
+  private consoleStore?: ConsoleStore;
+
+  /** Prepared at its first use. */
+  get console(): ConsoleStore {
+    this.consoleStore ??= new SqliteConsoleStore(this.db, this.services);
+    return this.consoleStore;
   }
 
   close(): void {

@@ -193,6 +193,144 @@ export interface Store {
   readonly punches: PunchStore;
   readonly records: RecordStore;
   readonly services: ServiceStore;
+  readonly console: ConsoleStore;
   /** Writes what is waiting and lets go of the storage. */
   close(): void;
+}
+
+export type AdminRole = 'admin' | 'viewer';
+
+/** An account of the administrator's console, apart from the employees. */
+export interface Administrator {
+  username: string;
+  passwordHash: string;
+  role: AdminRole;
+  createdAt: string;
+}
+
+/** Who makes a change through the console and when ("YYYY-MM-DDTHH:mm:ss" local time); each change is audited. */
+export interface Actor {
+  admin: string;
+  at: string;
+}
+
+export interface AuditEntry {
+  id: number;
+  at: string;
+  admin: string;
+  action: string;
+  record: string;
+  change: unknown;
+}
+
+/** The console's administrators and their signed-in sessions. */
+export interface AdminStore {
+  /** User names match without regard to letter case. */
+  find(username: string): Administrator | undefined;
+  list(): Administrator[];
+  /** False when the user name is taken (in any letter case). */
+  add(admin: Administrator): boolean;
+  /** False when there is no such administrator. Their sessions end with them. */
+  remove(username: string): boolean;
+  /** False when there is no such administrator. Their sessions end, so the old password opens nothing. */
+  setPassword(username: string, passwordHash: string): boolean;
+  /** The key that signs session cookies, the same for every server of this store. */
+  sessionSecret(): string;
+  /** A session's data unless it expired at `now` (milliseconds since 1970). */
+  session(sid: string, now: number): string | undefined;
+  saveSession(sid: string, data: string, expiresAt: number): void;
+  dropSession(sid: string): void;
+}
+
+/** An employee as the console's table lists them. */
+export interface EmployeeSummary {
+  employeeId: number | string;
+  name: string;
+  username: string;
+  designation: string;
+  isSupervisor: boolean;
+  hasPhoto: boolean;
+  active: boolean;
+}
+
+export interface EmployeeDetails extends EmployeeSummary {
+  weekOff: number;
+  dailyRate: number;
+  leave: { paid: number; sick: number; credit: number; week: number };
+}
+
+/** What the console writes of an employee; a password hash only when it changes. */
+export interface EmployeeWrite {
+  employeeId: number | string;
+  name: string;
+  username: string;
+  designation: string;
+  isSupervisor: boolean;
+  weekOff: number;
+  dailyRate: number;
+  leave: { paid: number; sick: number; credit: number; week: number };
+  passwordHash?: string;
+}
+
+/** Why a write was refused: a value that another record holds already. */
+export type WriteOutcome =
+  { ok: true } | { ok: false; taken: 'username' | 'employeeId' } | { ok: false; missing: true };
+
+export interface EmployeeQuery {
+  /** Part of the name, user name or EmployeeID, in any letter case; empty for all. */
+  search: string;
+  offset: number;
+  limit: number;
+}
+
+export interface OfficeRecord extends Office {
+  id: number;
+}
+
+export interface HandledRequest {
+  id: number;
+  kind: 'signup' | 'delete';
+  receivedAt: string;
+  /** The user name the request was about. */
+  subject: string;
+  detail: Record<string, string | number>;
+  outcome: 'approved' | 'rejected';
+  reason: string;
+  handledBy: string;
+  handledAt: string;
+}
+
+/** What the console's pages read and write; each write and its audit line are one transaction. */
+export interface ConsoleStore {
+  readonly admins: AdminStore;
+  employees(query: EmployeeQuery): { total: number; rows: EmployeeSummary[] };
+  employee(employeeId: number | string): EmployeeDetails | undefined;
+  /** One more than the largest numeric EmployeeID. */
+  nextEmployeeId(): number;
+  /** False for an employee whose logins were stopped. */
+  isActive(employeeRowId: number): boolean;
+  addEmployee(employee: EmployeeWrite & { passwordHash: string }, actor: Actor): WriteOutcome;
+  updateEmployee(employeeId: number | string, employee: EmployeeWrite, actor: Actor): WriteOutcome;
+  setActive(employeeId: number | string, active: boolean, actor: Actor): boolean;
+  /** Erases the employee with their punches, records, face photo and descriptor and requests; the audit line stays. */
+  eraseEmployee(employeeId: number | string, actor: Actor): boolean;
+  /** Stores a checked face photo with the descriptor computed from it. */
+  setFacePhoto(employeeId: number | string, jpeg: Buffer, descriptor: Float32Array, actor: Actor): boolean;
+  offices(): OfficeRecord[];
+  addOffice(office: Office, actor: Actor): number;
+  updateOffice(id: number, office: Office, actor: Actor): boolean;
+  deleteOffice(id: number, actor: Actor): boolean;
+  /** Every stored sign-up request, oldest first. */
+  pendingSignups(): SignupRequest[];
+  pendingDeletes(): DeleteAccountRequest[];
+  /** Creates the employee with the requested user name and password; the request moves to the handled ones. */
+  approveSignup(id: number, employee: Omit<EmployeeWrite, 'username' | 'passwordHash'>, actor: Actor): WriteOutcome;
+  rejectSignup(id: number, reason: string, actor: Actor): boolean;
+  approveDelete(id: number, actor: Actor): boolean;
+  rejectDelete(id: number, reason: string, actor: Actor): boolean;
+  handledRequests(): HandledRequest[];
+  setCompany(company: Company, actor: Actor): void;
+  setHolidays(region: HolidayRegion, holidays: Holiday[], actor: Actor): void;
+  /** Newest first. */
+  audit(limit: number): AuditEntry[];
 }

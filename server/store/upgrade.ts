@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { addMissingPunchColumns, missingPunchColumns } from './punches';
+import { CONSOLE_OBJECTS } from './consoleTables';
 import { LATER_ADDITIONS } from './tables';
 
 const ADDED_OBJECTS = [
@@ -9,6 +10,7 @@ const ADDED_OBJECTS = [
   'offices_inserted',
   'offices_updated',
   'offices_deleted',
+  ...CONSOLE_OBJECTS,
 ];
 
 function missingParts(db: Database.Database): { columns: string[]; objects: boolean } {

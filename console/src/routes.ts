@@ -1,0 +1,24 @@
+/** The console's pages, by the address's hash: #/employees, #/employees/<EmployeeID>, … */
+export type Route =
+  { page: 'today' | 'employees' | 'offices' | 'requests' | 'settings' } | { page: 'employee'; employeeId: string };
+
+export const PAGES = [
+  { page: 'today', label: 'Today' },
+  { page: 'employees', label: 'Employees' },
+  { page: 'offices', label: 'Offices' },
+  { page: 'requests', label: 'Requests' },
+  { page: 'settings', label: 'Settings' },
+] as const;
+
+export function routeOf(hash: string): Route {
+  const [, first, second] = hash.replace(/^#/, '').split('/');
+  if (first === 'employees' && second) return { page: 'employee', employeeId: decodeURIComponent(second) };
+  const found = PAGES.find((p) => p.page === first);
+  return { page: found?.page ?? 'employees' };
+}
+
+export const employeeHref = (employeeId: number | string) => `#/employees/${encodeURIComponent(String(employeeId))}`;
+
+export function navigate(hash: string): void {
+  window.location.hash = hash;
+}

@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect } from './fixtures';
+import type { StandIn } from './standIn';
+
+/** The test seed's console accounts (server/seed/test.json). */
+export const ADMIN = { username: 'admin', password: 'admin1234' };
+export const VIEWER = { username: 'viewer', password: 'viewer1234' };
+
+/** A fixed morning, for the pages and the stand-in: nothing the tests see depends on the day they run. */
+export const CONSOLE_START = '2027-02-15T10:30:00';
+export const CONSOLE_NOW = new Date(CONSOLE_START);
+
+export async function openConsole(page: Page, origin: string, path = '') {
+  await page.clock.setFixedTime(CONSOLE_NOW);
+  await page.goto(`${origin}/console/${path}`);
+}
+
+export async function signIn(page: Page, origin: string, who = ADMIN, path = '') {
+  await openConsole(page, origin, path);
+  await page.getByLabel('User name').fill(who.username);
+  await page.getByLabel('Password').fill(who.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+}
+
+/** Rows of the stand-in's database, read beside the running server. */
+export function rows<T>(standIn: StandIn, sql: string, ...params: unknown[]): T[] {
+  const db = new Database(join(standIn.dataDir, 'tavrano.db'), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+/** Sends a request of the app's business API, as the app does. */
+export async function business(page: Page, standIn: StandIn, APIName: string, payload: unknown) {
+  const { token } = JSON.parse(readFileSync(join(standIn.dataDir, 'secrets.json'), 'utf8')) as { token: string };
+  const res = await page.request.post(`${standIn.origin}/api/BusinessProvider/GetDataAPIDetails`, {
+    data: { APIName, payload, token },
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** The field's message beside it (its accessible description). */
+export const fieldMessage = (page: Page, label: string | RegExp) =>
+  page.getByLabel(label, { exact: typeof label === 'string' });

@@ -1,0 +1,615 @@
+import type Database from 'better-sqlite3';
+
+import { DescriptorTable, photoDigest } from '../face/descriptorTable';
+import type {
+  Actor,
+  Administrator,
+  AdminStore,
+  AuditEntry,
+  Company,
+  ConsoleStore,
+  DeleteAccountRequest,
+  EmployeeDetails,
+  EmployeeQuery,
+  EmployeeSummary,
+  EmployeeWrite,
+  HandledRequest,
+  Holiday,
+  HolidayRegion,
+  Office,
+  OfficeRecord,
+  ServiceStore,
+  SignupRequest,
+  WriteOutcome,
+} from './store';
+
+interface SummaryRow {
+  employee_id: string;
+  employee_id_is_number: number;
+  name: string;
+  username: string;
+  designation: string;
+  is_supervisor: number;
+  has_photo: number;
+  active: number;
+}
+
+const SUMMARY_COLUMNS = `e.employee_id, e.employee_id_is_number, e.name, e.username, e.designation, e.is_supervisor,
+  EXISTS (SELECT 1 FROM face_photos p WHERE p.employee = e.id) AS has_photo,
+  NOT EXISTS (SELECT 1 FROM inactive_employees i WHERE i.employee = e.id) AS active`;
+
+const toSummary = (r: SummaryRow): EmployeeSummary => ({
+  employeeId: r.employee_id_is_number ? Number(r.employee_id) : r.employee_id,
+  name: r.name,
+  username: r.username,
+  designation: r.designation,
+  isSupervisor: r.is_supervisor === 1,
+  hasPhoto: r.has_photo === 1,
+  active: r.active === 1,
+});
+
+/** A LIKE pattern matching `text` anywhere, its wildcards taken literally. */
+const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** The tables that keep an employee's records under their row id, erased with them. */
+const EMPLOYEE_TABLES = [
+  'punches',
+  'leave_days',
+  'leave_months',
+  'site_visits',
+  'work_rules',
+  'leave_counts',
+  'face_photos',
+  'delete_account_requests',
+  'inactive_employees',
+];
+
+class SqliteAdmins implements AdminStore {
+  constructor(private readonly db: Database.Database) {}
+
+  find(username: string): Administrator | undefined {
+    return this.db
+      .prepare<[string], Administrator>(
+        `SELECT username, password_hash AS passwordHash, role, created_at AS createdAt
+         FROM console_admins WHERE username = ?`,
+      )
+      .get(username);
+  }
+
+  list(): Administrator[] {
+    return this.db
+      .prepare<[], Administrator>(
+        `SELECT username, password_hash AS passwordHash, role, created_at AS createdAt
+         FROM console_admins ORDER BY username`,
+      )
+      .all();
+  }
+
+  add(a: Administrator): boolean {
+    return (
+      this.db
+        .prepare(
+          `INSERT INTO console_admins (username, password_hash, role, created_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT (username) DO NOTHING`,
+        )
+        .run(a.username, a.passwordHash, a.role, a.createdAt).changes === 1
+    );
+  }
+
+  remove(username: string): boolean {
+    return this.db.transaction(() => {
+      this.dropSessionsOf(username);
+      return this.db.prepare('DELETE FROM console_admins WHERE username = ?').run(username).changes === 1;
+    })();
+  }
+
+  setPassword(username: string, passwordHash: string): boolean {
+    return this.db.transaction(() => {
+      this.dropSessionsOf(username);
+      return (
+        this.db.prepare('UPDATE console_admins SET password_hash = ? WHERE username = ?').run(passwordHash, username)
+          .changes === 1
+      );
+    })();
+  }
+
+  private dropSessionsOf(username: string): void {
+    this.db
+      .prepare("DELETE FROM console_sessions WHERE json_extract(data, '$.admin') = ? COLLATE NOCASE")
+      .run(username);
+  }
+
+  sessionSecret(): string {
+    return this.db.prepare<[], string>('SELECT secret FROM console_keys WHERE id = 1').pluck().get() ?? '';
+  }
+
+  session(sid: string, now: number): string | undefined {
+    return this.db
+      .prepare<[string, number], string>('SELECT data FROM console_sessions WHERE sid = ? AND expires_at > ?')
+      .pluck()
+      .get(sid, now);
+  }
+
+  saveSession(sid: string, data: string, expiresAt: number): void {
+    this.db.transaction(() => {
+      // Expired sessions go as new ones come.
+      this.db.prepare('DELETE FROM console_sessions WHERE expires_at <= ?').run(Date.now());
+      this.db
+        .prepare(
+          `INSERT INTO console_sessions (sid, data, expires_at) VALUES (?, ?, ?)
+           ON CONFLICT (sid) DO UPDATE SET data = excluded.data, expires_at = excluded.expires_at`,
+        )
+        .run(sid, data, expiresAt);
+    })();
+  }
+
+  dropSession(sid: string): void {
+    this.db.prepare('DELETE FROM console_sessions WHERE sid = ?').run(sid);
+  }
+}
+
+/** The console's reads and writes in SQLite; each write and its audit line in one transaction. */
+export class SqliteConsoleStore implements ConsoleStore {
+  readonly admins: AdminStore;
+  private readonly descriptors: DescriptorTable;
+
+  constructor(
+    private readonly db: Database.Database,
+    private readonly services: ServiceStore,
+  ) {
+    this.admins = new SqliteAdmins(db);
+    this.descriptors = new DescriptorTable(db);
+  }
+
+  private audited<T>(actor: Actor, action: string, record: string, change: unknown, write: () => T): T {
+    return this.db
+      .transaction(() => {
+        const result = write();
+        const refused =
+          result === false || (typeof result === 'object' && result !== null && 'ok' in result && !result.ok);
+        if (!refused) {
+          this.db
+            .prepare('INSERT INTO console_audit (at, admin, action, record, change) VALUES (?, ?, ?, ?, ?)')
+            .run(actor.at, actor.admin, action, record, JSON.stringify(change ?? null));
+        }
+        return result;
+      })
+      .immediate();
+  }
+
+  private rowIdOf(employeeId: number | string): number | undefined {
+    return this.db
+      .prepare<[string], number>('SELECT id FROM employees WHERE employee_id = ?')
+      .pluck()
+      .get(String(employeeId));
+  }
+
+  employees({ search, offset, limit }: EmployeeQuery): { total: number; rows: EmployeeSummary[] } {
+    const where = search
+      ? `WHERE e.name LIKE @p ESCAPE '\\' OR e.username LIKE @p ESCAPE '\\' OR e.employee_id LIKE @p ESCAPE '\\'`
+      : '';
+    const p = containing(search);
+    const total = this.db
+      .prepare<{ p: string }, number>(`SELECT count(*) FROM employees e ${where}`)
+      .pluck()
+      .get({ p }) as number;
+    const rows = this.db
+      .prepare<{ p: string; limit: number; offset: number }, SummaryRow>(
+        `SELECT ${SUMMARY_COLUMNS} FROM employees e ${where}
+         ORDER BY e.employee_id_is_number DESC, CAST(e.employee_id AS INTEGER), e.employee_id
+         LIMIT @limit OFFSET @offset`,
+      )
+      .all({ p, limit, offset });
+    return { total, rows: rows.map(toSummary) };
+  }
+
+  employee(employeeId: number | string): EmployeeDetails | undefined {
+    const row = this.db
+      .prepare<
+        [string],
+        SummaryRow & {
+          week_off: number | null;
+          daily_rate: number | null;
+          paid_leave: number;
+          sick_leave: number;
+          credit_leave: number;
+          week_leave: number;
+        }
+      >(
+        `SELECT ${SUMMARY_COLUMNS}, w.week_off, w.daily_rate, e.paid_leave, e.sick_leave, e.credit_leave, e.week_leave
+         FROM employees e LEFT JOIN work_rules w ON w.employee = e.id WHERE e.employee_id = ?`,
+      )
+      .get(String(employeeId));
+    if (!row) return undefined;
+    return {
+      ...toSummary(row),
+      weekOff: row.week_off ?? 0,
+      dailyRate: row.daily_rate ?? 0,
+      leave: { paid: row.paid_leave, sick: row.sick_leave, credit: row.credit_leave, week: row.week_leave },
+    };
+  }
+
+  nextEmployeeId(): number {
+    const max = this.db
+      .prepare<[], number | null>(
+        'SELECT max(CAST(employee_id AS INTEGER)) FROM employees WHERE employee_id_is_number = 1',
+      )
+      .pluck()
+      .get();
+    return (max ?? 0) + 1;
+  }
+
+  isActive(employeeRowId: number): boolean {
+    return !this.db.prepare('SELECT 1 FROM inactive_employees WHERE employee = ?').get(employeeRowId);
+  }
+
+  /** Which unique value of `e` another employee than `except` holds already, if any. */
+  private taken(e: EmployeeWrite, except?: number): WriteOutcome | undefined {
+    const other = (column: string, value: string) =>
+      this.db
+        .prepare<[string, number], number>(`SELECT id FROM employees WHERE ${column} = ? AND id IS NOT ?`)
+        .pluck()
+        .get(value, except ?? -1) !== undefined;
+    if (other('username', e.username)) return { ok: false, taken: 'username' };
+    if (other('employee_id', String(e.employeeId))) return { ok: false, taken: 'employeeId' };
+    return undefined;
+  }
+
+  private writeWorkRules(rowId: number, e: EmployeeWrite): void {
+    this.db
+      .prepare(
+        `INSERT INTO work_rules (employee, week_off, daily_rate, joined_on) VALUES (?, ?, ?, NULL)
+         ON CONFLICT (employee) DO UPDATE SET week_off = excluded.week_off, daily_rate = excluded.daily_rate`,
+      )
+      .run(rowId, e.weekOff, e.dailyRate);
+  }
+
+  addEmployee(e: EmployeeWrite & { passwordHash: string }, actor: Actor): WriteOutcome {
+    const { passwordHash, ...shown } = e;
+    return this.audited(actor, 'employee added', `employee ${e.employeeId}`, shown, () => {
+      const taken = this.taken(e);
+      if (taken) return taken;
+      const row = this.db
+        .prepare(
+          `INSERT INTO employees (employee_id, employee_id_is_number, username, password_hash, name, designation,
+             is_supervisor, paid_leave, sick_leave, credit_leave, week_leave, used_global)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+        )
+        .run(
+          String(e.employeeId),
+          typeof e.employeeId === 'number' ? 1 : 0,
+          e.username,
+          passwordHash,
+          e.name,
+          e.designation,
+          e.isSupervisor ? 1 : 0,
+          e.leave.paid,
+          e.leave.sick,
+          e.leave.credit,
+          e.leave.week,
+        );
+      this.writeWorkRules(Number(row.lastInsertRowid), e);
+      return { ok: true } as const;
+    });
+  }
+
+  updateEmployee(employeeId: number | string, e: EmployeeWrite, actor: Actor): WriteOutcome {
+    const before = this.employee(employeeId);
+    const { passwordHash, ...shown } = e;
+    const change = { before, after: shown, passwordChanged: passwordHash !== undefined };
+    return this.audited(actor, 'employee changed', `employee ${employeeId}`, change, () => {
+      const rowId = this.rowIdOf(employeeId);
+      if (rowId === undefined) return { ok: false, missing: true } as const;
+      const taken = this.taken(e, rowId);
+      if (taken) return taken;
+      this.db
+        .prepare(
+          `UPDATE employees SET employee_id = ?, employee_id_is_number = ?, username = ?, name = ?, designation = ?,
+             is_supervisor = ?, paid_leave = ?, sick_leave = ?, credit_leave = ?, week_leave = ?,
+             password_hash = coalesce(?, password_hash)
+           WHERE id = ?`,
+        )
+        .run(
+          String(e.employeeId),
+          typeof e.employeeId === 'number' ? 1 : 0,
+          e.username,
+          e.name,
+          e.designation,
+          e.isSupervisor ? 1 : 0,
+          e.leave.paid,
+          e.leave.sick,
+          e.leave.credit,
+          e.leave.week,
+          passwordHash ?? null,
+          rowId,
+        );
+      if (String(e.employeeId) !== String(employeeId)) {
+        this.db
+          .prepare('UPDATE face_descriptors SET employee_id = ? WHERE employee_id = ?')
+          .run(String(e.employeeId), String(employeeId));
+      }
+      this.writeWorkRules(rowId, e);
+      return { ok: true } as const;
+    });
+  }
+
+  setActive(employeeId: number | string, active: boolean, actor: Actor): boolean {
+    return this.audited(
+      actor,
+      active ? 'employee activated' : 'employee deactivated',
+      `employee ${employeeId}`,
+      { active },
+      () => {
+        const rowId = this.rowIdOf(employeeId);
+        if (rowId === undefined) return false;
+        if (active) this.db.prepare('DELETE FROM inactive_employees WHERE employee = ?').run(rowId);
+        else this.db.prepare('INSERT OR IGNORE INTO inactive_employees (employee) VALUES (?)').run(rowId);
+        return true;
+      },
+    );
+  }
+
+  /** The erasure itself, inside a transaction of the caller's. */
+  private erase(rowId: number): void {
+    const { employee_id: employeeId, username } = this.db
+      .prepare<[number], { employee_id: string; username: string }>(
+        'SELECT employee_id, username FROM employees WHERE id = ?',
+      )
+      .get(rowId)!;
+    for (const table of EMPLOYEE_TABLES) this.db.prepare(`DELETE FROM ${table} WHERE employee = ?`).run(rowId);
+    this.db.prepare('DELETE FROM face_descriptors WHERE employee_id = ?').run(employeeId);
+    this.db.prepare('DELETE FROM signup_requests WHERE username = ? COLLATE NOCASE').run(username);
+    this.db.prepare('DELETE FROM handled_requests WHERE subject = ?').run(username);
+    this.db.prepare('DELETE FROM employees WHERE id = ?').run(rowId);
+    // The audit keeps who did what to the record and when; what the changes held about the person goes.
+    this.db.prepare(`UPDATE console_audit SET change = '"erased"' WHERE record = ?`).run(`employee ${employeeId}`);
+  }
+
+  eraseEmployee(employeeId: number | string, actor: Actor): boolean {
+    const username = this.employee(employeeId)?.username;
+    return this.audited(actor, 'employee erased', `employee ${employeeId}`, { username }, () => {
+      const rowId = this.rowIdOf(employeeId);
+      if (rowId === undefined) return false;
+      this.erase(rowId);
+      return true;
+    });
+  }
+
+  setFacePhoto(employeeId: number | string, jpeg: Buffer, descriptor: Float32Array, actor: Actor): boolean {
+    const digest = photoDigest(jpeg);
+    return this.audited(actor, 'face photo stored', `employee ${employeeId}`, { sha256: digest }, () => {
+      const rowId = this.rowIdOf(employeeId);
+      if (rowId === undefined) return false;
+      this.db
+        .prepare(
+          'INSERT INTO face_photos (employee, jpeg) VALUES (?, ?) ON CONFLICT (employee) DO UPDATE SET jpeg = excluded.jpeg',
+        )
+        .run(rowId, jpeg);
+      this.descriptors.set(String(employeeId), digest, descriptor);
+      return true;
+    });
+  }
+
+  offices(): OfficeRecord[] {
+    return this.db
+      .prepare<[], OfficeRecord>('SELECT id, name, latitude, longitude, radius_m AS radius FROM offices ORDER BY id')
+      .all();
+  }
+
+  addOffice(o: Office, actor: Actor): number {
+    return this.audited(actor, 'office added', `office ${o.name}`, o, () =>
+      Number(
+        this.db
+          .prepare('INSERT INTO offices (name, latitude, longitude, radius_m) VALUES (?, ?, ?, ?)')
+          .run(o.name, o.latitude, o.longitude, o.radius).lastInsertRowid,
+      ),
+    );
+  }
+
+  private office(id: number): OfficeRecord | undefined {
+    return this.db
+      .prepare<[number], OfficeRecord>(
+        'SELECT id, name, latitude, longitude, radius_m AS radius FROM offices WHERE id = ?',
+      )
+      .get(id);
+  }
+
+  updateOffice(id: number, o: Office, actor: Actor): boolean {
+    const before = this.office(id);
+    return this.audited(actor, 'office changed', `office ${id}`, { before, after: o }, () => {
+      return (
+        this.db
+          .prepare('UPDATE offices SET name = ?, latitude = ?, longitude = ?, radius_m = ? WHERE id = ?')
+          .run(o.name, o.latitude, o.longitude, o.radius, id).changes === 1
+      );
+    });
+  }
+
+  deleteOffice(id: number, actor: Actor): boolean {
+    const before = this.office(id);
+    return this.audited(actor, 'office deleted', `office ${id}`, { before }, () => {
+      return this.db.prepare('DELETE FROM offices WHERE id = ?').run(id).changes === 1;
+    });
+  }
+
+  pendingSignups(): SignupRequest[] {
+    return this.services.signupRequests();
+  }
+
+  pendingDeletes(): DeleteAccountRequest[] {
+    return this.services.deleteAccountRequests();
+  }
+
+  private handled(r: Omit<HandledRequest, 'id' | 'handledBy' | 'handledAt'>, actor: Actor): void {
+    this.db
+      .prepare(
+        `INSERT INTO handled_requests (kind, received_at, subject, detail, outcome, reason, handled_by, handled_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(r.kind, r.receivedAt, r.subject, JSON.stringify(r.detail), r.outcome, r.reason, actor.admin, actor.at);
+  }
+
+  private signup(id: number) {
+    return this.db
+      .prepare<
+        [number],
+        { receivedAt: string; username: string; email: string; organization: string; passwordHash: string }
+      >(
+        `SELECT received_at AS receivedAt, username, email, organization, password_hash AS passwordHash
+         FROM signup_requests WHERE id = ?`,
+      )
+      .get(id);
+  }
+
+  approveSignup(id: number, e: Omit<EmployeeWrite, 'username' | 'passwordHash'>, actor: Actor): WriteOutcome {
+    return this.audited(actor, 'sign-up approved', `sign-up request ${id}`, { employee: e }, () => {
+      const request = this.signup(id);
+      if (!request) return { ok: false, missing: true } as const;
+      const employee = { ...e, username: request.username, passwordHash: request.passwordHash };
+      const taken = this.taken(employee);
+      if (taken) return taken;
+      const row = this.db
+        .prepare(
+          `INSERT INTO employees (employee_id, employee_id_is_number, username, password_hash, name, designation,
+             is_supervisor, paid_leave, sick_leave, credit_leave, week_leave, used_global)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+        )
+        .run(
+          String(e.employeeId),
+          typeof e.employeeId === 'number' ? 1 : 0,
+          request.username,
+          request.passwordHash,
+          e.name,
+          e.designation,
+          e.isSupervisor ? 1 : 0,
+          e.leave.paid,
+          e.leave.sick,
+          e.leave.credit,
+          e.leave.week,
+        );
+      this.writeWorkRules(Number(row.lastInsertRowid), employee);
+      this.db.prepare('DELETE FROM signup_requests WHERE id = ?').run(id);
+      this.handled(
+        {
+          kind: 'signup',
+          receivedAt: request.receivedAt,
+          subject: request.username,
+          detail: { email: request.email, organization: request.organization, employeeId: e.employeeId },
+          outcome: 'approved',
+          reason: '',
+        },
+        actor,
+      );
+      return { ok: true } as const;
+    });
+  }
+
+  rejectSignup(id: number, reason: string, actor: Actor): boolean {
+    return this.audited(actor, 'sign-up rejected', `sign-up request ${id}`, { reason }, () => {
+      const request = this.signup(id);
+      if (!request) return false;
+      this.db.prepare('DELETE FROM signup_requests WHERE id = ?').run(id);
+      this.handled(
+        {
+          kind: 'signup',
+          receivedAt: request.receivedAt,
+          subject: request.username,
+          detail: { email: request.email, organization: request.organization },
+          outcome: 'rejected',
+          reason,
+        },
+        actor,
+      );
+      return true;
+    });
+  }
+
+  private deleteRequest(id: number) {
+    return this.db
+      .prepare<
+        [number],
+        { receivedAt: string; employee: number; reason: string; username: string; employeeId: string }
+      >(
+        `SELECT d.received_at AS receivedAt, d.employee, d.reason, e.username, e.employee_id AS employeeId
+         FROM delete_account_requests d JOIN employees e ON e.id = d.employee WHERE d.id = ?`,
+      )
+      .get(id);
+  }
+
+  approveDelete(id: number, actor: Actor): boolean {
+    return this.audited(actor, 'delete-account request approved', `delete-account request ${id}`, null, () => {
+      const request = this.deleteRequest(id);
+      if (!request) return false;
+      this.erase(request.employee);
+      // Only what says that the account was erased on request is kept, not the reason the person gave.
+      this.handled(
+        {
+          kind: 'delete',
+          receivedAt: request.receivedAt,
+          subject: request.username,
+          detail: { employeeId: request.employeeId },
+          outcome: 'approved',
+          reason: '',
+        },
+        actor,
+      );
+      return true;
+    });
+  }
+
+  rejectDelete(id: number, reason: string, actor: Actor): boolean {
+    return this.audited(actor, 'delete-account request rejected', `delete-account request ${id}`, { reason }, () => {
+      const request = this.deleteRequest(id);
+      if (!request) return false;
+      this.db.prepare('DELETE FROM delete_account_requests WHERE id = ?').run(id);
+      this.handled(
+        {
+          kind: 'delete',
+          receivedAt: request.receivedAt,
+          subject: request.username,
+          detail: { employeeId: request.employeeId, request: request.reason },
+          outcome: 'rejected',
+          reason,
+        },
+        actor,
+      );
+      return true;
+    });
+  }
+
+  handledRequests(): HandledRequest[] {
+    return this.db
+      .prepare<[], Omit<HandledRequest, 'detail'> & { detail: string }>(
+        `SELECT id, kind, received_at AS receivedAt, subject, detail, outcome, reason, handled_by AS handledBy,
+                handled_at AS handledAt
+         FROM handled_requests ORDER BY id DESC`,
+      )
+      .all()
+      .map((r) => ({ ...r, detail: JSON.parse(r.detail) as HandledRequest['detail'] }));
+  }
+
+  setCompany(c: Company, actor: Actor): void {
+    this.audited(actor, 'settings changed', 'company', c, () => {
+      this.db
+        .prepare('UPDATE company SET name = ?, android_version = ?, ios_version = ?, sign_up_allow = ? WHERE id = 1')
+        .run(c.name, c.androidVersion, c.iosVersion, c.signUpAllow);
+    });
+  }
+
+  setHolidays(region: HolidayRegion, holidays: Holiday[], actor: Actor): void {
+    this.audited(actor, 'holidays changed', `holidays ${region}`, holidays, () => {
+      this.db.prepare('DELETE FROM holidays WHERE region = ?').run(region);
+      const insert = this.db.prepare('INSERT INTO holidays (region, date, name) VALUES (?, ?, ?)');
+      for (const h of holidays) insert.run(region, h.date, h.name);
+    });
+  }
+
+  audit(limit: number): AuditEntry[] {
+    return this.db
+      .prepare<[number], Omit<AuditEntry, 'change'> & { change: string }>(
+        'SELECT id, at, admin, action, record, change FROM console_audit ORDER BY id DESC LIMIT ?',
+      )
+      .all(limit)
+      .map((r) => ({ ...r, change: JSON.parse(r.change) as unknown }));
+  }
+}
