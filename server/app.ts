@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import type { BusinessContext } from './business/context';
 import { registerBusinessApi } from './business/route';
 import { registerSalaryReport } from './business/salaryReport';
-import { type Clock, systemClock } from './clock';
+import { type Clock, systemClock, setTimeZone } from './clock';
 import { registerFaceCompare } from './face/compare';
 import { registerFaceDownload } from './face/download';
 import { type FaceEngine, WorkerFaceEngine } from './face/engine';
@@ -32,6 +32,11 @@ export interface ServerOptions {
   /** Origin the app reaches this server at, e.g. "http://127.0.0.1:8080"; a function is asked at each request. */
   publicUrl: string | (() => string);
   clock?: Clock;
+  /**
+   * The company's time zone (an IANA name) for shifts, "today" and every local time; the machine's when
+   * absent. It holds for the whole process: one company per process.
+   */
+  timeZone?: string;
   /** Request logging; off when absent. */
   log?: LogOptions;
   /** What turns photos into face descriptors; by default a pool of worker threads of the server's own, started at the first comparison. */
@@ -49,9 +54,10 @@ export interface ServerOptions {
 
 /** The stand-in company services: business API, face service, settings, pages and the web build. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  setTimeZone(options.timeZone);
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const secrets = loadOrCreateSecrets(options.dataDir);
-  const db = await openDatabase(options.dataDir, options.seedFile);
+  const db = await openDatabase(options.dataDir, options.seedFile, options.clock ?? systemClock);
   const store = new SqliteStore(db);
   const origin = typeof options.publicUrl === 'string' ? () => options.publicUrl as string : options.publicUrl;
 

@@ -11,6 +11,7 @@ async function main(): Promise<void> {
     webDir: env.webDir,
     publicUrl: () => origin ?? '',
     trustProxy: env.trustProxy,
+    timeZone: env.timeZone,
     log: { stream: env.logFormat === 'text' ? conciseLog(process.stderr) : process.stderr },
     warmFaceWorkers: true,
   });

@@ -1,3 +1,5 @@
+import { localDateTime, systemClock } from '../clock';
+
 /** The fields of the server's JSON log lines that the short form shows. */
 interface LogLine {
   level?: number;
@@ -17,7 +19,8 @@ const MAX_OPEN = 10_000;
 const WARN = 40;
 const ERROR = 50;
 
-const clock = (time: number | undefined) => new Date(time ?? Date.now()).toTimeString().slice(0, 8);
+/** The line's time on the company's clocks. */
+const clock = (time: number | undefined) => localDateTime(time === undefined ? systemClock() : new Date(time)).slice(11);
 
 /**
  * Turns the server's JSON log lines into one short line per request for a terminal:
