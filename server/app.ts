@@ -1,7 +1,8 @@
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import path from 'node:path';
 
 import type { BusinessContext } from './business/context';
 import { registerBusinessApi } from './business/route';
@@ -13,10 +14,12 @@ import { type FaceEngine, WorkerFaceEngine } from './face/engine';
 import { CONNECTION_LIMITS, type ConnectionLimits, connectionOptions, limitConnections } from './http/connections';
 import { handleError } from './http/errors';
 import { type LogOptions, loggerOptions } from './http/logging';
+import { requestOrigin } from './http/origins';
 import { hashPassword } from './passwords';
 import { loadOrCreateSecrets } from './secrets';
-import { openDatabase } from './store/open';
+import { DATABASE_FILE, openDatabase } from './store/open';
 import { SqliteStore } from './store/sqliteStore';
+import { type FaceWorkersState, registerReadiness } from './web/health';
 import { registerWebHeaders } from './web/headers';
 import { registerPages } from './web/pages';
 import { registerSettings } from './web/settings';
@@ -29,8 +32,11 @@ export interface ServerOptions {
   seedFile: string;
   /** Folder of the app's web build. */
   webDir: string;
-  /** Origin the app reaches this server at, e.g. "http://127.0.0.1:8080"; a function is asked at each request. */
-  publicUrl: string | (() => string);
+  /**
+   * Origin the app reaches this server at, e.g. "https://tavrano.example.com"; a function is asked at each
+   * request. When absent, each settings document names the origin its own request reached (see requestOrigin).
+   */
+  publicUrl?: string | (() => string);
   clock?: Clock;
   /**
    * The company's time zone (an IANA name) for shifts, "today" and every local time; the machine's when
@@ -59,7 +65,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const secrets = loadOrCreateSecrets(options.dataDir);
   const db = await openDatabase(options.dataDir, options.seedFile, options.clock ?? systemClock);
   const store = new SqliteStore(db);
-  const origin = typeof options.publicUrl === 'string' ? () => options.publicUrl as string : options.publicUrl;
+  const { publicUrl } = options;
+  const publicOrigin = typeof publicUrl === 'string' ? () => publicUrl : publicUrl;
+  const originOf = (request: FastifyRequest) => (publicOrigin ? publicOrigin() : requestOrigin(request));
 
   const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
   const app: FastifyInstance = Fastify({
@@ -75,7 +83,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Only JSON bodies are accepted; anything else is refused with 415.
   app.removeContentTypeParser('text/plain');
   app.setErrorHandler(handleError);
-  await registerWebHeaders(app, origin);
+  // Without a public URL every page is sent to its own origin, which 'self' covers.
+  await registerWebHeaders(app, () => publicOrigin?.() ?? '');
 
   const ctx: BusinessContext = {
     store,
@@ -88,21 +97,37 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerFaceDownload(app, secrets.faceKey, store);
   const faceEngine = options.faceEngine ?? new WorkerFaceEngine();
   if (!options.faceEngine) app.addHook('onClose', () => faceEngine.close());
+  // Without warming (or an engine that needs none) the workers start with the first comparison: nothing to wait for.
+  let faceWorkers: FaceWorkersState = 'ready';
   if (options.warmFaceWorkers && faceEngine.warm) {
     const warm = faceEngine.warm.bind(faceEngine);
-    // In the background: the server answers at once, and a comparison sent meanwhile waits for its worker.
-    app.addHook('onListen', async () => {
+    faceWorkers = 'starting';
+    const start = () => {
+      faceWorkers = 'starting';
       const began = performance.now();
       warm().then(
-        () => app.log.info({ ms: Math.round(performance.now() - began) }, 'face workers ready'),
-        (err: unknown) => app.log.warn({ err }, 'face workers did not start; the first comparison tries again'),
+        () => {
+          faceWorkers = 'ready';
+          app.log.info({ ms: Math.round(performance.now() - began) }, 'face workers ready');
+        },
+        (err: unknown) => {
+          faceWorkers = 'failed';
+          app.log.warn({ err }, 'face workers did not start; the next readiness check or comparison tries again');
+        },
       );
+    };
+    // In the background: the server answers at once, and a comparison sent meanwhile waits for its worker.
+    app.addHook('onListen', async () => start());
+    // After the answer that said so, a readiness check tries the failed workers again.
+    app.addHook('onResponse', async (request) => {
+      if (faceWorkers === 'failed' && request.url === '/health/ready') start();
     });
   }
   registerFaceCompare(app, secrets.faceKey, store, faceEngine, db);
   registerSalaryReport(app, secrets.hrKey, ctx);
-  registerSettings(app, origin, secrets, store);
+  registerSettings(app, originOf, secrets, store);
   registerPages(app, store);
+  registerReadiness(app, { db, file: path.join(options.dataDir, DATABASE_FILE), faceWorkers: () => faceWorkers });
   await registerWebBuild(app, options.webDir);
   return app;
 }

@@ -16,6 +16,8 @@ export interface Environment {
   publicUrl?: string;
   /** TAVRANO_TIME_ZONE: the company's time zone (IANA name); undefined for the machine's. */
   timeZone?: string;
+  /** HOST is a wildcard: the server answers on every interface of the machine. */
+  listensEverywhere: boolean;
   /** The origin to announce when TAVRANO_PUBLIC_URL is not set, once the port is known. */
   defaultOrigin(port: number): string;
 }
@@ -57,6 +59,7 @@ export function readEnvironment(env: NodeJS.ProcessEnv): Environment {
     timeZone,
     logFormat,
     trustProxy,
+    listensEverywhere: WILDCARD_HOSTS.has(host),
     defaultOrigin: (p) => `http://${announcedHost}:${p}`,
   };
 }

@@ -110,11 +110,13 @@ export async function start(options: Partial<ServerOptions> = {}): Promise<Runni
     dataDir,
     seedFile: options.seedFile ?? writeSeed(),
     webDir: options.webDir ?? path.join(dataDir, 'no-web-build'),
-    publicUrl: options.publicUrl ?? 'http://tavrano.test:9000',
+    // Given as undefined: none, so that each settings document names its own request's origin.
+    publicUrl: 'publicUrl' in options ? options.publicUrl : 'http://tavrano.test:9000',
     clock: options.clock ?? (() => NOW),
     timeZone: options.timeZone,
     log: options.log,
     faceEngine: options.faceEngine,
+    warmFaceWorkers: options.warmFaceWorkers,
     connectionLimits: options.connectionLimits,
     trustProxy: options.trustProxy,
   });
