@@ -20,7 +20,8 @@ const WARN = 40;
 const ERROR = 50;
 
 /** The line's time on the company's clocks. */
-const clock = (time: number | undefined) => localDateTime(time === undefined ? systemClock() : new Date(time)).slice(11);
+const clock = (time: number | undefined) =>
+  localDateTime(time === undefined ? systemClock() : new Date(time)).slice(11);
 
 /**
  * Turns the server's JSON log lines into one short line per request for a terminal:

@@ -27,7 +27,8 @@ export function missing({ db, file, faceWorkers }: Readiness): string[] {
     problems.push(`the database does not answer (${(err as Error).message})`);
   }
   const face = faceWorkers();
-  if (face !== 'ready') problems.push(face === 'starting' ? 'the face workers are starting' : 'the face workers did not start');
+  if (face !== 'ready')
+    problems.push(face === 'starting' ? 'the face workers are starting' : 'the face workers did not start');
   return problems;
 }
 
