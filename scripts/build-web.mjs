@@ -2,6 +2,7 @@
 import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { folder } from './fold.mjs';
 import { precompress } from './precompress.mjs';
 import { run, ticker } from './progress.mjs';
 
@@ -14,36 +15,6 @@ function newest(path) {
   return readdirSync(path).reduce((m, name) => Math.max(m, newest(join(path, name))), s.mtimeMs);
 }
 
-/**
- * Folds the bundler's listing: each section of files ("› web bundles (8):" and the file lines under it)
- * becomes one line with its count and total size; the bundling steps and warnings pass as they are.
- */
-function folder() {
-  let section;
-  const close = () => {
-    if (section) console.log(`  ${section.name}: ${section.count} (${kilobytes(section.bytes)})`);
-    section = undefined;
-  };
-  return {
-    line(line) {
-      const heading = /^› (.+) \((\d+)\):$/.exec(line.trim());
-      if (heading) {
-        close();
-        section = { name: heading[1], count: Number(heading[2]), bytes: 0 };
-      } else if (section && line.trim() !== '') {
-        const size = /(?:\| )?([\d.]+)(B|KB|MB)\)$/.exec(line.trim());
-        if (size) section.bytes += Number(size[1]) * { B: 1, KB: 1e3, MB: 1e6 }[size[2]];
-      } else if (line.trim() !== '') {
-        close();
-        console.log(`  ${line.trim()}`);
-      }
-    },
-    end: close,
-  };
-}
-
-const kilobytes = (bytes) => (bytes >= 1e6 ? `${(bytes / 1e6).toFixed(1)} MB` : `${Math.round(bytes / 1e3)} KB`);
-
 const force = process.argv.includes('--force');
 const stale = force || !existsSync(STAMP) || SOURCES.some((p) => existsSync(p) && newest(p) > statSync(STAMP).mtimeMs);
 
@@ -51,7 +22,7 @@ if (stale) {
   console.log('Building the web app into dist/ …');
   const stop = ticker('Building the web app');
   const lines = [];
-  const fold = folder();
+  const fold = folder((line) => console.log(line));
   const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
     onLine: (line) => {

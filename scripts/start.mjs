@@ -39,11 +39,24 @@ server.stdout.on('data', (chunk) => {
   }
 });
 
+/**
+ * The services' own address, to ask whether they are ready: the announced one may be a public URL in front of
+ * them (a proxy), which may not answer from here.
+ */
+function ownOrigin(announced) {
+  const port = process.env.PORT || '8080';
+  if (port === '0') return announced;
+  const host = process.env.HOST || '127.0.0.1';
+  const local = ['0.0.0.0', '::'].includes(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return `http://${local}:${port}`;
+}
+
 /** Once the services are ready (or after 60 s in any case), the address, the logins and the console, last. */
 async function announce(line, origin) {
+  const own = ownOrigin(origin);
   for (let waited = 0; waited < 60_000; waited += 250) {
     try {
-      if ((await fetch(`${origin}/health/ready`)).ok) break;
+      if ((await fetch(`${own}/health/ready`, { signal: AbortSignal.timeout(1000) })).ok) break;
     } catch {
       // Not answering yet.
     }
