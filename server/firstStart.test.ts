@@ -50,7 +50,8 @@ describe("the bundler's listing", () => {
 
 /** Runs `npm start` on a fresh data folder until it has said where it runs; its whole output then. */
 async function firstStart(env: Record<string, string>): Promise<string> {
-  const { TAVRANO_SEED: _seed, ...inherited } = process.env;
+  const inherited = { ...process.env };
+  delete inherited.TAVRANO_SEED;
   const npm = spawn('npm', ['start', '--silent'], {
     cwd: repo,
     env: {
