@@ -1,14 +1,17 @@
+import { existsSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
 import { expect, logIn, openLogin, test } from './fixtures';
 import { findProgram, freePort, startNginx } from './nginx';
 import { startStandIn } from './standIn';
 
 const OFFICE = { latitude: 18.5204, longitude: 73.8567 };
-const nginx = findProgram('openssl') && findProgram('nginx');
+// TAVRANO_NGINX names an nginx that is not on PATH or in /usr/sbin.
+const nginxFile = process.env.TAVRANO_NGINX || findProgram('nginx');
+const nginx = findProgram('openssl') && nginxFile && existsSync(nginxFile) ? nginxFile : undefined;
 // CI installs nginx (.ci/run) and must run this test; elsewhere it is skipped when nginx is missing.
 const required = process.env.TAVRANO_REQUIRE_NGINX === '1';
 const SKIP_LINE =
-  'Skipped: nginx is not installed (Debian: apt-get install nginx), so the reverse proxy test cannot run.';
+  'Skipped: nginx or openssl is not installed (Debian: apt-get install nginx openssl), so the reverse proxy test cannot run.';
 
 /** A login sent through the proxy from one local address (127.0.0.x), as a phone behind it would. */
 function loginFrom(origin: string, address: string, token: string, password: string): Promise<number> {
