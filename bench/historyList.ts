@@ -36,6 +36,7 @@ function writeSeed(file: string): void {
   fs.writeFileSync(
     file,
     JSON.stringify({
+      fixedDates: true,
       company: { name: 'Bench Works' },
       app: { androidVersion: 17, iosVersion: 5, signUpAllow: 0 },
       offices: [{ name: 'Office', latitude: 18.52, longitude: 73.85, radius: 100 }],

@@ -1,9 +1,10 @@
 // Builds the web app into dist/ when it is missing or older than its sources (`--force` always builds).
-import { execSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { folder } from './fold.mjs';
 import { precompress } from './precompress.mjs';
+import { run, ticker } from './progress.mjs';
 
 const STAMP = 'dist/index.html';
 const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'metro.config.js', 'package-lock.json'];
@@ -19,10 +20,25 @@ const stale = force || !existsSync(STAMP) || SOURCES.some((p) => existsSync(p) &
 
 if (stale) {
   console.log('Building the web app into dist/ …');
-  execSync('npx expo export --platform web --output-dir dist --clear', {
-    stdio: 'inherit',
+  const stop = ticker('Building the web app');
+  const lines = [];
+  const fold = folder((line) => console.log(line));
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    onLine: (line) => {
+      lines.push(line);
+      fold.line(line);
+    },
   });
+  fold.end();
+  const seconds = stop();
+  if (code !== 0) {
+    // The whole listing, unfolded, to find what failed.
+    console.error(lines.join('\n'));
+    console.error(`Building the web app failed (expo export, exit status ${code}).`);
+    process.exit(code);
+  }
+  console.log(`Web app built into dist/ in ${seconds} s.`);
 } else {
   console.log('The web build in dist/ is up to date.');
 }
@@ -36,7 +52,15 @@ const consoleStale =
   CONSOLE_SOURCES.some((p) => existsSync(p) && newest(p) > statSync(CONSOLE_STAMP).mtimeMs);
 if (consoleStale) {
   console.log('Building the console into dist/console/ …');
-  execSync('npx vite build --config console/vite.config.mts --logLevel warn', { stdio: 'inherit' });
+  const lines = [];
+  const code = await run('npx', ['vite', 'build', '--config', 'console/vite.config.mts', '--logLevel', 'warn'], {
+    onLine: (line) => lines.push(line),
+  });
+  if (code !== 0) {
+    console.error(lines.join('\n'));
+    console.error(`Building the console failed (vite build, exit status ${code}).`);
+    process.exit(code);
+  }
 }
 
 // The browser's face model (blazeface, facemesh, iris) and the wasm runtime are served from the

@@ -1,8 +1,9 @@
 // Installs the dependencies when they are missing or older than the lock file, so that
 // `npm start` and `npm test` work as the very first command on a fresh clone. First it makes
 // sure that the running Node is not older than the dependencies need (package.json "engines").
-import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
+
+import { run, ticker } from './progress.mjs';
 
 const needed = JSON.parse(readFileSync('package.json', 'utf8')).engines?.node ?? '';
 const floor = /^>=\s*(\d+)\.(\d+)\.(\d+)$/.exec(needed);
@@ -25,6 +26,15 @@ const stale =
   statSync('package.json').mtimeMs > statSync(installed).mtimeMs;
 
 if (stale) {
-  console.log('Installing dependencies (npm ci)…');
-  execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
+  // A first install takes a few minutes: a line every 10 s says it is still going.
+  console.log('Installing dependencies (npm ci), a few minutes the first time…');
+  const stop = ticker('Installing dependencies');
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const code = await run(npm, ['ci', '--no-audit', '--no-fund', '--progress=false']);
+  const seconds = stop();
+  if (code !== 0) {
+    console.error(`Installing the dependencies failed (npm ci, exit status ${code}); see above.`);
+    process.exit(code);
+  }
+  console.log(`Dependencies installed in ${seconds} s.`);
 }

@@ -1,13 +1,14 @@
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { API_PREFIX } from '../console/shared/schemas';
 import type { BusinessContext } from './business/context';
 import { registerBusinessApi } from './business/route';
 import { registerSalaryReport } from './business/salaryReport';
-import { type Clock, systemClock } from './clock';
+import { type Clock, systemClock, setTimeZone } from './clock';
 import { registerConsolePage } from './console/page';
 import { consoleApi } from './console/plugin';
 import { registerFaceCompare } from './face/compare';
@@ -16,10 +17,12 @@ import { type FaceEngine, WorkerFaceEngine } from './face/engine';
 import { CONNECTION_LIMITS, type ConnectionLimits, connectionOptions, limitConnections } from './http/connections';
 import { handleError } from './http/errors';
 import { type LogOptions, loggerOptions } from './http/logging';
+import { requestOrigin } from './http/origins';
 import { hashPassword } from './passwords';
 import { loadOrCreateSecrets } from './secrets';
-import { openDatabase } from './store/open';
+import { DATABASE_FILE, openDatabase } from './store/open';
 import { SqliteStore } from './store/sqliteStore';
+import { type FaceWorkersState, registerReadiness } from './web/health';
 import { registerWebHeaders } from './web/headers';
 import { registerPages } from './web/pages';
 import { registerSettings } from './web/settings';
@@ -32,9 +35,17 @@ export interface ServerOptions {
   seedFile: string;
   /** Folder of the app's web build. */
   webDir: string;
-  /** Origin the app reaches this server at, e.g. "http://127.0.0.1:8080"; a function is asked at each request. */
-  publicUrl: string | (() => string);
+  /**
+   * Origin the app reaches this server at, e.g. "https://tavrano.example.com"; a function is asked at each
+   * request. When absent, each settings document names the origin its own request reached (see requestOrigin).
+   */
+  publicUrl?: string | (() => string);
   clock?: Clock;
+  /**
+   * The company's time zone (an IANA name) for shifts, "today" and every local time; the machine's when
+   * absent. It holds for the whole process: one company per process.
+   */
+  timeZone?: string;
   /** Request logging; off when absent. */
   log?: LogOptions;
   /** What turns photos into face descriptors; by default a pool of worker threads of the server's own, started at the first comparison. */
@@ -54,11 +65,14 @@ export interface ServerOptions {
 
 /** The stand-in company services: business API, face service, settings, pages and the web build. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  setTimeZone(options.timeZone);
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const secrets = loadOrCreateSecrets(options.dataDir);
-  const db = await openDatabase(options.dataDir, options.seedFile);
+  const db = await openDatabase(options.dataDir, options.seedFile, options.clock ?? systemClock);
   const store = new SqliteStore(db);
-  const origin = typeof options.publicUrl === 'string' ? () => options.publicUrl as string : options.publicUrl;
+  const { publicUrl } = options;
+  const publicOrigin = typeof publicUrl === 'string' ? () => publicUrl : publicUrl;
+  const originOf = (request: FastifyRequest) => (publicOrigin ? publicOrigin() : requestOrigin(request));
 
   const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
   const app: FastifyInstance = Fastify({
@@ -74,7 +88,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Only JSON bodies are accepted; anything else is refused with 415.
   app.removeContentTypeParser('text/plain');
   app.setErrorHandler(handleError);
-  await registerWebHeaders(app, origin);
+  // Without a public URL every page is sent to its own origin, which 'self' covers.
+  await registerWebHeaders(app, () => publicOrigin?.() ?? '');
 
   const ctx: BusinessContext = {
     store,
@@ -87,15 +102,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerFaceDownload(app, secrets.faceKey, store);
   const faceEngine = options.faceEngine ?? new WorkerFaceEngine();
   if (!options.faceEngine) app.addHook('onClose', () => faceEngine.close());
+  // Without warming (or an engine that needs none) the workers start with the first comparison: nothing to wait for.
+  let faceWorkers: FaceWorkersState = 'ready';
   if (options.warmFaceWorkers && faceEngine.warm) {
     const warm = faceEngine.warm.bind(faceEngine);
-    // In the background: the server answers at once, and a comparison sent meanwhile waits for its worker.
-    app.addHook('onListen', async () => {
+    faceWorkers = 'starting';
+    const start = () => {
+      faceWorkers = 'starting';
       const began = performance.now();
       warm().then(
-        () => app.log.info({ ms: Math.round(performance.now() - began) }, 'face workers ready'),
-        (err: unknown) => app.log.warn({ err }, 'face workers did not start; the first comparison tries again'),
+        () => {
+          faceWorkers = 'ready';
+          app.log.info({ ms: Math.round(performance.now() - began) }, 'face workers ready');
+        },
+        (err: unknown) => {
+          faceWorkers = 'failed';
+          app.log.warn({ err }, 'face workers did not start; the next readiness check or comparison tries again');
+        },
       );
+    };
+    // In the background: the server answers at once, and a comparison sent meanwhile waits for its worker.
+    app.addHook('onListen', async () => start());
+    // After the answer that said so, a readiness check tries the failed workers again.
+    app.addHook('onResponse', async (request) => {
+      if (faceWorkers === 'failed' && request.url === '/health/ready') start();
     });
   }
   registerFaceCompare(app, secrets.faceKey, store, faceEngine, db);
@@ -105,13 +135,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     store,
     clock: ctx.clock,
     faceEngine,
-    publicOrigin: origin,
+    publicOrigin: () => publicOrigin?.() ?? '',
     mapTiles: options.mapTiles,
     dummyPasswordHash: ctx.dummyPasswordHash,
   });
   registerConsolePage(app, options.webDir, options.mapTiles);
-  registerSettings(app, origin, secrets, store);
+  registerSettings(app, originOf, secrets, store);
   registerPages(app, store);
+  registerReadiness(app, { db, file: path.join(options.dataDir, DATABASE_FILE), faceWorkers: () => faceWorkers });
   await registerWebBuild(app, options.webDir);
   return app;
 }

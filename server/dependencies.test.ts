@@ -126,19 +126,29 @@ describe('a production install runs the services', () => {
     expect(outside).toEqual([]);
   });
 
+  /**
+   * What the server script runs: a package's program (`tsx server/main.ts`), or node itself with the packages it
+   * imports first (`node --import tsx server/main.ts`).
+   */
+  const words = String(manifest.scripts.server).split(' ');
+  const imported = words.filter((_w, i) => words[i - 1] === '--import');
+
   it('runs the README command for the services with a program from dependencies', () => {
-    const program = String(manifest.scripts.server).split(' ')[0];
-    const provider = Object.keys(manifest.dependencies).find((name) => {
-      const bin = JSON.parse(fs.readFileSync(path.join(repo, 'node_modules', name, 'package.json'), 'utf8')).bin;
-      return typeof bin === 'string' ? name === program : bin && program in bin;
-    });
+    const program = words[0];
+    const provider =
+      program === 'node'
+        ? imported.find((name) => name in manifest.dependencies)
+        : Object.keys(manifest.dependencies).find((name) => {
+            const bin = JSON.parse(fs.readFileSync(path.join(repo, 'node_modules', name, 'package.json'), 'utf8')).bin;
+            return typeof bin === 'string' ? name === program : bin && program in bin;
+          });
     expect([program, provider]).toEqual([program, expect.any(String)]);
     expect(fs.readFileSync(path.join(repo, 'README.md'), 'utf8')).toContain('`npm run server`');
   });
 
   it('finds everything those packages need in the lock, none of it a development package', () => {
-    const program = String(manifest.scripts.server).split(' ')[0];
-    const missing = [...new Set([...loaded.keys(), program])].flatMap(missingFromProduction);
+    const programs = words[0] === 'node' ? imported : [words[0]];
+    const missing = [...new Set([...loaded.keys(), ...programs])].flatMap(missingFromProduction);
     expect(missing).toEqual([]);
   });
 });

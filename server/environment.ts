@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { isTimeZone } from './clock';
+
 export interface Environment {
   port: number;
   host: string;
@@ -14,6 +16,10 @@ export interface Environment {
   mapTiles?: string;
   /** TAVRANO_PUBLIC_URL when set. */
   publicUrl?: string;
+  /** TAVRANO_TIME_ZONE: the company's time zone (IANA name); undefined for the machine's. */
+  timeZone?: string;
+  /** HOST is a wildcard: the server answers on every interface of the machine. */
+  listensEverywhere: boolean;
   /** The origin to announce when TAVRANO_PUBLIC_URL is not set, once the port is known. */
   defaultOrigin(port: number): string;
   /** TAVRANO_CLOCK_START: the instant the services' clock starts from (it runs on from there), when set. */
@@ -45,6 +51,9 @@ export function readEnvironment(env: NodeJS.ProcessEnv): Environment {
   if (publicUrl !== undefined && !/^https?:\/\/[^/]+$/.test(publicUrl)) {
     throw new Error(`TAVRANO_PUBLIC_URL must be an origin such as http://127.0.0.1:8080, not "${publicUrl}"`);
   }
+  const timeZone = env.TAVRANO_TIME_ZONE?.trim() || undefined;
+  if (timeZone !== undefined && !isTimeZone(timeZone))
+    throw new Error(`TAVRANO_TIME_ZONE must be a time zone name such as Asia/Kolkata, not "${timeZone}"`);
   const logFormat = env.LOG_FORMAT || 'json';
   if (logFormat !== 'json' && logFormat !== 'text')
     throw new Error(`LOG_FORMAT must be "json" or "text", not "${logFormat}"`);
@@ -70,8 +79,10 @@ export function readEnvironment(env: NodeJS.ProcessEnv): Environment {
     webDir: path.resolve(env.TAVRANO_WEB_DIR ?? './dist'),
     publicUrl,
     mapTiles: env.TAVRANO_MAP_TILES,
+    timeZone,
     logFormat,
     trustProxy,
+    listensEverywhere: WILDCARD_HOSTS.has(host),
     defaultOrigin: (p) => `http://${announcedHost}:${p}`,
     clockStart,
   };

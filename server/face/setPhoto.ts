@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { setTimeZone } from '../clock';
 import { readEnvironment } from '../environment';
 import { MAX_STORED_PHOTO_BYTES } from '../seed/load';
 import { openDatabase } from '../store/open';
@@ -79,6 +80,8 @@ async function main(args: string[]): Promise<number> {
   }
   const env = readEnvironment(process.env);
   try {
+    // A demo database made here moves its dates up to the company's today, as the server's would.
+    setTimeZone(env.timeZone);
     const done = await setFacePhoto({
       dataDir: env.dataDir,
       seedFile: env.seedFile,

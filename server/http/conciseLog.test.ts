@@ -42,6 +42,11 @@ describe('the short request log', () => {
       ['GET /nowhere.txt 404', () => server.request('/nowhere.txt')],
     ];
     for (const [, send] of sent) await send();
+    // Health probes, every few seconds from a load balancer, are left out.
+    await server.request('/health');
+    await server.request('/health/ready');
+    await server.request('/settings.json');
+    sent.push(['GET /settings.json 200', async () => undefined]);
     await server.app.close();
     const lines = text.trimEnd().split('\n');
     // Before the requests: the missing web build's warning and the listening address, one line each.

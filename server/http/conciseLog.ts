@@ -1,3 +1,5 @@
+import { localDateTime, systemClock } from '../clock';
+
 /** The fields of the server's JSON log lines that the short form shows. */
 interface LogLine {
   level?: number;
@@ -15,15 +17,18 @@ interface LogLine {
 /** Requests whose first line came but not their last; beyond this many the oldest are dropped. */
 const MAX_OPEN = 10_000;
 const WARN = 40;
+const HEALTH_PROBES = new Set(['/health', '/health/ready']);
 const ERROR = 50;
 
-const clock = (time: number | undefined) => new Date(time ?? Date.now()).toTimeString().slice(0, 8);
+/** The line's time on the company's clocks. */
+const clock = (time: number | undefined) =>
+  localDateTime(time === undefined ? systemClock() : new Date(time)).slice(11);
 
 /**
  * Turns the server's JSON log lines into one short line per request for a terminal:
  * `10:31:02 POST /api/BusinessProvider/GetDataAPIDetails 200 3 ms`, with what was logged about the
  * request in brackets (a refusal's code, a warning, the face distance). Addresses come as the JSON
- * log has them, keys masked. Faults, and lines of no request, get a line of their own at once.
+ * log has them, keys masked; health probes get none. Faults, and lines of no request, get a line of their own at once.
  */
 export function conciseLog(out: { write(text: string): void }): { write(line: string): void } {
   const open = new Map<string, { method: string; url: string; notes: string[] }>();
@@ -47,6 +52,8 @@ export function conciseLog(out: { write(text: string): void }): { write(line: st
       const request = id === undefined ? undefined : open.get(id);
       if (entry.res) {
         if (id !== undefined) open.delete(id);
+        // Health probes come every few seconds from a load balancer (and from `npm start` while it waits).
+        if (request && request.method === 'GET' && HEALTH_PROBES.has(request.url)) return;
         const what = request ? `${request.method} ${request.url}` : '?';
         const ms = entry.responseTime === undefined ? '' : ` ${Math.round(entry.responseTime)} ms`;
         const notes = request?.notes.length ? ` (${request.notes.join(', ')})` : '';

@@ -83,6 +83,8 @@ const administratorSchema = z.strictObject({
 
 export const seedSchema = z
   .strictObject({
+    /** Dates taken as written; otherwise a fresh database moves them up to the day before it is made. */
+    fixedDates: z.boolean().default(false),
     company: companySchema,
     app: appSchema,
     offices: z.array(officeSchema),

@@ -3,7 +3,9 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { type Clock, localDay, systemClock } from '../clock';
 import { loadSeed } from '../seed/load';
+import { moveSeedDates } from '../seed/moveDates';
 import { fillFromSeed } from './fill';
 import { CREATE_TABLES, SCHEMA_VERSION } from './tables';
 
@@ -12,13 +14,17 @@ export const DATABASE_FILE = 'tavrano.db';
 const PARTIAL_SUFFIX = '.creating-';
 
 /**
- * Opens `<dataDir>/tavrano.db`. When there is none yet, the seed file is read, validated and
- * written into a new database beside it, which takes the final name only once it is complete.
+ * Opens `<dataDir>/tavrano.db`. When there is none yet, the seed file is read, validated, its dates
+ * moved up to the clock's day (unless it keeps them) and written into a new database beside it, which takes the final name only once it is complete.
  * A damaged, read-only or outdated database stops the start with a message naming the file.
  */
-export async function openDatabase(dataDir: string, seedFile: string): Promise<Database.Database> {
+export async function openDatabase(
+  dataDir: string,
+  seedFile: string,
+  clock: Clock = systemClock,
+): Promise<Database.Database> {
   const file = path.join(dataDir, DATABASE_FILE);
-  if (!fs.existsSync(file)) await createDatabase(file, seedFile);
+  if (!fs.existsSync(file)) await createDatabase(file, seedFile, localDay(clock()));
   refuseReadOnly(file);
   let db: Database.Database;
   try {
@@ -86,9 +92,11 @@ function checkIntegrity(db: Database.Database, file: string): void {
 /**
  * Fills a new database from the seed under a name of this process's own, then gives it the final
  * name with a hard link, which fails if another process got there first: then that one's is used.
+ * The seed's dates are moved up to `today` unless it keeps them (see moveSeedDates).
  */
-async function createDatabase(file: string, seedFile: string): Promise<void> {
-  const seed = loadSeed(seedFile);
+async function createDatabase(file: string, seedFile: string, today: string): Promise<void> {
+  const loaded = loadSeed(seedFile);
+  const seed = { ...loaded, seed: moveSeedDates(loaded.seed, today) };
   const partial = `${file}${PARTIAL_SUFFIX}${process.pid}-${randomBytes(4).toString('hex')}`;
   try {
     const db = new Database(partial);

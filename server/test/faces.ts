@@ -63,6 +63,7 @@ export function oneFaceSeed(dir: string, stored = 'franck_02683.jpg'): string {
     photo: 'stored.jpg',
   };
   const seed = {
+    fixedDates: true,
     company: { name: 'Face Works' },
     app: { androidVersion: 17, iosVersion: 5, signUpAllow: 0 },
     offices: [{ name: 'Office', latitude: 18.52, longitude: 73.85, radius: 100 }],

@@ -18,6 +18,7 @@ export const FAKE_JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 
 
 export function fixtureSeed() {
   return {
+    fixedDates: true,
     company: { name: 'Fixture Works Pvt Ltd' },
     app: { androidVersion: 17, iosVersion: 5, signUpAllow: 1 },
     offices: [{ name: 'Main Office', latitude: 18.52, longitude: 73.85, radius: 100 }],
@@ -109,10 +110,13 @@ export async function start(options: Partial<ServerOptions> = {}): Promise<Runni
     dataDir,
     seedFile: options.seedFile ?? writeSeed(),
     webDir: options.webDir ?? path.join(dataDir, 'no-web-build'),
-    publicUrl: options.publicUrl ?? 'http://tavrano.test:9000',
+    // Given as undefined: none, so that each settings document names its own request's origin.
+    publicUrl: 'publicUrl' in options ? options.publicUrl : 'http://tavrano.test:9000',
     clock: options.clock ?? (() => NOW),
+    timeZone: options.timeZone,
     log: options.log,
     faceEngine: options.faceEngine,
+    warmFaceWorkers: options.warmFaceWorkers,
     connectionLimits: options.connectionLimits,
     trustProxy: options.trustProxy,
     mapTiles: options.mapTiles,

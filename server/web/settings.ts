@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { BUSINESS_PATH } from '../business/route';
 import type { Secrets } from '../secrets';
@@ -24,8 +24,15 @@ export function settingsDocument(origin: string, secrets: Secrets, store: Store)
   };
 }
 
-export function registerSettings(app: FastifyInstance, origin: () => string, secrets: Secrets, store: Store): void {
-  app.get('/settings.json', (_req, reply) =>
-    reply.header('cache-control', 'no-store').send(settingsDocument(origin().replace(/\/+$/, ''), secrets, store)),
+export function registerSettings(
+  app: FastifyInstance,
+  origin: (request: FastifyRequest) => string,
+  secrets: Secrets,
+  store: Store,
+): void {
+  app.get('/settings.json', (request, reply) =>
+    reply
+      .header('cache-control', 'no-store')
+      .send(settingsDocument(origin(request).replace(/\/+$/, ''), secrets, store)),
   );
 }
