@@ -30,11 +30,9 @@ const results = [];
 for (const instant of INSTANTS) {
   console.log(`\n== npm test with the clock at ${instant} ==`);
   const started = Date.now();
-  const run = spawnSync('faketime', [instant, 'npm', 'test'], {
-    stdio: 'inherit',
-    // Only the wall clock moves: timers and time-outs keep the real pace.
-    env: { ...process.env, FAKETIME_DONT_FAKE_MONOTONIC: '1' },
-  });
+  // The wall clock and the monotonic one move together (both run at the real pace from the instant):
+  // a browser whose two clocks disagree never sees its pages settle.
+  const run = spawnSync('faketime', [instant, 'npm', 'test'], { stdio: 'inherit' });
   const seconds = Math.round((Date.now() - started) / 1000);
   results.push(
     `${instant}: ${run.status === 0 ? 'passed' : `failed (exit ${run.status ?? run.signal})`} in ${seconds} s`,
