@@ -10,7 +10,14 @@ import { type Clock, systemClock } from './clock';
 import { registerFaceCompare } from './face/compare';
 import { registerFaceDownload } from './face/download';
 import { type FaceEngine, WorkerFaceEngine } from './face/engine';
-import { CONNECTION_LIMITS, type ConnectionLimits, connectionOptions, limitConnections } from './http/connections';
+import { registerClientAddress } from './http/clientAddress';
+import {
+  CONNECTION_LIMITS,
+  type ConnectionLimits,
+  connectionOptions,
+  limitBodyRate,
+  limitConnections,
+} from './http/connections';
 import { handleError } from './http/errors';
 import { type LogOptions, loggerOptions } from './http/logging';
 import { hashPassword } from './passwords';
@@ -43,9 +50,14 @@ export interface ServerOptions {
    * is taken from X-Forwarded-For. From anyone else that header is ignored. None by default.
    */
   trustProxy?: string[];
-  /** Time-outs and the connection limit; the documented ones unless changed. */
+  /** Time-outs and the connection limits; the documented ones unless changed. */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** Seconds after a matched face comparison within which the employee's punch may use it; 120 unless changed. */
+  facePunchWindowS?: number;
 }
+
+/** The documented window between a matched face comparison and the punch that uses it. */
+export const FACE_PUNCH_WINDOW_S = 120;
 
 /** The stand-in company services: business API, face service, settings, pages and the web build. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -64,7 +76,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     ...connectionOptions(limits),
   });
-  limitConnections(app, limits);
+  limitConnections(app, limits, options.trustProxy);
+  registerClientAddress(app);
+  limitBodyRate(app, limits);
   app.addHook('onClose', async () => store.close());
   // Only JSON bodies are accepted; anything else is refused with 415.
   app.removeContentTypeParser('text/plain');
@@ -75,6 +89,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     store,
     clock: options.clock ?? systemClock,
     dummyPasswordHash: await hashPassword(randomBytes(16).toString('hex')),
+    facePunchWindowMs: (options.facePunchWindowS ?? FACE_PUNCH_WINDOW_S) * 1000,
   };
   // Only where a route asks for it (`app.rateLimit`).
   await app.register(rateLimit, { global: false });
@@ -93,7 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       );
     });
   }
-  registerFaceCompare(app, secrets.faceKey, store, faceEngine, db);
+  registerFaceCompare(app, secrets.faceKey, store, faceEngine, db, { clock: ctx.clock });
   registerSalaryReport(app, secrets.hrKey, ctx);
   registerSettings(app, origin, secrets, store);
   registerPages(app, store);

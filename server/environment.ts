@@ -10,6 +10,10 @@ export interface Environment {
   logFormat: 'json' | 'text';
   /** TAVRANO_TRUST_PROXY: addresses (or ranges) of reverse proxies whose X-Forwarded-For names the client. */
   trustProxy: string[];
+  /** TAVRANO_FACE_PUNCH_WINDOW_S: seconds a matched face comparison stays usable for a punch. */
+  facePunchWindowS?: number;
+  /** TAVRANO_CONNECTIONS_PER_ADDRESS: open connections at once from one client address. */
+  connectionsPerAddress?: number;
   /** TAVRANO_PUBLIC_URL when set. */
   publicUrl?: string;
   /** The origin to announce when TAVRANO_PUBLIC_URL is not set, once the port is known. */
@@ -39,6 +43,16 @@ export function readEnvironment(env: NodeJS.ProcessEnv): Environment {
     if (!/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(entry))
       throw new Error(`TAVRANO_TRUST_PROXY must list addresses such as 127.0.0.1 or 10.0.0.0/8, not "${entry}"`);
   }
+  const whole = (name: string, min: number, max: number): number | undefined => {
+    const text = env[name];
+    if (text === undefined || text === '') return undefined;
+    const n = Number(text);
+    if (!/^\d+$/.test(text) || n < min || n > max)
+      throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+    return n;
+  };
+  const facePunchWindowS = whole('TAVRANO_FACE_PUNCH_WINDOW_S', 1, 3600);
+  const connectionsPerAddress = whole('TAVRANO_CONNECTIONS_PER_ADDRESS', 1, 100_000);
   const announcedHost = WILDCARD_HOSTS.has(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   return {
     port,
@@ -49,6 +63,8 @@ export function readEnvironment(env: NodeJS.ProcessEnv): Environment {
     publicUrl,
     logFormat,
     trustProxy,
+    facePunchWindowS,
+    connectionsPerAddress,
     defaultOrigin: (p) => `http://${announcedHost}:${p}`,
   };
 }

@@ -11,6 +11,8 @@ async function main(): Promise<void> {
     webDir: env.webDir,
     publicUrl: () => origin ?? '',
     trustProxy: env.trustProxy,
+    facePunchWindowS: env.facePunchWindowS,
+    connectionLimits: env.connectionsPerAddress ? { connectionsPerAddress: env.connectionsPerAddress } : undefined,
     log: { stream: env.logFormat === 'text' ? conciseLog(process.stderr) : process.stderr },
     warmFaceWorkers: true,
   });

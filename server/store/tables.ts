@@ -1,3 +1,4 @@
+import { FACE_CHECK_TABLES } from './faceChecks';
 import { PUNCHES_TABLE } from './punches';
 
 /** Tables of the stand-in's database. Local times are "YYYY-MM-DDTHH:mm:ss" texts. */
@@ -18,7 +19,7 @@ CREATE TRIGGER IF NOT EXISTS offices_updated AFTER UPDATE ON offices
   BEGIN UPDATE office_changes SET count = count + 1 WHERE id = 1; END;
 CREATE TRIGGER IF NOT EXISTS offices_deleted AFTER DELETE ON offices
   BEGIN UPDATE office_changes SET count = count + 1 WHERE id = 1; END;
-`;
+${FACE_CHECK_TABLES}`;
 
 export const CREATE_TABLES = `
 CREATE TABLE company (
