@@ -191,12 +191,14 @@ export interface RecordStore {
 /** The leave figures and the account requests kept for an administrator. */
 export interface ServiceStore {
   leaveCount(employee: number): LeaveCount | undefined;
-  hasSignupRequest(username: string): boolean;
-  /** Stores the sign-up request unless one for the same user name (in any letter case) is pending; true when stored. */
-  addSignupRequestOnce(request: NewSignupRequest): boolean;
-  /** Stores the delete-account request unless the employee has one pending; true when stored. */
+  /** Whether an employee has this user name, compared as `nameKey` compares names. */
+  employeeHasUsername(username: string): boolean;
+  /** The stored sign-up requests for this user name (compared as `nameKey` compares names), oldest first. */
+  signupRequestsFor(username: string): (SignupRequest & { passwordHash: string })[];
+  addSignupRequest(request: NewSignupRequest): void;
+  /** Stores the delete-account request unless the same one (employee, organisation id and reason) is; true when stored. */
   addDeleteAccountRequestOnce(request: NewDeleteAccountRequest): boolean;
-  /** Oldest first. */
+  /** Requests for one user name together, the groups in the order of their first request, oldest first within. */
   signupRequests(): SignupRequest[];
   /** Oldest first. */
   deleteAccountRequests(): DeleteAccountRequest[];
