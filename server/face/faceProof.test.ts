@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import { WorkerFaceEngine } from './engine';
 import { dumpDatabase, type Running, start, tempDir } from '../test/fixture';
 import { mirrored, testFace } from '../test/faces';
+import { postFrom } from '../test/fromAddress';
 
 // The face model runs for real here, which takes a few seconds on a busy machine.
 jest.setTimeout(60_000);
@@ -177,5 +178,28 @@ describe('a comparison refuses a photo that is no live one', () => {
     expect(await punch()).toEqual(NEEDED);
     // Another employee's photos are their own.
     expect((await compare(LIVE[0], '2.jpg')).Message).toBe('No face photo is stored for this employee');
+  });
+});
+
+describe('comparisons of one client address', () => {
+  it('at most two under way at once: a third is refused at once with 429, and another address is served', async () => {
+    await startWith(0);
+    const from = (address: string, photo: Buffer) =>
+      postFrom(server.app, address, `/AWS/CompareFaces/${server.secrets.faceKey}`, {
+        sourceImageName: '1.jpg',
+        TargetFileBas64: photo.toString('base64'),
+      });
+    const answers = await Promise.all([
+      from('127.0.0.2', LIVE[0]),
+      from('127.0.0.2', LIVE[1]),
+      from('127.0.0.2', LIVE[2]),
+      from('127.0.0.3', LIVE[3]),
+    ]);
+    const statuses = answers.map((a) => a.status).sort();
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    const refused = answers.find((a) => a.status === 429)!;
+    expect(refused.json.Message).toBe('More than 2 face comparisons from this address at once; wait for their answers');
+    expect(refused.headers['retry-after']).toBe('2');
+    expect(answers[3].status).toBe(200);
   });
 });
