@@ -164,6 +164,8 @@ export function registerFaceCompare(
       // service with no room for another comparison or no memory for its body. Whatever is let in is given
       // back when the answer is sent or the connection is gone.
       onRequest: async (request, reply) => {
+        // A body refused unread is not read either: the connection closes after the answer.
+        reply.header('connection', 'close');
         if (!sameSecret(request.params.key, faceKey)) throw new ClientError(401, 'The face service key is not valid');
         const address = request.clientAddress;
         const fromAddress = perAddress.get(address) ?? 0;
@@ -175,6 +177,7 @@ export function registerFaceCompare(
         if (bodyBytes + bytes > BODY_BUDGET_BYTES) return busy(reply);
         const leave = admission.enter();
         if (!leave) return busy(reply);
+        reply.removeHeader('connection');
         perAddress.set(address, fromAddress + 1);
         bodyBytes += bytes;
         let left = false;
