@@ -18,6 +18,9 @@ const ATTACKER = '127.0.0.2';
 const HELD_CONNECTIONS = 500;
 /** Face comparisons the attacker keeps under way at once, each sent again as soon as it is answered. */
 const COMPARISONS_AT_ONCE = 40;
+/** The employee's comparisons come one every this many milliseconds at most; their phases run longer. */
+const EMPLOYEE_COMPARISON_MS = 1500;
+const FACE_PHASE_MS = 24_000;
 /** Connections of the login flood and the client addresses it names behind the proxy. */
 const FLOOD_CONNECTIONS = 64;
 const FLOOD_ADDRESSES = 200;
@@ -197,15 +200,18 @@ export const oneClient: Benchmark = {
             ),
           );
           let taken = 0;
-          // Each photo with bytes of its own, as no live photo is taken twice.
+          // Each photo with bytes of its own, as no live photo is taken twice, and one every 1.5 s at most, as a
+          // person blinks and waits for each answer.
           const compare = async (): Promise<Answer> => {
             const photo = withComment(livePhotos[taken % livePhotos.length], `taken ${taken++}`);
             const body = JSON.stringify({ sourceImageName: '502.jpg', TargetFileBas64: photo.toString('base64') });
+            const began = performance.now();
             const a = await send(server.origin, EMPLOYEE, `/AWS/CompareFaces/${faceKey}`, body);
+            await new Promise((r) => setTimeout(r, Math.max(0, EMPLOYEE_COMPARISON_MS - (performance.now() - began))));
             return { ok: a.status === 200 && a.json?.Status === 1, ms: a.ms };
           };
-          await loop(4000, compare);
-          const quiet = await loop(PHASE_MS, compare);
+          await loop(3000, compare);
+          const quiet = await loop(FACE_PHASE_MS, compare);
           const stop = await attack({
             ATTACK: 'comparisons',
             ORIGIN: server.origin,
@@ -213,7 +219,7 @@ export const oneClient: Benchmark = {
             KEY: faceKey,
             SOURCE: '502.jpg',
           });
-          const attacked = await loop(PHASE_MS, compare);
+          const attacked = await loop(FACE_PHASE_MS, compare);
           await stop();
           const peak = peakMb(server.pid);
           entries.push(

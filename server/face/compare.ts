@@ -35,6 +35,12 @@ export const WAITING_PER_WORKER = 4;
 export const COMPARISONS_PER_ADDRESS = 2;
 
 /**
+ * Comparisons one client address may start in a minute: a person blinks and waits for each answer, some
+ * ten a minute at most, while each body costs the request thread its reading, parsing and digest.
+ */
+export const COMPARISONS_PER_MINUTE = 60;
+
+/**
  * Bytes of comparison bodies being read and handled at once, reserved by their declared length before they
  * are read (a body without one reserves the limit): about three large photos, or a hundred of the app's.
  */
@@ -53,6 +59,7 @@ export const COMPARE_MESSAGES = {
   replayed: 'The face does not match: this photo was compared before, and a new live photo is needed',
   storedPhoto: 'The face does not match: the photo is the stored photo itself, not a live one',
   perAddress: `More than ${COMPARISONS_PER_ADDRESS} face comparisons from this address at once; wait for their answers`,
+  perMinute: `More than ${COMPARISONS_PER_MINUTE} face comparisons from this address in a minute; try again later`,
 } as const;
 
 const bodySchema = z.object({
@@ -156,6 +163,14 @@ export function registerFaceCompare(
   const busy = (reply: FastifyReply) =>
     reply.code(503).header('retry-after', String(BUSY_RETRY_AFTER_S)).send({ Message: COMPARE_MESSAGES.busy });
 
+  const perMinute = app.rateLimit({
+    max: COMPARISONS_PER_MINUTE,
+    timeWindow: 60_000,
+    cache: 10_000,
+    keyGenerator: (request) => request.clientAddress,
+    errorResponseBuilder: () => new ClientError(429, COMPARE_MESSAGES.perMinute),
+  });
+
   app.post<{ Params: { key: string } }>(
     '/AWS/CompareFaces/:key',
     {
@@ -164,20 +179,32 @@ export function registerFaceCompare(
       // service with no room for another comparison or no memory for its body. Whatever is let in is given
       // back when the answer is sent or the connection is gone.
       onRequest: async (request, reply) => {
-        // A body refused unread is not read either: the connection closes after the answer.
-        reply.header('connection', 'close');
-        if (!sameSecret(request.params.key, faceKey)) throw new ClientError(401, 'The face service key is not valid');
+        // A refused body is not read to its end: the connection closes once the answer is out.
+        const unread = () => reply.header('connection', 'close');
+        if (!sameSecret(request.params.key, faceKey)) {
+          unread();
+          throw new ClientError(401, 'The face service key is not valid');
+        }
+        try {
+          await perMinute.call(app, request, reply);
+        } catch (err) {
+          unread();
+          throw err;
+        }
         const address = request.clientAddress;
         const fromAddress = perAddress.get(address) ?? 0;
-        if (fromAddress >= COMPARISONS_PER_ADDRESS)
+        if (fromAddress >= COMPARISONS_PER_ADDRESS) {
+          unread();
           throw new ClientError(429, COMPARE_MESSAGES.perAddress, BUSY_RETRY_AFTER_S);
+        }
         const declared = Number(request.headers['content-length']);
         const bytes =
           Number.isSafeInteger(declared) && declared >= 0 ? Math.min(declared, COMPARE_BODY_LIMIT) : COMPARE_BODY_LIMIT;
-        if (bodyBytes + bytes > BODY_BUDGET_BYTES) return busy(reply);
-        const leave = admission.enter();
-        if (!leave) return busy(reply);
-        reply.removeHeader('connection');
+        const leave = bodyBytes + bytes <= BODY_BUDGET_BYTES ? admission.enter() : undefined;
+        if (!leave) {
+          unread();
+          return busy(reply);
+        }
         perAddress.set(address, fromAddress + 1);
         bodyBytes += bytes;
         let left = false;

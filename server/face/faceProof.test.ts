@@ -203,3 +203,22 @@ describe('comparisons of one client address', () => {
     expect(answers[3].status).toBe(200);
   });
 });
+
+describe('comparisons of one client address in a minute', () => {
+  it('beyond 60 are refused with 429 before the body is read, and another address is served', async () => {
+    await startWith(0);
+    const from = (address: string) =>
+      postFrom(server.app, address, `/AWS/CompareFaces/${server.secrets.faceKey}`, {
+        sourceImageName: '1.jpg',
+        TargetFileBas64: 'not a photo!',
+      });
+    for (let i = 0; i < 60; i++) expect((await from('127.0.0.4')).status).toBe(400);
+    const refused = await from('127.0.0.4');
+    expect([refused.status, refused.json]).toEqual([
+      429,
+      { Message: 'More than 60 face comparisons from this address in a minute; try again later' },
+    ]);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await from('127.0.0.5')).status).toBe(400);
+  });
+});
