@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { scaledOnto } from '../server/face/testing/photos';
+import { scaledOnto, withComment } from '../server/face/testing/photos';
+import { postFrom } from '../server/test/fromAddress';
 import { faceWorkerCount } from '../server/face/poolSize';
 import { DATABASE_FILE } from '../server/store/open';
 import { oneFaceSeed, testFace } from '../server/test/faces';
@@ -55,10 +56,20 @@ async function serverOf(dataDir: string, seedFile: string, workers?: number): Pr
   }
 }
 
+/** Photos taken so far: each comparison's photo gets bytes of its own, as no two live photos are the same. */
+let taken = 0;
+/** Clients, each on a loopback address of its own, as one address has at most two comparisons under way. */
+let client_ = 0;
+
 function client(server: ServerProcess, faceKey: string) {
-  const timed = async (urlPath: string, body: unknown, expect: (answer: any) => boolean) => {
+  const timed = async (urlPath: string, body: unknown, expect: (answer: any) => boolean, from = '127.0.0.1') => {
     const started = performance.now();
-    const { status, json } = await server.post(urlPath, body);
+    let { status, json } = await postFrom(server.origin, from, urlPath, body);
+    // Refused as busy (its room for bodies is taken): sent again after a moment, as the app's user would.
+    while (status === 503) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      ({ status, json } = await postFrom(server.origin, from, urlPath, body));
+    }
     if (status !== 200 || !expect(json)) throw new Error(`unexpected answer ${status} ${JSON.stringify(json)}`);
     return performance.now() - started;
   };
@@ -66,8 +77,9 @@ function client(server: ServerProcess, faceKey: string) {
     compare: (photo: Buffer) =>
       timed(
         `/AWS/CompareFaces/${faceKey}`,
-        { sourceImageName: '1.jpg', TargetFileBas64: photo.toString('base64') },
+        { sourceImageName: '1.jpg', TargetFileBas64: withComment(photo, `taken ${++taken}`).toString('base64') },
         (a) => a.Status === 1,
+        `127.0.0.${10 + (client_++ % 200)}`,
       ),
     download: () =>
       timed(

@@ -160,7 +160,8 @@ export const loginFlood: Benchmark = {
         others(),
       ]);
 
-      // One address sending wrong passwords as fast as it can: checked up to its limit, then refused.
+      // One address sending wrong passwords as fast as it can: checked up to its limit, then refused; its
+      // connections beyond the 32 it may hold are closed at once (status 0 here).
       const oneAddress = agent('127.0.0.250');
       const burst = await Promise.all(
         Array.from({ length: ONE_ADDRESS_ATTEMPTS }, (_, i) =>
@@ -170,7 +171,7 @@ export const loginFlood: Benchmark = {
             'POST',
             BUSINESS_PATH,
             envelope('locvisitlogin', { username: `one${i}`, password: 'x' }),
-          ),
+          ).catch((): Answer => ({ status: 0, body: '', ms: 0 })),
         ),
       );
 
@@ -232,8 +233,8 @@ export const loginFlood: Benchmark = {
           value: checkedOne,
           baselineName: 'sent',
           baseline: ONE_ADDRESS_ATTEMPTS,
-          target: `= ${LOGIN_LIMITS.perAddress} a minute, the rest 429 or 503`,
-          met: checkedOne <= LOGIN_LIMITS.perAddress && burst.every((a) => [200, 429, 503].includes(a.status)),
+          target: `= ${LOGIN_LIMITS.perAddress} a minute, the rest 429, 503 or closed`,
+          met: checkedOne <= LOGIN_LIMITS.perAddress && burst.every((a) => [0, 200, 429, 503].includes(a.status)),
           note: statuses(burst),
         },
       ];

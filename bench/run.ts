@@ -5,6 +5,7 @@ import { historyList } from './historyList';
 import { homeIdle } from './homeIdle';
 import { loginFlood } from './loginFlood';
 import { loginToHome } from './loginToHome';
+import { oneClient } from './oneClient';
 import { scaleLoad } from './scaleLoad';
 import { servedLoad } from './servedLoad';
 import { standInLoad } from './standInLoad';
@@ -21,6 +22,7 @@ const BENCHMARKS: Benchmark[] = [
   androidBundle,
   standInLoad,
   loginFlood,
+  oneClient,
   scaleLoad,
   faceCompare,
   historyList,

@@ -35,6 +35,9 @@ export const standInLoad: Benchmark = {
     let bare: Awaited<ReturnType<typeof startScript>> | undefined;
     try {
       addEmployees(db, EMPLOYEES, false);
+      // The company's sign-up mode, in which a punch needs no face comparison before it: this measures the
+      // punches themselves (the face comparison has a benchmark of its own).
+      db.prepare('UPDATE company SET sign_up_allow = 1').run();
       db.close();
       standIn = await startScript('bench/standInServer.ts', /listening at (\S+)/, {
         TAVRANO_DATA_DIR: dir,

@@ -14,7 +14,14 @@ import { consoleApi } from './console/plugin';
 import { registerFaceCompare } from './face/compare';
 import { registerFaceDownload } from './face/download';
 import { type FaceEngine, WorkerFaceEngine } from './face/engine';
-import { CONNECTION_LIMITS, type ConnectionLimits, connectionOptions, limitConnections } from './http/connections';
+import { registerClientAddress } from './http/clientAddress';
+import {
+  CONNECTION_LIMITS,
+  type ConnectionLimits,
+  connectionOptions,
+  limitBodyRate,
+  limitConnections,
+} from './http/connections';
 import { handleError } from './http/errors';
 import { type LogOptions, loggerOptions } from './http/logging';
 import { requestOrigin } from './http/origins';
@@ -59,9 +66,14 @@ export interface ServerOptions {
   trustProxy?: string[];
   /** TAVRANO_MAP_TILES: the console map's tile address template; unset, the public OpenStreetMap tiles; '' none. */
   mapTiles?: string;
-  /** Time-outs and the connection limit; the documented ones unless changed. */
+  /** Time-outs and the connection limits; the documented ones unless changed. */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** Seconds after a matched face comparison within which the employee's punch may use it; 120 unless changed. */
+  facePunchWindowS?: number;
 }
+
+/** The documented window between a matched face comparison and the punch that uses it. */
+export const FACE_PUNCH_WINDOW_S = 120;
 
 /** The stand-in company services: business API, face service, settings, pages and the web build. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -83,7 +95,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     ...connectionOptions(limits),
   });
-  limitConnections(app, limits);
+  limitConnections(app, limits, options.trustProxy);
+  registerClientAddress(app);
+  limitBodyRate(app, limits);
   app.addHook('onClose', async () => store.close());
   // Only JSON bodies are accepted; anything else is refused with 415.
   app.removeContentTypeParser('text/plain');
@@ -95,6 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     store,
     clock: options.clock ?? systemClock,
     dummyPasswordHash: await hashPassword(randomBytes(16).toString('hex')),
+    facePunchWindowMs: (options.facePunchWindowS ?? FACE_PUNCH_WINDOW_S) * 1000,
   };
   // Only where a route asks for it (`app.rateLimit`).
   await app.register(rateLimit, { global: false });
@@ -128,7 +143,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       if (faceWorkers === 'failed' && request.url === '/health/ready') start();
     });
   }
-  registerFaceCompare(app, secrets.faceKey, store, faceEngine, db);
+  registerFaceCompare(app, secrets.faceKey, store, faceEngine, db, { clock: ctx.clock });
   registerSalaryReport(app, secrets.hrKey, ctx);
   await app.register(consoleApi, {
     prefix: API_PREFIX,

@@ -14,6 +14,10 @@ export interface Environment {
   trustProxy: string[];
   /** TAVRANO_MAP_TILES as given: unset, the console's map shows the public OpenStreetMap tiles; empty, none. */
   mapTiles?: string;
+  /** TAVRANO_FACE_PUNCH_WINDOW_S: seconds a matched face comparison stays usable for a punch. */
+  facePunchWindowS?: number;
+  /** TAVRANO_CONNECTIONS_PER_ADDRESS: open connections at once from one client address. */
+  connectionsPerAddress?: number;
   /** TAVRANO_PUBLIC_URL when set. */
   publicUrl?: string;
   /** TAVRANO_TIME_ZONE: the company's time zone (IANA name); undefined for the machine's. */
@@ -70,6 +74,16 @@ export function readEnvironment(env: NodeJS.ProcessEnv): Environment {
   if (clockText !== undefined && clockStart === undefined) {
     throw new Error(`TAVRANO_CLOCK_START must be an instant such as 2026-03-18T10:30:00+05:30, not "${clockText}"`);
   }
+  const whole = (name: string, min: number, max: number): number | undefined => {
+    const text = env[name];
+    if (text === undefined || text === '') return undefined;
+    const n = Number(text);
+    if (!/^\d+$/.test(text) || n < min || n > max)
+      throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+    return n;
+  };
+  const facePunchWindowS = whole('TAVRANO_FACE_PUNCH_WINDOW_S', 1, 3600);
+  const connectionsPerAddress = whole('TAVRANO_CONNECTIONS_PER_ADDRESS', 1, 100_000);
   const announcedHost = WILDCARD_HOSTS.has(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   return {
     port,
@@ -83,6 +97,8 @@ export function readEnvironment(env: NodeJS.ProcessEnv): Environment {
     logFormat,
     trustProxy,
     listensEverywhere: WILDCARD_HOSTS.has(host),
+    facePunchWindowS,
+    connectionsPerAddress,
     defaultOrigin: (p) => `http://${announcedHost}:${p}`,
     clockStart,
   };

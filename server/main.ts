@@ -23,6 +23,8 @@ async function main(): Promise<void> {
     trustProxy: env.trustProxy,
     mapTiles: env.mapTiles,
     timeZone: env.timeZone,
+    facePunchWindowS: env.facePunchWindowS,
+    connectionLimits: env.connectionsPerAddress ? { connectionsPerAddress: env.connectionsPerAddress } : undefined,
     log: { stream: env.logFormat === 'text' ? conciseLog(process.stderr) : process.stderr },
     warmFaceWorkers: true,
     ...(env.clockStart ? { clock: clockFrom(env.clockStart) } : {}),

@@ -61,12 +61,29 @@ function toYuv420(name: string): Picture {
   return { width, height, planes: Buffer.concat([y, u, v]) };
 }
 
+/**
+ * The picture with the faint grain of a camera sensor, different in every frame, so that no two photos taken
+ * from the video are the same bytes, as no two taken by a real camera are: a few specks in the top rows, far
+ * from the face.
+ */
+function withGrain(planes: Buffer, width: number, frame: number): Buffer {
+  const out = Buffer.from(planes);
+  let seed = frame * 2654435761 + 1;
+  for (let i = 0; i < 64; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    const at = seed % (width * 8);
+    out[at] = out[at] > 127 ? out[at] - 48 : out[at] + 48;
+  }
+  return out;
+}
+
 /** Writes a Y4M video of the segments in order; Chromium's fake camera plays it in a loop. */
 export function writeY4m(path: string, segments: Segment[], fps: number): void {
   const pictures = new Map<string, Picture>();
   for (const s of segments) if (!pictures.has(s.picture)) pictures.set(s.picture, toYuv420(s.picture));
   const first = pictures.get(segments[0].picture)!;
   const fd = openSync(path, 'w');
+  let frame = 0;
   try {
     writeSync(fd, `YUV4MPEG2 W${first.width} H${first.height} F${fps}:1 Ip A1:1 C420jpeg\n`);
     for (const s of segments) {
@@ -74,7 +91,7 @@ export function writeY4m(path: string, segments: Segment[], fps: number): void {
       if (p.width !== first.width || p.height !== first.height) throw new Error(`${s.picture} differs in size`);
       for (let f = 0; f < s.frames; f++) {
         writeSync(fd, 'FRAME\n');
-        writeSync(fd, p.planes);
+        writeSync(fd, withGrain(p.planes, first.width, frame++));
       }
     }
   } finally {

@@ -1,17 +1,21 @@
+import isEmail from 'validator/lib/isEmail';
 import { z } from 'zod';
 
 import { localDateTime } from '../clock';
 import { parseOr400, ServiceBusy } from '../http/errors';
 import { GateFull } from '../http/gate';
-import { hashPassword } from '../passwords';
+import { hashPassword, verifyPassword } from '../passwords';
+import { nameKey } from '../store/nameKey';
 import type { BusinessHandler } from './context';
 
-const EMAIL = /^[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,4}$/i;
 const filled = (max: number) => z.string().min(1, 'must not be empty').max(max);
 
 const signupSchema = z.object({
   Username: filled(100).refine((v) => Array.from(v).length >= 4, 'must have at least 4 characters'),
-  Email: z.string().max(254).regex(EMAIL, 'expected an e-mail address'),
+  Email: z
+    .string()
+    .max(254)
+    .refine((v) => isEmail(v), 'expected an e-mail address'),
   Organization: filled(200),
   OrganizationID: filled(100),
   Password: z
@@ -30,38 +34,57 @@ export const ACCOUNT_MESSAGES = {
   signupStored: 'Your sign-up request is stored for an administrator',
   deleteStored: 'Your delete-account request is stored for an administrator',
   unknownEmployee: 'No employee has this EmployeeID',
+  nameTaken: 'This user name is already taken; choose another one',
 } as const;
 
+const busy = () => new ServiceBusy('Too many requests are being handled at the moment; try again in a moment', 1);
+
+/** Sign-ups for one user name, one after the other, so that a repeat sent at once is still seen as one. */
+const signupsByName = new Map<string, Promise<unknown>>();
+function oneAtATime<T>(key: string, work: () => Promise<T>): Promise<T> {
+  const before = signupsByName.get(key) ?? Promise.resolve();
+  const done = before.then(work, work);
+  const settled = done.catch(() => undefined);
+  signupsByName.set(key, settled);
+  void settled.then(() => {
+    if (signupsByName.get(key) === settled) signupsByName.delete(key);
+  });
+  return done;
+}
+
 /**
- * "signuprequest": keeps a request for a new account, with the chosen password as a scrypt hash.
- * While one is pending for the user name (in any letter case), a repeat is answered alike and stores nothing.
+ * "signuprequest": keeps a request for a new account, with the chosen password as a scrypt hash. Every distinct
+ * request is kept, so that an administrator sees all who asked for a name; a repeat of a stored one (the same
+ * user name, e-mail and password) is answered alike and stores nothing. A name an employee has is refused.
  */
 export const signupRequest: BusinessHandler = async (payload, { store, clock }) => {
   const p = parseOr400(signupSchema, payload, 'payload');
+  if (store.services.employeeHasUsername(p.Username)) return { Status: 0, Message: ACCOUNT_MESSAGES.nameTaken };
   const stored = { Status: 1, Message: ACCOUNT_MESSAGES.signupStored };
-  if (store.services.hasSignupRequest(p.Username)) return stored;
-  let passwordHash: string;
   try {
-    passwordHash = await hashPassword(p.Password);
+    return await oneAtATime(nameKey(p.Username), async () => {
+      for (const earlier of store.services.signupRequestsFor(p.Username)) {
+        if (earlier.email === p.Email && (await verifyPassword(p.Password, earlier.passwordHash))) return stored;
+      }
+      store.services.addSignupRequest({
+        receivedAt: localDateTime(clock()),
+        username: p.Username,
+        email: p.Email,
+        organization: p.Organization,
+        organizationId: p.OrganizationID,
+        passwordHash: await hashPassword(p.Password),
+      });
+      return stored;
+    });
   } catch (err) {
-    if (err instanceof GateFull)
-      throw new ServiceBusy('Too many requests are being handled at the moment; try again in a moment', 1);
+    if (err instanceof GateFull) throw busy();
     throw err;
   }
-  store.services.addSignupRequestOnce({
-    receivedAt: localDateTime(clock()),
-    username: p.Username,
-    email: p.Email,
-    organization: p.Organization,
-    organizationId: p.OrganizationID,
-    passwordHash,
-  });
-  return stored;
 };
 
 /**
- * "deleteaccountrequest": keeps a request to delete an employee's account; deletes nothing. While the
- * employee has one pending, a repeat is answered alike and stores nothing.
+ * "deleteaccountrequest": keeps a request to delete an employee's account, with its reason; deletes nothing.
+ * A repeat of a stored request (same employee, organisation id and reason) is answered alike and stores nothing.
  */
 export const deleteAccountRequest: BusinessHandler = (payload, { store, clock }) => {
   const p = parseOr400(deleteSchema, payload, 'payload');

@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import { localDay } from '../clock';
+import { localDateTime, localDay } from '../clock';
 import { officeAt } from '../geofence';
 import { parseOr400 } from '../http/errors';
-import type { PunchStep, StoredPunch } from '../store/store';
-import type { BusinessContext, BusinessHandler } from './context';
+import type { FaceMatch, PunchStep, StoredPunch } from '../store/store';
+import type { BusinessContext, BusinessHandler, Caller } from './context';
 import { currentShiftOf, decidePunch } from './shift';
 
 const NUMERIC_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
@@ -44,6 +44,8 @@ export const MESSAGES = {
   dayComplete: "You have already completed today's attendance",
   checkedIn: 'Check-in recorded',
   checkedOut: 'Check-out recorded',
+  faceCheckNeeded: 'A face check is needed before a punch',
+  clockBehind: "The server's clock is behind the employee's last punch; nothing was recorded",
 } as const;
 
 /** `IsNearByLOc` 0: is the employee in an office, and may they punch now? Writes nothing. */
@@ -58,44 +60,79 @@ function officeCheck(payload: AttendancePayload, { store, clock }: BusinessConte
   return { StatusCode: 2, Message: MESSAGES.dayComplete, LocName: office.name };
 }
 
+/**
+ * What stands behind a punch: a face match it may use up, none, or no need of one (the company's sign-up mode,
+ * in which the app punches without a photo).
+ */
+type FaceProof = FaceMatch | 'none' | 'not needed';
+
 /** The answer of a punch and what it writes, decided from the employee's latest punch. */
-function punchStep(latest: StoredPunch | undefined, now: Date, office: string): PunchStep<AttendanceAnswer> {
+function punchStep(
+  latest: StoredPunch | undefined,
+  now: Date,
+  office: string,
+  proof: FaceProof,
+  caller: Caller,
+): PunchStep<AttendanceAnswer> {
   const decision = decidePunch(latest, now);
   switch (decision.kind) {
     case 'complete':
       return { result: { StatusCode: 2, Message: MESSAGES.dayComplete, LocName: office } };
+    case 'clock-behind':
+      caller.log.warn(
+        { lastPunch: decision.last, now: localDateTime(now) },
+        'punch refused: the clock is behind the last punch',
+      );
+      return { result: { StatusCode: 0, Message: MESSAGES.clockBehind, LocName: null } };
     case 'repeat': {
       // Answered as the punch it repeats, so the second phone or the double tap learns what was recorded.
       const Message = decision.of === 'checkin' ? MESSAGES.checkedIn : MESSAGES.checkedOut;
       return { result: { StatusCode: 1, Message, LocName: office, Time: decision.at.slice(11) } };
     }
     default: {
+      if (proof === 'none') return { result: { StatusCode: 0, Message: MESSAGES.faceCheckNeeded, LocName: null } };
       const Message = decision.kind === 'checkin' ? MESSAGES.checkedIn : MESSAGES.checkedOut;
-      return { write: decision, result: { StatusCode: 1, Message, LocName: office, Time: decision.at.slice(11) } };
+      return {
+        write: decision,
+        usesMatch: proof === 'not needed' ? undefined : proof,
+        result: { StatusCode: 1, Message, LocName: office, Time: decision.at.slice(11) },
+      };
     }
   }
 }
 
-/** `IsNearByLOc` 1: records a check-in, or the check-out of the current shift; `Time` is when, "HH:mm:ss". */
+/**
+ * `IsNearByLOc` 1: records a check-in, or the check-out of the current shift; `Time` is when, "HH:mm:ss". It
+ * uses up a face comparison that matched for the employee within the window before it, one per punch, unless
+ * the company's sign-up mode is on.
+ */
 function punch(
   payload: AttendancePayload,
-  { store, clock }: BusinessContext,
+  { store, clock, facePunchWindowMs }: BusinessContext,
+  caller: Caller,
 ): AttendanceAnswer | Promise<AttendanceAnswer> {
   const employee = store.employeeById(payload.EmpId);
   if (!employee) return { StatusCode: 0, Message: MESSAGES.unknownEmployee, LocName: null };
   const office = officeAt(store.offices(), { latitude: payload.Lat, longitude: payload.Long });
   if (!office) return { StatusCode: 0, Message: MESSAGES.notInOffice, LocName: null };
   const now = clock();
-  return store.punches.record(employee.rowId, localDay(now), (latest) => punchStep(latest, now, office.name));
+  const signUpMode = store.company().signUpAllow === 1;
+  const matches = signUpMode ? undefined : { from: now.getTime() - facePunchWindowMs, to: now.getTime() };
+  return store.punches.record(
+    employee.rowId,
+    localDay(now),
+    (latest, match) => punchStep(latest, now, office.name, signUpMode ? 'not needed' : (match ?? 'none'), caller),
+    matches,
+  );
 }
 
 const byIsNearByLOc: Record<
   AttendancePayload['IsNearByLOc'],
-  (p: AttendancePayload, ctx: BusinessContext) => object | Promise<object>
+  (p: AttendancePayload, ctx: BusinessContext, caller: Caller) => object | Promise<object>
 > = { 0: officeCheck, 1: punch };
 
 /** "checkinattendancebymobapp": the office check (`IsNearByLOc` 0) and the punch (`IsNearByLOc` 1). */
-export const attendance: BusinessHandler = (payload, ctx) => {
+export const attendance: BusinessHandler = (payload, ctx, caller) => {
   const valid = parseOr400(payloadSchema, payload, 'payload');
-  return byIsNearByLOc[valid.IsNearByLOc](valid, ctx);
+  return byIsNearByLOc[valid.IsNearByLOc](valid, ctx, caller);
 };

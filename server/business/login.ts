@@ -46,8 +46,9 @@ export const login: BusinessHandler = async (payload, ctx, { address }) => {
   const employee = store.employeeByLogin(username);
   let accepted: boolean;
   try {
-    // An address that has been failing, or has other attempts in flight, waits behind those that have not.
-    const rank = throttle.othersFrom(address);
+    // A returning employee (a right password from this address lately) goes first; an address that has been
+    // failing, or has other attempts in flight, waits behind those that have not.
+    const rank = throttle.isReturning(username, address) ? -1 : throttle.othersFrom(address);
     accepted =
       (await verifyPassword(password, employee?.passwordHash ?? dummyPasswordHash, rank)) && employee !== undefined;
   } catch (err) {

@@ -249,3 +249,28 @@ describe('a login flood from many addresses', () => {
     expect(done.filter((d) => d.startsWith('flood')).length).toBe(80);
   }, 60_000);
 });
+
+describe('returning employees', () => {
+  it('a user name that logged in from an address passes a queue full of logins from fresh addresses', async () => {
+    expect((await login('boss', 'boss-secret-1', '127.0.0.9')).json.Status).toBe(1);
+    // More fresh addresses, each with one attempt, than password checks may wait.
+    const flood = Array.from({ length: 150 }, (_, i) => login(`fresh-${i}`, 'wrong', `127.0.3.${i + 1}`));
+    await new Promise((r) => setTimeout(r, 50));
+    const returning = await login('BOSS', 'boss-secret-1', '127.0.0.9');
+    expect([returning.status, returning.json.Status]).toEqual([200, 1]);
+    const answers = await Promise.all(flood);
+    // The flood itself was more than the queue holds.
+    expect(answers.some((a) => a.status === 503)).toBe(true);
+  }, 60_000);
+
+  it('is returning for 30 days after its right password, from that address only', () => {
+    let at = NOW.getTime();
+    const throttle = new LoginThrottle(() => new Date(at));
+    expect(throttle.begin('emp', '10.0.0.1')).toBeUndefined();
+    throttle.end('emp', '10.0.0.1', 'accepted');
+    at += LOGIN_LIMITS.returningMs;
+    expect([throttle.isReturning('Emp', '10.0.0.1'), throttle.isReturning('emp', '10.0.0.2')]).toEqual([true, false]);
+    at += 1;
+    expect(throttle.isReturning('emp', '10.0.0.1')).toBe(false);
+  });
+});

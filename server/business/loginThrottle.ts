@@ -9,6 +9,10 @@ export const LOGIN_LIMITS = {
   windowMs: 60_000,
   /** Counters kept at once; when all are in use, logins that would need a new one are refused for a while. */
   maxCounters: 100_000,
+  /** A user name that logged in from an address within this time is a returning one there, served first. */
+  returningMs: 30 * 24 * 3600_000,
+  /** Returning names and addresses remembered at once; the stalest are forgotten first. */
+  maxReturning: 100_000,
 };
 export type LoginLimits = typeof LOGIN_LIMITS;
 
@@ -72,6 +76,8 @@ const used = (c: Counter | undefined) => (c ? c.failures.length + c.pending : 0)
 export class LoginThrottle {
   private readonly pairs = new Counters();
   private readonly addresses = new Counters();
+  /** The time of the latest right password per address and user name, stalest first. */
+  private readonly returning = new Map<string, number>();
 
   constructor(
     private readonly clock: Clock,
@@ -116,6 +122,12 @@ export class LoginThrottle {
     if (outcome === 'accepted') {
       // The right password forgives this name's failures from this address, not the address's.
       pair.failures = [];
+      this.returning.delete(pairKey);
+      this.returning.set(pairKey, now);
+      if (this.returning.size > this.limits.maxReturning) {
+        const stalest = this.returning.keys().next().value;
+        if (stalest !== undefined) this.returning.delete(stalest);
+      }
     } else if (outcome === 'wrong') {
       pair.failures.push(now);
       byAddress.failures.push(now);
@@ -132,6 +144,12 @@ export class LoginThrottle {
    */
   othersFrom(address: string): number {
     return Math.max(0, used(this.addresses.get(address, this.clock().getTime() - this.limits.windowMs)) - 1);
+  }
+
+  /** Whether the user name logged in with its right password from this address within the returning time. */
+  isReturning(username: string, address: string): boolean {
+    const at = this.returning.get(this.pairKey(username, address));
+    return at !== undefined && this.clock().getTime() - at <= this.limits.returningMs;
   }
 
   private pairKey(username: string, address: string): string {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { BUSINESS_PATH } from './route';
 import { DATABASE_FILE } from '../store/open';
 import { fixtureSeed, tempDir, writeSeed } from '../test/fixture';
+import { postFrom } from '../test/fromAddress';
 import { type ServerProcess, startProcess, stopProcess } from '../test/process';
 
 const OFFICE = { Lat: 18.52, Long: 73.85 };
@@ -24,12 +25,16 @@ function seedOf(count: number): string {
 const tokenOf = (dataDir: string): string =>
   JSON.parse(fs.readFileSync(path.join(dataDir, 'secrets.json'), 'utf8')).token;
 
+const punchBody = (token: string, EmpId: number) => ({
+  APIName: 'checkinattendancebymobapp',
+  payload: { EmpId, ...OFFICE, IsSupervisor: 0, IsNearByLOc: 1 },
+  token,
+});
 const punch = (server: ServerProcess, token: string, EmpId: number) =>
-  server.post(BUSINESS_PATH, {
-    APIName: 'checkinattendancebymobapp',
-    payload: { EmpId, ...OFFICE, IsSupervisor: 0, IsNearByLOc: 1 },
-    token,
-  });
+  server.post(BUSINESS_PATH, punchBody(token, EmpId));
+/** A punch from the given address of this machine: one address holds at most 32 connections at once. */
+const punchFrom = (server: ServerProcess, from: string, token: string, EmpId: number) =>
+  postFrom(server.origin, from, BUSINESS_PATH, punchBody(token, EmpId));
 
 interface PunchRow {
   employee_id: string;
@@ -71,7 +76,10 @@ describe('punches arriving together', () => {
     }
     const token = tokenOf(dataDir);
 
-    const answers = await Promise.all(Array.from({ length: 50 }, (_, i) => punch(all[i % all.length], token, 100)));
+    // From five phones' addresses.
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => punchFrom(all[i % all.length], `127.0.0.${10 + (i % 5)}`, token, 100)),
+    );
 
     // A double tap or a second phone: the punches after the first repeat it and record nothing.
     const rows = punchRows(dataDir);

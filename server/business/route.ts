@@ -1,4 +1,3 @@
-import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 
 import { ClientError } from '../http/errors';
@@ -24,6 +23,6 @@ export function registerBusinessApi(app: FastifyInstance, token: string, ctx: Bu
     if (typeof name !== 'string') throw new ClientError(400, 'APIName: expected the name of a request');
     const handler = businessRequests.get(name);
     if (!handler) throw new ClientError(400, `APIName: unknown request "${name.slice(0, 64)}"`);
-    return handler(body.payload, ctx, { address: normalizeIP(request.ip) });
+    return handler(body.payload, ctx, { address: request.clientAddress, log: request.log });
   });
 }

@@ -30,11 +30,15 @@ export function currentShift(latest: StoredPunch | undefined, now: Date): Stored
 export const currentShiftOf = (store: Store, employee: Employee, now: Date): StoredPunch | undefined =>
   currentShift(store.punches.latest(employee.rowId, localDay(now)), now);
 
-/** What a punch does: a write, a repeat of the last punch, or nothing because the day is complete. */
+/**
+ * What a punch does: a write, a repeat of the last punch, nothing because the day is complete, or nothing
+ * because the last punch lies after now (the clock was set back).
+ */
 export type PunchDecision =
   | { kind: 'checkin' | 'checkout'; day: string; at: string; offset: number }
   | { kind: 'repeat'; of: 'checkin' | 'checkout'; at: string }
-  | { kind: 'complete' };
+  | { kind: 'complete' }
+  | { kind: 'clock-behind'; last: string };
 
 /** Decides a punch at `now` from the employee's latest punch (up to today). */
 export function decidePunch(latest: StoredPunch | undefined, now: Date): PunchDecision {
@@ -42,8 +46,10 @@ export function decidePunch(latest: StoredPunch | undefined, now: Date): PunchDe
     const of = latest.checkout === null ? 'checkin' : 'checkout';
     const lastAt = latest.checkout ?? latest.checkin;
     const lastInstant = instantOf(lastAt, of === 'checkin' ? latest.checkinOffset : latest.checkoutOffset);
-    // Also when the clock was set back behind it: never a punch before the last one.
-    if (now.getTime() - lastInstant < REPEAT_WINDOW_MS) return { kind: 'repeat', of, at: lastAt };
+    const since = now.getTime() - lastInstant;
+    // Never a punch before the last one, and never a repeat of a punch that has not happened yet.
+    if (since < 0) return { kind: 'clock-behind', last: lastAt };
+    if (since < REPEAT_WINDOW_MS) return { kind: 'repeat', of, at: lastAt };
   }
   const at = localDateTime(now);
   const offset = utcOffsetMinutes(now);

@@ -1,4 +1,3 @@
-import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import { ClientError } from '../http/errors';
@@ -24,7 +23,7 @@ export function storedRequestLimit(app: FastifyInstance): preHandlerAsyncHookHan
     timeWindow: STORED_REQUEST_LIMIT.windowMs,
     cache: 10_000,
     allowList: (request) => !STORED_REQUESTS.has(apiName(request)),
-    keyGenerator: (request) => `${normalizeIP(request.ip)} ${apiName(request)}`,
+    keyGenerator: (request) => `${request.clientAddress} ${apiName(request)}`,
     errorResponseBuilder: (_request, context) =>
       new ClientError(
         429,

@@ -22,10 +22,10 @@ const signup = (Username: string, Password = 'chosen-secret') => ({
 });
 const rows = (table: string) => dumpDatabase(server.dataDir)[table] as Record<string, unknown>[];
 
-describe('one pending request per user name or employee', () => {
+describe('a repeat of a stored request', () => {
   it.each<[string, () => Promise<{ json: unknown }>[], unknown, string, (r: Record<string, unknown>) => boolean]>([
     [
-      'sign-up requests for one user name, in any letter case, one after the other and at once',
+      'sign-up requests of one user name, e-mail and password, one after the other and at once; another password is another request',
       () => [
         send('signuprequest', signup('twice')),
         send('signuprequest', signup('TWICE', 'other-secret')),
@@ -36,24 +36,24 @@ describe('one pending request per user name or employee', () => {
       (r) => String(r.username).toLowerCase() === 'twice',
     ],
     [
-      'delete-account requests of one employee, its EmployeeID as a number and as a text',
+      'delete-account requests of one employee, its EmployeeID as a number and as a text; another reason is another request',
       () => [
         send('deleteaccountrequest', { EmployeeID: 7, OrganizationID: 'FW-1', Reason: 'leaving' }),
-        send('deleteaccountrequest', { EmployeeID: '7', OrganizationID: 'FW-9', Reason: 'again' }),
+        send('deleteaccountrequest', { EmployeeID: '7', OrganizationID: 'FW-1', Reason: 'again' }),
         ...Array.from({ length: 8 }, () =>
-          send('deleteaccountrequest', { EmployeeID: 7, OrganizationID: 'FW-1', Reason: 'x' }),
+          send('deleteaccountrequest', { EmployeeID: '7', OrganizationID: 'FW-1', Reason: 'leaving' }),
         ),
       ],
       { Status: 1, Message: ACCOUNT_MESSAGES.deleteStored },
       'delete_account_requests',
       () => true,
     ],
-  ])('%s: each answered as the first, one stored', async (_case, sendAll, answer, table, ofThem) => {
+  ])('%s: each answered as the first, two stored', async (_case, sendAll, answer, table, ofThem) => {
     const before = rows(table).filter(ofThem).length;
     const [first, ...repeats] = sendAll();
     expect((await first).json).toEqual(answer);
     for (const repeat of await Promise.all(repeats)) expect(repeat.json).toEqual(answer);
-    expect(rows(table).filter(ofThem).length).toBe(before + 1);
+    expect(rows(table).filter(ofThem).length).toBe(before + 2);
   });
 });
 

@@ -5,6 +5,8 @@ import { type FaceEngine, WorkerFaceEngine } from './engine';
 import { COMPARE_BODY_LIMIT } from './compare';
 import { dumpDatabase, fixtureSeed, type Running, start, writeSeed } from '../test/fixture';
 import { mirrored, plainJpeg, testFace, withSize } from '../test/faces';
+import { photoDigest } from './descriptorTable';
+import { postFrom } from '../test/fromAddress';
 
 const STORED = testFace('franck_02683.jpg');
 const STORED_OF_10 = testFace('franck_04117.jpg');
@@ -82,7 +84,16 @@ describe('face comparison', () => {
 
   it('describes a stored photo once, for comparisons arriving together and one after the other', async () => {
     const live = [testFace('franck_01829.jpg'), testFace('franck_02159.jpg'), testFace('franck_02221.jpg')];
-    const together = await Promise.all(live.map((photo) => compare(base64(photo), '10.jpg')));
+    // From three addresses: one client has at most two comparisons under way.
+    const together = await Promise.all(
+      live.map(async (photo, i) => {
+        const res = await postFrom(server.app, `127.0.0.${20 + i}`, `/AWS/CompareFaces/${server.secrets.faceKey}`, {
+          sourceImageName: '10.jpg',
+          TargetFileBas64: base64(photo),
+        });
+        return res;
+      }),
+    );
     const after = await compare(base64(testFace('franck_02888.jpg')), '10.jpg');
     expect([...together, after].map((res) => res.json)).toEqual([MATCH, MATCH, MATCH, MATCH]);
     expect(timesDescribed(STORED_OF_10)).toBe(1);
@@ -90,10 +101,20 @@ describe('face comparison', () => {
     for (const photo of live) expect(timesDescribed(photo)).toBe(1);
   });
 
-  it('keeps nothing of the live photo', async () => {
+  it('keeps of the live photo only its digest, and of a match only its time', async () => {
+    const photo = testFace('franck_04000.jpg');
     const before = { rows: dumpDatabase(server.dataDir), files: fs.readdirSync(server.dataDir) };
-    expect((await compare(base64(testFace('franck_04000.jpg')))).json).toEqual(MATCH);
-    expect({ rows: dumpDatabase(server.dataDir), files: fs.readdirSync(server.dataDir) }).toEqual(before);
+    expect((await compare(base64(photo))).json).toEqual(MATCH);
+    const after = dumpDatabase(server.dataDir);
+    const { compared_photos: photos, face_matches: matches, ...rest } = after;
+    const { compared_photos: photosBefore, face_matches: matchesBefore, ...restBefore } = before.rows;
+    expect({ rows: rest, files: fs.readdirSync(server.dataDir) }).toEqual({ rows: restBefore, files: before.files });
+    expect(photos.slice(photosBefore.length)).toEqual([
+      { id: expect.any(Number), employee: expect.any(Number), sha256: photoDigest(photo) },
+    ]);
+    expect(matches.slice(matchesBefore.length)).toEqual([
+      { id: expect.any(Number), employee: expect.any(Number), matched_at: expect.any(Number), used: 0 },
+    ]);
   });
 });
 

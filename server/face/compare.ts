@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
+import { type Clock, systemClock } from '../clock';
 import { ClientError, parseOr400 } from '../http/errors';
 import { sameSecret } from '../secrets';
 import type { Store } from '../store/store';
@@ -17,8 +18,33 @@ export const MATCH_DISTANCE = 0.5;
 /** Room for the Base64 text of the largest photo and the rest of the body. */
 export const COMPARE_BODY_LIMIT = Math.ceil((MAX_PHOTO_BYTES * 4) / 3) + 64 * 1024;
 
+/**
+ * A live photo closer than this to the stored one is the stored photo sent back. Measured on the test pictures
+ * (`npx tsx bench/replayFloor.ts`): distinct frames of one man lie 0.181 to 0.442 apart; the stored photo
+ * re-encoded (quality 95 to 20), scaled, brightened or cut lies 0.006 to 0.156 from itself.
+ */
+export const REPLAY_FLOOR = 0.17;
+
+/** Compared photos remembered per employee (their digests), none of which is taken again. */
+export const RECENT_PHOTOS = 20;
+
 /** Comparisons that may wait for each face worker; one more is refused as busy. */
 export const WAITING_PER_WORKER = 4;
+
+/** Comparisons under way (bodies being read, waiting or computing) from one client address. */
+export const COMPARISONS_PER_ADDRESS = 2;
+
+/**
+ * Comparisons one client address may start in a minute: a person blinks and waits for each answer, some
+ * ten a minute at most, while each body costs the request thread its reading, parsing and digest.
+ */
+export const COMPARISONS_PER_MINUTE = 60;
+
+/**
+ * Bytes of comparison bodies being read and handled at once, reserved by their declared length before they
+ * are read (a body without one reserves the limit): about three large photos, or a hundred of the app's.
+ */
+export const BODY_BUDGET_BYTES = 16 * 1024 * 1024;
 
 /** Seconds a client refused as busy is asked to wait. */
 export const BUSY_RETRY_AFTER_S = 2;
@@ -30,6 +56,10 @@ export const COMPARE_MESSAGES = {
   noStoredPhoto: 'No face photo is stored for this employee',
   noStoredFace: 'The stored photo shows no face',
   busy: 'The face service is busy; try again in a few seconds',
+  replayed: 'The face does not match: this photo was compared before, and a new live photo is needed',
+  storedPhoto: 'The face does not match: the photo is the stored photo itself, not a live one',
+  perAddress: `More than ${COMPARISONS_PER_ADDRESS} face comparisons from this address at once; wait for their answers`,
+  perMinute: `More than ${COMPARISONS_PER_MINUTE} face comparisons from this address in a minute; try again later`,
 } as const;
 
 const bodySchema = z.object({
@@ -40,7 +70,8 @@ const bodySchema = z.object({
   TargetFileBas64: z.string(),
 });
 
-function distance(a: Float32Array, b: Float32Array): number {
+/** Euclidean distance of two face descriptors. */
+export function distanceBetween(a: Float32Array, b: Float32Array): number {
   let sum = 0;
   for (let i = 0; i < a.length; i++) sum += (a[i] - b[i]) ** 2;
   return Math.sqrt(sum);
@@ -108,11 +139,13 @@ async function livePhoto(base64: string): Promise<Buffer> {
 export interface FaceCompareOptions {
   /** Comparisons under way, computing or waiting, past which one more is refused; by default sized to the engine. */
   limit?: number;
+  clock?: Clock;
 }
 
 /**
  * Face service, comparison: `{Status: 1}` when the live photo shows the employee of the stored photo,
- * `{Status: 0}` for another person or no face. The live photo is looked at and dropped, never kept.
+ * `{Status: 0}` for another person, no face, or a photo that is no live one. The live photo is looked at and
+ * dropped; only its digest is kept, and the time of a match, which the employee's punch then uses up.
  */
 export function registerFaceCompare(
   app: FastifyInstance,
@@ -123,46 +156,95 @@ export function registerFaceCompare(
   options: FaceCompareOptions = {},
 ): void {
   const stored = new StoredFaces(engine, new DescriptorTable(db));
+  const clock = options.clock ?? systemClock;
   const admission = new Admission(options.limit ?? (engine.parallel ?? 1) * (1 + WAITING_PER_WORKER));
+  const perAddress = new Map<string, number>();
+  let bodyBytes = 0;
   const busy = (reply: FastifyReply) =>
     reply.code(503).header('retry-after', String(BUSY_RETRY_AFTER_S)).send({ Message: COMPARE_MESSAGES.busy });
+
+  const perMinute = app.rateLimit({
+    max: COMPARISONS_PER_MINUTE,
+    timeWindow: 60_000,
+    cache: 10_000,
+    keyGenerator: (request) => request.clientAddress,
+    errorResponseBuilder: () => new ClientError(429, COMPARE_MESSAGES.perMinute),
+  });
 
   app.post<{ Params: { key: string } }>(
     '/AWS/CompareFaces/:key',
     {
       bodyLimit: COMPARE_BODY_LIMIT,
-      // Refused before the body is read: a wrong key, or a service with no room for another comparison.
+      // Let in, or refused, before the body is read: a wrong key, a client with its comparisons under way, a
+      // service with no room for another comparison or no memory for its body. Whatever is let in is given
+      // back when the answer is sent or the connection is gone.
       onRequest: async (request, reply) => {
-        if (!sameSecret(request.params.key, faceKey)) throw new ClientError(401, 'The face service key is not valid');
-        if (admission.full) return busy(reply);
+        // A refused body is not read to its end: the connection closes once the answer is out.
+        const unread = () => reply.header('connection', 'close');
+        if (!sameSecret(request.params.key, faceKey)) {
+          unread();
+          throw new ClientError(401, 'The face service key is not valid');
+        }
+        try {
+          await perMinute.call(app, request, reply);
+        } catch (err) {
+          unread();
+          throw err;
+        }
+        const address = request.clientAddress;
+        const fromAddress = perAddress.get(address) ?? 0;
+        if (fromAddress >= COMPARISONS_PER_ADDRESS) {
+          unread();
+          throw new ClientError(429, COMPARE_MESSAGES.perAddress, BUSY_RETRY_AFTER_S);
+        }
+        const declared = Number(request.headers['content-length']);
+        const bytes =
+          Number.isSafeInteger(declared) && declared >= 0 ? Math.min(declared, COMPARE_BODY_LIMIT) : COMPARE_BODY_LIMIT;
+        const leave = bodyBytes + bytes <= BODY_BUDGET_BYTES ? admission.enter() : undefined;
+        if (!leave) {
+          unread();
+          return busy(reply);
+        }
+        perAddress.set(address, fromAddress + 1);
+        bodyBytes += bytes;
+        let left = false;
+        reply.raw.once('close', () => {
+          if (left) return;
+          left = true;
+          leave();
+          bodyBytes -= bytes;
+          const now = (perAddress.get(address) ?? 1) - 1;
+          if (now > 0) perAddress.set(address, now);
+          else perAddress.delete(address);
+        });
       },
     },
-    async (request, reply) => {
-      const leave = admission.enter();
-      if (!leave) return busy(reply);
-      try {
-        const { sourceImageName, TargetFileBas64 } = parseOr400(bodySchema, request.body, '');
-        const live = await livePhoto(TargetFileBas64);
-        const employeeId = sourceImageName.slice(0, -'.jpg'.length);
-        const photo = store.facePhoto(employeeId);
-        if (!photo) return { Status: 0, Message: COMPARE_MESSAGES.noStoredPhoto };
+    async (request) => {
+      const { sourceImageName, TargetFileBas64 } = parseOr400(bodySchema, request.body, '');
+      const live = await livePhoto(TargetFileBas64);
+      const employeeId = sourceImageName.slice(0, -'.jpg'.length);
+      const employee = store.employeeById(employeeId);
+      const photo = employee && store.facePhoto(employeeId);
+      if (!employee || !photo) return { Status: 0, Message: COMPARE_MESSAGES.noStoredPhoto };
+      // A photo this employee's comparisons have seen lately is sent again, not taken now.
+      if (store.faceChecks.notePhoto(employee.rowId, photoDigest(live), RECENT_PHOTOS))
+        return { Status: 0, Message: COMPARE_MESSAGES.replayed };
 
-        const [storedFace, liveFace] = await Promise.all([
-          stored.descriptor(employeeId, photo),
-          engine.describe(live).catch((err: unknown) => {
-            throw asClientError(err);
-          }),
-        ]);
-        if (!liveFace) return { Status: 0, Message: COMPARE_MESSAGES.noLiveFace };
-        if (!storedFace) return { Status: 0, Message: COMPARE_MESSAGES.noStoredFace };
-        const apart = distance(storedFace, liveFace);
-        request.log.info({ distance: Number(apart.toFixed(3)) }, 'faces compared');
-        return apart <= MATCH_DISTANCE
-          ? { Status: 1, Message: COMPARE_MESSAGES.match }
-          : { Status: 0, Message: COMPARE_MESSAGES.otherPerson };
-      } finally {
-        leave();
-      }
+      const [storedFace, liveFace] = await Promise.all([
+        stored.descriptor(employeeId, photo),
+        engine.describe(live).catch((err: unknown) => {
+          throw asClientError(err);
+        }),
+      ]);
+      if (!liveFace) return { Status: 0, Message: COMPARE_MESSAGES.noLiveFace };
+      if (!storedFace) return { Status: 0, Message: COMPARE_MESSAGES.noStoredFace };
+      const apart = distanceBetween(storedFace, liveFace);
+      request.log.info({ distance: Number(apart.toFixed(3)) }, 'faces compared');
+      if (apart < REPLAY_FLOOR) return { Status: 0, Message: COMPARE_MESSAGES.storedPhoto };
+      if (apart > MATCH_DISTANCE) return { Status: 0, Message: COMPARE_MESSAGES.otherPerson };
+      // What the employee's next punch shows as its face check.
+      store.faceChecks.addMatch(employee.rowId, clock().getTime());
+      return { Status: 1, Message: COMPARE_MESSAGES.match };
     },
   );
 }

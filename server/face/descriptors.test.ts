@@ -7,6 +7,7 @@ import { type FaceEngine, WorkerFaceEngine } from './engine';
 import { setFacePhoto } from './setPhoto';
 import { type Running, start, tempDir } from '../test/fixture';
 import { oneFaceSeed, testFace } from '../test/faces';
+import { withComment, withoutLeadingComment } from './testing/photos';
 import { DATABASE_FILE } from '../store/open';
 import { SqliteStore as Store } from '../store/sqliteStore';
 
@@ -31,7 +32,9 @@ describe("the stored photos' descriptors", () => {
     },
     close: async () => {},
   };
-  const timesDescribed = (photo: Buffer) => given.filter((b) => b.equals(photo)).length;
+  // Each live photo is sent with bytes of its own (no photo is taken twice); counted as the picture it carries.
+  const timesDescribed = (photo: Buffer) => given.filter((b) => withoutLeadingComment(b).equals(photo)).length;
+  let taken = 0;
 
   /** A new start of the server on the same data folder, as after a restart. */
   async function restarted(): Promise<Running> {
@@ -41,7 +44,7 @@ describe("the stored photos' descriptors", () => {
   const compare = (server: Running, photo: Buffer) =>
     server.post(`/AWS/CompareFaces/${server.secrets.faceKey}`, {
       sourceImageName: '1.jpg',
-      TargetFileBas64: photo.toString('base64'),
+      TargetFileBas64: withComment(photo, `taken ${++taken}`).toString('base64'),
     });
 
   it('are kept across a restart, so the first comparison after it describes only the live photo', async () => {

@@ -7,6 +7,7 @@ import { scaledOnto, withComment } from './testing/photos';
 import { type Running, start } from '../test/fixture';
 import { oneFaceSeed, testFace, withSize } from '../test/faces';
 import { tempDir } from '../test/fixture';
+import { postFrom } from '../test/fromAddress';
 
 const LIVE = testFace('franck_03909.jpg');
 const MATCH = { Status: 1, Message: 'The face matches the stored photo' };
@@ -16,11 +17,18 @@ async function serverWith(engine: FaceEngine): Promise<Running> {
   return start({ seedFile: oneFaceSeed(tempDir()), faceEngine: engine });
 }
 
-const compare = (server: Running, photo: Buffer) =>
-  server.post(`/AWS/CompareFaces/${server.secrets.faceKey}`, {
+/** Sends the comparison from the given local address, as one client of several. */
+const compare = async (server: Running, photo: Buffer, from = '127.0.0.1') => {
+  const res = await postFrom(server.app, from, `/AWS/CompareFaces/${server.secrets.faceKey}`, {
     sourceImageName: '1.jpg',
     TargetFileBas64: photo.toString('base64'),
   });
+  return { ...res, headers: new Headers(res.headers as Record<string, string>) };
+};
+
+/** The live photo with bytes of its own each time, as no photo is taken twice. */
+let taken = 0;
+const again = (photo = LIVE) => withComment(photo, `taken ${++taken}`);
 
 describe('a crafted or outsized picture', () => {
   jest.setTimeout(60_000);
@@ -73,7 +81,7 @@ describe('a crafted or outsized picture', () => {
       const res = await compare(server, photo);
       expect([res.status, res.json]).toEqual([status, { Message: `TargetFileBas64: ${message}` }]);
       expect(given.some((b) => b.equals(photo))).toBe(false);
-      expect((await compare(server, LIVE)).json).toEqual(MATCH);
+      expect((await compare(server, again())).json).toEqual(MATCH);
     },
   );
 
@@ -91,7 +99,7 @@ describe('a face worker that fails or dies', () => {
   beforeAll(async () => {
     server = await serverWith(engine);
     // The worker is started and the stored photo described before the faults.
-    expect((await compare(server, LIVE)).json).toEqual(MATCH);
+    expect((await compare(server, again())).json).toEqual(MATCH);
   });
   afterAll(async () => {
     await server.app.close();
@@ -103,8 +111,14 @@ describe('a face worker that fails or dies', () => {
     ['fails', FAIL_IN_THE_WORKER],
   ])('%s: only its own comparison fails, those waiting behind it are answered', async (_case, fault) => {
     // One worker: the four wait for it one after the other.
-    const photos = [LIVE, withComment(LIVE, fault), testFace('franck_02045.jpg'), testFace('franck_04035.jpg')];
-    const answers = await Promise.all(photos.map((photo) => compare(server, photo)));
+    const photos = [
+      again(),
+      withComment(again(), fault),
+      again(testFace('franck_02045.jpg')),
+      again(testFace('franck_04035.jpg')),
+    ];
+    // From four addresses, as each client may have two comparisons under way.
+    const answers = await Promise.all(photos.map((photo, i) => compare(server, photo, `127.0.0.${10 + i}`)));
     expect(answers.map((res) => [res.status, res.json])).toEqual([
       [200, MATCH],
       [500, { Message: 'Internal server error' }],
@@ -137,10 +151,10 @@ describe('a busy face service', () => {
 
   it('refuses one comparison more than it holds with 503 and Retry-After, at once, and takes new ones when there is room', async () => {
     const limit = 1 + WAITING_PER_WORKER;
-    const waiting = Array.from({ length: limit }, () => compare(server, LIVE));
+    const waiting = Array.from({ length: limit }, (_, i) => compare(server, again(), `127.0.0.${10 + i}`));
     // Let the held comparisons reach the engine.
     await new Promise((resolve) => setTimeout(resolve, 300));
-    const refused = await compare(server, LIVE);
+    const refused = await compare(server, again(), '127.0.0.30');
     expect([refused.status, refused.json]).toEqual([
       503,
       { Message: 'The face service is busy; try again in a few seconds' },
@@ -150,6 +164,6 @@ describe('a busy face service', () => {
     release();
     expect((await Promise.all(waiting)).map((res) => res.json)).toEqual(Array(limit).fill(MATCH));
     held = Promise.resolve();
-    expect((await compare(server, LIVE)).json).toEqual(MATCH);
+    expect((await compare(server, again())).json).toEqual(MATCH);
   });
 });

@@ -22,9 +22,9 @@ interface Stalled {
 }
 
 /** A connection that sends `text` and then nothing more. */
-function stall(text: string): Promise<Stalled> {
+function stall(text: string, localAddress = '127.0.0.1', to = port): Promise<Stalled> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1', () => {
+    const socket = net.connect({ port: to, host: '127.0.0.1', localAddress }, () => {
       socket.write(text);
       resolve({ socket, closed });
     });
@@ -73,4 +73,35 @@ describe('the connection limit', () => {
     const { headersTimeoutMs, requestTimeoutMs, keepAliveTimeoutMs, maxConnections } = CONNECTION_LIMITS;
     expect(applied).toEqual([headersTimeoutMs, requestTimeoutMs, keepAliveTimeoutMs, maxConnections]);
   });
+});
+
+describe('one client address', () => {
+  const perAddress = { ...limits, maxConnections: 50, connectionsPerAddress: 3, requestTimeoutMs: 20_000 };
+  let own: Running;
+  let ownPort: number;
+  beforeAll(async () => {
+    own = await start({ connectionLimits: { ...perAddress, minBodyBytesPerSecond: 1_000, slowBodyGraceMs: 500 } });
+    ownPort = (own.app.server.address() as net.AddressInfo).port;
+  });
+  afterAll(() => own.app.close());
+
+  it('holds at most its share of connections; beyond it one is closed at once, and other addresses are served', async () => {
+    const held = await Promise.all(Array.from({ length: 3 }, () => stall(HEADERS, '127.0.0.2', ownPort)));
+    await new Promise((r) => setTimeout(r, 50));
+    const beyond = await stall(HEADERS, '127.0.0.2', ownPort);
+    expect(await beyond.closed).toBe('');
+    expect((await own.request('/settings.json')).status).toBe(200);
+    for (const h of held) h.socket.destroy();
+  }, 15_000);
+
+  it('a body that trickles in slower than the minimum rate has its connection closed before the request time-out', async () => {
+    const { socket, closed } = await stall(`${HEADERS}Content-Length: 100\r\n\r\n{`, '127.0.0.3', ownPort);
+    const drip = setInterval(() => socket.write(' '), 200);
+    try {
+      // Closed without an answer, not with the 408 of the request time-out.
+      expect(await closed).toBe('');
+    } finally {
+      clearInterval(drip);
+    }
+  }, 30_000);
 });

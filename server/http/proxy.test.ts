@@ -50,3 +50,25 @@ describe('the client address behind a reverse proxy', () => {
     expect(() => readEnvironment({ TAVRANO_TRUST_PROXY: value })).toThrow(/TAVRANO_TRUST_PROXY must list addresses/);
   });
 });
+
+describe('the settings of the face proof and the connections per address', () => {
+  it.each<[Record<string, string>, { facePunchWindowS?: number; connectionsPerAddress?: number }]>([
+    [{}, { facePunchWindowS: undefined, connectionsPerAddress: undefined }],
+    [
+      { TAVRANO_FACE_PUNCH_WINDOW_S: '30', TAVRANO_CONNECTIONS_PER_ADDRESS: '64' },
+      { facePunchWindowS: 30, connectionsPerAddress: 64 },
+    ],
+  ])('%j gives %j', (env, expected) => {
+    expect(readEnvironment(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['TAVRANO_FACE_PUNCH_WINDOW_S', '0'],
+    ['TAVRANO_FACE_PUNCH_WINDOW_S', '2m'],
+    ['TAVRANO_FACE_PUNCH_WINDOW_S', '3601'],
+    ['TAVRANO_CONNECTIONS_PER_ADDRESS', '-1'],
+    ['TAVRANO_CONNECTIONS_PER_ADDRESS', '1.5'],
+  ])('%s=%p stops the start', (name, value) => {
+    expect(() => readEnvironment({ [name]: value })).toThrow(new RegExp(`${name} must be a whole number`));
+  });
+});

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import type { PunchStep, PunchStore, StoredPunch } from './store';
+import type { FaceMatch, PunchStep, PunchStore, StoredPunch } from './store';
 
 /** The punches table; each employee has at most one punch a day. */
 export const PUNCHES_TABLE = `
@@ -47,12 +47,13 @@ export function fillPunches(db: Database.Database, punches: readonly SeededPunch
 const LATEST_PUNCH = `SELECT day, checkin, checkout, checkin_offset AS checkinOffset, checkout_offset AS checkoutOffset
   FROM punches WHERE employee = ? AND day <= ? ORDER BY day DESC LIMIT 1`;
 
-type Decide = (latest: StoredPunch | undefined) => PunchStep<unknown>;
+type Decide = (latest: StoredPunch | undefined, match: FaceMatch | undefined) => PunchStep<unknown>;
 
 interface Queued {
   employee: number;
   today: string;
   decide: Decide;
+  matches?: { from: number; to: number };
   resolve: (result: unknown) => void;
   reject: (err: unknown) => void;
 }
@@ -63,7 +64,8 @@ type Outcome = { ok: true; result: unknown } | { ok: false; error: unknown };
  * The punches in SQLite. Punches are written in groups: the punches that arrive while the event loop is busy
  * are decided one after the other in one write transaction (BEGIN IMMEDIATE) and share its commit, the one
  * sync to disk that makes them survive a crash. Each punch is answered only once that commit is done. A punch
- * that fails takes no other punch with it: it writes at most one statement, which SQLite undoes alone.
+ * that fails takes no other punch with it: its writes (the punch and the face match it uses up) sit in a
+ * savepoint of their own, undone alone.
  */
 export class SqlitePunches implements PunchStore {
   private queue: Queued[] = [];
@@ -85,14 +87,21 @@ export class SqlitePunches implements PunchStore {
     const setCheckout = db.prepare<[string, number, number, string]>(
       'UPDATE punches SET checkout = ?, checkout_offset = ? WHERE employee = ? AND day = ? AND checkout IS NULL',
     );
-    // A punch writes at most one row with one statement, which SQLite undoes by itself when it fails: a
-    // failing punch leaves nothing behind without a savepoint of its own.
-    const writeOne = ({ employee, today, decide }: Queued): unknown => {
-      const { write, result } = decide(latest.get(employee, today));
+    const unusedMatch = db.prepare<[number, number, number], FaceMatch>(
+      `SELECT id, matched_at AS at FROM face_matches
+       WHERE employee = ? AND used = 0 AND matched_at BETWEEN ? AND ? ORDER BY matched_at LIMIT 1`,
+    );
+    const useMatch = db.prepare<[number]>('UPDATE face_matches SET used = 1 WHERE id = ? AND used = 0');
+    // Nested in the group's transaction, so a savepoint: a punch that fails leaves nothing behind.
+    const writeOne = db.transaction(({ employee, today, decide, matches }: Queued): unknown => {
+      const match = matches && unusedMatch.get(employee, matches.from, matches.to);
+      const { write, usesMatch, result } = decide(latest.get(employee, today), match);
+      if (write && usesMatch && useMatch.run(usesMatch.id).changes !== 1)
+        throw new Error('the face match was used by another punch');
       if (write?.kind === 'checkin') insertCheckin.run(employee, write.day, write.at, write.offset);
       if (write?.kind === 'checkout') setCheckout.run(write.at, write.offset, employee, write.day);
       return result;
-    };
+    });
     this.writeGroup = db.transaction((group: Queued[]): Outcome[] =>
       group.map((punch) => {
         try {
@@ -113,9 +122,14 @@ export class SqlitePunches implements PunchStore {
   }
 
   /** Decides and writes the punch with the group now forming. */
-  record<T>(employee: number, today: string, decide: (latest: StoredPunch | undefined) => PunchStep<T>): Promise<T> {
+  record<T>(
+    employee: number,
+    today: string,
+    decide: (latest: StoredPunch | undefined, match: FaceMatch | undefined) => PunchStep<T>,
+    matches?: { from: number; to: number },
+  ): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.queue.push({ employee, today, decide, resolve: resolve as (r: unknown) => void, reject });
+      this.queue.push({ employee, today, decide, matches, resolve: resolve as (r: unknown) => void, reject });
       this.flushing ??= setImmediate(() => this.flush());
     });
   }

@@ -8,33 +8,40 @@ import type {
   ServiceStore,
   SignupRequest,
 } from './store';
+import { nameKey } from './nameKey';
 
 /** The leave figures and the account requests in SQLite. */
 export class SqliteServiceStore implements ServiceStore {
   private readonly leaveCountOf;
   private readonly signups;
   private readonly deletes;
-  private readonly signupOf;
-  private readonly insertSignupOnce;
+  private readonly signupsNamed;
+  private readonly employeeNamed;
+  private readonly insertSignup;
   private readonly insertDeleteOnce;
 
   constructor(db: Database.Database) {
+    // Names compare in SQL as they do in the code.
+    db.function('name_key', { deterministic: true }, (name) => nameKey(String(name)));
     this.leaveCountOf = db.prepare<[number], LeaveCount>(
       `SELECT used, earned_paid AS earnedPaid, earned_credit AS earnedCredit, earned_week AS earnedWeek
        FROM leave_counts WHERE employee = ?`,
     );
-    // One pending request per user name (in any letter case) and per employee; a repeat stores nothing.
-    this.signupOf = db.prepare<[string], { id: number }>(
-      'SELECT id FROM signup_requests WHERE username = ? COLLATE NOCASE LIMIT 1',
+    this.signupsNamed = db.prepare<[string], SignupRequest & { passwordHash: string }>(
+      `SELECT id, received_at AS receivedAt, username, email, organization, organization_id AS organizationId,
+              password_hash AS passwordHash
+       FROM signup_requests WHERE name_key(username) = ? ORDER BY id`,
     );
-    this.insertSignupOnce = db.prepare<[string, string, string, string, string, string, string]>(
+    this.employeeNamed = db.prepare<[string], number>('SELECT 1 FROM employees WHERE name_key(username) = ? LIMIT 1');
+    this.insertSignup = db.prepare<[string, string, string, string, string, string]>(
       `INSERT INTO signup_requests (received_at, username, email, organization, organization_id, password_hash)
-       SELECT ?, ?, ?, ?, ?, ?
-       WHERE NOT EXISTS (SELECT 1 FROM signup_requests WHERE username = ? COLLATE NOCASE)`,
+       VALUES (?, ?, ?, ?, ?, ?)`,
     );
-    this.insertDeleteOnce = db.prepare<[string, number, string, string, number]>(
+    // A repeat of a stored request stores nothing; another reason or organisation id is a request of its own.
+    this.insertDeleteOnce = db.prepare<[string, number, string, string, number, string, string]>(
       `INSERT INTO delete_account_requests (received_at, employee, organization_id, reason)
-       SELECT ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM delete_account_requests WHERE employee = ?)`,
+       SELECT ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM delete_account_requests
+         WHERE employee = ? AND organization_id = ? AND reason = ?)`,
     );
     this.signups = db.prepare<[], SignupRequest>(
       `SELECT id, received_at AS receivedAt, username, email, organization, organization_id AS organizationId
@@ -56,7 +63,12 @@ export class SqliteServiceStore implements ServiceStore {
   }
 
   signupRequests(): SignupRequest[] {
-    return this.signups.all();
+    const groups = new Map<string, SignupRequest[]>();
+    for (const r of this.signups.all()) {
+      const key = nameKey(r.username);
+      groups.set(key, [...(groups.get(key) ?? []), r]);
+    }
+    return [...groups.values()].flat();
   }
 
   deleteAccountRequests(): DeleteAccountRequest[] {
@@ -66,28 +78,30 @@ export class SqliteServiceStore implements ServiceStore {
     }));
   }
 
-  hasSignupRequest(username: string): boolean {
-    return this.signupOf.get(username) !== undefined;
+  employeeHasUsername(username: string): boolean {
+    return this.employeeNamed.get(nameKey(username)) !== undefined;
   }
 
-  addSignupRequestOnce(r: NewSignupRequest): boolean {
-    return (
-      this.insertSignupOnce.run(
-        r.receivedAt,
-        r.username,
-        r.email,
-        r.organization,
-        r.organizationId,
-        r.passwordHash,
-        r.username,
-      ).changes === 1
-    );
+  signupRequestsFor(username: string): (SignupRequest & { passwordHash: string })[] {
+    return this.signupsNamed.all(nameKey(username));
+  }
+
+  addSignupRequest(r: NewSignupRequest): void {
+    this.insertSignup.run(r.receivedAt, r.username, r.email, r.organization, r.organizationId, r.passwordHash);
   }
 
   addDeleteAccountRequestOnce(r: NewDeleteAccountRequest): boolean {
+    const { receivedAt, employeeRowId, organizationId, reason } = r;
     return (
-      this.insertDeleteOnce.run(r.receivedAt, r.employeeRowId, r.organizationId, r.reason, r.employeeRowId).changes ===
-      1
+      this.insertDeleteOnce.run(
+        receivedAt,
+        employeeRowId,
+        organizationId,
+        reason,
+        employeeRowId,
+        organizationId,
+        reason,
+      ).changes === 1
     );
   }
 }

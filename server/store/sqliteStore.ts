@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import { SqliteFaceChecks } from './faceChecks';
 import { SqlitePunches } from './punches';
 import { SqliteRecords } from './records';
 import { SqliteConsoleStore } from './sqliteConsole';
@@ -50,6 +51,7 @@ export class SqliteStore implements Store {
   private readonly holidaysOf;
   readonly punches: SqlitePunches;
   readonly records: SqliteRecords;
+  readonly faceChecks: SqliteFaceChecks;
   private readonly photoUpsert;
 
   constructor(private readonly db: Database.Database) {
@@ -77,6 +79,7 @@ export class SqliteStore implements Store {
     );
     this.punches = new SqlitePunches(db);
     this.records = new SqliteRecords(db);
+    this.faceChecks = new SqliteFaceChecks(db);
     this.photoUpsert = db.prepare<[number, Buffer]>(
       'INSERT INTO face_photos (employee, jpeg) VALUES (?, ?) ON CONFLICT (employee) DO UPDATE SET jpeg = excluded.jpeg',
     );

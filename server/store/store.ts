@@ -44,9 +44,18 @@ export interface PunchWrite {
   offset: number;
 }
 
+/** A face comparison that matched the employee's stored photo, not yet used by a punch. */
+export interface FaceMatch {
+  id: number;
+  /** When it was answered, in milliseconds since 1970. */
+  at: number;
+}
+
 /** What a punch's decision writes, if anything, and what it answers. */
 export interface PunchStep<T> {
   write?: PunchWrite;
+  /** The face match the write uses up, in the same transaction: no other punch can use it again. */
+  usesMatch?: FaceMatch;
   result: T;
 }
 
@@ -144,11 +153,28 @@ export interface PunchStore {
   /** The employee's punches whose day lies in [from, to], by day. */
   between(employee: number, from: string, to: string): StoredPunch[];
   /**
-   * Reads the employee's latest punch up to `today`, lets `decide` choose what to write, and writes it, one
-   * punch after the other even when they arrive together (at one server or at several on one store).
-   * Resolves once the punch is durable: a punch answered after this survives a crash.
+   * Reads the employee's latest punch up to `today` and, when `matches` is given, their oldest face match
+   * within it that no punch has used; lets `decide` choose what to write, and writes it, one punch after the
+   * other even when they arrive together (at one server or at several on one store). Resolves once the punch
+   * is durable: a punch answered after this survives a crash.
    */
-  record<T>(employee: number, today: string, decide: (latest: StoredPunch | undefined) => PunchStep<T>): Promise<T>;
+  record<T>(
+    employee: number,
+    today: string,
+    decide: (latest: StoredPunch | undefined, match: FaceMatch | undefined) => PunchStep<T>,
+    matches?: { from: number; to: number },
+  ): Promise<T>;
+}
+
+/** What the face service keeps of its comparisons, so that a punch can show the face check it follows. */
+export interface FaceCheckStore {
+  /** Records that a comparison for the employee matched, at `at` (milliseconds since 1970). */
+  addMatch(employee: number, at: number): void;
+  /**
+   * Notes the SHA-256 digest of a photo compared for the employee, keeping only their latest `keep`; true when
+   * the same photo was among those already.
+   */
+  notePhoto(employee: number, digest: string, keep: number): boolean;
 }
 
 /** The employees' records besides their punches: work rules, leave days and months, site visits. */
@@ -165,12 +191,14 @@ export interface RecordStore {
 /** The leave figures and the account requests kept for an administrator. */
 export interface ServiceStore {
   leaveCount(employee: number): LeaveCount | undefined;
-  hasSignupRequest(username: string): boolean;
-  /** Stores the sign-up request unless one for the same user name (in any letter case) is pending; true when stored. */
-  addSignupRequestOnce(request: NewSignupRequest): boolean;
-  /** Stores the delete-account request unless the employee has one pending; true when stored. */
+  /** Whether an employee has this user name, compared as `nameKey` compares names. */
+  employeeHasUsername(username: string): boolean;
+  /** The stored sign-up requests for this user name (compared as `nameKey` compares names), oldest first. */
+  signupRequestsFor(username: string): (SignupRequest & { passwordHash: string })[];
+  addSignupRequest(request: NewSignupRequest): void;
+  /** Stores the delete-account request unless the same one (employee, organisation id and reason) is; true when stored. */
   addDeleteAccountRequestOnce(request: NewDeleteAccountRequest): boolean;
-  /** Oldest first. */
+  /** Requests for one user name together, the groups in the order of their first request, oldest first within. */
   signupRequests(): SignupRequest[];
   /** Oldest first. */
   deleteAccountRequests(): DeleteAccountRequest[];
@@ -194,6 +222,7 @@ export interface Store {
   readonly records: RecordStore;
   readonly services: ServiceStore;
   readonly console: ConsoleStore;
+  readonly faceChecks: FaceCheckStore;
   /** Writes what is waiting and lets go of the storage. */
   close(): void;
 }

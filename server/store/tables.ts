@@ -1,4 +1,5 @@
 import { CONSOLE_TABLES } from './consoleTables';
+import { FACE_CHECK_TABLES } from './faceChecks';
 import { PUNCHES_TABLE } from './punches';
 
 /** Tables of the stand-in's database. Local times are "YYYY-MM-DDTHH:mm:ss" texts. */
@@ -19,7 +20,8 @@ CREATE TRIGGER IF NOT EXISTS offices_updated AFTER UPDATE ON offices
   BEGIN UPDATE office_changes SET count = count + 1 WHERE id = 1; END;
 CREATE TRIGGER IF NOT EXISTS offices_deleted AFTER DELETE ON offices
   BEGIN UPDATE office_changes SET count = count + 1 WHERE id = 1; END;
-${CONSOLE_TABLES}`;
+${CONSOLE_TABLES}
+${FACE_CHECK_TABLES}`;
 
 export const CREATE_TABLES = `
 CREATE TABLE company (

@@ -11,6 +11,8 @@ const ADDED_OBJECTS = [
   'offices_updated',
   'offices_deleted',
   ...CONSOLE_OBJECTS,
+  'face_matches',
+  'compared_photos',
 ];
 
 function missingParts(db: Database.Database): { columns: string[]; objects: boolean } {
@@ -27,7 +29,8 @@ function missingParts(db: Database.Database): { columns: string[]; objects: bool
 }
 
 /**
- * Brings a database made before the punches' UTC offsets, the visits' index and the office change count up to
+ * Brings a database made before the punches' UTC offsets, the visits' index, the office change count and the face
+ * service's tables up to
  * date, in one write transaction (so two servers opening it at once do it once). A database that has them all
  * is not written to.
  */

@@ -120,6 +120,7 @@ export async function start(options: Partial<ServerOptions> = {}): Promise<Runni
     connectionLimits: options.connectionLimits,
     trustProxy: options.trustProxy,
     mapTiles: options.mapTiles,
+    facePunchWindowS: options.facePunchWindowS,
   });
   const secrets: Secrets = JSON.parse(fs.readFileSync(path.join(dataDir, 'secrets.json'), 'utf8'));
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });

@@ -4,16 +4,17 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 /**
- * Posts a JSON body to the server from the given local address (any of 127.0.0.0/8 on this machine),
- * so that tests can play clients on different addresses.
+ * Posts a JSON body to the server (one built in this process, or the origin of one running elsewhere on this
+ * machine) from the given local address (any of 127.0.0.0/8), so that tests can play clients on different
+ * addresses.
  */
 export function postFrom(
-  app: FastifyInstance,
+  app: FastifyInstance | string,
   localAddress: string,
   path: string,
   body: unknown,
 ): Promise<{ status: number; headers: http.IncomingHttpHeaders; json: any }> {
-  const { port } = app.server.address() as AddressInfo;
+  const port = typeof app === 'string' ? Number(new URL(app).port) : (app.server.address() as AddressInfo).port;
   const text = JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const req = http.request(

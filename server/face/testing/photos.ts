@@ -16,3 +16,9 @@ export function scaledOnto(photo: Buffer, width: number, height: number, quality
     .jpeg({ quality })
     .toBuffer();
 }
+
+/** The photo without a comment segment right after its start marker, as `withComment` puts one. */
+export function withoutLeadingComment(photo: Buffer): Buffer {
+  if (photo[2] !== 0xff || photo[3] !== 0xfe) return photo;
+  return Buffer.concat([photo.subarray(0, 2), photo.subarray(4 + photo.readUInt16BE(4))]);
+}
