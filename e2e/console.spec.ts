@@ -500,9 +500,8 @@ for (const viewport of [
 
     // And the pages as a viewer has them: the forms there are read-only.
     await page.getByRole('button', { name: 'Sign out' }).click();
-    await page.getByLabel('User name').fill(VIEWER.username);
-    await page.getByLabel('Password').fill(VIEWER.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await signIn(page, standIn.origin, VIEWER);
     for (const [hash, heading] of [pages[1], pages[4]]) {
       await page.goto(`${standIn.origin}/console/${hash}`);
       await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();

@@ -50,7 +50,7 @@ test('a face photo uploaded in the console is the one the punch compares with: t
   const [emp1] = rows<{ id: number }>(standIn, "SELECT id FROM employees WHERE username = 'emp1'");
   const punches = () => rows(standIn, 'SELECT * FROM punches WHERE employee = ?', emp1.id).length;
   const before = punches();
-  await page.clock.setFixedTime(CONSOLE_NOW);
+  await page.clock.setSystemTime(CONSOLE_NOW);
   await context.grantPermissions(['geolocation'], { origin: standIn.origin });
   await context.setGeolocation(OFFICE);
   await openLogin(page, standIn.origin);

@@ -14,7 +14,7 @@ export const CONSOLE_START = '2027-02-15T10:30:00';
 export const CONSOLE_NOW = new Date(CONSOLE_START);
 
 export async function openConsole(page: Page, origin: string, path = '') {
-  await page.clock.setFixedTime(CONSOLE_NOW);
+  await page.clock.setSystemTime(CONSOLE_NOW);
   await page.goto(`${origin}/console/${path}`);
 }
 
