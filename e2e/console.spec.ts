@@ -499,9 +499,13 @@ for (const viewport of [
     await page.keyboard.press('Escape');
 
     // And the pages as a viewer has them: the forms there are read-only.
+    // Typed into the sign-in form once it shows (the employees' page has a "User name" field too).
     await page.getByRole('button', { name: 'Sign out' }).click();
-    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-    await signIn(page, standIn.origin, VIEWER);
+    const form = page.getByRole('form', { name: 'Sign in' });
+    await form.getByLabel('User name').fill(VIEWER.username);
+    await form.getByLabel('Password').fill(VIEWER.password);
+    await form.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
     for (const [hash, heading] of [pages[1], pages[4]]) {
       await page.goto(`${standIn.origin}/console/${hash}`);
       await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
