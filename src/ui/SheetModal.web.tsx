@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { ModalProps } from 'react-native-modal';
 import { FadeView } from './FadeView';
 import { PageLayer } from './PageLayer';
@@ -73,7 +73,10 @@ export function SheetModal({
         pointerEvents="box-none"
         style={[styles.content, style]}
       >
-        {children}
+        {/* A sheet taller than the window (a small one, or text zoomed) scrolls; beside a shorter one the backdrop takes the taps. */}
+        <ScrollView style={styles.scroller} contentContainerStyle={styles.scrolled}>
+          {children}
+        </ScrollView>
       </FadeView>
     </PageLayer>
   );
@@ -83,4 +86,6 @@ const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'black' },
   // A percentage margin is of the layer's width on every side: 5 % of the window's width.
   content: { flex: 1, justifyContent: 'center', margin: '5%' },
+  scroller: { flexGrow: 0, flexShrink: 1 },
+  scrolled: { flexGrow: 1, justifyContent: 'center' },
 });

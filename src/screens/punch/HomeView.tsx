@@ -181,7 +181,13 @@ function LeaveCard({ screen, front }: { screen: HomeScreen; front: number }) {
           return (
             <Animated.View
               key={face.field}
-              style={[styles.leaveFace, { opacity, transform: [{ perspective: 400 }, { rotateX }] }]}
+              // The face in front gives the card its height, which grows when its label wraps; the
+              // others lie over it.
+              style={[
+                styles.leaveFace,
+                face.angle === front ? null : styles.behind,
+                { opacity, transform: [{ perspective: 400 }, { rotateX }] },
+              ]}
               testID={`leave-${face.angle}`}
               aria-hidden={face.angle !== front}
               importantForAccessibility={face.angle === front ? 'auto' : 'no-hide-descendants'}
@@ -247,7 +253,7 @@ export function HomeView() {
           <AppText style={styles.cardTitle}>Statistics</AppText>
           <View style={styles.statRow}>
             <LeaveCard screen={screen} front={state.leaveFace} />
-            <View style={styles.statItem}>
+            <View style={[styles.statItem, styles.wraps]}>
               <View style={styles.statBox}>
                 <AppText style={styles.statBoxText}>{String(GLOBAL_MINUTES)}</AppText>
               </View>
@@ -357,20 +363,21 @@ const styles = StyleSheet.create({
     color: palette.BLACK,
     marginBottom: 12,
   },
-  statRow: { flexDirection: 'row', gap: 12 },
-  statItem: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  leaveFaces: { flex: 1, height: 44 },
+  // On a narrow window (a small phone with its text zoomed) the two items stand one above the
+  // other, and a label goes below its box rather than being cut.
+  statRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  statItem: { flexGrow: 1, flexShrink: 1, flexBasis: 120, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  leaveFaces: { flex: 1, minHeight: 44 },
   leaveFace: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 8,
+    minHeight: 44,
     backfaceVisibility: 'hidden',
   },
+  wraps: { flexWrap: 'wrap' },
+  behind: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   statBox: {
     width: 44,
     height: 44,

@@ -7,7 +7,7 @@ import { fonts, palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
 import type { CalendarScreen } from './CalendarScreen';
 import type { VisitCountRecord } from './visitCounts';
-import { monthHeader } from './MonthHeader';
+import { CALENDAR_SIDES, monthHeader } from './MonthHeader';
 
 const THEME = {
   calendarBackground: palette.MAINBGCOLOR,
@@ -18,6 +18,8 @@ const THEME = {
   textDayHeaderFontFamily: fonts.medium,
 };
 const MONTH_FORMAT = 'MMMM, yyyy';
+/** The tile's side where the window has room for it. */
+const TILE_SIDE = 44;
 const MonthHeader = monthHeader(THEME, MONTH_FORMAT);
 
 // What the tiles draw from: a change of the visit counts or of today's date draws the tiles
@@ -31,6 +33,9 @@ const Tiles = createContext<{
 /** One day of the page, drawn by the screen's `datestring`; a tap goes to `goDutyRoaster`. */
 function DayTile({ date }: { date?: DateData }) {
   const tiles = useContext(Tiles);
+  // Seven tiles share the page's width: on a narrow window (a small phone with its text zoomed)
+  // each is as wide as its seventh, and grows downwards when its count line wraps.
+  const side = Math.min(TILE_SIDE, Math.floor((useWindowDimensions().width - CALENDAR_SIDES) / 7) - 2);
   if (!tiles || !date) return null;
   const look = tiles.screen.datestring(date.dateString, date.day);
   return (
@@ -42,7 +47,7 @@ function DayTile({ date }: { date?: DateData }) {
         .filter(Boolean)
         .join(', ')}
       testID={`tile-${date.dateString}`}
-      style={[styles.tile, { backgroundColor: look.background }]}
+      style={[styles.tile, { width: side, minHeight: side, backgroundColor: look.background }]}
     >
       <AppText style={[styles.day, { color: look.text }]}>{look.day}</AppText>
       {look.countLine !== undefined ? (
@@ -93,8 +98,6 @@ export default memo(MonthPage);
 
 const styles = StyleSheet.create({
   tile: {
-    width: 44,
-    height: 44,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
@@ -102,5 +105,5 @@ const styles = StyleSheet.create({
     borderColor: palette.GRAY5,
   },
   day: { fontSize: 14, fontFamily: fonts.bold },
-  count: { fontSize: 9, fontFamily: fonts.regular },
+  count: { fontSize: 9, fontFamily: fonts.regular, textAlign: 'center' },
 });
