@@ -10,6 +10,7 @@ import { CalendarTab, DutyRoasterListPage, HistoryTab, HolidayPage, LeaveHistory
 import { MoreTab, PayslipPage, PrivacyPolicyPage, SendMailPage } from '../screens/services/routes';
 import { screenLayout } from './routeLayout';
 import { useServices } from '../kit/services';
+import { useReducedMotion } from '../ui/reducedMotion';
 import type { PageRoutes, TabRoutes } from '../kit/routes';
 
 // Everything after the login. In a browser this module loads when the inner stack first opens
@@ -112,6 +113,8 @@ const PAGES: { [R in Exclude<keyof PageRoutes, 'MyTabs'>]: ComponentType } = {
 const PAGE_ROUTES = Object.keys(PAGES) as (keyof typeof PAGES)[];
 
 export function StackPage() {
+  // With less motion asked for, a pushed page is there at once instead of sliding in.
+  const still = useReducedMotion();
   return (
     <Inner.Navigator
       initialRouteName="MyTabs"
@@ -123,7 +126,7 @@ export function StackPage() {
         // with this mode (and no header drawn) each page keeps the window's height and scrolls
         // inside itself.
         headerMode: 'float',
-        animation: 'slide_from_right',
+        animation: still ? 'none' : 'slide_from_right',
         cardStyleInterpolator: slideFromRight,
         gestureDirection: 'horizontal',
       }}

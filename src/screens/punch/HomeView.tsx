@@ -29,6 +29,7 @@ import { NO_TIME } from './punchState';
 import { PulseDisc } from './PulseDisc';
 import { touchArea } from '../../ui/touchArea';
 import { ACCENT_TEXT } from '../../ui/readableColours';
+import { useReducedMotion } from '../../ui/reducedMotion';
 
 const RELOAD_AREA = touchArea(20);
 const FLIP_AREA = touchArea(22);
@@ -173,11 +174,14 @@ function faceMotions(angle: Animated.Value) {
 
 function LeaveCard({ screen, front }: { screen: HomeScreen; front: number }) {
   const [motions] = useState(() => faceMotions(screen.scrollX));
+  // With less motion asked for, the card changes side when its turn has ended, without turning.
+  const still = useReducedMotion();
   return (
     <View style={styles.statItem}>
-      <View style={styles.leaveFaces}>
+      <View style={styles.leaveFaces} testID="leave-faces">
         {LEAVE_FACES.map((face, i) => {
           const { rotateX, opacity } = motions[i];
+          if (still && face.angle !== front) return null;
           return (
             <Animated.View
               key={face.field}
@@ -186,7 +190,7 @@ function LeaveCard({ screen, front }: { screen: HomeScreen; front: number }) {
               style={[
                 styles.leaveFace,
                 face.angle === front ? null : styles.behind,
-                { opacity, transform: [{ perspective: 400 }, { rotateX }] },
+                still ? null : { opacity, transform: [{ perspective: 400 }, { rotateX }] },
               ]}
               testID={`leave-${face.angle}`}
               aria-hidden={face.angle !== front}
