@@ -23,6 +23,8 @@ export interface SheetModalProps extends Timings {
   onBackButtonPress?: () => void;
   /** The sheet's title, which names it for assistive technology. */
   accessibilityLabel?: string;
+  /** What a phone's screen reader says when the sheet opens; in a browser the dialog's content is read. */
+  announcement?: string;
 }
 
 const RISE = 100;

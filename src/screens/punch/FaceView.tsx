@@ -122,6 +122,7 @@ export function FaceView() {
         {...MODAL_FADES}
         {...HELD_OPEN}
         accessibilityLabel="Congrates!"
+        announcement={`Congrates! ${punchResult(state)}`}
       >
         <SuccessBox state={state} screen={screen} />
       </SheetModal>
@@ -129,6 +130,11 @@ export function FaceView() {
       <ToastView toast={screen.GreendefaultToastBottom} />
     </View>
   );
+}
+
+/** The punch's result in words, as the success box shows it. */
+function punchResult(state: FaceState): string {
+  return `Check In ${state.CheckinTime}, Check Out ${state.CheckoutTime ?? NO_TIME}, Working Hr's ${state.WorkingHour ?? NO_TIME}`;
 }
 
 function SuccessBox({ state, screen }: { state: FaceState; screen: FaceScreen }) {

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useInView } from '../../kit/useInView';
 import { usePreparedTabs } from '../../kit/usePreparedTabs';
@@ -113,6 +113,11 @@ function PunchArea({ screen, state }: { screen: HomeScreen; state: HomeState }) 
 }
 
 function LocationLine({ screen, state }: { screen: HomeScreen; state: HomeState }) {
+  // The office check's outcome is said on a phone, as soon as it is known.
+  const settled = !state.islocationLoad && state.Officetxt !== REQUEST_LOCATION;
+  useEffect(() => {
+    if (settled) AccessibilityInfo.announceForAccessibility(state.Officetxt);
+  }, [settled, state.Officetxt]);
   return (
     <View style={styles.location}>
       <PinIcon />
@@ -120,6 +125,8 @@ function LocationLine({ screen, state }: { screen: HomeScreen; state: HomeState 
         style={[styles.locationText, { color: state.inOffice ? palette.GRAY : palette.RED }]}
         numberOfLines={state.inOffice ? undefined : 2}
         testID="office-text"
+        role="status"
+        accessibilityLiveRegion="polite"
       >
         {state.Officetxt}
       </AppText>

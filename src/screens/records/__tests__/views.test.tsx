@@ -169,7 +169,8 @@ describe('duty-roster view', () => {
     const deps = employee();
     signIn(deps.user, { date: '2025-03-04' });
     await renderScreen(DutyRoasterView, deps);
-    expect(screen.getByText('Tuesday, 04 March 2025')).toBeTruthy();
+    // Beneath the veil while the visits load.
+    expect(screen.getByText('Tuesday, 04 March 2025', { includeHiddenElements: true })).toBeTruthy();
     expect(await screen.findByText('Hinjewadi Site')).toBeTruthy();
     expect(screen.getByText('10:15 AM')).toBeTruthy();
     expect(screen.getByText('Not planned')).toBeTruthy();

@@ -114,8 +114,9 @@ describe('privacy page', () => {
   it('shows the page address under the overlay', async () => {
     const s = services('android');
     await renderScreen(PrivacyView, s);
-    expect(screen.getByText('Privacy Policy')).toBeTruthy();
-    expect(screen.getByTestId('web-view').props.accessibilityLabel).toBe(s.server.settings.PRIVACY_URL);
+    // Beneath the veil, out of the screen reader's reach while it shows.
+    expect(screen.getByText('Privacy Policy', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('web-view', { includeHiddenElements: true }).props.accessibilityLabel).toBe(s.server.settings.PRIVACY_URL);
     expect(screen.getByText('Please Wait')).toBeTruthy();
   });
 });
