@@ -242,11 +242,12 @@ test('hidden tabs and the pages under a pushed page are out of the focus order',
   await page.getByRole('tab', { name: 'Calendar' }).click();
   const tile = page.getByTestId(`tile-${todayText}`);
   await expect(tile).toBeVisible({ timeout: 20_000 });
-  await expect(tile).toHaveAccessibleName(`${today.getDate()} 2 visit, today`);
+  const monthName = today.toLocaleString('en-US', { month: 'long' });
+  await expect(tile).toHaveAccessibleName(`${today.getDate()} ${monthName}, 2 visit, today`);
   if (firstOfMonth !== todayText) {
-    await expect(page.getByTestId(`tile-${firstOfMonth}`)).toHaveAccessibleName('1 1 visit, visits missed');
+    await expect(page.getByTestId(`tile-${firstOfMonth}`)).toHaveAccessibleName(`1 ${monthName}, 1 visit, visits missed`);
   }
-  const title = `${today.toLocaleString('en-US', { month: 'long' })}, ${today.getFullYear()}`;
+  const title = `${monthName}, ${today.getFullYear()}`;
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await expectAccessible(page, 'the Calendar tab');
 

@@ -56,7 +56,8 @@ export const ALLOWED: Allowed[] = [
   },
   {
     rule: 'color-contrast',
-    selector: `[data-testid^="day-line-"] ${TEXT}`,
+    // The hours are a text inside the line's last text (which goes on in words for the screen reader).
+    selector: `[data-testid^="day-line-"] ${TEXT}, [data-testid^="day-line-"] ${TEXT} > span`,
     because:
       "the design's History line colours: times in green #3DA841 or red #ff0000 on white, " +
       '"Weekend : …" in orange on #FFF8F5, status lines in red on #FFE5E5',

@@ -10,6 +10,7 @@ import {
   attendanceLine,
   detailPanel,
   lineKind,
+  lineMeanings,
   spokenLine,
   STATUS_TINT,
   WEEKEND_TINT,
@@ -21,6 +22,7 @@ import { ArrowDown, ArrowLeft, ArrowRight, CalendarMark, CheckInMark, CheckOutMa
 import { loadDatePicker } from './lazyParts';
 import { readDay } from './monthStep';
 import { lazyPart } from '../../ui/lazyPart';
+import { labelOnPhone, SpokenOnly } from '../../ui/spokenOnly';
 
 // The picker and its native modules load when the month title is first tapped.
 const DatePicker = lazyPart(loadDatePicker);
@@ -129,7 +131,7 @@ function DayLine({
         accessibilityRole="button"
         aria-expanded={open}
         // An attendance line's times are coloured by their meaning: it is said in words too.
-        accessibilityLabel={lineKind(item) === 'attendance' ? spokenLine(attendanceLine(item)) : undefined}
+        accessibilityLabel={lineKind(item) === 'attendance' ? labelOnPhone(spokenLine(attendanceLine(item))) : undefined}
         testID={`day-line-${index}`}
         style={[styles.line, { backgroundColor: LINE_TINTS[lineKind(item)] }]}
       >
@@ -179,7 +181,11 @@ function MainLine({ screen, item, index }: { screen: HistoryScreen; item: DayRec
         <AppText style={[styles.timeText, { color: line.checkOut.color }]}>{line.checkOut.text}</AppText>
       </View>
       <View style={styles.column}>
-        <AppText style={[styles.timeText, { color: line.hours.color }]}>{line.hours.text}</AppText>
+        <AppText style={[styles.timeText, { color: line.hours.color }]}>
+          {/* The hours are a text of their own; the words after them run on inside the same line. */}
+          <AppText style={{ color: line.hours.color }}>{line.hours.text}</AppText>
+          {lineMeanings(line).length > 0 ? <SpokenOnly>{`, ${lineMeanings(line).join(', ')}`}</SpokenOnly> : null}
+        </AppText>
       </View>
     </View>
   );

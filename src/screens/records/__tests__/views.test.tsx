@@ -135,9 +135,10 @@ describe('calendar view', () => {
     expect(screen.getByRole('header', { name: monthTitle })).toBeTruthy();
     expect(screen.queryByTestId('visit-calendar.header.leftArrow', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('visit-calendar.header.rightArrow', { includeHiddenElements: true })).toBeNull();
-    // A tile says what it shows, then what its colour says.
+    // A tile says its day and month and what it shows, then what its colour says.
     const firstDay = first === start ? 'today' : 'all visits made';
-    expect(screen.getByRole('button', { name: `1 2 visit, ${firstDay}` })).toBe(tile);
+    const monthName = monthTitle.split(',')[0];
+    expect(screen.getByRole('button', { name: `1 ${monthName}, 2 visit, ${firstDay}` })).toBe(tile);
 
     const other = first === start ? `${start.slice(0, 7)}-02` : start;
     await fireEvent.press(screen.getByTestId(`tile-${other}`));
