@@ -157,7 +157,8 @@ test('the login by keyboard: autofill hints, Space on "Remember me", Enter submi
   await password.press('Enter');
   await expect(page.getByRole('main').getByText('Welcome Back')).toBeVisible();
   // The new screen's first control has the focus, not the bare page.
-  await expect.poll(() => focused(page)).toBe('button Profile photo');
+  // The header's photo is a picture, not a control: the first control is the logout.
+  await expect.poll(() => focused(page)).toBe('button Logout');
   await expect(page.getByRole('button', { name: 'CHECK IN' })).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expectAccessible(page, 'Home in an office');

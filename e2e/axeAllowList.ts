@@ -40,6 +40,22 @@ export const ALLOWED: Allowed[] = [
   },
   {
     rule: 'color-contrast',
+    selector: TEXT,
+    text: /^(Face verification|focus your face into camera|and slowly blink your eyes)$/,
+    because:
+      'the design\'s face screen on an orange background (ORANGE #F36911): the title "Face verification" and ' +
+      'the white hint on two lines, "focus your face into camera" then "and slowly blink your eyes"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: `[data-testid="punch-disc"] ${TEXT}`,
+    text: /^SHIFT TIME$/,
+    because:
+      'the design\'s running shift on the same animated round picture as CHECK IN (orange #F36911), showing the ' +
+      'working hours and below them "SHIFT TIME" in white',
+  },
+  {
+    rule: 'color-contrast',
     selector: '[data-testid="app-version"]',
     because: 'the design\'s white version number ("17") at the foot of the login and Home screens, on #FEF3ED',
   },

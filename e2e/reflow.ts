@@ -15,10 +15,12 @@ export interface Cut {
 export function cutsOnPage(page: Page): Promise<Cut[]> {
   return page.evaluate(() => {
     const cuts: { what: string; text: string }[] = [];
+    // Words for the screen reader alone are drawn clipped to nothing.
     const shown = (el: Element) =>
       el.closest('[inert], [aria-hidden="true"]') === null &&
       el.getClientRects().length > 0 &&
-      getComputedStyle(el).visibility !== 'hidden';
+      getComputedStyle(el).visibility !== 'hidden' &&
+      getComputedStyle(el).clipPath !== 'inset(50%)';
     const label = (el: Element) =>
       (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60);
     const W = window.innerWidth;

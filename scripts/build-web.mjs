@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { precompress } from './precompress.mjs';
 
 const STAMP = 'dist/index.html';
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'metro.config.js', 'package-lock.json'];
+const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.json', 'app.config.ts', 'metro.config.js', 'package-lock.json'];
 
 function newest(path) {
   const s = statSync(path);

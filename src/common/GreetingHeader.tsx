@@ -35,8 +35,10 @@ export function GreetingHeader({
     <View style={[styles.strip, below && styles.stripWrapped]}>
       <Pressable
         style={({ pressed }) => [styles.photo, pressed && styles.dimmed]}
-        accessibilityRole="button"
+        // Touching it only dims it: a picture, not a control, and no stop of the Tab key.
+        accessibilityRole="image"
         accessibilityLabel="Profile photo"
+        tabIndex={-1}
       >
         <UserPlaceholder />
         {image ? (

@@ -59,7 +59,8 @@ export function SheetModal({
   if (!onPage) return null;
   return (
     <PageLayer onBackButtonPress={onBackButtonPress} label={accessibilityLabel}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onBackdropPress} accessible={false}>
+      {/* Taps beside the sheet; no stop of the Tab key and nothing for the screen reader. */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={onBackdropPress} accessible={false} tabIndex={-1}>
         <FadeView
           shown={isVisible}
           durationMs={isVisible ? backdropTransitionInTiming : backdropTransitionOutTiming}

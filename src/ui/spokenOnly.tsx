@@ -10,3 +10,8 @@ export function SpokenOnly(_props: { children: ReactNode }) {
 
 /** The label a phone's screen reader reads for the control. */
 export const labelOnPhone = (label: string): string | undefined => label;
+
+/** A tab's title for the screen reader's list of headings, in a browser; a phone names the tab from its tab bar. */
+export function HiddenHeading(_props: { children: string }) {
+  return null;
+}

@@ -13,7 +13,25 @@ export function SpokenOnly({ children }: { children: ReactNode }) {
 /** In a browser the control's content names it. */
 export const labelOnPhone = (_label: string): string | undefined => undefined;
 
+/** A tab's title, which it does not draw, for the screen reader's list of headings. */
+export function HiddenHeading({ children }: { children: string }) {
+  return (
+    <AppText accessibilityRole="header" style={styles.heading}>
+      {children}
+    </AppText>
+  );
+}
+
 const styles = StyleSheet.create({
+  // Out of the flow, one unit square and clipped: drawn as nothing, but a heading of the page.
+  heading: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    clipPath: 'inset(50%)',
+    whiteSpace: 'nowrap',
+  } as TextStyle,
   // Drawn as nothing and taking no room, but read, and inline: the control's name runs on
   // through it without a break (an element taken out of the flow would be read with a pause).
   hidden: {

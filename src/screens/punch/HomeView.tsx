@@ -30,6 +30,7 @@ import { PulseDisc } from './PulseDisc';
 import { touchArea } from '../../ui/touchArea';
 import { ACCENT_TEXT } from '../../ui/readableColours';
 import { useReducedMotion } from '../../ui/reducedMotion';
+import { HiddenHeading } from '../../ui/spokenOnly';
 
 const RELOAD_AREA = touchArea(20);
 const FLIP_AREA = touchArea(22);
@@ -236,6 +237,7 @@ export function HomeView() {
         onRefresh={screen.onRefresh}
         contentContainerStyle={[styles.page, { paddingTop: insets.top + 8 }]}
       >
+        <HiddenHeading>Home</HiddenHeading>
         <GreetingHeader
           image={state.image}
           username={screen.username}

@@ -22,7 +22,7 @@ import { ArrowDown, ArrowLeft, ArrowRight, CalendarMark, CheckInMark, CheckOutMa
 import { loadDatePicker } from './lazyParts';
 import { readDay } from './monthStep';
 import { lazyPart } from '../../ui/lazyPart';
-import { labelOnPhone, SpokenOnly } from '../../ui/spokenOnly';
+import { HiddenHeading, labelOnPhone, SpokenOnly } from '../../ui/spokenOnly';
 
 // The picker and its native modules load when the month title is first tapped.
 const DatePicker = lazyPart(loadDatePicker);
@@ -39,6 +39,7 @@ export function HistoryView() {
   return (
     <View style={styles.screen}>
       <ScreenStatusBar />
+      <HiddenHeading>History</HiddenHeading>
       <View style={styles.greeting}>
         <GreetingHeader image={state.image} username={screen.username} onLogout={screen.logout} />
       </View>
