@@ -2,6 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 import { ToastController } from '../../kit/toast';
+import { HomeView } from '../../screens/punch/HomeView';
+import { createDeps, signIn } from '../../test/harness';
+import { renderScreen } from '../../test/renderScreen';
+import { ok, serveTests } from '../../test/server';
 import { SheetModal } from '../../ui/SheetModal';
 import { AppTextInput } from '../../ui/text';
 import { LoadingOverlay } from '../LoadingOverlay';
@@ -26,7 +30,20 @@ const owner = {
   },
 };
 
+const server = serveTests().on('checkinattendancebymobapp', ok({ StatusCode: 1, LocName: 'Head Office' }));
+
 describe('spoken feedback on a phone', () => {
+  it("says the office check's outcome once it is known, and the line is a live region", async () => {
+    jest.useRealTimers();
+    const deps = createDeps(server, 'android');
+    signIn(deps.user, { Username: 'amy', Userimage: '', PassedDetails: { Status: 1, EmployeeID: 7, InOutTime: [] } });
+    await renderScreen(HomeView, { server: deps.server, device: deps.device, user: deps.user });
+    await screen.findByText('Head Office');
+    expect(announced()).toContain('Head Office');
+    expect(announced()).not.toContain('Request Location');
+    expect(screen.getByTestId('office-text').props.accessibilityLiveRegion).toBe('polite');
+  }, 20_000);
+
   it('each toast is announced with its title and said again for a new text, in an assertive live region', async () => {
     const toast = new ToastController('error', owner);
     await render(<ToastView toast={toast} />);
