@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ModalProps } from 'react-native-modal';
 import { FadeView } from './FadeView';
 import { PageLayer } from './PageLayer';
@@ -77,9 +77,9 @@ export function SheetModal({
         style={[styles.content, style]}
       >
         {/* A sheet taller than the window (a small one, or text zoomed) scrolls; beside a shorter one the backdrop takes the taps. */}
-        <ScrollView style={styles.scroller} contentContainerStyle={styles.scrolled}>
-          {children}
-        </ScrollView>
+        <View style={styles.scroller}>
+          <View style={styles.scrolled}>{children}</View>
+        </View>
       </FadeView>
     </PageLayer>
   );
@@ -89,6 +89,7 @@ const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'black' },
   // A percentage margin is of the layer's width on every side: 5 % of the window's width.
   content: { flex: 1, justifyContent: 'center', margin: '5%' },
-  scroller: { flexGrow: 0, flexShrink: 1 },
+  // The page's own scrolling (no scroll view: the sheet is drawn before the login, whose bundle stays small).
+  scroller: { flexGrow: 0, flexShrink: 1, overflowY: 'auto' } as ViewStyle,
   scrolled: { flexGrow: 1, justifyContent: 'center' },
 });
