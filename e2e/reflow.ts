@@ -45,8 +45,13 @@ export function cutsOnPage(page: Page): Promise<Cut[]> {
       return false;
     };
     const H = window.innerHeight;
+    // A field scrolls its own text: only the app's texts are looked at.
     const texts = [...document.querySelectorAll('[dir="auto"]')].filter(
-      (el) => shown(el) && (el.textContent ?? '').trim() !== '' && el.querySelector('[dir="auto"]') === null,
+      (el) =>
+        shown(el) &&
+        !['INPUT', 'TEXTAREA'].includes(el.tagName) &&
+        (el.textContent ?? '').trim() !== '' &&
+        el.querySelector('[dir="auto"]') === null,
     );
     for (const el of texts) {
       const text = label(el);

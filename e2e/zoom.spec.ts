@@ -2,11 +2,13 @@ import type { Page } from '@playwright/test';
 import { expect, logIn, test } from './fixtures';
 import { isUncovered, scrollUntilShown } from './gestures';
 import { cutsOnPage } from './reflow';
+import { openRoute } from './routes';
 
 // A phone with its text zoomed to 200 %: a 360 and a 412 units wide phone give windows of 180 × 400
 // and 206 × 457. Nothing is cut, no word breaks, every control can be reached.
 
-// The seeded punches and visits lie in December 2026; the app's day is fixed inside that month.
+// The seeded punches and visits lie in December 2026; the app's clock starts inside that month and
+// runs on (a pushed page slides in by it).
 const DAY = new Date('2026-12-15T10:00:00');
 
 async function noCuts(page: Page, where: string) {
@@ -26,7 +28,7 @@ for (const [width, height] of [
     test.use({ viewport: { width, height }, hasTouch: true, isMobile: true });
 
     test.beforeEach(async ({ page }) => {
-      await page.clock.setFixedTime(DAY);
+      await page.clock.install({ time: DAY });
     });
 
     test('the first visit: the disclosure scrolls to its "Okay", and the login is whole', async ({ page, standIn }) => {
@@ -76,5 +78,44 @@ for (const [width, height] of [
         await noCuts(page, 'the leave history');
       });
     }
+
+    test('the pages: duty roster, privacy, holidays, payslip, leave application', async ({ page, standIn }) => {
+      await page.goto(`${standIn.origin}/`);
+      await page.getByRole('button', { name: 'Okay' }).tap();
+      await logIn(page, 'super1', 'pass1234');
+      await expect(page.getByRole('main').getByText('Welcome Back')).toBeVisible();
+      await settledTab(page);
+      const back = page.getByRole('main').getByRole('button', { name: 'Back' });
+
+      await page.getByRole('tab', { name: 'Calendar' }).tap();
+      await expect(page.getByTestId('tile-2026-12-02')).toBeAttached();
+      await settledTab(page);
+      await page.getByTestId('tile-2026-12-02').tap();
+      await expect(page.getByText('Test Site C')).toBeVisible();
+      await noCuts(page, 'the duty roster');
+      await back.tap();
+
+      await page.getByRole('tab', { name: 'More' }).tap();
+      await page.getByRole('button', { name: 'Privacy Policy' }).tap();
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
+      await noCuts(page, 'the privacy page');
+      await back.tap();
+      const logout = page.getByRole('main').getByRole('button', { name: 'Logout' });
+      await expect(logout).toBeVisible();
+
+      for (const [route, ready] of [
+        ['Holiday', page.getByText('New Year Day')],
+        ['Payslip', page.getByTestId('payslip-summary')],
+        ['SendMail', page.getByText('Submit Leave Permission')],
+      ] as const) {
+        await openRoute(page, route);
+        await expect(ready).toBeVisible();
+        await settledTab(page);
+        await noCuts(page, `the ${route} page`);
+        await back.tap();
+        await expect(ready).toBeHidden();
+        await expect(logout).toBeVisible();
+      }
+    });
   });
 }
