@@ -31,12 +31,13 @@ export default defineConfig({
   },
   projects: [
     // A tall phone-sized window with a mouse: every test.
-    { name: 'tall', testIgnore: '**/smallScreen.spec.ts' },
-    // A small phone held in the hand: the tests that depend on the layout, and the scrolling to every page's end.
+    { name: 'tall', testIgnore: ['**/smallScreen.spec.ts', '**/zoom.spec.ts'] },
+    // A small phone held in the hand: the tests that depend on the layout, and the scrolling to every
+    // page's end; and small phones with their text zoomed to 200 % (180 × 400, 206 × 457).
     {
       name: 'small',
       use: { viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true },
-      grep: [/@layout/, /at 360 × 640/],
+      grep: [/@layout/, /at 360 × 640/, /at 180 × 400/, /at 206 × 457/],
     },
   ],
 });

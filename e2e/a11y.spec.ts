@@ -151,7 +151,8 @@ test('the login by keyboard: autofill hints, Space on "Remember me", Enter submi
   await password.press('Enter');
   await expect(page.getByRole('main').getByText('Welcome Back')).toBeVisible();
   // The new screen's first control has the focus, not the bare page.
-  await expect.poll(() => focused(page)).toBe('button Profile photo');
+  // The header's photo is a picture, not a control: the first control is the logout.
+  await expect.poll(() => focused(page)).toBe('button Logout');
   await expect(page.getByRole('button', { name: 'CHECK IN' })).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expectAccessible(page, 'Home in an office');
@@ -236,9 +237,10 @@ test('hidden tabs and the pages under a pushed page are out of the focus order',
   await page.getByRole('tab', { name: 'Calendar' }).click();
   const tile = page.getByTestId(`tile-${todayText}`);
   await expect(tile).toBeVisible({ timeout: 20_000 });
-  await expect(tile).toHaveAccessibleName(`${today.getDate()} 2 visit, today`);
-  await expect(page.getByTestId(`tile-${firstOfMonth}`)).toHaveAccessibleName('1 1 visit, visits missed');
-  const title = `${today.toLocaleString('en-US', { month: 'long' })}, ${today.getFullYear()}`;
+  const monthName = today.toLocaleString('en-US', { month: 'long' });
+  await expect(tile).toHaveAccessibleName(`${today.getDate()} ${monthName}, 2 visit, today`);
+  await expect(page.getByTestId(`tile-${firstOfMonth}`)).toHaveAccessibleName(`1 ${monthName}, 1 visit, visits missed`);
+  const title = `${monthName}, ${today.getFullYear()}`;
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await expectAccessible(page, 'the Calendar tab');
 

@@ -40,6 +40,22 @@ export const ALLOWED: Allowed[] = [
   },
   {
     rule: 'color-contrast',
+    selector: TEXT,
+    text: /^(Face verification|focus your face into camera|and slowly blink your eyes)$/,
+    because:
+      'the design\'s face screen on an orange background (ORANGE #F36911): the title "Face verification" and ' +
+      'the white hint on two lines, "focus your face into camera" then "and slowly blink your eyes"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: `[data-testid="punch-disc"] ${TEXT}`,
+    text: /^SHIFT TIME$/,
+    because:
+      'the design\'s running shift on the same animated round picture as CHECK IN (orange #F36911), showing the ' +
+      'working hours and below them "SHIFT TIME" in white',
+  },
+  {
+    rule: 'color-contrast',
     selector: '[data-testid="app-version"]',
     because: 'the design\'s white version number ("17") at the foot of the login and Home screens, on #FEF3ED',
   },
@@ -56,7 +72,8 @@ export const ALLOWED: Allowed[] = [
   },
   {
     rule: 'color-contrast',
-    selector: `[data-testid^="day-line-"] ${TEXT}`,
+    // The hours are a text inside the line's last text (which goes on in words for the screen reader).
+    selector: `[data-testid^="day-line-"] ${TEXT}, [data-testid^="day-line-"] ${TEXT} > span`,
     because:
       "the design's History line colours: times in green #3DA841 or red #ff0000 on white, " +
       '"Weekend : …" in orange on #FFF8F5, status lines in red on #FFE5E5',

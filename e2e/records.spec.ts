@@ -190,14 +190,15 @@ test(
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await page.getByRole('tab', { name: 'Calendar' }).click();
 
-    // A tile is named by what it shows: its day and its count, then what its colour says.
-    const tile = page.getByRole('button', { name: `${today.getDate()} 2 visit, today`, exact: true });
+    // A tile is named by what it shows: its day, its month and its count, then what its colour says.
+    const monthName = today.toLocaleString('en-US', { month: 'long' });
+    const tile = page.getByRole('button', { name: `${today.getDate()} ${monthName}, 2 visit, today`, exact: true });
     await expect(tile).toBeVisible();
     await expect(tile).toContainText('2 visit');
     expect(await tile.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(243, 105, 17)');
     const title = `${today.toLocaleString('en-US', { month: 'long' })}, ${today.getFullYear()}`;
     await expect(page.getByText(title)).toBeVisible();
-    const first = page.getByRole('button', { name: '1 1 visit, all visits made', exact: true });
+    const first = page.getByRole('button', { name: `1 ${monthName}, 1 visit, all visits made`, exact: true });
     expect(await first.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(118, 194, 96)');
 
     expect(scripts.filter((p) => p.includes('/MonthPage-'))).toHaveLength(1);
@@ -214,7 +215,7 @@ test(
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByText('Duty Roster')).toBeHidden();
     // The 16th: a day of this month without visits.
-    await page.getByRole('button', { name: '16', exact: true }).click();
+    await page.getByRole('button', { name: `16 ${monthName}`, exact: true }).click();
     await expect(page.getByText('no visit for selected date')).toBeVisible();
     await expect(page.getByText('Duty Roster')).toBeHidden();
   },

@@ -7,7 +7,7 @@ import { precompress } from './precompress.mjs';
 import { run, ticker } from './progress.mjs';
 
 const STAMP = 'dist/index.html';
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'metro.config.js', 'package-lock.json'];
+const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.json', 'app.config.ts', 'metro.config.js', 'package-lock.json'];
 
 function newest(path) {
   const s = statSync(path);

@@ -1,10 +1,16 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { LogoutIcon, UserPlaceholder } from '../res/img/drawings';
 import { fonts, palette } from '../ui/palette';
 import { AppText } from '../ui/text';
 import { touchArea } from '../ui/touchArea';
 
 const LOGOUT_AREA = touchArea(24);
+
+/**
+ * Below this window width (a small phone with its text zoomed) the greeting has no room beside the
+ * photo and the logout button without breaking its words: it goes on a line of its own below them.
+ */
+const GREETING_BESIDE_MIN_WIDTH = 200;
 
 /** The strip at the top of the Home, History and Calendar tabs: photo, greeting and logout. */
 export function GreetingHeader({
@@ -18,12 +24,21 @@ export function GreetingHeader({
   busy?: boolean;
   onLogout: () => void;
 }) {
+  const below = useWindowDimensions().width < GREETING_BESIDE_MIN_WIDTH;
+  const greeting = (
+    <View style={[styles.texts, below && styles.textsBelow]}>
+      <AppText style={styles.hello}>{`Hello, ${username ?? ''}`}</AppText>
+      <AppText style={styles.welcome}>Welcome Back</AppText>
+    </View>
+  );
   return (
-    <View style={styles.strip}>
+    <View style={[styles.strip, below && styles.stripWrapped]}>
       <Pressable
         style={({ pressed }) => [styles.photo, pressed && styles.dimmed]}
-        accessibilityRole="button"
+        // Touching it only dims it: a picture, not a control, and no stop of the Tab key.
+        accessibilityRole="image"
         accessibilityLabel="Profile photo"
+        tabIndex={-1}
       >
         <UserPlaceholder />
         {image ? (
@@ -44,10 +59,7 @@ export function GreetingHeader({
           />
         ) : null}
       </Pressable>
-      <View style={styles.texts}>
-        <AppText style={styles.hello}>{`Hello, ${username ?? ''}`}</AppText>
-        <AppText style={styles.welcome}>Welcome Back</AppText>
-      </View>
+      {below ? <View style={styles.spacer} /> : greeting}
       <Pressable
         onPress={onLogout}
         accessibilityRole="button"
@@ -57,13 +69,14 @@ export function GreetingHeader({
       >
         <LogoutIcon />
       </Pressable>
+      {below ? greeting : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   strip: {
-    height: 50,
+    minHeight: 50,
     marginHorizontal: 24,
     flexDirection: 'row',
     alignItems: 'center',
@@ -71,7 +84,10 @@ const styles = StyleSheet.create({
   photo: { width: 36, height: 36, borderRadius: 30, overflow: 'hidden' },
   // Touching the photo only dims it for a moment.
   dimmed: { opacity: 0.5 },
+  stripWrapped: { flexWrap: 'wrap', paddingVertical: 4 },
   texts: { flex: 1, marginLeft: 10 },
+  textsBelow: { flexBasis: '100%', marginLeft: 0, marginTop: 4 },
+  spacer: { flex: 1 },
   hello: { color: palette.ORANGE, fontSize: 12, fontFamily: fonts.regular },
   welcome: { color: palette.BLACK, fontSize: 16, fontFamily: fonts.regular },
 });

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { View, useWindowDimensions } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from '../res/img/svg';
 import { TOAST_FADE_MS, type ToastController } from '../kit/toast';
 import { FadeView } from '../ui/FadeView';
@@ -41,6 +41,10 @@ function ShownToast({
   message: string;
 }) {
   const { opaque } = useSyncExternalStore(toast.fade.subscribe, toast.fade.getState);
+  // A phone's screen reader does not say an alert by itself: each new text is announced.
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(`${TITLES[toast.kind]} ${message}`);
+  }, [toast.kind, message]);
   const { height } = useWindowDimensions();
   const styles = stylesOf();
   return (
@@ -54,6 +58,7 @@ function ShownToast({
         style={styles.card}
         testID={toast.kind === 'error' ? 'toast-error' : 'toast-success'}
         accessibilityRole="alert"
+        accessibilityLiveRegion="assertive"
       >
         <View style={[styles.bar, { backgroundColor: BARS[toast.kind] }]} />
         <View style={styles.icon}>

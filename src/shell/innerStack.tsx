@@ -10,6 +10,7 @@ import { CalendarTab, DutyRoasterListPage, HistoryTab, HolidayPage, LeaveHistory
 import { MoreTab, PayslipPage, PrivacyPolicyPage, SendMailPage } from '../screens/services/routes';
 import { screenLayout } from './routeLayout';
 import { useServices } from '../kit/services';
+import { useReducedMotion } from '../ui/reducedMotion';
 import type { PageRoutes, TabRoutes } from '../kit/routes';
 
 // Everything after the login. In a browser this module loads when the inner stack first opens
@@ -116,6 +117,8 @@ export function StackPage() {
   // The session keeps the employee these screens draw as long as they are drawn, also while a
   // new login screen slides in over them.
   useEffect(() => user.screensShown(), [user]);
+  // With less motion asked for, a pushed page is there at once instead of sliding in.
+  const still = useReducedMotion();
   return (
     <Inner.Navigator
       initialRouteName="MyTabs"
@@ -127,7 +130,7 @@ export function StackPage() {
         // with this mode (and no header drawn) each page keeps the window's height and scrolls
         // inside itself.
         headerMode: 'float',
-        animation: 'slide_from_right',
+        animation: still ? 'none' : 'slide_from_right',
         cardStyleInterpolator: slideFromRight,
         gestureDirection: 'horizontal',
       }}

@@ -1,4 +1,4 @@
-import { memo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { lazyScreen } from '../ui/lazyScreen';
 import { RootResetContext, RouteContext } from '../kit/route';
@@ -6,6 +6,7 @@ import { ROOT_ROUTES } from '../kit/routes';
 import { FIRST_SCREENS, type RootScreens } from './rootScreens';
 import { RootStack, type RootEntry } from './rootStack';
 import { ScreenScope } from './ScreenScope';
+import { titleOf } from './screenTitles';
 
 // The browser's root stack. It draws the splash and the login without the navigation library:
 // that loads with the inner stack, after the login, together with everything behind it. The
@@ -19,6 +20,11 @@ const SCREENS: RootScreens = {
 export function RootNavigator() {
   const [stack] = useState(() => new RootStack(ROOT_ROUTES, 'SplashScreen'));
   const { entries } = useSyncExternalStore(stack.subscribe, stack.getState);
+  // The page's title names the screen in front; behind the inner stack its own navigation does.
+  const front = entries[entries.length - 1]?.name;
+  useEffect(() => {
+    if (front !== undefined && front !== 'StackPage') document.title = titleOf(front);
+  }, [front]);
   return (
     <RootResetContext.Provider value={stack.resetToLogin}>
       {entries.map((entry, i) => (

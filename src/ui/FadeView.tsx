@@ -1,8 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type ViewProps } from 'react-native';
+import { useReducedMotion } from './reducedMotion';
 
 export interface FadeViewProps extends ViewProps {
-  /** Fades towards shown, or towards hidden, from wherever it stands. It starts hidden. */
+  /**
+   * Fades towards shown, or towards hidden, from wherever it stands. It starts hidden. With less
+   * motion asked for, it changes at once and never moves.
+   */
   shown: boolean;
   durationMs: number;
   easing?: 'linear' | 'ease';
@@ -15,13 +19,16 @@ export interface FadeViewProps extends ViewProps {
 /** A view that fades (and may rise) in and out, run by the animation library. */
 export function FadeView({
   shown,
-  durationMs,
+  durationMs: askedMs,
   easing = 'linear',
-  rise = 0,
+  rise: askedRise = 0,
   opacity = 1,
   style,
   ...rest
 }: FadeViewProps) {
+  const still = useReducedMotion();
+  const durationMs = still ? 0 : askedMs;
+  const rise = still ? 0 : askedRise;
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.timing(progress, {

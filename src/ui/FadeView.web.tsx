@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { afterNextFrame } from './afterNextFrame';
 import type { FadeViewProps } from './FadeView';
+import { useReducedMotion } from './reducedMotion';
 
 /** True from the second frame after mounting: the hidden look has been drawn once, so a transition can start from it. */
 function useDrawnOnce(): boolean {
@@ -45,13 +46,17 @@ function entrance(durationMs: number, easing: string, rise: number, opacity: num
  */
 export function FadeView({
   shown,
-  durationMs,
+  durationMs: askedMs,
   easing = 'linear',
-  rise = 0,
+  rise: askedRise = 0,
   opacity = 1,
   style,
   ...rest
 }: FadeViewProps) {
+  // With less motion asked for, it changes at once and never moves.
+  const still = useReducedMotion();
+  const durationMs = still ? 0 : askedMs;
+  const rise = still ? 0 : askedRise;
   // Put on the page shown, it enters by the animation; once hidden, transitions alone move it.
   const [entering, setEntering] = useState(shown);
   if (entering && !shown) setEntering(false);

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ModalProps } from 'react-native-modal';
 import { FadeView } from './FadeView';
 import { PageLayer } from './PageLayer';
@@ -23,6 +23,8 @@ export interface SheetModalProps extends Timings {
   onBackButtonPress?: () => void;
   /** The sheet's title, which names it for assistive technology. */
   accessibilityLabel?: string;
+  /** What a phone's screen reader says when the sheet opens; in a browser the dialog's content is read. */
+  announcement?: string;
 }
 
 const RISE = 100;
@@ -57,7 +59,8 @@ export function SheetModal({
   if (!onPage) return null;
   return (
     <PageLayer onBackButtonPress={onBackButtonPress} label={accessibilityLabel}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onBackdropPress} accessible={false}>
+      {/* Taps beside the sheet; no stop of the Tab key and nothing for the screen reader. */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={onBackdropPress} accessible={false} tabIndex={-1}>
         <FadeView
           shown={isVisible}
           durationMs={isVisible ? backdropTransitionInTiming : backdropTransitionOutTiming}
@@ -73,7 +76,10 @@ export function SheetModal({
         pointerEvents="box-none"
         style={[styles.content, style]}
       >
-        {children}
+        {/* A sheet taller than the window (a small one, or text zoomed) scrolls; beside a shorter one the backdrop takes the taps. */}
+        <View style={styles.scroller}>
+          <View style={styles.scrolled}>{children}</View>
+        </View>
       </FadeView>
     </PageLayer>
   );
@@ -83,4 +89,7 @@ const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'black' },
   // A percentage margin is of the layer's width on every side: 5 % of the window's width.
   content: { flex: 1, justifyContent: 'center', margin: '5%' },
+  // The page's own scrolling (no scroll view: the sheet is drawn before the login, whose bundle stays small).
+  scroller: { flexGrow: 0, flexShrink: 1, overflowY: 'auto' } as ViewStyle,
+  scrolled: { flexGrow: 1, justifyContent: 'center' },
 });

@@ -6,6 +6,14 @@ export function AppText(props: TextProps) {
   return <Text {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
 }
 
+/** A text field is named by its placeholder's words, which stay its name once it is filled. */
 export function AppTextInput(props: TextInputProps & { ref?: Ref<TextInput> }) {
-  return <TextInput {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+  return (
+    <TextInput
+      accessibilityLabel={props.placeholder}
+      {...props}
+      allowFontScaling={false}
+      maxFontSizeMultiplier={1}
+    />
+  );
 }

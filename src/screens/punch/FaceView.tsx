@@ -23,6 +23,7 @@ import { NO_TIME } from './punchState';
 import { HELD_OPEN, MODAL_FADES } from '../../ui/modalFades';
 import { touchArea } from '../../ui/touchArea';
 import { SheetModal } from '../../ui/SheetModal';
+import { ACCENT_TEXT } from '../../ui/readableColours';
 
 const CLOSE_AREA = touchArea(24);
 
@@ -58,7 +59,9 @@ export function FaceView() {
               <CloseCross />
             </Pressable>
           </View>
-          <AppText style={styles.title}>Face verification</AppText>
+          <AppText style={styles.title} accessibilityRole="header">
+            Face verification
+          </AppText>
           <View style={styles.middle}>
             <View style={[styles.frame, { width: frame, height: frame }]}>
               {state.URI ? (
@@ -122,6 +125,7 @@ export function FaceView() {
         {...MODAL_FADES}
         {...HELD_OPEN}
         accessibilityLabel="Congrates!"
+        announcement={`Congrates! ${punchResult(state)}`}
       >
         <SuccessBox state={state} screen={screen} />
       </SheetModal>
@@ -129,6 +133,11 @@ export function FaceView() {
       <ToastView toast={screen.GreendefaultToastBottom} />
     </View>
   );
+}
+
+/** The punch's result in words, as the success box shows it. */
+function punchResult(state: FaceState): string {
+  return `Check In ${state.CheckinTime}, Check Out ${state.CheckoutTime ?? NO_TIME}, Working Hr's ${state.WorkingHour ?? NO_TIME}`;
 }
 
 function SuccessBox({ state, screen }: { state: FaceState; screen: FaceScreen }) {
@@ -188,7 +197,8 @@ const styles = StyleSheet.create({
   confirmText: { fontSize: 15, fontFamily: fonts.regular, color: palette.GRAY80, marginTop: 12 },
   confirmButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
   confirmButton: { paddingHorizontal: 14, paddingVertical: 8, marginLeft: 8 },
-  confirmButtonText: { fontSize: 15, fontFamily: fonts.medium, color: palette.ORANGE },
+  // The design gives these buttons no colour: the darker accent, as the browser's alerts have, reads on white.
+  confirmButtonText: { fontSize: 15, fontFamily: fonts.medium, color: ACCENT_TEXT },
   success: { backgroundColor: palette.WHITE, borderRadius: 16, padding: 24, alignItems: 'center' },
   congrats: { fontSize: 22, fontFamily: fonts.bold, color: palette.BLACK, marginTop: 10 },
   photo: { width: 80, height: 80, borderRadius: 40, overflow: 'hidden', marginTop: 14 },

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useInView } from '../../kit/useInView';
 import { usePreparedTabs } from '../../kit/usePreparedTabs';
@@ -29,6 +29,8 @@ import { NO_TIME } from './punchState';
 import { PulseDisc } from './PulseDisc';
 import { touchArea } from '../../ui/touchArea';
 import { ACCENT_TEXT } from '../../ui/readableColours';
+import { useReducedMotion } from '../../ui/reducedMotion';
+import { HiddenHeading } from '../../ui/spokenOnly';
 
 const RELOAD_AREA = touchArea(20);
 const FLIP_AREA = touchArea(22);
@@ -112,6 +114,11 @@ function PunchArea({ screen, state }: { screen: HomeScreen; state: HomeState }) 
 }
 
 function LocationLine({ screen, state }: { screen: HomeScreen; state: HomeState }) {
+  // The office check's outcome is said on a phone, as soon as it is known.
+  const settled = !state.islocationLoad && state.Officetxt !== REQUEST_LOCATION;
+  useEffect(() => {
+    if (settled) AccessibilityInfo.announceForAccessibility(state.Officetxt);
+  }, [settled, state.Officetxt]);
   return (
     <View style={styles.location}>
       <PinIcon />
@@ -119,6 +126,8 @@ function LocationLine({ screen, state }: { screen: HomeScreen; state: HomeState 
         style={[styles.locationText, { color: state.inOffice ? palette.GRAY : palette.RED }]}
         numberOfLines={state.inOffice ? undefined : 2}
         testID="office-text"
+        role="status"
+        accessibilityLiveRegion="polite"
       >
         {state.Officetxt}
       </AppText>
@@ -173,15 +182,24 @@ function faceMotions(angle: Animated.Value) {
 
 function LeaveCard({ screen, front }: { screen: HomeScreen; front: number }) {
   const [motions] = useState(() => faceMotions(screen.scrollX));
+  // With less motion asked for, the card changes side when its turn has ended, without turning.
+  const still = useReducedMotion();
   return (
     <View style={styles.statItem}>
-      <View style={styles.leaveFaces}>
+      <View style={styles.leaveFaces} testID="leave-faces">
         {LEAVE_FACES.map((face, i) => {
           const { rotateX, opacity } = motions[i];
+          if (still && face.angle !== front) return null;
           return (
             <Animated.View
               key={face.field}
-              style={[styles.leaveFace, { opacity, transform: [{ perspective: 400 }, { rotateX }] }]}
+              // The face in front gives the card its height, which grows when its label wraps; the
+              // others lie over it.
+              style={[
+                styles.leaveFace,
+                face.angle === front ? null : styles.behind,
+                still ? null : { opacity, transform: [{ perspective: 400 }, { rotateX }] },
+              ]}
               testID={`leave-${face.angle}`}
               aria-hidden={face.angle !== front}
               importantForAccessibility={face.angle === front ? 'auto' : 'no-hide-descendants'}
@@ -219,6 +237,7 @@ export function HomeView() {
         onRefresh={screen.onRefresh}
         contentContainerStyle={[styles.page, { paddingTop: insets.top + 8 }]}
       >
+        <HiddenHeading>Home</HiddenHeading>
         <GreetingHeader
           image={state.image}
           username={screen.username}
@@ -247,7 +266,7 @@ export function HomeView() {
           <AppText style={styles.cardTitle}>Statistics</AppText>
           <View style={styles.statRow}>
             <LeaveCard screen={screen} front={state.leaveFace} />
-            <View style={styles.statItem}>
+            <View style={[styles.statItem, styles.wraps]}>
               <View style={styles.statBox}>
                 <AppText style={styles.statBoxText}>{String(GLOBAL_MINUTES)}</AppText>
               </View>
@@ -357,20 +376,21 @@ const styles = StyleSheet.create({
     color: palette.BLACK,
     marginBottom: 12,
   },
-  statRow: { flexDirection: 'row', gap: 12 },
-  statItem: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  leaveFaces: { flex: 1, height: 44 },
+  // On a narrow window (a small phone with its text zoomed) the two items stand one above the
+  // other, and a label goes below its box rather than being cut.
+  statRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  statItem: { flexGrow: 1, flexShrink: 1, flexBasis: 120, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  leaveFaces: { flex: 1, minHeight: 44 },
   leaveFace: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 8,
+    minHeight: 44,
     backfaceVisibility: 'hidden',
   },
+  wraps: { flexWrap: 'wrap' },
+  behind: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   statBox: {
     width: 44,
     height: 44,

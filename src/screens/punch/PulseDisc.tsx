@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, View } from 'react-native';
+import { useReducedMotion } from '../../ui/reducedMotion';
 import { discStyles } from './discStyles';
 
 const BREATH = {
@@ -11,17 +12,22 @@ const BREATH = {
   isInteraction: false,
 };
 
-/** The round punch picture, breathing slowly while `running`; it rests where it is otherwise. */
+/**
+ * The round punch picture, breathing slowly while `running`; it rests where it is otherwise. With
+ * the phone's reduce-motion setting on it never breathes and is drawn at rest.
+ */
 export function PulseDisc({ running, children }: { running: boolean; children: ReactNode }) {
   const [scale] = useState(() => new Animated.Value(1));
+  const still = useReducedMotion();
   useEffect(() => {
-    if (!running) return;
+    if (still) scale.setValue(1);
+    if (!running || still) return;
     const loop = Animated.loop(
       Animated.sequence([Animated.timing(scale, BREATH), Animated.timing(scale, { ...BREATH, toValue: 1 })]),
     );
     loop.start();
     return () => loop.stop();
-  }, [scale, running]);
+  }, [scale, running, still]);
   return (
     <View style={discStyles.ring}>
       <Animated.View style={[discStyles.disc, { transform: [{ scale }] }]} testID="punch-disc">

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useReducedMotion } from '../../ui/reducedMotion';
 import { discStyles } from './discStyles';
 
 // The browser runs the breathing itself, as a CSS animation of the disc's scale: no script runs
@@ -18,11 +19,15 @@ const breathing = StyleSheet.create({
   paused: { animationPlayState: 'paused' } as unknown as ViewStyle,
 });
 
-/** The round punch picture, breathing slowly while `running`; it rests where it is otherwise. */
+/**
+ * The round punch picture, breathing slowly while `running`; it rests where it is otherwise. With
+ * less motion asked for it never breathes and is drawn at rest.
+ */
 export function PulseDisc({ running, children }: { running: boolean; children: ReactNode }) {
+  const still = useReducedMotion();
   return (
     <View style={discStyles.ring}>
-      <View style={[discStyles.disc, breathing.on, !running && breathing.paused]} testID="punch-disc">
+      <View style={[discStyles.disc, !still && breathing.on, !running && breathing.paused]} testID="punch-disc">
         {children}
       </View>
     </View>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useScreen } from '../../kit/useScreen';
 import { GreetingHeader } from '../../common/GreetingHeader';
 import { LoadingOverlay } from '../../common/LoadingOverlay';
@@ -10,6 +10,7 @@ import {
   attendanceLine,
   detailPanel,
   lineKind,
+  lineMeanings,
   spokenLine,
   STATUS_TINT,
   WEEKEND_TINT,
@@ -21,22 +22,28 @@ import { ArrowDown, ArrowLeft, ArrowRight, CalendarMark, CheckInMark, CheckOutMa
 import { loadDatePicker } from './lazyParts';
 import { readDay } from './monthStep';
 import { lazyPart } from '../../ui/lazyPart';
+import { HiddenHeading, labelOnPhone, SpokenOnly } from '../../ui/spokenOnly';
 
 // The picker and its native modules load when the month title is first tapped.
 const DatePicker = lazyPart(loadDatePicker);
 
+/** Below this window width the month bar draws closer to the edges and its title's mark stands above the month. */
+const MONTH_BAR_NARROW_WIDTH = 240;
+
 export function HistoryView() {
   const [screen, state] = useScreen((deps) => new HistoryScreen(deps));
+  const narrow = useWindowDimensions().width < MONTH_BAR_NARROW_WIDTH;
   const [pickerUsed, setPickerUsed] = useState(false);
   if (state.isPickerVisibale && !pickerUsed) setPickerUsed(true);
 
   return (
     <View style={styles.screen}>
       <ScreenStatusBar />
+      <HiddenHeading>History</HiddenHeading>
       <View style={styles.greeting}>
         <GreetingHeader image={state.image} username={screen.username} onLogout={screen.logout} />
       </View>
-      <View style={styles.monthBar}>
+      <View style={[styles.monthBar, narrow && styles.monthBarNarrow]}>
         <Pressable
           onPress={() => screen.changeMonth('Decrese')}
           accessibilityRole="button"
@@ -50,10 +57,10 @@ export function HistoryView() {
           accessibilityRole="button"
           // What it shows, then what it does.
           accessibilityLabel={`${readDay(state.Today).format('MMMM YYYY')}, choose month`}
-          style={styles.title}
+          style={[styles.title, narrow && styles.titleNarrow]}
         >
           <CalendarMark />
-          <AppText style={styles.titleText}>{readDay(state.Today).format('MMMM YYYY')}</AppText>
+          <AppText style={[styles.titleText, narrow && styles.titleTextNarrow]}>{readDay(state.Today).format('MMMM YYYY')}</AppText>
         </Pressable>
         {state.nextMonth ? (
           <Pressable
@@ -125,7 +132,7 @@ function DayLine({
         accessibilityRole="button"
         aria-expanded={open}
         // An attendance line's times are coloured by their meaning: it is said in words too.
-        accessibilityLabel={lineKind(item) === 'attendance' ? spokenLine(attendanceLine(item)) : undefined}
+        accessibilityLabel={lineKind(item) === 'attendance' ? labelOnPhone(spokenLine(attendanceLine(item))) : undefined}
         testID={`day-line-${index}`}
         style={[styles.line, { backgroundColor: LINE_TINTS[lineKind(item)] }]}
       >
@@ -175,7 +182,11 @@ function MainLine({ screen, item, index }: { screen: HistoryScreen; item: DayRec
         <AppText style={[styles.timeText, { color: line.checkOut.color }]}>{line.checkOut.text}</AppText>
       </View>
       <View style={styles.column}>
-        <AppText style={[styles.timeText, { color: line.hours.color }]}>{line.hours.text}</AppText>
+        <AppText style={[styles.timeText, { color: line.hours.color }]}>
+          {/* The hours are a text of their own; the words after them run on inside the same line. */}
+          <AppText style={{ color: line.hours.color }}>{line.hours.text}</AppText>
+          {lineMeanings(line).length > 0 ? <SpokenOnly>{`, ${lineMeanings(line).join(', ')}`}</SpokenOnly> : null}
+        </AppText>
       </View>
     </View>
   );
@@ -204,11 +215,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginHorizontal: 24,
     marginTop: 16,
-    height: 44,
+    minHeight: 44,
   },
+  monthBarNarrow: { marginHorizontal: 8 },
   arrow: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  title: { flexDirection: 'row', alignItems: 'center' },
-  titleText: { marginLeft: 8, fontSize: 16, fontFamily: fonts.medium, color: palette.BLACK },
+  // On a narrow window the title takes what the arrows leave and wraps: its year goes below.
+  title: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, justifyContent: 'center' },
+  titleText: { marginLeft: 8, fontSize: 16, fontFamily: fonts.medium, color: palette.BLACK, flexShrink: 1 },
+  titleNarrow: { flexDirection: 'column' },
+  titleTextNarrow: { marginLeft: 0, textAlign: 'center' },
   headings: { flexDirection: 'row', marginHorizontal: 16, marginTop: 12, paddingVertical: 8 },
   heading: { flex: 1, textAlign: 'center', fontSize: 12, fontFamily: fonts.medium, color: palette.GRAY },
   list: { paddingHorizontal: 16, paddingBottom: 24 },

@@ -29,16 +29,18 @@ export function LeaveHistoryView() {
       {state.isloading ? null : (
         // Both scroll areas take the keyboard's focus, so that the arrow keys scroll them.
         <ScrollView horizontal contentContainerStyle={styles.sideways} testID="leave-table" focusable>
-          <View style={styles.table}>
-            <View style={styles.headingRow}>
+          {/* A table to a screen reader: each figure is read with its column's heading and its month. */}
+          <View style={styles.table} role="table" aria-label="Leave History">
+            <View style={styles.headingRow} role="row">
               {HEADINGS.map((h) => (
-                <AppText key={h} style={[styles.cell, styles.heading]}>
+                <AppText key={h} style={[styles.cell, styles.heading]} role="columnheader">
                   {h}
                 </AppText>
               ))}
             </View>
             <FlatList
               focusable
+              role="rowgroup"
               testID="leave-rows"
               data={state.LeaveData}
               initialNumToRender={15}
@@ -64,13 +66,13 @@ function LeaveRow({ row, index }: { row: LeaveMonth; index: number }) {
     cell(row.Balance),
   ];
   return (
-    <View style={styles.row} testID={`leave-row-${index}`}>
-      <View style={styles.cell}>
+    <View style={styles.row} testID={`leave-row-${index}`} role="row">
+      <View style={styles.cell} role="rowheader">
         <AppText style={styles.month}>{monthName(row)}</AppText>
         <AppText style={styles.year}>{cell(row.YY)}</AppText>
       </View>
       {figures.map((f, i) => (
-        <AppText key={i} style={[styles.cell, styles.figure]}>
+        <AppText key={i} style={[styles.cell, styles.figure]} role="cell">
           {f}
         </AppText>
       ))}

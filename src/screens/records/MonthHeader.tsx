@@ -1,9 +1,12 @@
 import { useMemo } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import styleConstructor from 'react-native-calendars/src/calendar/header/style';
 import { weekDayNames } from 'react-native-calendars/src/dateutils';
 import type { Theme } from 'react-native-calendars/src/types';
 import { AppText } from '../../ui/text';
+
+/** The calendar's padding on its two sides. */
+export const CALENDAR_SIDES = 10;
 
 /** The month, as the calendar hands it to its header. */
 interface Month {
@@ -25,6 +28,10 @@ export function monthHeader(theme: Theme, monthFormat: string) {
   return function MonthHeader({ month, testID, style }: MonthHeaderProps) {
     const s = useMemo(() => styleConstructor(theme), []);
     const names = useMemo(() => weekDayNames(0) as string[], []);
+    // On a narrow window (a small phone with its text zoomed) each name takes a seventh of the
+    // page, in a type small enough to stay whole.
+    const seventh = Math.floor((useWindowDimensions().width - CALENDAR_SIDES) / 7);
+    const fit = seventh < s.dayHeader.width ? { width: seventh, fontSize: Math.min(13, Math.floor(seventh / 2.4)) } : null;
     return (
       <View testID={testID} style={style}>
         <View style={s.header}>
@@ -38,7 +45,7 @@ export function monthHeader(theme: Theme, monthFormat: string) {
         </View>
         <View style={s.week}>
           {names.map((day) => (
-            <AppText key={day} style={s.dayHeader} numberOfLines={1} testID={`${testID}.dayName_${day}`}>
+            <AppText key={day} style={[s.dayHeader, fit]} testID={`${testID}.dayName_${day}`}>
               {day}
             </AppText>
           ))}

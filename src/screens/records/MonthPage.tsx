@@ -1,5 +1,5 @@
-import { createContext, memo, useContext, useMemo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { createContext, memo, useContext, useMemo, useState } from 'react';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 // Only the month component: the package's index also loads its agenda, lists and timeline.
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
@@ -7,7 +7,9 @@ import { fonts, palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
 import type { CalendarScreen } from './CalendarScreen';
 import type { VisitCountRecord } from './visitCounts';
-import { monthHeader } from './MonthHeader';
+import { CALENDAR_SIDES, monthHeader } from './MonthHeader';
+import { readDay } from './monthStep';
+import { labelOnPhone, SpokenOnly } from '../../ui/spokenOnly';
 
 const THEME = {
   calendarBackground: palette.MAINBGCOLOR,
@@ -18,6 +20,8 @@ const THEME = {
   textDayHeaderFontFamily: fonts.medium,
 };
 const MONTH_FORMAT = 'MMMM, yyyy';
+/** The tile's side where the window has room for it. */
+const TILE_SIDE = 44;
 const MonthHeader = monthHeader(THEME, MONTH_FORMAT);
 
 // What the tiles draw from: a change of the visit counts or of today's date draws the tiles
@@ -26,33 +30,86 @@ const Tiles = createContext<{
   screen: CalendarScreen;
   list: VisitCountRecord[] | undefined;
   today: string;
+  /** The one tile the Tab key reaches; the arrow keys move it from day to day. */
+  current: string;
+  setCurrent: (date: string) => void;
 } | null>(null);
+
+/** The day `days` on from a "YYYY-MM-DD" date. */
+const dayOn = (date: string, days: number): string => readDay(date).add(days, 'day').format('YYYY-MM-DD');
+
+/** How far each arrow key moves in the month: a day sideways, a week up or down. */
+const ARROW_STEPS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
+
+/**
+ * The tile's name, from what it shows: the day and its month, the count line and what its
+ * colour says; a day of the month before or after the page's says so.
+ */
+function tileWords(date: DateData, pageMonth: string, countLine: string | undefined, meaning: string | undefined) {
+  const month = readDay(date.dateString).format('MMMM');
+  const page = readDay(pageMonth);
+  const neighbour =
+    date.month === page.month() + 1
+      ? undefined
+      : readDay(date.dateString).isBefore(page)
+        ? 'previous month'
+        : 'next month';
+  const after = [meaning, neighbour].filter(Boolean).join(', ');
+  return { month, after, label: [`${date.day} ${month}`, countLine, meaning, neighbour].filter(Boolean).join(', ') };
+}
 
 /** One day of the page, drawn by the screen's `datestring`; a tap goes to `goDutyRoaster`. */
 function DayTile({ date }: { date?: DateData }) {
   const tiles = useContext(Tiles);
+  // Seven tiles share the page's width: on a narrow window (a small phone with its text zoomed)
+  // each is as wide as its seventh, and grows downwards when its count line wraps.
+  const side = Math.min(TILE_SIDE, Math.floor((useWindowDimensions().width - CALENDAR_SIDES) / 7) - 2);
   if (!tiles || !date) return null;
   const look = tiles.screen.datestring(date.dateString, date.day);
+  const words = tileWords(date, tiles.screen.month, look.countLine, look.meaning);
+  const tabbable = tiles.current === date.dateString;
   return (
     <Pressable
       onPress={() => tiles.screen.goDutyRoaster(date.dateString)}
+      onFocus={() => tiles.setCurrent(date.dateString)}
       accessibilityRole="button"
-      // What it shows first, then what its colour says; the date is the calendar's own month.
-      accessibilityLabel={[look.countLine ? `${look.day} ${look.countLine}` : String(look.day), look.meaning]
-        .filter(Boolean)
-        .join(', ')}
+      accessibilityLabel={labelOnPhone(words.label)}
       testID={`tile-${date.dateString}`}
-      style={[styles.tile, { backgroundColor: look.background }]}
+      // In a browser the month is one stop of the Tab key; the arrow keys move between its days.
+      {...(Platform.OS === 'web' ? { tabIndex: tabbable ? 0 : -1 } : null)}
+      style={[styles.tile, { width: side, minHeight: side, backgroundColor: look.background }]}
     >
-      <AppText style={[styles.day, { color: look.text }]}>{look.day}</AppText>
+      {/* The words for the screen reader run on inside the texts, so that the name reads as one line. */}
+      <AppText style={[styles.day, { color: look.text }]}>
+        {look.day}
+        <SpokenOnly>
+          {` ${words.month}${look.countLine !== undefined ? ',' : words.after ? `, ${words.after}` : ''}`}
+        </SpokenOnly>
+      </AppText>
       {look.countLine !== undefined ? (
-        <AppText style={[styles.count, { color: look.text }]}>{look.countLine}</AppText>
+        <AppText style={[styles.count, { color: look.text }]}>
+          {look.countLine}
+          {words.after ? <SpokenOnly>{`, ${words.after}`}</SpokenOnly> : null}
+        </AppText>
       ) : null}
     </Pressable>
   );
 }
 
 const stayPut = (): void => undefined;
+
+/** In a browser: an arrow key on a tile takes the focus to the day beside it, or a week on or back. */
+function moveByArrows(e: { key?: string; target?: unknown; preventDefault: () => void; nativeEvent?: unknown }) {
+  const key = (e.nativeEvent as KeyboardEvent | undefined)?.key ?? e.key ?? '';
+  const step = ARROW_STEPS[key];
+  const from = e.target as HTMLElement | null;
+  const id = from?.getAttribute?.('data-testid') ?? '';
+  if (step === undefined || !id.startsWith('tile-')) return;
+  const next = document.querySelector<HTMLElement>(`[data-testid="tile-${dayOn(id.slice(5), step)}"]`);
+  if (!next) return;
+  e.preventDefault();
+  next.focus();
+}
 
 interface MonthProps {
   screen: CalendarScreen;
@@ -63,7 +120,8 @@ interface MonthProps {
 /** The one month page of the Calendar tab: no arrows, no swiping, the month never changes. */
 function MonthPage({ screen, list, today }: MonthProps) {
   const { width, height } = useWindowDimensions();
-  const tiles = useMemo(() => ({ screen, list, today }), [screen, list, today]);
+  const [current, setCurrent] = useState(today);
+  const tiles = useMemo(() => ({ screen, list, today, current, setCurrent }), [screen, list, today, current]);
   // The same element while the size stays: new counts reach the tiles through the context
   // alone, without the month's own layout being drawn again.
   const month = useMemo(
@@ -86,15 +144,17 @@ function MonthPage({ screen, list, today }: MonthProps) {
     ),
     [screen, width, height],
   );
-  return <Tiles.Provider value={tiles}>{month}</Tiles.Provider>;
+  return (
+    <Tiles.Provider value={tiles}>
+      <View {...(Platform.OS === 'web' ? { onKeyDown: moveByArrows } : null)}>{month}</View>
+    </Tiles.Provider>
+  );
 }
 
 export default memo(MonthPage);
 
 const styles = StyleSheet.create({
   tile: {
-    width: 44,
-    height: 44,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
@@ -102,5 +162,5 @@ const styles = StyleSheet.create({
     borderColor: palette.GRAY5,
   },
   day: { fontSize: 14, fontFamily: fonts.bold },
-  count: { fontSize: 9, fontFamily: fonts.regular },
+  count: { fontSize: 9, fontFamily: fonts.regular, textAlign: 'center' },
 });

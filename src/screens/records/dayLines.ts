@@ -107,12 +107,16 @@ const MEANINGS: { of: keyof Omit<AttendanceLine, 'day' | 'weekday'>; red: string
  */
 export function spokenLine(line: AttendanceLine): string {
   const shownTexts = [line.day, line.weekday, line.checkIn.text, line.checkOut.text, line.hours.text];
-  const meanings = MEANINGS.flatMap(({ of, red, green }) => {
+  return [shownTexts.join(' '), ...lineMeanings(line)].join(', ');
+}
+
+/** What the colours of the line's times say, in words. */
+export function lineMeanings(line: AttendanceLine): string[] {
+  return MEANINGS.flatMap(({ of, red, green }) => {
     const { text, color } = line[of];
     if (text === NO_TIME) return [];
     return color === RED ? [red] : color === GREEN ? [green] : [];
   });
-  return [shownTexts.join(' '), ...meanings].join(', ');
 }
 
 export const weekendText = (d: DayRecord): string => `Weekend : ${dayText(d, 'DD MMMM YYYY')}`;

@@ -12,6 +12,7 @@ import { SummaryCard, type LegendRow } from './SummaryCard';
 import { MODAL_FADES } from '../../ui/modalFades';
 import { SheetModal } from '../../ui/SheetModal';
 import { touchArea } from '../../ui/touchArea';
+import { HiddenHeading } from '../../ui/spokenOnly';
 
 const LOGOUT_AREA = touchArea(24);
 
@@ -49,6 +50,7 @@ export function MoreView() {
   return (
     <View style={styles.screen}>
       <ScreenStatusBar />
+      <HiddenHeading>More</HiddenHeading>
       <View style={styles.topBar}>
         <Pressable
           onPress={screen.logout}

@@ -42,9 +42,7 @@ function Summary({ summary, month }: { summary: PayslipSummary; month: string })
       renderItem={({ item, index }) => (
         <View style={styles.line} testID={`payslip-line-${index}`}>
           <AppText style={styles.lineDate}>{item.date}</AppText>
-          <AppText style={styles.lineStatus} numberOfLines={1}>
-            {item.status}
-          </AppText>
+          <AppText style={styles.lineStatus}>{item.status}</AppText>
           <AppText style={styles.lineAmount}>{item.amount}</AppText>
         </View>
       )}
@@ -110,12 +108,28 @@ const styles = StyleSheet.create({
   figureValue: { fontSize: 14, fontFamily: fonts.medium, color: palette.BLACK },
   line: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingVertical: 10,
     borderBottomWidth: 1,
     borderBottomColor: palette.GRAY5,
   },
+  // On a narrow window (text zoomed) a line wraps: the status and the amount go below the date.
   lineDate: { width: 110, fontSize: 13, fontFamily: fonts.regular, color: palette.GRAY90 },
-  lineStatus: { flex: 1, fontSize: 13, fontFamily: fonts.regular, color: palette.GRAY700 },
-  lineAmount: { width: 80, textAlign: 'right', fontSize: 13, fontFamily: fonts.medium, color: palette.BLACK },
+  lineStatus: {
+    flexGrow: 1,
+    flexShrink: 1,
+    minWidth: 60,
+    fontSize: 13,
+    fontFamily: fonts.regular,
+    color: palette.GRAY700,
+  },
+  lineAmount: {
+    width: 80,
+    marginLeft: 'auto',
+    textAlign: 'right',
+    fontSize: 13,
+    fontFamily: fonts.medium,
+    color: palette.BLACK,
+  },
 });

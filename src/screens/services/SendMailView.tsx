@@ -61,7 +61,8 @@ export function SendMailView() {
               style={styles.dateField}
               onPress={screen.showDatePicker}
               accessibilityRole="button"
-              accessibilityLabel="Choose Date"
+              // What it shows, then what it does.
+              accessibilityLabel={`${state.MailDate}, choose date`}
             >
               <CalendarIcon size={20} color={palette.ORANGE} />
               <AppText style={styles.dateText}>{state.MailDate}</AppText>

@@ -15,6 +15,13 @@ export interface LegendRow {
   label: string;
 }
 
+/** The centre figures in words: each named by the legend row of its colour. */
+function centreWords(centre: [CentreLine, CentreLine], legend: LegendRow[]): string {
+  const named = (f: { text: string; colour: string }) =>
+    `${legend.find((row) => row.colour === f.colour)?.label ?? ''} ${f.text}`.trim();
+  return centre.flatMap((line) => [named(line.first), named(line.second)]).join(', ');
+}
+
 /** One summary card: caption, the doughnut with its centre figures (or the indicator), the legend. */
 export function SummaryCard({
   caption,
@@ -46,12 +53,20 @@ export function SummaryCard({
           <>
             {drawable(values) ? (
               <Suspense fallback={null}>
-                <View testID={`${testID}-chart`}>
+                {/* The figures in its middle say all that the ring shows. */}
+                <View testID={`${testID}-chart`} aria-hidden importantForAccessibility="no-hide-descendants">
                   <LazyDoughnut values={values} colours={SLICE_COLOURS} size={CHART_SIZE} />
                 </View>
               </Suspense>
             ) : null}
-            <View style={styles.centre} pointerEvents="none">
+            <View
+              style={styles.centre}
+              pointerEvents="none"
+              accessible
+              role="img"
+              accessibilityLabel={centreWords(centre, legend)}
+              testID={`${testID}-centre`}
+            >
               {centre.map((line, i) => (
                 <AppText key={i} style={styles.centreLine} testID={`${testID}-centre-${i}`}>
                   <AppText style={{ color: line.first.colour }}>{`${line.first.text}-`}</AppText>

@@ -81,7 +81,9 @@ describe('small controls', () => {
   it('Home names each of its buttons, and the small ones take presses over 44 × 44', async () => {
     await renderScreen(HomeView, services('android'));
     await screen.findAllByText('You are not in office');
-    expect(screen.getByRole('button', { name: 'Profile photo' })).toBeTruthy();
+    // The header's photo only dims when touched: a picture, not a button.
+    expect(screen.getByRole('image', { name: 'Profile photo' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Profile photo' })).toBeNull();
     for (const name of ['Logout', 'Check location again', 'Next leave count']) {
       takesPressesOver44(screen.getByRole('button', { name }));
     }

@@ -70,9 +70,9 @@ describe('shared pieces', () => {
     const hidden = { includeHiddenElements: true };
     expect(screen.queryByTestId('profile-photo', hidden)).toBeNull();
     await view.rerender(<GreetingHeader image="QUJD" username="amy" onLogout={onLogout} />);
-    // The photo is drawn inside its button, which names it.
+    // The photo is drawn inside its picture, which names it.
     expect(screen.getByTestId('profile-photo', hidden).props.source).toEqual({ uri: 'data:image/jpeg;base64,QUJD' });
-    expect(screen.getByRole('button', { name: 'Profile photo' })).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Profile photo' })).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Logout'));
     expect(onLogout).toHaveBeenCalledTimes(1);
   });

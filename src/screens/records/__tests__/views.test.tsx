@@ -141,8 +141,8 @@ describe('calendar view', () => {
     expect(screen.getByRole('header', { name: monthTitle })).toBeTruthy();
     expect(screen.queryByTestId('visit-calendar.header.leftArrow', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('visit-calendar.header.rightArrow', { includeHiddenElements: true })).toBeNull();
-    // A tile says what it shows, then what its colour says.
-    expect(screen.getByRole('button', { name: '1 2 visit, all visits made' })).toBe(tile);
+    // A tile says its day and month and what it shows, then what its colour says.
+    expect(screen.getByRole('button', { name: '1 March, 2 visit, all visits made' })).toBe(tile);
 
     await fireEvent.press(screen.getByTestId(`tile-${start}`));
     expect(screen.getByText('no visit for selected date')).toBeTruthy();
@@ -175,7 +175,8 @@ describe('duty-roster view', () => {
     const deps = employee();
     signIn(deps.user, { date: '2025-03-04' });
     await renderScreen(DutyRoasterView, deps);
-    expect(screen.getByText('Tuesday, 04 March 2025')).toBeTruthy();
+    // Beneath the veil while the visits load.
+    expect(screen.getByText('Tuesday, 04 March 2025', { includeHiddenElements: true })).toBeTruthy();
     expect(await screen.findByText('Hinjewadi Site')).toBeTruthy();
     expect(screen.getByText('10:15 AM')).toBeTruthy();
     expect(screen.getByText('Not planned')).toBeTruthy();

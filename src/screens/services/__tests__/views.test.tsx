@@ -43,8 +43,17 @@ describe('More tab', () => {
     expect(screen.getByTestId('leave-card-centre-1')).toHaveTextContent('2-4');
     expect(screen.getByTestId('month-card-centre-0')).toHaveTextContent('2-0');
     expect(screen.getByTestId('month-card-centre-1')).toHaveTextContent('0-1');
-    expect(await screen.findByTestId('leave-card-chart')).toBeTruthy();
-    expect(await screen.findByTestId('month-card-chart')).toBeTruthy();
+    // Each figure is named by its legend row; the rings, which show nothing more, are hidden from the screen reader.
+    expect(screen.getByTestId('leave-card-centre').props.accessibilityLabel).toBe(
+      'Used Leave 2.5, Earned P-Leave 12, Earned C-Leave 2, Earned W-Leave 4',
+    );
+    expect(screen.getByTestId('month-card-centre').props.accessibilityLabel).toBe(
+      'Total Working Days 2, Approved Leave 0, Half Day 0, Absent Or LWP 1',
+    );
+    const hidden = { includeHiddenElements: true };
+    expect(await screen.findByTestId('leave-card-chart', hidden)).toBeTruthy();
+    expect(await screen.findByTestId('month-card-chart', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('leave-card-chart')).toBeNull();
     const labels = (card: string) =>
       within(screen.getByTestId(card))
         .getAllByText(/^[A-Z][a-zA-Z -]+$/)
@@ -69,7 +78,7 @@ describe('More tab', () => {
     await renderScreen(MoreView, services('android'));
     await act(() => eventually(() => expect(screen.queryByTestId('leave-card-loading')).toBeNull()));
     expect(screen.getByTestId('leave-card-centre-0')).toHaveTextContent('0.5-1');
-    expect(screen.queryByTestId('leave-card-chart')).toBeNull();
+    expect(screen.queryByTestId('leave-card-chart', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('Earned W-Leave')).toBeTruthy();
   });
 
@@ -114,8 +123,9 @@ describe('privacy page', () => {
   it('shows the page address under the overlay', async () => {
     const s = services('android');
     await renderScreen(PrivacyView, s);
-    expect(screen.getByText('Privacy Policy')).toBeTruthy();
-    expect(screen.getByTestId('web-view').props.accessibilityLabel).toBe(s.server.settings.PRIVACY_URL);
+    // Beneath the veil, out of the screen reader's reach while it shows.
+    expect(screen.getByText('Privacy Policy', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('web-view', { includeHiddenElements: true }).props.accessibilityLabel).toBe(s.server.settings.PRIVACY_URL);
     expect(screen.getByText('Please Wait')).toBeTruthy();
   });
 });
