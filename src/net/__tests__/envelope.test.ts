@@ -1,6 +1,6 @@
 import { buildEnvelope } from '../envelope';
 import { parseSettings, secretsOf } from '../settings';
-import { mask, setLogSecrets } from '../../log/log';
+import { log, mask, setLogSecrets, setLogSink } from '../../log/log';
 import { settingsFor } from '../../test/harness';
 
 describe('business envelope', () => {
@@ -86,8 +86,22 @@ describe('settings', () => {
     };
     const r = parseSettings(doc);
     expect(r).toMatchObject({ ok: true });
-    // The log masks the whole key, "/" and all.
-    if (r.ok) expect(secretsOf(r.settings).slice(2)).toEqual([key, key]);
+    if (!r.ok) return;
+    // The log masks the whole key, "/" and all, as each address writes it.
+    setLogSecrets(secretsOf(r.settings));
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      log.info(`POST ${doc.DOWNIMAGE}`);
+      log.error(`POST ${doc.FACEVALIDATION_URL} failed`);
+    } finally {
+      setLogSink(previous);
+      setLogSecrets([]);
+    }
+    expect(lines).toEqual([
+      '[tavrano] POST http://127.0.0.1:9/AWS/Download/***',
+      '[tavrano] ERROR POST http://127.0.0.1:9/AWS/CompareFaces/*** failed',
+    ]);
   });
 
   it('rejects a document that is not an object', () => {
