@@ -1,0 +1,7 @@
+const strykerConfig = require('./base.cjs');
+
+module.exports = strykerConfig(
+  'server',
+  ['server/business/**/*.ts', '!server/business/**/*.test.ts'],
+  ['<rootDir>/server/business/**/*.test.ts'],
+);
