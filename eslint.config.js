@@ -10,7 +10,7 @@ const below = (layer) => LAYERS.slice(LAYERS.indexOf(layer) + 1);
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'data/*', '.expo/*', 'test-results/*', 'reports/*', '.stryker-tmp/*'],
+    ignores: ['dist/*', 'node_modules/*', 'data/*', '.expo/*', 'test-results/*', 'reports/*', '.stryker-tmp*/*'],
   },
   {
     files: ['src/**/*.{ts,tsx,js}'],

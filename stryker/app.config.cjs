@@ -2,20 +2,11 @@ const strykerConfig = require('./base.cjs');
 
 const TESTS = ['!**/__tests__/**', '!**/__fixtures__/**', '!**/*.test.ts', '!**/*.test.tsx'];
 
-module.exports = strykerConfig(
-  'app',
-  [
-    'src/kit/**/*.ts',
-    'src/kit/**/*.tsx',
-    'src/net/**/*.ts',
-    'src/screens/punch/**/*.ts',
-    'src/screens/punch/**/*.tsx',
-    ...TESTS,
-  ],
-  [
-    '<rootDir>/src/kit/**/__tests__/**/*.test.{ts,tsx}',
-    '<rootDir>/src/net/**/__tests__/**/*.test.{ts,tsx}',
-    '<rootDir>/src/screens/punch/**/__tests__/**/*.test.{ts,tsx}',
-    '<rootDir>/src/test/__tests__/officeCheckAnswers.test.ts',
-  ],
-);
+module.exports = strykerConfig('app', [
+  'src/kit/**/*.ts',
+  'src/kit/**/*.tsx',
+  'src/net/**/*.ts',
+  'src/screens/punch/**/*.ts',
+  'src/screens/punch/**/*.tsx',
+  ...TESTS,
+]);

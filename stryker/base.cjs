@@ -4,34 +4,16 @@
  * code no test notices. Results of a run are kept in reports/ (not committed), so a later run
  * tests again only the mutants whose code or tests changed.
  */
-const jestConfig = require('../jest.config.js');
-
-function projectConfig(name, testMatch) {
-  const project = jestConfig.projects.find((p) => p.displayName === name);
-  if (!project) throw new Error(`jest.config.js has no project "${name}"`);
-  const { displayName: _name, testEnvironment, ...rest } = project;
-  // Stryker loads the test environment itself, from the sandbox it runs in, before jest reads
-  // "<rootDir>".
-  const environment = testEnvironment?.replace('<rootDir>/', './');
-  return {
-    testTimeout: jestConfig.testTimeout,
-    ...rest,
-    ...(environment ? { testEnvironment: environment } : {}),
-    setupFilesAfterEnv: [...(rest.setupFilesAfterEnv ?? []), '<rootDir>/stryker/jestSetup.cjs'],
-    testMatch,
-  };
-}
-
 /**
- * A Stryker configuration for the jest project `name`, mutating the files matched by `mutate`
- * and running the tests matched by `testMatch`: the tests of those folders, so that a run ends
- * within the time it is given (the other screens' tests would add their own kills, at many times
- * the cost).
+ * A Stryker configuration for the jest project `name` (its tests chosen in stryker/jest.NAME.cjs:
+ * those of the mutated folders, so that a run ends within the time it is given; the other
+ * screens' tests would add their own kills at many times the cost), mutating the files matched
+ * by `mutate`.
  */
-module.exports = function strykerConfig(name, mutate, testMatch) {
+module.exports = function strykerConfig(name, mutate) {
   return {
     testRunner: 'jest',
-    jest: { projectType: 'custom', config: projectConfig(name, testMatch), enableFindRelatedTests: true },
+    jest: { projectType: 'custom', configFile: `stryker/jest.${name}.cjs`, enableFindRelatedTests: true },
     coverageAnalysis: 'perTest',
     mutate,
     // The machine is shared: a few test processes, not one per core.
@@ -52,8 +34,8 @@ module.exports = function strykerConfig(name, mutate, testMatch) {
     htmlReporter: { fileName: `reports/stryker/${name}.html` },
     jsonReporter: { fileName: `reports/stryker/${name}.json` },
     clearTextReporter: { allowColor: false, logTests: false, reportScoreTable: true },
-    ignorePatterns: ['dist', 'data', 'test-results', 'reports', 'e2e', 'bench', '.expo', 'web-build'],
-    tempDirName: '.stryker-tmp',
+    ignorePatterns: ['dist', 'data', 'test-results', 'reports', 'e2e', 'bench', '.expo', 'web-build', '.stryker-tmp*'],
+    tempDirName: `.stryker-tmp-${name}`,
     cleanTempDir: 'always',
   };
 };

@@ -1,7 +1,3 @@
 const strykerConfig = require('./base.cjs');
 
-module.exports = strykerConfig(
-  'server',
-  ['server/business/**/*.ts', '!server/business/**/*.test.ts'],
-  ['<rootDir>/server/business/**/*.test.ts'],
-);
+module.exports = strykerConfig('server', ['server/business/**/*.ts', '!server/business/**/*.test.ts']);
