@@ -19,9 +19,10 @@ module.exports = function strykerConfig(name, mutate) {
     // The machine is shared: a few test processes, not one per core.
     concurrency: Number(process.env.STRYKER_CONCURRENCY ?? 4),
     // A mutant that leaves a screen waiting makes its tests wait out their polls: a time-out
-    // soon after the tests' own time counts it as found.
-    timeoutMS: 5_000,
-    timeoutFactor: 1.25,
+    // counts it as found. Not much tighter than this: on a busy machine a slow run of a harmless
+    // mutant would count as found too.
+    timeoutMS: 10_000,
+    timeoutFactor: 1.5,
     // Mutants of module-level values run every test there is and would take half of the time;
     // the values that matter (time-outs, cache ages, texts) are checked as literals by the tests.
     ignoreStatic: true,
