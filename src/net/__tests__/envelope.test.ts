@@ -28,6 +28,17 @@ describe('settings', () => {
     ],
     ['a short token', { ...good, TOKEN: 'abc' }, 'TOKEN', 'Base64'],
     ['a holiday table that is not a list', { ...good, Guj_holiday: 'none' }, 'Guj_holiday', ''],
+    ['a holiday without its name', { ...good, Puna_holiday: [{ date: '05-03' }] }, 'Puna_holiday', 'must be a list'],
+    ['a holiday that is no object', { ...good, Dubai_holiday: [null] }, 'Dubai_holiday', 'must be a list'],
+    [
+      'a holiday whose date is no text',
+      { ...good, Guj_holiday: [{ date: 5, name: 'x' }] },
+      'Guj_holiday',
+      'must be a list',
+    ],
+    ['a token that is no text', { ...good, TOKEN: 12 }, 'TOKEN', 'must be a text'],
+    ['a privacy page of another scheme', { ...good, PRIVACY_URL: 'ftp://127.0.0.1/privacy' }, 'PRIVACY_URL', 'must be'],
+    ['a privacy page that is no text', { ...good, PRIVACY_URL: 7 }, 'PRIVACY_URL', 'must be'],
     ['a store address that is no address', { ...good, IOS_STORE_URL: 'store' }, 'IOS_STORE_URL', 'must be'],
     [
       'an attendance address of another host',
@@ -104,8 +115,15 @@ describe('settings', () => {
     ]);
   });
 
-  it('rejects a document that is not an object', () => {
-    expect(parseSettings(undefined)).toMatchObject({ ok: false, key: '(document)' });
+  it.each([undefined, null, [], 'settings'])('rejects a document that is not an object: %p', (doc) => {
+    expect(parseSettings(doc)).toEqual({ ok: false, key: '(document)', message: 'must be a JSON object' });
+  });
+
+  it('keeps its own copy of the holiday tables', () => {
+    const doc = { ...good, Guj_holiday: [{ date: '26-01', name: 'Republic Day' }] };
+    const r = parseSettings(doc);
+    expect(r.ok && r.settings.Guj_holiday).toEqual([{ date: '26-01', name: 'Republic Day' }]);
+    expect(r.ok && r.settings.Guj_holiday[0]).not.toBe(doc.Guj_holiday[0]);
   });
 
   it('the log masks the token and the keys inside addresses', () => {

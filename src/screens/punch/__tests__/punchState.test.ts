@@ -8,6 +8,7 @@ describe('punch state and times', () => {
   it.each([
     ['no entry', rec([]), 'Checkin', '--:--', '--:--'],
     ['no list at all', {}, 'Checkin', '--:--', '--:--'],
+    ['both empty texts', rec([{ checkintime: '', checkouttime: '' }]), 'Checkin', '--:--', '--:--'],
     ['check-in null', rec([{ checkintime: null, checkouttime: '2025-03-04T18:00:00' }]), 'Checkin', '--:--', '06:00'],
     ['checked in', rec([{ checkintime: '2025-03-04T14:07:00', checkouttime: null }]), 'Checkout', '02:07', '--:--'],
     ['check-out absent', rec([{ checkintime: '2025-03-04T09:12:30' }]), 'Checkout', '09:12', '--:--'],
