@@ -64,6 +64,12 @@ describe('settings', () => {
       'DOWNIMAGE',
       'must be',
     ],
+    [
+      'a photo address of another path as long as the download path',
+      { ...good, DOWNIMAGE: good.DOWNIMAGE.replace('/AWS/Download/', '/AWS/Uploads_/') },
+      'DOWNIMAGE',
+      'must be',
+    ],
     ['a token of 96 padding signs', { ...good, TOKEN: '='.repeat(96) }, 'TOKEN', 'Base64'],
     ['a token padded in its middle', { ...good, TOKEN: `${'A'.repeat(46)}==${'A'.repeat(48)}` }, 'TOKEN', 'Base64'],
     ['a token of 97 characters', { ...good, TOKEN: 'A'.repeat(97) }, 'TOKEN', 'Base64'],
@@ -75,6 +81,11 @@ describe('settings', () => {
       expect(r.key).toBe(key);
       expect(r.message).toContain(words);
     }
+  });
+
+  it('accepts https addresses', () => {
+    const doc = { ...good, PRIVACY_URL: 'https://example.test/privacy', IOS_STORE_URL: 'https://example.test/app' };
+    expect(parseSettings(doc)).toMatchObject({ ok: true });
   });
 
   it.each([
