@@ -36,7 +36,7 @@ const OUTSIDE_MESSAGE = 'is reached through src/device or src/net only (ARCHITEC
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'data/*', '.expo/*', 'test-results/*'],
+    ignores: ['dist/*', 'node_modules/*', 'data/*', '.expo/*', 'test-results/*', 'reports/*', '.stryker-tmp*/*'],
   },
   {
     files: ['src/**/*.{ts,tsx,js}'],

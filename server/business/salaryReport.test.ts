@@ -31,6 +31,10 @@ function seed() {
       punch('E-8', 13, '08:55:00', null),
       punch(7, 24, '09:00:00', '18:00:00'),
       { employeeId: 7, checkin: '2025-02-28T09:00:00', checkout: '2025-02-28T19:00:00' },
+      // January: the shift rule's bounds, met to the minute (the 5th and the 12th are Sundays, days off).
+      { employeeId: 7, checkin: '2025-01-03T09:00:00', checkout: '2025-01-03T13:00:00' },
+      { employeeId: 7, checkin: '2025-01-05T09:00:00', checkout: '2025-01-05T18:00:00' },
+      { employeeId: 7, checkin: '2025-01-12T09:00:00', checkout: '2025-01-12T13:00:00' },
     ],
     holidays: {
       Puna: [
@@ -145,6 +149,30 @@ describe('the salary report of a month', () => {
     });
   });
 
+  it.each([
+    [
+      'a working day of exactly 4 hours is a half day',
+      3,
+      { status: 'Half Day', total_hours: '04:00', Cleave: 0, amount: 500 },
+    ],
+    [
+      'a day off worked for exactly 9 hours earns a whole C-leave',
+      5,
+      { status: 'Credited', remarks: 'Weekoff', total_hours: '09:00', Cleave: 1, amount: 1000 },
+    ],
+    [
+      'a day off worked for exactly 4 hours earns half of one',
+      12,
+      { status: 'Credited', remarks: 'Weekoff', total_hours: '04:00', Cleave: 0.5, amount: 1000 },
+    ],
+  ])('%s', async (_case, day, expected) => {
+    const res = await business({ SalaryDate: '2025-01-20', EmployeeID: 7 });
+    const row = res.json.SalaryData.find(
+      (d: { SDate: string }) => d.SDate === `2025-01-${String(day).padStart(2, '0')}T00:00:00`,
+    );
+    expect(row).toMatchObject(expected);
+  });
+
   it.each(['2025-03-14', '2025-03-01', '2025-03-31', 'Mar 14, 2025', 'Mar 31, 2025'])(
     'answers the same month for SalaryDate %s, through the business API and the HR service',
     async (SalaryDate) => {
@@ -185,6 +213,9 @@ describe('bad bodies get a 400 naming the field', () => {
     ['a one-digit day', { EmployeeID: 7, SalaryDate: 'Mar 7, 2025' }, 'SalaryDate'],
     ['an unknown month name', { EmployeeID: 7, SalaryDate: 'Mrz 07, 2025' }, 'SalaryDate'],
     ['a date-time', { EmployeeID: 7, SalaryDate: '2025-03-14T10:00:00' }, 'SalaryDate'],
+    ['a date after a word', { EmployeeID: 7, SalaryDate: 'on 2025-03-14' }, 'SalaryDate'],
+    ['a long date after a weekday', { EmployeeID: 7, SalaryDate: 'Fri Mar 14, 2025' }, 'SalaryDate'],
+    ['a long date before a time', { EmployeeID: 7, SalaryDate: 'Mar 14, 2025 10:00' }, 'SalaryDate'],
     ['a number as date', { EmployeeID: 7, SalaryDate: 20250314 }, 'SalaryDate'],
     ['no date', { EmployeeID: 7 }, 'SalaryDate'],
     ['no EmployeeID', { SalaryDate: TODAY }, 'EmployeeID'],

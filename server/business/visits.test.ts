@@ -77,7 +77,7 @@ describe('getsupervisorvisitcount', () => {
 
   it('answers a failure for an unknown employee', async () => {
     const res = await send('getsupervisorvisitcount', { EmpId: 99, Month: '03', Year: '2025' });
-    expect(res.json).toMatchObject({ status: 'failure', Message: 'No employee has this EmpId' });
+    expect(res.json).toEqual({ status: 'failure', Message: 'No employee has this EmpId', dataset: { Table: [] } });
   });
 
   it.each<[string, unknown, string]>([

@@ -22,4 +22,8 @@ class ZonedEnvironment extends TestEnvironment {
   }
 }
 
-module.exports = ZonedEnvironment;
+// Under mutation testing (`npm run mutate`) the environment also tells Stryker which test ran which code.
+module.exports =
+  process.env.STRYKER_MUTATOR_WORKER === undefined
+    ? ZonedEnvironment
+    : require('@stryker-mutator/jest-runner').mixinJestEnvironment(ZonedEnvironment);

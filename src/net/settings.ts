@@ -123,12 +123,23 @@ export function parseSettings(input: unknown): SettingsResult {
   return { ok: true, settings: settings as Settings };
 }
 
-/** The service keys that travel inside addresses; the log masks them. */
+/** A path's key as the address writes it, escapes and all. */
+function writtenKeyOf(prefix: string, url: string): string {
+  const path = new URL(url).pathname;
+  return path.startsWith(prefix) ? path.slice(prefix.length) : '';
+}
+
+/**
+ * The token and the service keys that travel inside addresses; the log masks them. Each key
+ * is given as its address writes it and as it reads once unescaped, since a logged address
+ * carries the one and a message may carry the other.
+ */
 export function secretsOf(settings: Settings): string[] {
-  return [
-    settings.TOKEN,
-    keyOf(HR_PATH, settings.SALARYREP_URL),
-    keyOf(DOWNLOAD_PATH, settings.DOWNIMAGE),
-    keyOf(COMPARE_PATH, settings.FACEVALIDATION_URL),
+  const keyed: [string, string][] = [
+    [HR_PATH, settings.SALARYREP_URL],
+    [DOWNLOAD_PATH, settings.DOWNIMAGE],
+    [COMPARE_PATH, settings.FACEVALIDATION_URL],
   ];
+  const keys = keyed.flatMap(([prefix, url]) => [writtenKeyOf(prefix, url), keyOf(prefix, url)]);
+  return [...new Set([settings.TOKEN, ...keys])];
 }

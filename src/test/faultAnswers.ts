@@ -91,6 +91,81 @@ export function resultOf(answer: FaultAnswer): unknown {
 /** The body of a 200 answer, the only one a caller that checks `isSuccess` reads; else undefined. */
 export const successBody = (answer: FaultAnswer): unknown => (isSuccessAnswer(answer) ? answer.body : undefined);
 
+/**
+ * What the app's HTTP client hands a POST's callback for each status in `STATUSES`, as the
+ * client's outcome table has it: 200 alone is a success; every other status that comes with a
+ * body is a failure whose `result` is that body. A 204 carries no body.
+ */
+export const POST_OUTCOME: Record<number, { isSuccess: boolean; result: 'body' | 'none' }> = {
+  200: { isSuccess: true, result: 'body' },
+  201: { isSuccess: false, result: 'body' },
+  204: { isSuccess: false, result: 'none' },
+  301: { isSuccess: false, result: 'body' },
+  400: { isSuccess: false, result: 'body' },
+  401: { isSuccess: false, result: 'body' },
+  404: { isSuccess: false, result: 'body' },
+  413: { isSuccess: false, result: 'body' },
+  429: { isSuccess: false, result: 'body' },
+  500: { isSuccess: false, result: 'body' },
+  502: { isSuccess: false, result: 'body' },
+  503: { isSuccess: false, result: 'body' },
+};
+
+/** The key under which a generated body carries what its fields mean; it never goes on the wire. */
+const MEANING = '~meaning';
+
+/** A value together with what the screen must make of it. */
+export const tagged = <T>(pairs: [unknown, T][]): fc.Arbitrary<{ value: unknown; meaning: T }> =>
+  fc.constantFrom(...pairs).map(([value, meaning]) => ({ value, meaning }));
+
+/**
+ * Answer bodies whose `fields` (each often left out) come with their meaning, beside `others`
+ * (read or not, without a meaning of their own) and a few unknown keys; now and then a body
+ * that is no JSON object at all. `meaningOf` gives back what the fields mean.
+ */
+export function taggedBody(
+  fields: Record<string, fc.Arbitrary<{ value: unknown; meaning: unknown }>>,
+  others: Record<string, fc.Arbitrary<unknown>> = {},
+): fc.Arbitrary<unknown> {
+  const record = fc.tuple(fc.record(fields, { requiredKeys: [] }), partialRecord(others)).map(([known, rest]) => {
+    const body: Record<string, unknown> = { ...rest };
+    const meaning: Record<string, unknown> = {};
+    for (const [key, field] of Object.entries(known)) {
+      if (!field) continue;
+      body[key] = field.value;
+      meaning[key] = field.meaning;
+    }
+    return { ...body, [MEANING]: meaning };
+  });
+  return fc.oneof({ weight: 5, arbitrary: record }, fc.constantFrom(null, [], 'x', 1));
+}
+
+/** Drops the meanings from a generated answer, for the wire. */
+export function withoutMeaning(answer: FaultAnswer): FaultAnswer {
+  if (answer.kind !== 'json' || !isObject(answer.body)) return answer;
+  const { [MEANING]: _meaning, ...body } = answer.body;
+  return { ...answer, body };
+}
+
+/**
+ * What a POST's callback gets for this answer: `isSuccess`, the body handed as `result` as it
+ * went on the wire (undefined when there is none), and what its tagged fields mean (a field
+ * that was left out, or a body that is no object, has no meaning: `{}`).
+ */
+export function delivered(answer: FaultAnswer): {
+  isSuccess: boolean;
+  result: unknown;
+  meaning: Record<string, unknown>;
+} {
+  if (answer.kind !== 'json') return { isSuccess: false, result: undefined, meaning: {} };
+  const outcome = POST_OUTCOME[answer.status];
+  if (!outcome) throw new Error(`no outcome written down for status ${answer.status}`);
+  if (outcome.result === 'none') return { isSuccess: outcome.isSuccess, result: undefined, meaning: {} };
+  const result = withoutMeaning(answer) as Extract<FaultAnswer, { kind: 'json' }>;
+  const meaning = isObject(answer.body) && isObject(answer.body[MEANING]) ? answer.body[MEANING] : {};
+  return { isSuccess: outcome.isSuccess, result: result.body, meaning };
+}
+
 /** Whether a value is a JSON object (not null, not a list). */
 export const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -1,6 +1,6 @@
 import { buildEnvelope } from '../envelope';
 import { parseSettings, secretsOf } from '../settings';
-import { mask, setLogSecrets } from '../../log/log';
+import { log, mask, setLogSecrets, setLogSink } from '../../log/log';
 import { settingsFor } from '../../test/harness';
 
 describe('business envelope', () => {
@@ -28,6 +28,17 @@ describe('settings', () => {
     ],
     ['a short token', { ...good, TOKEN: 'abc' }, 'TOKEN', 'Base64'],
     ['a holiday table that is not a list', { ...good, Guj_holiday: 'none' }, 'Guj_holiday', ''],
+    ['a holiday without its name', { ...good, Puna_holiday: [{ date: '05-03' }] }, 'Puna_holiday', 'must be a list'],
+    ['a holiday that is no object', { ...good, Dubai_holiday: [null] }, 'Dubai_holiday', 'must be a list'],
+    [
+      'a holiday whose date is no text',
+      { ...good, Guj_holiday: [{ date: 5, name: 'x' }] },
+      'Guj_holiday',
+      'must be a list',
+    ],
+    ['a token that is no text', { ...good, TOKEN: 12 }, 'TOKEN', 'must be a text'],
+    ['a privacy page of another scheme', { ...good, PRIVACY_URL: 'ftp://127.0.0.1/privacy' }, 'PRIVACY_URL', 'must be'],
+    ['a privacy page that is no text', { ...good, PRIVACY_URL: 7 }, 'PRIVACY_URL', 'must be'],
     ['a store address that is no address', { ...good, IOS_STORE_URL: 'store' }, 'IOS_STORE_URL', 'must be'],
     [
       'an attendance address of another host',
@@ -53,6 +64,12 @@ describe('settings', () => {
       'DOWNIMAGE',
       'must be',
     ],
+    [
+      'a photo address of another path as long as the download path',
+      { ...good, DOWNIMAGE: good.DOWNIMAGE.replace('/AWS/Download/', '/AWS/Uploads_/') },
+      'DOWNIMAGE',
+      'must be',
+    ],
     ['a token of 96 padding signs', { ...good, TOKEN: '='.repeat(96) }, 'TOKEN', 'Base64'],
     ['a token padded in its middle', { ...good, TOKEN: `${'A'.repeat(46)}==${'A'.repeat(48)}` }, 'TOKEN', 'Base64'],
     ['a token of 97 characters', { ...good, TOKEN: 'A'.repeat(97) }, 'TOKEN', 'Base64'],
@@ -64,6 +81,11 @@ describe('settings', () => {
       expect(r.key).toBe(key);
       expect(r.message).toContain(words);
     }
+  });
+
+  it('accepts https addresses', () => {
+    const doc = { ...good, PRIVACY_URL: 'https://example.test/privacy', IOS_STORE_URL: 'https://example.test/app' };
+    expect(parseSettings(doc)).toMatchObject({ ok: true });
   });
 
   it.each([
@@ -86,12 +108,33 @@ describe('settings', () => {
     };
     const r = parseSettings(doc);
     expect(r).toMatchObject({ ok: true });
-    // The log masks the whole key, "/" and all.
-    if (r.ok) expect(secretsOf(r.settings).slice(2)).toEqual([key, key]);
+    if (!r.ok) return;
+    // The log masks the whole key, "/" and all, as each address writes it.
+    setLogSecrets(secretsOf(r.settings));
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      log.info(`POST ${doc.DOWNIMAGE}`);
+      log.error(`POST ${doc.FACEVALIDATION_URL} failed`);
+    } finally {
+      setLogSink(previous);
+      setLogSecrets([]);
+    }
+    expect(lines).toEqual([
+      '[tavrano] POST http://127.0.0.1:9/AWS/Download/***',
+      '[tavrano] ERROR POST http://127.0.0.1:9/AWS/CompareFaces/*** failed',
+    ]);
   });
 
-  it('rejects a document that is not an object', () => {
-    expect(parseSettings(undefined)).toMatchObject({ ok: false, key: '(document)' });
+  it.each([undefined, null, [], 'settings'])('rejects a document that is not an object: %p', (doc) => {
+    expect(parseSettings(doc)).toEqual({ ok: false, key: '(document)', message: 'must be a JSON object' });
+  });
+
+  it('keeps its own copy of the holiday tables', () => {
+    const doc = { ...good, Guj_holiday: [{ date: '26-01', name: 'Republic Day' }] };
+    const r = parseSettings(doc);
+    expect(r.ok && r.settings.Guj_holiday).toEqual([{ date: '26-01', name: 'Republic Day' }]);
+    expect(r.ok && r.settings.Guj_holiday[0]).not.toBe(doc.Guj_holiday[0]);
   });
 
   it('the log masks the token and the keys inside addresses', () => {

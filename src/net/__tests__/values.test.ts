@@ -1,4 +1,20 @@
-import { textOf } from '../values';
+import { numericValue, textOf } from '../values';
+
+describe('codes by value', () => {
+  it.each<[unknown, number | undefined]>([
+    [1, 1],
+    ['1', 1],
+    ['2', 2],
+    ['1.5', 1.5],
+    ['', undefined],
+    ['  ', undefined],
+    ['one', undefined],
+    [null, undefined],
+    [[1], undefined],
+  ])('%p reads as %p', (value, number) => {
+    expect(numericValue(value)).toBe(number);
+  });
+});
 
 describe('answer values as text', () => {
   it.each<[unknown, string]>([

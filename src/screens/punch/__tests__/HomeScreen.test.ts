@@ -2,9 +2,9 @@ import { CREDENTIALS_KEY } from '../../../kit/credentials';
 import type { EmployeeRecord } from '../../../net/employee';
 import { createDeps, TEST_TOKEN, type TestDeps, signIn } from '../../../test/harness';
 import { json, nameOf, serveTests, type TestServer } from '../../../test/server';
+import { countDelivered } from '../../../test/faultAnswers';
 import { eventually, flush } from '../../../test/wait';
 import { HomeScreen, NO_POSITION, NOT_IN_OFFICE, type FaceScanParams } from '../HomeScreen';
-import { LINE_READING, PUNCH_READING } from '../location';
 import { retryFlag } from '../punchState';
 
 type Answer = { status: number; body: unknown } | 'drop';
@@ -51,6 +51,23 @@ const record = (extra: Partial<EmployeeRecord> = {}): EmployeeRecord => ({
   UsedGlobal: 45,
   ...extra,
 });
+
+/** What the location line's reading asks of the position service: high accuracy, 15 s, a cached position up to 1 s old, 5 m. */
+const LINE_READING = {
+  highAccuracy: true,
+  timeoutMs: 15_000,
+  maximumAgeMs: 1_000,
+  distanceFilterM: 5,
+  showsBackgroundLocationIndicator: true,
+};
+/** A punch press's reading: the same time-out, a cached position up to 10 s old, 100 m. */
+const PUNCH_READING = {
+  highAccuracy: true,
+  timeoutMs: 15_000,
+  maximumAgeMs: 10_000,
+  distanceFilterM: 100,
+  showsBackgroundLocationIndicator: true,
+};
 
 const sent = (name: string) => server.sent(name);
 const payloads = (name: string) => sent(name).map((r) => (JSON.parse(r.body) as { payload: unknown }).payload);
@@ -112,9 +129,11 @@ describe('clock', () => {
     });
     jest.advanceTimersByTime(1000);
     expect(screen.state.checkTimeBetween).toBe('08:30');
+    // Destroyed, the screen's clock stops (its state would refuse a tick anyway).
+    const tick = jest.spyOn(screen, 'ticktime');
     screen.destroy();
     jest.advanceTimersByTime(60_000);
-    expect(screen.state.checkTimeBetween).toBe('08:30');
+    expect(tick).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -197,6 +216,34 @@ describe('refresh', () => {
     }
     expect(d.device.dialogs.shown).toHaveLength(shownDialogs);
     screen.destroy();
+  });
+});
+
+describe('a refresh answered after the screen is gone', () => {
+  it.each<[string, 'onRefresh' | 'onBackRetry', Answer & object]>([
+    ['a pull-down answered with a new record', 'onRefresh', { status: 200, body: record({ UsedGlobal: 99 }) }],
+    ['a refresh after a punch answered with Status 0', 'onBackRetry', { status: 200, body: { Status: 0 } }],
+  ])('%s: the session keeps its record, nothing is retried or shown', async (_name, operation, answer) => {
+    script = { checkinattendancebymobapp: office(0) };
+    const d = deps();
+    const delivered = countDelivered(d);
+    const screen = await shown(d);
+    const answered = delivered();
+    const held: (() => void)[] = [];
+    server.handle((req, res) => {
+      if (nameOf(req).name === 'locvisitlogin') held.push(() => json(res, answer.status, answer.body));
+      else json(res, 200, {});
+    });
+    screen[operation]();
+    await eventually(() => expect(held).toHaveLength(1));
+    screen.destroy();
+    held[0]();
+    await eventually(() => expect(delivered()).toBe(answered + (operation === 'onRefresh' ? 2 : 1)));
+    await flush();
+    expect(d.user.PassedDetails).toEqual(record());
+    expect(sent('locvisitlogin')).toHaveLength(1);
+    expect(retryFlag.used).toBe(false);
+    expect(d.device.dialogs.shown).toHaveLength(0);
   });
 });
 

@@ -19,13 +19,18 @@ const OUTSIDE = { StatusCode: 0 };
 const CHECKED_IN = [{ checkintime: '2024-03-04T09:00:00', checkouttime: null }];
 const DONE = [{ checkintime: '2024-03-04T09:00:00', checkouttime: '2024-03-04T17:30:00' }];
 
-async function show(office: object, InOutTime: EmployeeRecord['InOutTime'], os: 'android' | 'ios' = 'android') {
+async function show(
+  office: object,
+  InOutTime: EmployeeRecord['InOutTime'],
+  os: 'android' | 'ios' = 'android',
+  Userimage = '',
+) {
   officeAnswer = office;
   const { server: access, device, user } = createDeps(server, os);
   signIn(user, {
     Username: 'amy',
     PassedDetails: { Status: 1, EmployeeID: 7, InOutTime, UsedGlobal: 45 },
-    Userimage: '',
+    Userimage,
     isSignUpAllow: 1,
   });
   await renderScreen(HomeView, { server: access, device, user });
@@ -70,6 +75,21 @@ describe('home view', () => {
     await show(OUTSIDE, [], 'ios');
     expect(screen.getByTestId('signup-disc')).toBeTruthy();
     expect(screen.queryByTestId('out-of-office')).toBeNull();
+  });
+
+  it('a punch press lays "Please Wait" over the page until its office check is answered', async () => {
+    const { device } = await show(IN_OFFICE, [], 'android', 'c3RvcmVk');
+    expect(screen.queryByText('Please Wait')).toBeNull();
+    device.position.hold = true;
+    // Outside by the time the press is checked, so that no face screen opens.
+    officeAnswer = OUTSIDE;
+    await fireEvent.press(screen.getByLabelText('CHECK IN'));
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.getByText('Please Wait')).toBeTruthy();
+    device.position.release();
+    // The office line and the toast.
+    expect(await screen.findAllByText('You are not in office')).toHaveLength(2);
+    expect(screen.queryByText('Please Wait')).toBeNull();
   });
 
   it('CHECK IN without a stored photo tells the employee and reads no position', async () => {

@@ -1,15 +1,14 @@
 import * as fc from 'fast-check';
 
 import type { EmployeeRecord } from '../../../net/employee';
-import { equalsByValue, numericValue } from '../../../net/values';
 import {
+  delivered,
   describeMalformedAnswers,
-  isObject,
   namesRequest,
-  partialRecord,
-  resultOf,
-  successBody,
+  tagged,
+  taggedBody,
   anyJson,
+  withoutMeaning,
   type FaultAnswer,
   type RequestUnderTest,
 } from '../../../test/faultAnswers';
@@ -29,12 +28,38 @@ afterAll(() => {
 const STOP_ALERT = 'DO NOT ATTEMPT CHECKIN-CHECKOUT';
 const value = fc.oneof(fc.string({ maxLength: 12 }), fc.constant(null), fc.integer(), anyJson);
 
-/** By value: the number, the text and the flag all count as 1. */
-const code = fc.oneof(
-  { weight: 3, arbitrary: fc.constantFrom(1, '1', true) },
-  { weight: 3, arbitrary: fc.constantFrom(0, '0', 2, -1, false, null, '', ' ', 'one', [1], { v: 1 }) },
-  anyJson,
-);
+/** `Status` values and whether they equal 1, compared by value (the number and the text "1"). */
+const STATUS_ONE = tagged([
+  [1, true],
+  ['1', true],
+  [0, false],
+  ['0', false],
+  [2, false],
+  ['2', false],
+  [-1, false],
+  [11, false],
+  [null, false],
+  ['', false],
+  ['one', false],
+  [[1], false],
+  [{ value: 1 }, false],
+]);
+
+/** The office check's `StatusCode` values and the code they stand for by value; anything else is "other". */
+const OFFICE_CODE = tagged<1 | 2 | 'other'>([
+  [1, 1],
+  ['1', 1],
+  [2, 2],
+  ['2', 2],
+  [0, 'other'],
+  [3, 'other'],
+  [-1, 'other'],
+  [null, 'other'],
+  ['', 'other'],
+  ['in', 'other'],
+  [[1], 'other'],
+  [{}, 'other'],
+]);
 
 /** The record the employee had before the refresh. */
 const OLD_RECORD: EmployeeRecord = {
@@ -48,31 +73,40 @@ function employee(deps: TestDeps): TestDeps {
   return deps;
 }
 
-const loginBody = partialRecord({
-  Status: code,
-  EmployeeID: fc.oneof(fc.constantFrom(502, '502'), value),
-  InOutTime: fc.oneof(
-    fc.array(
-      fc.oneof(
-        {
-          weight: 4,
-          arbitrary: partialRecord({
-            checkintime: fc.oneof(fc.constantFrom('2025-03-07T09:12:00', '2025-03-07 09:12:00', '', 'soon'), value),
-            checkouttime: fc.oneof(fc.constantFrom('2025-03-07T18:40:00', '', '2025-03-07T08:00:00'), value),
-          }),
-        },
-        anyJson,
+/** Login answers: `Status` tagged with whether it accepts, the record's fields often wrong. */
+const loginBody = taggedBody(
+  { Status: STATUS_ONE },
+  {
+    EmployeeID: fc.oneof(fc.constantFrom(502, '502'), value),
+    InOutTime: fc.oneof(
+      fc.array(
+        fc.oneof(
+          {
+            weight: 4,
+            arbitrary: fc.record(
+              {
+                checkintime: fc.oneof(fc.constantFrom('2025-03-07T09:12:00', '2025-03-07 09:12:00', '', 'soon'), value),
+                checkouttime: fc.oneof(fc.constantFrom('2025-03-07T18:40:00', '', '2025-03-07T08:00:00'), value),
+              },
+              { requiredKeys: [] },
+            ),
+          },
+          anyJson,
+        ),
+        { maxLength: 2 },
       ),
-      { maxLength: 2 },
+      value,
     ),
-    value,
-  ),
-});
+  },
+);
 
-/** A refreshed record is taken when the reply, whatever its status, holds `Status` 1. */
-function refreshed(answer: FaultAnswer): EmployeeRecord | undefined {
-  const body = resultOf(answer);
-  return isObject(body) && equalsByValue(body.Status, 1) ? (body as EmployeeRecord) : undefined;
+/**
+ * The refreshed record, when the answer's body holds `Status` 1: the Home screen reads the body
+ * whatever the status, so a failure that comes with such a body refreshes too.
+ */
+function refreshedRecord(answer: FaultAnswer): EmployeeRecord | undefined {
+  const { result, meaning } = delivered(answer);
+  return meaning.Status === true ? (result as EmployeeRecord) : undefined;
 }
 
 const isLogin = (req: Recorded) => namesRequest(req, 'locvisitlogin');
@@ -95,7 +129,7 @@ function expectDrawable(screen: HomeScreen): void {
 }
 
 function expectRecord(answer: FaultAnswer, screen: HomeScreen, deps: TestDeps): void {
-  const record = refreshed(answer);
+  const record = refreshedRecord(answer);
   if (record) {
     expect(screen.state.Details).toEqual(record);
     expect(deps.user.PassedDetails).toBe(screen.state.Details);
@@ -138,12 +172,6 @@ function openFace(deps: TestDeps, refreshes: unknown[]): FaceScreen {
 
 const faceRefreshes = new WeakMap<object, unknown[]>();
 
-/** The office check's code, read by value from the body whatever the status. */
-function officeCode(answer: FaultAnswer): number | undefined {
-  const body = resultOf(answer);
-  return isObject(body) ? numericValue(body.StatusCode) : undefined;
-}
-
 const REQUESTS: RequestUnderTest[] = [
   {
     APIName: 'locvisitlogin',
@@ -177,7 +205,7 @@ const REQUESTS: RequestUnderTest[] = [
       const screen = opened.screen as HomeScreen;
       expect(screen.state.isLoading).toBe(false);
       expectRecord(answer, screen, deps);
-      if (refreshed(answer)) {
+      if (refreshedRecord(answer)) {
         expect(sentInRun(isLogin)).toHaveLength(1);
         expect(deps.device.dialogs.shown).toEqual([]);
         expect(retryFlag.used).toBe(false);
@@ -203,14 +231,24 @@ const REQUESTS: RequestUnderTest[] = [
       expect(screen.state.isLoading).toBe(false);
       expectRecord(answer, screen, deps);
       expect(sentInRun(isLogin)).toHaveLength(1);
-      expect(deps.device.dialogs.shown.map((d) => d.title)).toEqual(refreshed(answer) ? [] : [STOP_ALERT]);
+      expect(deps.device.dialogs.shown.map((d) => d.title)).toEqual(refreshedRecord(answer) ? [] : [STOP_ALERT]);
       expect(retryFlag.used).toBe(true);
     },
   },
   {
     APIName: 'DOWNIMAGE',
     label: 'Home, photo download',
-    body: partialRecord({ base64: fc.oneof(fc.constantFrom('bmV3', ''), value) }),
+    // The photo each `base64` holds; none for an empty text or anything that is no text.
+    body: taggedBody({
+      base64: tagged<string | undefined>([
+        ['bmV3', 'bmV3'],
+        ['', undefined],
+        [null, undefined],
+        [7, undefined],
+        [['bmV3'], undefined],
+        [{ base64: 'bmV3' }, undefined],
+      ]),
+    }),
     isTarget: isPhoto,
     others: (_req, res) => json(res, 404, {}),
     open(deps) {
@@ -220,8 +258,9 @@ const REQUESTS: RequestUnderTest[] = [
     },
     expectPath(answer, opened, deps) {
       const screen = opened.screen as HomeScreen;
-      const body = successBody(answer);
-      const photo = isObject(body) && typeof body.base64 === 'string' && body.base64 !== '' ? body.base64 : undefined;
+      // The photo is read from a successful answer only.
+      const { isSuccess, meaning } = delivered(answer);
+      const photo = isSuccess ? (meaning.base64 as string | undefined) : undefined;
       // Without a photo in the answer only the spinner goes; the old photo stays.
       expect(screen.state.image).toBe(photo ?? 'T0xE');
       expect(deps.user.Userimage).toBe(photo ?? 'T0xE');
@@ -234,10 +273,23 @@ const REQUESTS: RequestUnderTest[] = [
   {
     APIName: 'checkinattendancebymobapp',
     label: 'Home, punch press',
-    body: partialRecord({
-      StatusCode: code,
-      Message: fc.oneof(fc.string({ maxLength: 30 }), value),
-      LocName: fc.oneof(fc.constantFrom('Test Office', ''), value),
+    body: taggedBody({
+      StatusCode: OFFICE_CODE,
+      // The toast of a code 2: the message when it is a text that is not empty.
+      Message: tagged<string | undefined>([
+        ['Day complete', 'Day complete'],
+        ['', undefined],
+        [null, undefined],
+        [12, undefined],
+        [{ text: 'x' }, undefined],
+      ]),
+      // The office the answer names, as the office line writes it; none for null.
+      LocName: tagged<string | null>([
+        ['Test Office', 'Test Office'],
+        ['', ''],
+        [null, null],
+        [42, '42'],
+      ]),
     }),
     open(deps) {
       runStart = server.requests.length;
@@ -248,34 +300,37 @@ const REQUESTS: RequestUnderTest[] = [
     },
     expectPath(answer, opened, deps) {
       const screen = opened.screen as HomeScreen;
-      const body = resultOf(answer);
-      const fields = isObject(body) ? body : {};
       const toast = screen.defaultToastBottom.state;
       expect(JSON.parse(sentInRun(isPunch)[0].body).payload).toMatchObject({ EmpId: 502, IsNearByLOc: 0 });
-      const code = officeCode(answer);
+      // The body is read whatever the status.
+      const { meaning } = delivered(answer);
+      const code = meaning.StatusCode ?? 'other';
       if (code === 1) {
         expect(deps.nav.calls).toEqual(['goTo FaceScan']);
         expect(deps.nav.params[0]).toMatchObject({
           PassedLocation: { latitude: 23.0225, longitude: 72.5714 },
           onBackRetry: screen.onBackRetry,
         });
-        expect(screen.state.inOffice).toBe(true);
+        expect(screen.state).toMatchObject({ inOffice: true, Officetxt: meaning.LocName ?? '' });
         expect(toast.ShowToast).toBe(false);
+      } else if (code === 2) {
+        expect(deps.nav.calls).toEqual([]);
+        expect(toast).toEqual({ ShowToast: true, ToastMessage: meaning.Message ?? TOAST_PLACEHOLDER });
+        const office = meaning.LocName ?? null;
+        expect(screen.state).toMatchObject(
+          office === null ? { inOffice: false, Officetxt: NOT_IN_OFFICE } : { inOffice: true, Officetxt: office },
+        );
       } else {
         expect(deps.nav.calls).toEqual([]);
-        const message = fields.Message;
-        expect(toast).toEqual({
-          ShowToast: true,
-          ToastMessage:
-            code !== 2 ? NOT_IN_OFFICE : typeof message === 'string' && message !== '' ? message : TOAST_PLACEHOLDER,
-        });
+        expect(toast).toEqual({ ShowToast: true, ToastMessage: NOT_IN_OFFICE });
+        expect(screen.state).toMatchObject({ inOffice: false, Officetxt: NOT_IN_OFFICE });
       }
     },
   },
   {
     APIName: 'FACEVALIDATION',
     label: 'face screen, comparison',
-    body: partialRecord({ Status: code, Message: value }),
+    body: taggedBody({ Status: STATUS_ONE }, { Message: value }),
     isTarget: isComparison,
     open(deps) {
       const screen = openFace(deps, []);
@@ -285,13 +340,14 @@ const REQUESTS: RequestUnderTest[] = [
     },
     expectPath(answer, opened, deps) {
       const screen = opened.screen as FaceScreen;
-      const body = successBody(answer);
+      // A match needs a successful answer whose `Status` is 1.
+      const { isSuccess, meaning } = delivered(answer);
       const red = screen.defaultToastBottom.state;
       expect(JSON.parse(sentInRun(isComparison)[0].body)).toEqual({
         sourceImageName: '502.jpg',
         TargetFileBas64: 'UEhPVE8=',
       });
-      if (isObject(body) && equalsByValue(body.Status, 1)) {
+      if (isSuccess && meaning.Status === true) {
         expect(screen.GreendefaultToastBottom.state.ToastMessage).toBe('Face Match success');
         expect(screen.state).toMatchObject({ isAlertmodal: true, URI: 'file:///photo.jpg' });
         expect(deps.device.vibration.count).toBe(0);
@@ -300,7 +356,7 @@ const REQUESTS: RequestUnderTest[] = [
         // The live camera comes back for a new blink.
         expect(red).toEqual({
           ShowToast: true,
-          ToastMessage: isSuccessOf(answer) ? 'Face Match error' : 'Something went wrong',
+          ToastMessage: isSuccess ? 'Face Match error' : 'Something went wrong',
         });
         expect(screen.state).toMatchObject({ isAlertmodal: false, URI: null });
         expect(deps.device.vibration.count).toBe(1);
@@ -312,18 +368,24 @@ const REQUESTS: RequestUnderTest[] = [
   {
     APIName: 'checkinattendancebymobapp',
     label: 'face screen, punch',
-    body: partialRecord({
-      StatusCode: code,
-      Message: value,
-      LocName: value,
-      Time: fc.oneof(fc.constantFrom('17:35:20', '5:35:20 PM', '2025-03-07 17:35:20', '', '25:99:99'), value),
-    }),
-    // A punch the server recorded is recorded whatever the HTTP status.
-    examples: [
-      { kind: 'json', status: 500, body: { StatusCode: 1, Time: '17:35:20' } },
-      { kind: 'json', status: 201, body: { StatusCode: '1', Time: '09:05:00' } },
-      { kind: 'json', status: 502, body: { StatusCode: 0, Time: '17:35:20' } },
-    ],
+    body: taggedBody(
+      {
+        StatusCode: STATUS_ONE,
+        // What the success modal shows of the server's `Time` ("hh:mm"; "--:--" when it cannot be read).
+        Time: tagged<string>([
+          ['17:35:20', '05:35'],
+          ['09:05:00', '09:05'],
+          ['5:35:20 PM', '05:35'],
+          ['2025-03-07 17:35:20', '05:35'],
+          ['', NO_TIME],
+          ['25:99:99', NO_TIME],
+          ['soon', NO_TIME],
+          [null, NO_TIME],
+          [173520, NO_TIME],
+        ]),
+      },
+      { Message: value, LocName: value },
+    ),
     open(deps) {
       const refreshes: unknown[] = [];
       const screen = openFace(deps, refreshes);
@@ -335,13 +397,19 @@ const REQUESTS: RequestUnderTest[] = [
     expectPath(answer, opened, deps) {
       const screen = opened.screen as FaceScreen;
       const refreshes = faceRefreshes.get(screen);
-      const body = resultOf(answer);
+      // The punch is recorded by an answer whose `StatusCode` is 1, whatever the HTTP status.
+      const { meaning } = delivered(answer);
       const sent = sentInRun(isPunch);
       expect(sent).toHaveLength(1);
       expect(JSON.parse(sent[0].body).payload).toMatchObject({ EmpId: 502, IsNearByLOc: 1, IsSupervisor: 0 });
-      if (isObject(body) && equalsByValue(body.StatusCode, 1)) {
-        expect(screen.state).toMatchObject({ isauthorized: true, isSuccessmodelvisible: true, CheckoutTime: NO_TIME });
-        expect(screen.state.CheckinTime).toMatch(/^(\d\d:\d\d|--:--)$/);
+      if (meaning.StatusCode === true) {
+        // The first punch of the day: the server's time is the check-in.
+        expect(screen.state).toMatchObject({
+          isauthorized: true,
+          isSuccessmodelvisible: true,
+          CheckinTime: meaning.Time ?? NO_TIME,
+          CheckoutTime: NO_TIME,
+        });
         expect(deps.device.dialogs.shown).toEqual([]);
         screen.DoneValid();
       } else {
@@ -357,8 +425,4 @@ const REQUESTS: RequestUnderTest[] = [
   },
 ];
 
-function isSuccessOf(answer: FaultAnswer): boolean {
-  return answer.kind === 'json' && answer.status === 200;
-}
-
-describeMalformedAnswers(REQUESTS, { server, numRuns: 60 });
+describeMalformedAnswers(REQUESTS, { server, numRuns: 60, wire: withoutMeaning });

@@ -8,6 +8,7 @@ describe('punch state and times', () => {
   it.each([
     ['no entry', rec([]), 'Checkin', '--:--', '--:--'],
     ['no list at all', {}, 'Checkin', '--:--', '--:--'],
+    ['both empty texts', rec([{ checkintime: '', checkouttime: '' }]), 'Checkin', '--:--', '--:--'],
     ['check-in null', rec([{ checkintime: null, checkouttime: '2025-03-04T18:00:00' }]), 'Checkin', '--:--', '06:00'],
     ['checked in', rec([{ checkintime: '2025-03-04T14:07:00', checkouttime: null }]), 'Checkout', '02:07', '--:--'],
     ['check-out absent', rec([{ checkintime: '2025-03-04T09:12:30' }]), 'Checkout', '09:12', '--:--'],
@@ -28,6 +29,8 @@ describe('working hours', () => {
     ['no entry', rec([]), '2025-03-04T12:00:00', null],
     ['running: 08:29 one second before the half hour', rec([{ checkintime: '2025-03-04T09:12:30' }]), '2025-03-04T17:42:29.900', '08:29'],
     ['running: 08:30 a second later', rec([{ checkintime: '2025-03-04T09:12:30' }]), '2025-03-04T17:42:30', '08:30'],
+    ['a check-in with a fraction of a second counts from its whole second', rec([{ checkintime: '2025-03-04T09:12:30.600' }]), '2025-03-04T17:42:30.200', '08:30'],
+    ['both times cut to whole seconds after check-out', rec([{ checkintime: '2025-03-04T08:00:00.600', checkouttime: '2025-03-04T09:00:00.400' }]), '2025-03-06T00:00:00', '01:00'],
     ['across midnight', rec([{ checkintime: '2025-03-04T22:50:00', checkouttime: '2025-03-05T01:20:00' }]), '2025-03-06T10:00:00', '02:30'],
     ['not wrapped at 24 hours', rec([{ checkintime: '2025-03-01T00:00:00', checkouttime: '2025-03-05T09:00:00' }]), '2025-03-06T00:00:00', '105:00'],
     ['27 h 40 min', rec([{ checkintime: '2025-03-01T08:00:00', checkouttime: '2025-03-02T11:40:59' }]), '2025-03-06T00:00:00', '27:40'],

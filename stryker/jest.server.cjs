@@ -1,0 +1,1 @@
+module.exports = require('./jestProject.cjs')('server', ['<rootDir>/server/business/**/*.test.ts']);
