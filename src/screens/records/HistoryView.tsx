@@ -146,6 +146,16 @@ function DayLine({
   );
 }
 
+/** A day's status in at most two lines; on a narrow window (large text) in a smaller size, so that it fits them. */
+function StatusText({ text }: { text: string }) {
+  const narrow = useWindowDimensions().width < MONTH_BAR_NARROW_WIDTH;
+  return (
+    <AppText style={[styles.statusText, narrow && styles.statusTextNarrow]} numberOfLines={2}>
+      {text}
+    </AppText>
+  );
+}
+
 function MainLine({ screen, item, index }: { screen: HistoryScreen; item: DayRecord; index: number }) {
   if (lineKind(item) === 'weekend') {
     return (
@@ -158,9 +168,7 @@ function MainLine({ screen, item, index }: { screen: HistoryScreen; item: DayRec
   if (built.kind === 'status') {
     return (
       <View style={[styles.box, { backgroundColor: STATUS_TINT }]}>
-        <AppText style={styles.statusText} numberOfLines={2}>
-          {built.text}
-        </AppText>
+        <StatusText text={built.text} />
       </View>
     );
   }
@@ -236,6 +244,7 @@ const styles = StyleSheet.create({
   box: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 12 },
   weekendText: { color: palette.ORANGE, fontSize: 14, fontFamily: fonts.medium },
   statusText: { color: palette.RED, fontSize: 14, fontFamily: fonts.medium },
+  statusTextNarrow: { fontSize: 11 },
   columns: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   time: { flexDirection: 'row' },
