@@ -22,7 +22,10 @@ test.beforeAll(async () => {
   }
   seedFile = join(tmpdir(), `tavrano-faces-${process.pid}.json`);
   writeFileSync(seedFile, JSON.stringify(seed));
-  standIn = await startStandIn(seedFile);
+  // The fake camera films a looping video, so two photos taken at the same point after a blink are the same
+  // bytes, which a live camera never gives: the byte-for-byte replay rule is off here (its own tests are in
+  // server/face/faceProof.test.ts); the rest of the face proof stays.
+  standIn = await startStandIn(seedFile, { TAVRANO_FACE_RECENT_PHOTOS: '0' });
 });
 test.afterAll(async () => {
   await standIn.stop();

@@ -70,6 +70,8 @@ export interface ServerOptions {
   connectionLimits?: Partial<ConnectionLimits>;
   /** Seconds after a matched face comparison within which the employee's punch may use it; 120 unless changed. */
   facePunchWindowS?: number;
+  /** An employee's last compared photos that a new one may not repeat; 20 unless changed, 0 for none. */
+  faceRecentPhotos?: number;
 }
 
 /** The documented window between a matched face comparison and the punch that uses it. */
@@ -143,7 +145,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       if (faceWorkers === 'failed' && request.url === '/health/ready') start();
     });
   }
-  registerFaceCompare(app, secrets.faceKey, store, faceEngine, db, { clock: ctx.clock });
+  registerFaceCompare(app, secrets.faceKey, store, faceEngine, db, {
+    clock: ctx.clock,
+    recentPhotos: options.faceRecentPhotos,
+  });
   registerSalaryReport(app, secrets.hrKey, ctx);
   await app.register(consoleApi, {
     prefix: API_PREFIX,

@@ -16,6 +16,8 @@ export interface Environment {
   mapTiles?: string;
   /** TAVRANO_FACE_PUNCH_WINDOW_S: seconds a matched face comparison stays usable for a punch. */
   facePunchWindowS?: number;
+  /** TAVRANO_FACE_RECENT_PHOTOS: an employee's last compared photos that a new one may not repeat byte for byte. */
+  faceRecentPhotos?: number;
   /** TAVRANO_CONNECTIONS_PER_ADDRESS: open connections at once from one client address. */
   connectionsPerAddress?: number;
   /** TAVRANO_PUBLIC_URL when set. */
@@ -83,6 +85,7 @@ export function readEnvironment(env: NodeJS.ProcessEnv): Environment {
     return n;
   };
   const facePunchWindowS = whole('TAVRANO_FACE_PUNCH_WINDOW_S', 1, 3600);
+  const faceRecentPhotos = whole('TAVRANO_FACE_RECENT_PHOTOS', 0, 1000);
   const connectionsPerAddress = whole('TAVRANO_CONNECTIONS_PER_ADDRESS', 1, 100_000);
   const announcedHost = WILDCARD_HOSTS.has(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   return {
@@ -98,6 +101,7 @@ export function readEnvironment(env: NodeJS.ProcessEnv): Environment {
     trustProxy,
     listensEverywhere: WILDCARD_HOSTS.has(host),
     facePunchWindowS,
+    faceRecentPhotos,
     connectionsPerAddress,
     defaultOrigin: (p) => `http://${announcedHost}:${p}`,
     clockStart,

@@ -131,6 +131,10 @@ describe('the server process', () => {
       'TAVRANO_CLOCK_START must be an instant such as 2026-03-18T10:30:00+05:30, not "18/03/2026"',
     ],
     [
+      { TAVRANO_FACE_RECENT_PHOTOS: '-1' },
+      'TAVRANO_FACE_RECENT_PHOTOS must be a whole number from 0 to 1000, not "-1"',
+    ],
+    [
       { TAVRANO_CLOCK_START: '2026-02-30T10:00:00Z' },
       'TAVRANO_CLOCK_START must be an instant such as 2026-03-18T10:30:00+05:30, not "2026-02-30T10:00:00Z"',
     ],

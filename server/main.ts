@@ -24,6 +24,7 @@ async function main(): Promise<void> {
     mapTiles: env.mapTiles,
     timeZone: env.timeZone,
     facePunchWindowS: env.facePunchWindowS,
+    faceRecentPhotos: env.faceRecentPhotos,
     connectionLimits: env.connectionsPerAddress ? { connectionsPerAddress: env.connectionsPerAddress } : undefined,
     log: { stream: env.logFormat === 'text' ? conciseLog(process.stderr) : process.stderr },
     warmFaceWorkers: true,

@@ -140,6 +140,8 @@ export interface FaceCompareOptions {
   /** Comparisons under way, computing or waiting, past which one more is refused; by default sized to the engine. */
   limit?: number;
   clock?: Clock;
+  /** Compared photos remembered per employee; RECENT_PHOTOS unless changed. */
+  recentPhotos?: number;
 }
 
 /**
@@ -227,7 +229,7 @@ export function registerFaceCompare(
       const photo = employee && store.facePhoto(employeeId);
       if (!employee || !photo) return { Status: 0, Message: COMPARE_MESSAGES.noStoredPhoto };
       // A photo this employee's comparisons have seen lately is sent again, not taken now.
-      if (store.faceChecks.notePhoto(employee.rowId, photoDigest(live), RECENT_PHOTOS))
+      if (store.faceChecks.notePhoto(employee.rowId, photoDigest(live), options.recentPhotos ?? RECENT_PHOTOS))
         return { Status: 0, Message: COMPARE_MESSAGES.replayed };
 
       const [storedFace, liveFace] = await Promise.all([
