@@ -8,7 +8,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
  * Tuesday 15 December 2026, in the middle of the month of the test seed's punches and visits: the month
  * has days before and after it, and a week-off behind it.
  */
-export const TODAY = new Date(2026, 2, 18, 10, 30, 0);
+export const TODAY = new Date(2026, 11, 15, 10, 0, 0);
 
 const loadedAt = Date.now();
 
