@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useScreen } from '../../kit/useScreen';
 import { fonts, palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
@@ -31,9 +31,11 @@ export function HolidayView() {
 
 function HolidayRow({ entry, index }: { entry: HolidayEntry; index: number }) {
   const box = dateBox(entry);
+  // On a narrow window (large text) the date column gives the name its room.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   return (
     <View style={styles.row} testID={`holiday-${index}`}>
-      <View style={styles.dateBox}>
+      <View style={[styles.dateBox, narrow && styles.dateBoxNarrow]}>
         {box.day !== undefined ? <AppText style={styles.day}>{box.day}</AppText> : null}
         <AppText style={styles.month}>{box.month}</AppText>
       </View>
@@ -41,14 +43,16 @@ function HolidayRow({ entry, index }: { entry: HolidayEntry; index: number }) {
         <View style={styles.line} />
         {box.day !== undefined ? <View style={styles.dot} testID={`holiday-dot-${index}`} /> : null}
       </View>
-      <View style={styles.nameBox}>
-        <AppText style={styles.name}>{entry.name}</AppText>
+      <View style={[styles.nameBox, narrow && styles.nameBoxNarrow]}>
+        <AppText style={[styles.name, narrow && styles.nameNarrow]}>{entry.name}</AppText>
       </View>
     </View>
   );
 }
 
 const RAIL = 24;
+/** Below this window width the date column narrows and the names take a smaller size. */
+const NARROW_WIDTH = 240;
 const DOT = 10;
 
 const styles = StyleSheet.create({
@@ -58,6 +62,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'stretch', minHeight: 64 },
   dateBox: { width: 80, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  dateBoxNarrow: { width: 44 },
   day: { fontSize: 24, fontFamily: fonts.bold, color: palette.BLACK },
   month: { fontSize: 11, fontFamily: fonts.regular, color: palette.GRAY },
   rail: { width: RAIL, alignItems: 'center', justifyContent: 'center' },
@@ -74,5 +79,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   name: { fontSize: 14, fontFamily: fonts.medium, color: palette.BLACK, textAlign: 'center' },
+  nameBoxNarrow: { paddingHorizontal: 4 },
+  nameNarrow: { fontSize: 11 },
   footer: { marginTop: 20, textAlign: 'center', fontSize: 11, fontFamily: fonts.regular, color: palette.GRAY },
 });

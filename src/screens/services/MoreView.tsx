@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useScreen } from '../../kit/useScreen';
 import { fonts, palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
@@ -44,6 +44,7 @@ function MenuRow({ icon, label, onPress }: { icon: ReactNode; label: string; onP
 
 export function MoreView() {
   const [screen, state] = useScreen((deps) => new MoreScreen(deps));
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   const name = state.Details.EmployeeName;
   const designation = state.Details.Designation;
   const c = state.counts;
@@ -76,7 +77,7 @@ export function MoreView() {
         <AppText style={styles.designation} testID="designation">{typeof designation === 'string' ? designation : ''}</AppText>
       </View>
       <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.cards}>
+        <View style={[styles.cards, narrow && styles.cardsNarrow]}>
           <SummaryCard
             testID="leave-card"
             caption="OverAll"
@@ -182,6 +183,9 @@ export function MoreView() {
   );
 }
 
+/** Below this window width (a small phone with large text) the summary cards are stacked. */
+const NARROW_WIDTH = 240;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.MAINBGCOLOR },
   topBar: { height: 50, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 24 },
@@ -191,7 +195,9 @@ const styles = StyleSheet.create({
   designation: { marginTop: 2, fontSize: 14, fontFamily: fonts.regular, color: palette.ORANGE },
   scroll: { padding: 16, paddingBottom: 32 },
   cards: { flexDirection: 'row', alignItems: 'stretch', marginBottom: 16 },
-  gap: { width: 12 },
+  // On a narrow window (large text) the two cards stand one above the other, each the whole width.
+  cardsNarrow: { flexDirection: 'column' },
+  gap: { width: 12, height: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
