@@ -44,6 +44,18 @@ const test = base.extend<object, { server: StandIn }>({
   ],
 });
 
+/** Waits until the pushed page in front has slid in: its title lies within the window (the tabs' are hidden beneath it). */
+async function slidIn(page: Page) {
+  const titles = page.getByRole('heading', { level: 1 });
+  await expect
+    .poll(() =>
+      titles.evaluateAll((els) =>
+        els.some((el) => el.getBoundingClientRect().left >= 0 && el.getBoundingClientRect().right <= innerWidth),
+      ),
+    )
+    .toBe(true);
+}
+
 /** Waits until nothing on the page is fading, so that colours are measured as they stay. */
 async function settled(page: Page) {
   const opacities = () =>
@@ -257,9 +269,7 @@ test('hidden tabs and the pages under a pushed page are out of the focus order',
   await expect.poll(() => isFocused(tile)).toBe(true);
 });
 
-// Known failing: on the holiday list opened over the More tab, axe-core finds no level-one heading although
-// the page draws one ("Holidays", neither hidden nor inert); to be looked into before this runs again.
-test.fixme('the More tab and the pages it opens: sheets and viewers named and focused, tables scrolled by keyboard', async ({
+test('the More tab and the pages it opens: sheets and viewers named and focused, tables scrolled by keyboard', async ({
   page,
   server,
 }) => {
@@ -312,8 +322,7 @@ test.fixme('the More tab and the pages it opens: sheets and viewers named and fo
   await page.getByRole('button', { name: 'Leave History' }).click();
   const rows = page.getByTestId('leave-rows');
   await expect(page.getByTestId('leave-row-0')).toBeVisible();
-  // The pushed page has its title once it is in front.
-  await expect(page.getByRole('heading', { name: 'Leave History', level: 1 })).toBeVisible();
+  await slidIn(page);
   await expectAccessible(page, 'the leave history');
   await rows.focus();
   await page.keyboard.press('End');
@@ -347,8 +356,7 @@ test.fixme('the More tab and the pages it opens: sheets and viewers named and fo
   ] as const) {
     await openRoute(page, route);
     await expect(ready).toBeVisible();
-    // The pushed page has its title once it is in front (the tabs' ones are hidden beneath it).
-    await expect.poll(() => page.getByRole('heading', { level: 1 }).count()).toBeGreaterThan(0);
+    await slidIn(page);
     await expectAccessible(page, `the ${route} page`);
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await expect(ready).toBeHidden();

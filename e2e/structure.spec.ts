@@ -107,6 +107,13 @@ test('More: the centre figures are named by their legend, the rings hidden; the 
   const first = table.getByRole('row').nth(1);
   await expect(first.getByRole('rowheader')).toHaveCount(1);
   await expect(first.getByRole('cell')).toHaveCount(7);
+  // The pushed page has slid in: its title lies within the window (a page still sliding has none there).
+  const title = page.getByRole('heading', { name: 'Leave History', level: 1 });
+  await expect
+    .poll(() =>
+      title.evaluate((el) => el.getBoundingClientRect().left >= 0 && el.getBoundingClientRect().right <= innerWidth),
+    )
+    .toBe(true);
   expect(await accessibilityFindings(page)).toEqual([]);
 });
 
