@@ -140,6 +140,15 @@ export function taggedBody(
   return fc.oneof({ weight: 5, arbitrary: record }, fc.constantFrom(null, [], 'x', 1));
 }
 
+/**
+ * A generated body with what it means attached, for bodies whose meaning lies deeper than their
+ * own fields (a list of rows, say); `delivered` gives it back, `withoutMeaning` drops it.
+ */
+export const withMeaning = (body: Record<string, unknown>, meaning: Record<string, unknown>): Record<string, unknown> => ({
+  ...body,
+  [MEANING]: meaning,
+});
+
 /** Drops the meanings from a generated answer, for the wire. */
 export function withoutMeaning(answer: FaultAnswer): FaultAnswer {
   if (answer.kind !== 'json' || !isObject(answer.body)) return answer;
