@@ -2,7 +2,7 @@ import type { EmployeeRecord } from '../../net/employee';
 import { createSession, type Session, type SessionFields } from '../session';
 
 const RECORD: EmployeeRecord = { Status: 1, EmployeeID: 502, InOutTime: [] };
-const REMEMBERED = { Username: 'amy', Password: 'pw' };
+const REMEMBERED = { Username: 'amy', Password: 'pw', isRememberMeCheck: true, isLogout: false };
 
 /** Amy signed in, with a photo, an office and a chosen day, as the tabs leave her. */
 function signedInAmy(): Session {
