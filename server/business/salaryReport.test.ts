@@ -1,4 +1,4 @@
-import { SALARY_REPORT_PATH } from './salaryReport';
+import { holidayRegion, SALARY_REPORT_PATH } from './salaryReport';
 import { fixtureSeed, type Running, start, TODAY, writeSeed } from '../test/fixture';
 
 // March 2025: the 1st is a Saturday; "today" is Friday the 14th, 10:30.
@@ -241,5 +241,28 @@ describe('bad bodies get a 400 naming the field', () => {
     });
     expect(res.status).toBe(status);
     expect(typeof res.json.Message).toBe('string');
+  });
+});
+
+describe("the holiday table a company's name chooses", () => {
+  it.each<[string, string | undefined]>([
+    ['Selmont Gujrat Pvt Ltd', 'Guj'],
+    ['Fixture Works Pvt Ltd, Pune', 'Puna'],
+    ['Pune and Gujrat Works', 'Guj'],
+    ['Gulf Works, Dubai and Pune', 'Puna'],
+    ['Durravel Dubai Branch', 'Dubai'],
+    ['Durravel UAE', 'Dubai'],
+    ['Durravel U.A.E.', 'Dubai'],
+    ['Durravel Abu Dhabi', 'Dubai'],
+    ['Durravel Sharjah', 'Dubai'],
+    // The words are matched as written: another spelling or letter case is no match.
+    ['Selmont Gujarat Pvt Ltd', undefined],
+    ['durravel dubai', undefined],
+    ['Punekar Works', 'Puna'],
+    ['Works of Abu', undefined],
+    ['UA.E. Works', undefined],
+    ['', undefined],
+  ])('%p: %p', (name, region) => {
+    expect(holidayRegion(name)).toBe(region);
   });
 });
