@@ -103,6 +103,9 @@ describe('capture', () => {
     const before = server.requests.length;
     blink(screen);
     await eventually(() => expect(deps.device.dialogs.last?.title).toBe('base64 image not found'));
+    expect(deps.device.dialogs.shown).toEqual([
+      { title: 'base64 image not found', message: '', buttons: [{ text: 'OK' }] },
+    ]);
     expect(screen.state.URI).toBeNull();
     await flush();
     expect(server.requests.slice(before).filter((r) => r.url.includes('CompareFaces'))).toEqual([]);
@@ -215,8 +218,10 @@ describe('first show and camera permission', () => {
     serve(server, {});
     const { screen, deps, refreshes } = openFace(server, { permission: 'denied' });
     await eventually(() => expect(deps.nav.calls).toEqual(['goBack']));
-    expect(deps.device.dialogs.last?.title).toBe('CAMERA permission denied');
-    expect(refreshes).toEqual([]);
+    expect(deps.device.dialogs.shown).toEqual([
+      { title: 'CAMERA permission denied', message: '', buttons: [{ text: 'OK' }] },
+    ]);
+    expect(refreshes).toStrictEqual([]);
     expect(screen.showsCamera).toBe(false);
   });
 
