@@ -1,4 +1,4 @@
-import { holidayRegion, SALARY_REPORT_PATH } from './salaryReport';
+import { holidayRegion, SALARY_REPORT_PATH, salaryDay, type DayFacts } from './salaryReport';
 import { fixtureSeed, type Running, start, TODAY, writeSeed } from '../test/fixture';
 
 // March 2025: the 1st is a Saturday; "today" is Friday the 14th, 10:30.
@@ -40,6 +40,8 @@ function seed() {
       Puna: [
         { date: '05-03', name: 'Founders Day' },
         { date: '-', name: 'Holi' },
+        // A second entry of a day does not rename it.
+        { date: '05-03', name: 'Second Name' },
       ],
       Guj: [{ date: '06-03', name: 'Not Ours' }],
     },
@@ -110,9 +112,18 @@ describe('the salary report of a month', () => {
     const res = await business({ SalaryDate: TODAY, EmployeeID: 7 });
     expect(res.status).toBe(200);
     expect(res.json.Status).toBe(1);
+    expect(res.json.Message).toBe('');
     const [summary, ...days] = res.json.SalaryData;
     expect(days).toEqual(expectedRows(BOSS_MARCH));
-    expect(summary).toMatchObject({ status: 'Summary', remarks: 'March 2025', Days: 14, amount: 8000, Cleave: 0.5 });
+    expect(summary).toMatchObject({
+      SDate: '2025-03-01T00:00:00',
+      status: 'Summary',
+      remarks: 'March 2025',
+      Days: 14,
+      Statuses: { Credited: 3, Weekoff: 1, 'Half Day': 4, Holiday: 1, Absent: 2, 'P-Leave': 1, LWP: 1, Working: 1 },
+      amount: 8000,
+      Cleave: 0.5,
+    });
   });
 
   it('follows the employee own week off and joining day', async () => {
@@ -264,5 +275,55 @@ describe("the holiday table a company's name chooses", () => {
     ['', undefined],
   ])('%p: %p', (name, region) => {
     expect(holidayRegion(name)).toBe(region);
+  });
+});
+
+describe('one day under the shift rule', () => {
+  const DAY = '2025-03-05';
+  /** A punch of the day, recorded at +01:00, from `checkin` to `checkout` ("HH:mm"). */
+  const worked = (checkin: string, checkout: string | null) => ({
+    day: DAY,
+    checkin: `${DAY}T${checkin}:00`,
+    checkout: checkout && `${DAY}T${checkout}:00`,
+    checkinOffset: 60,
+    checkoutOffset: checkout === null ? null : 60,
+  });
+  const facts = (extra: Partial<DayFacts>): DayFacts => ({
+    day: DAY,
+    isToday: false,
+    isRunning: false,
+    isWeekOff: false,
+    ...extra,
+  });
+
+  it.each<[string, Partial<DayFacts>, object]>([
+    // A holiday is a day off like a week off: paid, and work on it earns C-leave.
+    [
+      'a holiday worked for 4½ hours',
+      { holiday: 'Founders Day', punch: worked('09:00', '13:30') },
+      { status: 'Credited', remarks: 'Founders Day', Cleave: 0.5, amount: 1000, late_hours: 0, earlycheck_out: 0 },
+    ],
+    [
+      'a holiday worked for 9 hours',
+      { holiday: 'Founders Day', punch: worked('10:00', '19:00') },
+      { status: 'Credited', Cleave: 1, amount: 1000, late_hours: 0 },
+    ],
+    [
+      'a week off worked for 3 hours',
+      { isWeekOff: true, punch: worked('09:00', '12:00') },
+      { status: 'Credited', remarks: 'Weekoff', Cleave: 0, amount: 1000 },
+    ],
+    [
+      'a week off still open',
+      { isWeekOff: true, isRunning: true, punch: worked('09:00', null) },
+      { status: 'Working', Cleave: 0, amount: 1000 },
+    ],
+    [
+      'a working day worked for 3 hours',
+      { punch: worked('09:00', '12:00') },
+      { status: 'Absent', Cleave: 0, amount: 0, earlycheck_out: 360 },
+    ],
+  ])('%s', (_case, extra, expected) => {
+    expect(salaryDay(facts(extra), 1000)).toMatchObject(expected);
   });
 });
