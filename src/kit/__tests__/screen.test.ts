@@ -21,6 +21,17 @@ describe('screen state', () => {
     expect(listener).toHaveBeenCalledTimes(calls);
     expect(screen.state === before).toBe(calls === 0);
   });
+
+  it('a view that unsubscribed is told nothing more', () => {
+    const screen = new Counter();
+    const listener = jest.fn();
+    const unsubscribe = screen.subscribe(listener);
+    screen.setState({ count: 1 });
+    unsubscribe();
+    screen.setState({ count: 2 });
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(screen.state.count).toBe(2);
+  });
 });
 
 describe('screen life', () => {
@@ -110,7 +121,7 @@ describe('screen timers', () => {
     const gone = new Counter();
     gone.destroy();
     const late = jest.fn();
-    start(gone, late)();
+    start(gone, late);
     const screen = new Counter();
     const stopped = jest.fn();
     start(screen, stopped)();

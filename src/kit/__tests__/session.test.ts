@@ -52,6 +52,17 @@ describe('the session through a sign-out', () => {
       SIGNED_OUT,
     ],
     [
+      'after a sign-out has waited and cleared, the next login’s screens going clear nothing',
+      (s) => {
+        const tabs = s.screensShown();
+        s.signedOut();
+        tabs();
+        s.signedIn({ Username: 'bo', password: 'x', PassedDetails: RECORD, isauthroster: false });
+        s.screensShown()();
+      },
+      { ...SIGNED_OUT, Username: 'bo', password: 'x', PassedDetails: RECORD, isauthroster: false },
+    ],
+    [
       'screens that go with no sign-out waiting clear nothing',
       (s) => {
         s.screensShown()();
