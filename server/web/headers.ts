@@ -11,8 +11,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
  * from blob: scripts. The page's reset style and the style sheet that react-native-web writes at
  * run time are inline; pictures arrive as data: URLs.
  */
-function appPolicy(publicOrigin: () => string) {
-  const others = () => originOf(publicOrigin());
+function appPolicy(services: string) {
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'", "'wasm-unsafe-eval'", 'blob:'],
@@ -22,7 +21,7 @@ function appPolicy(publicOrigin: () => string) {
     'img-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'"],
     'media-src': ["'self'", 'blob:'],
-    'connect-src': ["'self'", others],
+    'connect-src': ["'self'", services],
     'frame-src': ["'self'", 'http:', 'https:'],
     'frame-ancestors': ["'self'"],
     'object-src': ["'none'"],
@@ -115,11 +114,18 @@ export function showsCredentiallessFrames(userAgent: string | undefined): boolea
  * upgrade of insecure requests: the stand-in speaks plain HTTP; a TLS proxy in front of it sets HSTS.
  */
 export async function registerWebHeaders(app: FastifyInstance, publicOrigin: () => string): Promise<void> {
-  // Each policy's headers are worked out once here; only the services' origin in `connect-src` is asked per request.
-  const appHeaders: SecurityHeaders = helmet({
-    ...COMMON,
-    contentSecurityPolicy: { useDefaults: false, directives: appPolicy(publicOrigin) },
-  });
+  // Each policy's headers are worked out once, the app's again only when the services' public origin changes.
+  let appPolicyHeaders: { services: string; headers: SecurityHeaders } | undefined;
+  const appHeaders = (): SecurityHeaders => {
+    const services = originOf(publicOrigin());
+    if (appPolicyHeaders?.services !== services) {
+      appPolicyHeaders = {
+        services,
+        headers: helmet({ ...COMMON, contentSecurityPolicy: { useDefaults: false, directives: appPolicy(services) } }),
+      };
+    }
+    return appPolicyHeaders.headers;
+  };
   const pageHeaders: Record<PageKind, SecurityHeaders> = {
     frameable: helmet(PAGE_OPTIONS.frameable),
     plain: helmet(PAGE_OPTIONS.plain),
@@ -129,7 +135,7 @@ export async function registerWebHeaders(app: FastifyInstance, publicOrigin: () 
   };
   app.addHook('onRequest', (request, reply, done) => {
     const kind = request.routeOptions.config.pageHeaders;
-    (kind ? pageHeaders[kind] : appHeaders)(request.raw, reply.raw, failed);
+    (kind ? pageHeaders[kind] : appHeaders())(request.raw, reply.raw, failed);
     if (showsCredentiallessFrames(request.headers['user-agent'])) {
       reply.header('cross-origin-opener-policy', 'same-origin');
       reply.header('cross-origin-embedder-policy', 'require-corp');
