@@ -43,7 +43,11 @@ async function main(): Promise<void> {
   for (const file of files) {
     const bytes = fs.readFileSync(path.join(MEDIA, file));
     pictures.push({ name: file, person: personOf(file), bytes });
-    pictures.push({ name: `${file} on 1224x1632`, person: personOf(file), bytes: await scaledOnto(bytes, 1224, 1632, 60) });
+    pictures.push({
+      name: `${file} on 1224x1632`,
+      person: personOf(file),
+      bytes: await scaledOnto(bytes, 1224, 1632, 60),
+    });
   }
   const describeAll = async (side: number) => {
     const out: (Float32Array | null)[] = [];

@@ -23,7 +23,7 @@ import {
   limitConnections,
 } from './http/connections';
 import { handleError } from './http/errors';
-import { type LogOptions, logRequests, loggerOptions } from './http/logging';
+import { type LogOptions, loggerOptions, requestLines } from './http/logging';
 import { requestOrigin } from './http/origins';
 import { hashPassword } from './passwords';
 import { loadOrCreateSecrets } from './secrets';
@@ -91,15 +91,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
   const app: FastifyInstance = Fastify({
     logger: options.log ? loggerOptions(options.log, [secrets.token, secrets.hrKey, secrets.faceKey]) : false,
-    // One line per request instead (logRequests).
-    disableRequestLogging: true,
+    logController: requestLines(),
     bodyLimit: 64 * 1024,
     // A browser tab left open must not keep the server from stopping.
     forceCloseConnections: true,
     trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     ...connectionOptions(limits),
   });
-  if (options.log) logRequests(app);
   limitConnections(app, limits, options.trustProxy);
   registerClientAddress(app);
   limitBodyRate(app, limits);

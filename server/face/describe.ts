@@ -11,11 +11,12 @@ import { MAX_MEGAPIXELS, PhotoError } from './photo';
 /**
  * Longest side of the picture the face model is given. Larger photos are scaled down while they are
  * decoded: the detector looks at 256 × 256, landmarks at 112 × 112 and the descriptor at a 150 × 150
- * crop of the face, so more pixels only cost time and memory. On the test pictures (`bench/faceAccuracy.ts`)
- * descriptors at 612 lie a median 0.035 from those at 800; as many pairs of one person's photos lie beyond the
- * match threshold (2 of 277), and fewer pairs of two people's within it (121 of 2,424 against 124).
+ * crop of the face, so more pixels only cost time and memory. The app's photos (1224 × 1632) are decoded
+ * straight to half their size, with no resampling after. Smaller sides were measured on the test pictures
+ * (`bench/faceAccuracy.ts`, `bench/replayFloor.ts`): at 612 the descriptors lie a median 0.035 from those at
+ * 800 and match as well, but a mirrored copy of a stored photo comes to 0.163 of it, under the replay floor.
  */
-export const DESCRIBED_SIDE = 612;
+export const DESCRIBED_SIDE = 816;
 
 /** The detector looks at the picture scaled to this square. */
 const DETECTOR_SIDE = 256;

@@ -8,7 +8,7 @@ export const photoDigest = (photo: Uint8Array): string => createHash('sha256').u
  * Names the models descriptors are computed with (see describe.ts); a descriptor kept from other models is
  * computed again.
  */
-export const FACE_MODELS = 'blazeface256-landmark68-recognition-612';
+export const FACE_MODELS = 'blazeface256-landmark68-recognition-816';
 
 /**
  * The descriptors of the employees' stored photos, kept in the database so that a restart does not

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import SonicBoom from 'sonic-boom';
 
 import { maskUrl } from './maskUrl';
@@ -30,15 +30,22 @@ export function loggerOptions({ stream, level = 'info' }: LogOptions, secrets: r
 }
 
 /**
- * One line per request, when it is answered: method, address, status and time (the server is built with
- * Fastify's own two lines, arrival and answer, switched off).
+ * Fastify's request lines, one per request when it is answered (method, address, status and time) instead of
+ * a line at its arrival and another at its answer.
  */
-export function logRequests(app: FastifyInstance): void {
-  app.addHook('onResponse', (request, reply, done) => {
-    reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
-    done();
-  });
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (this.isLogDisabled(request)) return;
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
 }
+
+/** The server's request lines: see OneLinePerRequest. */
+export const requestLines = (): LogController => new OneLinePerRequest();
 
 /**
  * Standard error for the log, written without blocking the server: lines are gathered and written when the
