@@ -37,7 +37,7 @@ describe('sign-up requests that cannot be taken over', () => {
         ['Priya.Nair', 'taker@example.com'],
       ]),
     );
-    const listed = JSON.parse(accountRequestReport(server.dataDir, 'json')).signupRequests.map(
+    const listed = JSON.parse(await accountRequestReport(server.dataDir, 'json')).signupRequests.map(
       (r: { username: string }) => r.username,
     );
     const at = listed.indexOf('priya.nair');

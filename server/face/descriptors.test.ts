@@ -62,8 +62,8 @@ describe("the stored photos' descriptors", () => {
   it('are made afresh when the stored photo was replaced behind the server', async () => {
     const db = new Database(path.join(dataDir, DATABASE_FILE));
     const store = new Store(db);
-    store.setFacePhoto(store.employeeById(1)!, OTHER_MAN);
-    store.close();
+    await store.setFacePhoto((await store.employeeById(1))!, OTHER_MAN);
+    await store.close();
 
     const server = await restarted();
     expect((await compare(server, LIVE)).json).toEqual(NO_MATCH);

@@ -113,11 +113,11 @@ export class SqlitePunches implements PunchStore {
     );
   }
 
-  latest(employee: number, today: string): StoredPunch | undefined {
+  async latest(employee: number, today: string): Promise<StoredPunch | undefined> {
     return this.latestQuery.get(employee, today);
   }
 
-  between(employee: number, from: string, to: string): StoredPunch[] {
+  async between(employee: number, from: string, to: string): Promise<StoredPunch[]> {
     return this.betweenQuery.all(employee, from, to);
   }
 
