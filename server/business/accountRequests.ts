@@ -15,7 +15,8 @@ const signupSchema = z.object({
   Email: z
     .string()
     .max(254)
-    .refine((v) => isEmail(v), 'expected an e-mail address'),
+    // A lone surrogate half is no character of any address (and makes the validator throw).
+    .refine((v) => !/[\uD800-\uDFFF]/u.test(v) && isEmail(v), 'expected an e-mail address'),
   Organization: filled(200),
   OrganizationID: filled(100),
   Password: z
