@@ -75,7 +75,7 @@ describe("the stored photos' descriptors", () => {
     ['computed with other models', "UPDATE face_descriptors SET models = 'older models'"],
     [
       'kept in the table of a version that did not name the models',
-      `DROP TABLE face_descriptors;
+      `DROP TABLE face_descriptors; DROP TABLE schema_migrations;
        CREATE TABLE face_descriptors (employee_id TEXT PRIMARY KEY, photo_sha256 TEXT NOT NULL, descriptor BLOB) STRICT;
        INSERT INTO face_descriptors VALUES ('1', '${photoDigest(OTHER_MAN)}', zeroblob(512))`,
     ],

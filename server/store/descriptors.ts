@@ -13,17 +13,6 @@ export class SqliteDescriptors implements FaceDescriptorStore {
   private readonly upsert;
 
   constructor(db: Database.Database) {
-    db.transaction(() => {
-      // The table only saves computing: one written before descriptors named their models is started afresh.
-      const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('face_descriptors')").all();
-      if (columns.length && !columns.some((c) => c.name === 'models')) db.exec('DROP TABLE face_descriptors');
-      db.exec(`CREATE TABLE IF NOT EXISTS face_descriptors (
-        employee_id TEXT PRIMARY KEY,
-        photo_sha256 TEXT NOT NULL,
-        models TEXT NOT NULL,
-        descriptor BLOB
-      ) STRICT`);
-    }).immediate();
     this.select = db.prepare<[string, string, string], { descriptor: Buffer | null }>(
       'SELECT descriptor FROM face_descriptors WHERE employee_id = ? AND photo_sha256 = ? AND models = ?',
     );

@@ -7,7 +7,7 @@ import { SqliteRecords } from './records';
 import { SqliteConsoleStore } from './sqliteConsole';
 import { SqliteServiceStore } from './serviceStore';
 import type { Company, ConsoleStore, Employee, Holiday, HolidayRegion, Office, ServiceStore, Store } from './store';
-import { upgradeSchema } from './upgrade';
+import { migrateSqlite } from './sqliteMigrations';
 
 interface EmployeeRow {
   id: number;
@@ -61,7 +61,7 @@ export class SqliteStore implements Store {
     private readonly db: Database.Database,
     private readonly file?: string,
   ) {
-    upgradeSchema(db);
+    migrateSqlite(db);
     this.companyQuery = db.prepare<
       [],
       {
