@@ -58,11 +58,11 @@ export class SqliteServiceStore implements ServiceStore {
     );
   }
 
-  leaveCount(employee: number): LeaveCount | undefined {
+  async leaveCount(employee: number): Promise<LeaveCount | undefined> {
     return this.leaveCountOf.get(employee);
   }
 
-  signupRequests(): SignupRequest[] {
+  async signupRequests(): Promise<SignupRequest[]> {
     const groups = new Map<string, SignupRequest[]>();
     for (const r of this.signups.all()) {
       const key = nameKey(r.username);
@@ -71,26 +71,26 @@ export class SqliteServiceStore implements ServiceStore {
     return [...groups.values()].flat();
   }
 
-  deleteAccountRequests(): DeleteAccountRequest[] {
+  async deleteAccountRequests(): Promise<DeleteAccountRequest[]> {
     return this.deletes.all().map(({ employeeIdText, employeeIdIsNumber, ...rest }) => ({
       ...rest,
       employeeId: employeeIdIsNumber ? Number(employeeIdText) : employeeIdText,
     }));
   }
 
-  employeeHasUsername(username: string): boolean {
+  async employeeHasUsername(username: string): Promise<boolean> {
     return this.employeeNamed.get(nameKey(username)) !== undefined;
   }
 
-  signupRequestsFor(username: string): (SignupRequest & { passwordHash: string })[] {
+  async signupRequestsFor(username: string): Promise<(SignupRequest & { passwordHash: string })[]> {
     return this.signupsNamed.all(nameKey(username));
   }
 
-  addSignupRequest(r: NewSignupRequest): void {
+  async addSignupRequest(r: NewSignupRequest): Promise<void> {
     this.insertSignup.run(r.receivedAt, r.username, r.email, r.organization, r.organizationId, r.passwordHash);
   }
 
-  addDeleteAccountRequestOnce(r: NewDeleteAccountRequest): boolean {
+  async addDeleteAccountRequestOnce(r: NewDeleteAccountRequest): Promise<boolean> {
     const { receivedAt, employeeRowId, organizationId, reason } = r;
     return (
       this.insertDeleteOnce.run(
