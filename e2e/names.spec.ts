@@ -17,7 +17,7 @@ async function signedIn(page: Page, origin: string, user: string) {
 
 const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
 
-test('the Calendar: a grid of weeks, tiles named with their month, neighbouring days marked, the arrow keys move by day and week', async ({
+test("the Calendar: a grid of weeks, tiles named with their month, neighbouring days marked, the arrow keys move by day and week, Home and End to the week's ends", async ({
   page,
   standIn,
 }) => {
@@ -74,6 +74,10 @@ test('the Calendar: a grid of weeks, tiles named with their month, neighbouring 
     ['ArrowRight', '2027-01-01'],
     ['ArrowUp', '2026-12-25'],
     ['ArrowLeft', '2026-12-24'],
+    // Home and End go to the ends of the week, Sunday and Saturday.
+    ['Home', '2026-12-20'],
+    ['End', '2026-12-26'],
+    ['End', '2026-12-26'],
   ]) {
     await page.keyboard.press(key);
     expect(await focusedTestId(page)).toBe(`tile-${date}`);

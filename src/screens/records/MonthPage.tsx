@@ -45,6 +45,14 @@ const dayOn = (date: string, days: number): string => readDay(date).add(days, 'd
 /** How far each arrow key moves in the month: a day sideways, a week up or down. */
 const ARROW_STEPS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
 
+/** How far a key moves from a day: the arrows as above, Home and End to the first and last day of its week. */
+function stepFrom(key: string, date: string): number | undefined {
+  const weekday = readDay(date).day();
+  if (key === 'Home') return -weekday;
+  if (key === 'End') return 6 - weekday;
+  return ARROW_STEPS[key];
+}
+
 /**
  * The tile's name, from what it shows: the day and its month, the count line and what its
  * colour says; a day of the month before or after the page's says so.
@@ -102,13 +110,17 @@ function DayTile({ date }: { date?: DateData }) {
 
 const stayPut = (): void => undefined;
 
-/** In a browser: an arrow key on a tile takes the focus to the day beside it, or a week on or back. */
+/**
+ * In a browser: an arrow key on a tile takes the focus to the day beside it, or a week on or back;
+ * Home and End to the first and last day of its week.
+ */
 function moveByArrows(e: { key?: string; target?: unknown; preventDefault: () => void; nativeEvent?: unknown }) {
   const key = (e.nativeEvent as KeyboardEvent | undefined)?.key ?? e.key ?? '';
-  const step = ARROW_STEPS[key];
   const from = e.target as HTMLElement | null;
   const id = from?.getAttribute?.('data-testid') ?? '';
-  if (step === undefined || !id.startsWith('tile-')) return;
+  if (!id.startsWith('tile-')) return;
+  const step = stepFrom(key, id.slice(5));
+  if (step === undefined) return;
   const next = document.querySelector<HTMLElement>(`[data-testid="tile-${dayOn(id.slice(5), step)}"]`);
   if (!next) return;
   e.preventDefault();
