@@ -2,7 +2,7 @@ import type { DetectedFace } from '../../../device/types';
 import { realFetch, startServer, type TestServer } from '../../../test/server';
 import { eventually, flush } from '../../../test/wait';
 import { createHttpClient } from '../../../net/http';
-import { at, blink, openFace, cleanUp, serve } from '../__fixtures__/face';
+import { answerHeld, at, blink, openFace, cleanUp, serve } from '../__fixtures__/face';
 
 // A server per test, so that no answer of one test reaches the next.
 let server: TestServer;
@@ -188,14 +188,17 @@ describe('face comparison', () => {
     expect(screen.state).toMatchObject({ URI: null, isAlertmodal: false });
   });
 
-  it('an answer after the screen closed touches nothing', async () => {
+  it.each([
+    ['closed and gone', true],
+    ['closed, still sliding away', false],
+  ])('an answer after the screen was %s touches nothing', async (_case, destroyed) => {
     serve(server, { compare: null });
     const { screen, deps } = openFace(server);
     blink(screen);
     await eventually(() => expect(server.requests.some((r) => r.url.includes('CompareFaces'))).toBe(true));
     screen.close();
-    screen.destroy();
-    cleanUp();
+    if (destroyed) screen.destroy();
+    answerHeld();
     await flush();
     await flush();
     expect(screen.defaultToastBottom.state.ShowToast).toBe(false);
