@@ -278,7 +278,10 @@ describe('refresh after a punch attempt', () => {
       title: 'DO NOT ATTEMPT CHECKIN-CHECKOUT',
       message: 'Something went wrong!!\nPlease restart the application and try after few minutes..',
     });
-    expect(d.device.dialogs.last?.buttons.map((b) => b.text)).toEqual(['Cancel', 'OK']);
+    expect(d.device.dialogs.last?.buttons).toEqual([
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'OK', onPress: expect.any(Function) },
+    ]);
 
     screen.destroy();
   });
@@ -388,6 +391,9 @@ describe('office check of the location line', () => {
     const screen = home(d, false);
     screen.firstShown();
     await eventually(() => expect(d.device.dialogs.last?.title).toBe('Location permission denied'));
+    expect(d.device.dialogs.shown).toEqual([
+      { title: 'Location permission denied', message: '', buttons: [{ text: 'OK' }] },
+    ]);
     expect(screen.state).toMatchObject({
       Officetxt: 'Request Location',
       inOffice: false,
