@@ -1,5 +1,6 @@
 import { holidayRegion, SALARY_REPORT_PATH, salaryDay, type DayFacts } from './salaryReport';
 import { fixtureSeed, type Running, start, TODAY, writeSeed } from '../test/fixture';
+import { monthOfDate, type Month } from './days';
 
 // March 2025: the 1st is a Saturday; "today" is Friday the 14th, 10:30.
 const at = (day: number, time: string) => `2025-03-${String(day).padStart(2, '0')}T${time}`;
@@ -325,5 +326,27 @@ describe('one day under the shift rule', () => {
     ],
   ])('%s', (_case, extra, expected) => {
     expect(salaryDay(facts(extra), 1000)).toMatchObject(expected);
+  });
+});
+
+describe("the month of a salary request's date", () => {
+  it.each<[string, Month | undefined]>([
+    ['2025-03-07', { year: 2025, month: 3 }],
+    ['Mar 07, 2025', { year: 2025, month: 3 }],
+    ['Dec 31, 2024', { year: 2024, month: 12 }],
+    ['2024-02-29', { year: 2024, month: 2 }],
+    ['2025-02-29', undefined],
+    ['Feb 30, 2025', undefined],
+    ['2025-04-31', undefined],
+    ['2025-13-01', undefined],
+    ['2025-00-10', undefined],
+    ['2025-03-00', undefined],
+    ['Foo 07, 2025', undefined],
+    ['mar 07, 2025', undefined],
+    ['2025-3-7', undefined],
+    ['Mar 7, 2025', undefined],
+    [' 2025-03-07', undefined],
+  ])('%p: %p', (text, month) => {
+    expect(monthOfDate(text)).toEqual(month);
   });
 });
