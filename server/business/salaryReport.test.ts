@@ -30,6 +30,8 @@ function seed() {
       punch(7, 13, '08:45:00', '18:10:00'),
       punch(7, 14, '09:05:00', null),
       punch('E-8', 13, '08:55:00', null),
+      // Today, a Friday, is E-8's week off: worked and checked out by 10:00.
+      punch('E-8', 14, '08:00:00', '10:00:00'),
       punch(7, 24, '09:00:00', '18:00:00'),
       { employeeId: 7, checkin: '2025-02-28T09:00:00', checkout: '2025-02-28T19:00:00' },
       // January: the shift rule's bounds, met to the minute (the 5th and the 12th are Sundays, days off).
@@ -135,9 +137,10 @@ describe('the salary report of a month', () => {
       ['11', 'Absent'],
       ['12', 'Absent'],
       ['13', 'Half Day'],
-      ['14', 'Weekoff'],
+      // Checked out already: credited, not still working.
+      ['14', 'Credited'],
     ]);
-    expect(days[4]).toMatchObject({ remarks: 'Weekoff', amount: 800, balance: 1200 });
+    expect(days[4]).toMatchObject({ remarks: 'Weekoff', Cleave: 0, total_hours: '02:00', amount: 800, balance: 1200 });
   });
 
   it.each([
