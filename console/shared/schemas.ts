@@ -240,3 +240,56 @@ export const settingsAnswer = z.object({
 export type SettingsAnswer = z.infer<typeof settingsAnswer>;
 export const holidaysParams = z.object({ region: holidayRegion });
 export const holidaysBody = z.object({ holidays: z.array(holiday).max(366) });
+
+// --- Shifts
+
+const clockTime = (message: string) =>
+  z
+    .string()
+    .trim()
+    .regex(/^([01]\d|2[0-3]):[0-5]\d$/, { message });
+
+export const shiftBody = z
+  .object({
+    name: requiredText('Enter the shift name', 100),
+    start: clockTime('Write the start as HH:mm, from 00:00 to 23:59'),
+    end: clockTime('Write the end as HH:mm, from 00:00 to 23:59'),
+    graceMinutes: wholeNumber(0, 240),
+    /** -1: the employees' own week-off day. */
+    weekOff: wholeNumber(-1, 6),
+    fullDayHours: decimal(0.5, 16),
+  })
+  .superRefine((s, ctx) => {
+    if (s.start === s.end)
+      ctx.addIssue({ code: 'custom', path: ['end'], message: 'The end must differ from the start' });
+  });
+export type ShiftBody = z.input<typeof shiftBody>;
+export const shift = z.object({
+  id: z.number(),
+  name: z.string(),
+  start: z.string(),
+  end: z.string(),
+  graceMinutes: z.number(),
+  weekOff: z.number().nullable(),
+  fullDayHours: z.number(),
+  members: z.array(employeeIdOut),
+});
+export type Shift = z.infer<typeof shift>;
+export const shiftsAnswer = z.object({ shifts: z.array(shift) });
+export const shiftParams = z.object({ id: z.coerce.number().int().positive() });
+/** EmployeeIDs typed in one field, separated by commas, blanks or new lines. */
+export const assignBody = z.object({
+  shiftId: z.number().int().positive().nullable(),
+  employeeIds: z
+    .string()
+    .max(100_000)
+    .transform((text, ctx) => {
+      const ids = text.split(/[\s,;]+/).filter((t) => t !== '');
+      if (ids.length === 0) {
+        ctx.addIssue({ code: 'custom', message: 'Enter one EmployeeID or more' });
+        return z.NEVER;
+      }
+      return ids.map((t) => (/^\d{1,15}$/.test(t) ? Number(t) : t));
+    }),
+});
+export type AssignBody = z.input<typeof assignBody>;

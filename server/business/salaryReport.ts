@@ -7,24 +7,12 @@ import { sameSecret } from '../secrets';
 import type { Employee, HolidayRegion, StoredPunch, WorkRules } from '../store/store';
 import type { LeaveKind } from '../seed/records';
 import type { BusinessContext, BusinessHandler } from './context';
-import {
-  dayText,
-  daysInMonth,
-  hoursAndMinutes,
-  type Month,
-  MONTHS,
-  monthOfDate,
-  secondsOfDay,
-  twelveHour,
-  weekdayOf,
-} from './days';
+import { dayText, daysInMonth, hoursAndMinutes, type Month, MONTHS, monthOfDate, twelveHour, weekdayOf } from './days';
 import { isRunning, workedMs } from './shift';
+import { DEFAULT_SHIFT, earlyMinutes, lateMinutes, type WorkShift, workShift } from './workShift';
 
-/** The shift every employee works: 09:00 to 18:00 server local time. */
-export const SHIFT_START = 9 * 3600;
-export const SHIFT_END = 18 * 3600;
-/** Worked time that credits a full day (the whole 09:00-18:00 shift), and a half day. */
-export const FULL_DAY_MINUTES = 9 * 60;
+/** Worked time that credits a full day under the default shift (the whole of 09:00-18:00), and a half day. */
+export const FULL_DAY_MINUTES = DEFAULT_SHIFT.fullDay;
 export const HALF_DAY_MINUTES = 4 * 60;
 
 /** One day of the salary report, as the app reads it. */
@@ -69,7 +57,9 @@ type DayResult = Omit<SalaryDay, 'SDate' | 'balance'>;
 const NO_TIMES = { check_in: null, check_out: null, late_hours: 0, earlycheck_out: 0, total_hours: null, Cleave: 0 };
 
 /** The status, times and amount of one day under the shift rule (see the README). */
-export function salaryDay(facts: DayFacts, dailyRate: number): DayResult {
+export function salaryDay(facts: DayFacts, dailyRate: number, shift: WorkShift): DayResult {
+  const fullDay = shift.fullDay;
+  const halfDay = Math.min(HALF_DAY_MINUTES, fullDay / 2);
   const { punch, isToday, isRunning: running } = facts;
   const offDay = facts.isWeekOff || facts.holiday !== undefined;
   const remarks = facts.isWeekOff ? 'Weekoff' : (facts.holiday ?? '');
@@ -91,21 +81,20 @@ export function salaryDay(facts: DayFacts, dailyRate: number): DayResult {
   };
   if (offDay) {
     // A day off is paid anyway; working on it earns C-leave.
-    const cleave = worked === null ? 0 : worked >= FULL_DAY_MINUTES ? 1 : worked >= HALF_DAY_MINUTES ? 0.5 : 0;
+    const cleave = worked === null ? 0 : worked >= fullDay ? 1 : worked >= halfDay ? 0.5 : 0;
     const status = running ? 'Working' : 'Credited';
     return { ...times, status, remarks, late_hours: 0, earlycheck_out: 0, Cleave: cleave, amount: dailyRate };
   }
 
-  const late = Math.max(0, Math.floor((secondsOfDay(punch.checkin) - SHIFT_START) / 60));
-  const sameDayCheckout = punch.checkout !== null && punch.checkout.slice(0, 10) === facts.day;
-  const early = sameDayCheckout ? Math.max(0, Math.floor((SHIFT_END - secondsOfDay(punch.checkout!)) / 60)) : 0;
+  const late = lateMinutes(shift, facts.day, punch.checkin);
+  const early = punch.checkout === null ? 0 : earlyMinutes(shift, facts.day, punch.checkin, punch.checkout);
   const base = { ...times, late_hours: late, earlycheck_out: early, Cleave: 0 };
   if (worked === null) {
     if (running) return { ...base, status: 'Working', remarks, amount: 0 };
     return { ...base, status: 'Half Day', remarks: 'No check-out', amount: round2(dailyRate / 2) };
   }
-  if (worked >= FULL_DAY_MINUTES) return { ...base, status: 'Credited', remarks, amount: dailyRate };
-  if (worked >= HALF_DAY_MINUTES) return { ...base, status: 'Half Day', remarks, amount: round2(dailyRate / 2) };
+  if (worked >= fullDay) return { ...base, status: 'Credited', remarks, amount: dailyRate };
+  if (worked >= halfDay) return { ...base, status: 'Half Day', remarks, amount: round2(dailyRate / 2) };
   return { ...base, status: 'Absent', remarks, amount: 0 };
 }
 
@@ -113,26 +102,27 @@ export function salaryDay(facts: DayFacts, dailyRate: number): DayResult {
  * `SalaryData` of the month: a summary row, which the app skips, then one row per day from the
  * first of the month (or the joining day) up to the month's end or today, whichever comes first.
  */
-export function salaryData(
+export async function salaryData(
   ctx: BusinessContext,
   employee: Employee,
   month: Month,
-): [Record<string, unknown>, ...SalaryDay[]] {
+): Promise<[Record<string, unknown>, ...SalaryDay[]]> {
   const { store } = ctx;
   const { records } = store;
   const now = ctx.clock();
   const today = localDay(now);
-  const rules: WorkRules = records.workRules(employee.rowId);
+  const rules: WorkRules = await records.workRules(employee.rowId);
+  const shift = workShift(rules, await store.shifts.ofEmployee(employee.rowId));
   const first = dayText(month, 1);
   const last = dayText(month, daysInMonth(month));
   const from = rules.joinedOn && rules.joinedOn > first ? rules.joinedOn : first;
   const to = today < last ? today : last;
 
-  const punches = new Map(store.punches.between(employee.rowId, from, to).map((p) => [p.day, p]));
-  const leave = new Map(records.leaveDays(employee.rowId, from, to).map((l) => [l.day, l.kind]));
-  const region = holidayRegion(store.company().name);
+  const punches = new Map((await store.punches.between(employee.rowId, from, to)).map((p) => [p.day, p]));
+  const leave = new Map((await records.leaveDays(employee.rowId, from, to)).map((l) => [l.day, l.kind]));
+  const region = holidayRegion((await store.company()).name);
   const holidays = new Map<string, string>();
-  for (const h of region ? store.holidays(region) : []) {
+  for (const h of region ? await store.holidays(region) : []) {
     // Holidays without a fixed day ("-") fall on no day of the report.
     const m = /^(\d{2})-(\d{2})$/.exec(h.date);
     const key = m && `${m[2]}-${m[1]}`;
@@ -153,12 +143,13 @@ export function salaryData(
         isToday: day === today,
         // Still open for its check-out: today's, or a shift of an earlier day within its longest shift.
         isRunning: punch !== undefined && punch.checkout === null && (day === today || isRunning(punch, now)),
-        isWeekOff: weekdayOf(day) === rules.weekOff,
+        isWeekOff: weekdayOf(day) === shift.weekOff,
         holiday: holidays.get(day.slice(5)),
         leave: leave.get(day),
         punch,
       },
       rules.dailyRate,
+      shift,
     );
     balance = round2(balance + result.amount);
     cleave += result.Cleave;
@@ -196,11 +187,11 @@ export const salaryRequestSchema = z.object({
 });
 
 /** The salary report of the month holding `SalaryDate`, shared by the business request and the HR service. */
-export function salaryReport(body: unknown, prefix: string, ctx: BusinessContext): object {
+export async function salaryReport(body: unknown, prefix: string, ctx: BusinessContext): Promise<object> {
   const { SalaryDate, EmployeeID } = parseOr400(salaryRequestSchema, body, prefix);
-  const employee = ctx.store.employeeById(EmployeeID);
+  const employee = await ctx.store.employeeById(EmployeeID);
   if (!employee) return { Status: 0, Message: 'No employee has this EmployeeID', SalaryData: [] };
-  return { Status: 1, Message: '', SalaryData: salaryData(ctx, employee, SalaryDate) };
+  return { Status: 1, Message: '', SalaryData: await salaryData(ctx, employee, SalaryDate) };
 }
 
 /** "empsalaryreport": the month's salary report through the business API. */

@@ -18,6 +18,7 @@ import { registerEmployeeRoutes } from './employeeRoutes';
 import { registerOfficeRoutes } from './officeRoutes';
 import { registerRequestRoutes } from './requestRoutes';
 import { registerSettingsRoutes } from './settingsRoutes';
+import { registerShiftRoutes } from './shiftRoutes';
 import { DatabaseSessionStore } from './sessionStore';
 
 declare module 'fastify' {
@@ -179,4 +180,5 @@ export async function consoleApi(app: FastifyInstance, options: ConsoleOptions):
   registerOfficeRoutes(typed, options);
   registerRequestRoutes(typed, options);
   registerSettingsRoutes(typed, options);
+  registerShiftRoutes(typed, options);
 }

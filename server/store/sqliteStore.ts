@@ -5,6 +5,7 @@ import { SqlitePunches } from './punches';
 import { SqliteRecords } from './records';
 import { SqliteConsoleStore } from './sqliteConsole';
 import { SqliteServiceStore } from './serviceStore';
+import { createShiftTables, SqliteShifts } from './sqliteShifts';
 import type { Company, ConsoleStore, Employee, Holiday, HolidayRegion, Office, ServiceStore, Store } from './store';
 import { upgradeSchema } from './upgrade';
 
@@ -52,10 +53,12 @@ export class SqliteStore implements Store {
   readonly punches: SqlitePunches;
   readonly records: SqliteRecords;
   readonly faceChecks: SqliteFaceChecks;
+  readonly shifts: SqliteShifts;
   private readonly photoUpsert;
 
   constructor(private readonly db: Database.Database) {
     upgradeSchema(db);
+    createShiftTables(db);
     this.companyQuery = db.prepare<
       [],
       {
@@ -80,6 +83,7 @@ export class SqliteStore implements Store {
     this.punches = new SqlitePunches(db);
     this.records = new SqliteRecords(db);
     this.faceChecks = new SqliteFaceChecks(db);
+    this.shifts = new SqliteShifts(db);
     this.photoUpsert = db.prepare<[number, Buffer]>(
       'INSERT INTO face_photos (employee, jpeg) VALUES (?, ?) ON CONFLICT (employee) DO UPDATE SET jpeg = excluded.jpeg',
     );

@@ -223,6 +223,7 @@ export interface Store {
   readonly services: ServiceStore;
   readonly console: ConsoleStore;
   readonly faceChecks: FaceCheckStore;
+  readonly shifts: ShiftStore;
   /** Writes what is waiting and lets go of the storage. */
   close(): void;
 }
@@ -362,4 +363,50 @@ export interface ConsoleStore {
   setHolidays(region: HolidayRegion, holidays: Holiday[], actor: Actor): void;
   /** Newest first. */
   audit(limit: number): AuditEntry[];
+}
+
+// --- Shifts. These operations answer promises, as every store operation will.
+
+/** An employee's work rules of the clock: "HH:mm" local times; an end at or before the start is on the next day. */
+export interface ShiftRules {
+  start: string;
+  end: string;
+  /** Minutes after the start that a check-in is still on time. */
+  graceMinutes: number;
+  /** 0 = Sunday ... 6 = Saturday; null: the employee's own week-off day. */
+  weekOff: number | null;
+  /** Worked hours that credit a full day. */
+  fullDayHours: number;
+}
+
+export interface Shift extends ShiftRules {
+  id: number;
+  name: string;
+}
+
+/** A shift with the EmployeeIDs that work it. */
+export interface ShiftWithMembers extends Shift {
+  members: (number | string)[];
+}
+
+/** Named shifts, each worked by a group of employees; an employee works one shift at most. */
+export interface ShiftStore {
+  list(): Promise<ShiftWithMembers[]>;
+  /** The shift of the employee (`Employee.rowId`), undefined for one who works none. */
+  ofEmployee(employee: number): Promise<Shift | undefined>;
+  /** The shifts of several employees at once, by `Employee.rowId`; those without one are left out. */
+  ofEmployees(employees: number[]): Promise<Map<number, Shift>>;
+  /** Adds a shift (no id) or changes one; undefined when there is no shift of that id. */
+  save(shift: Omit<Shift, 'id'> & { id?: number }, actor: Actor): Promise<number | undefined>;
+  /** Its employees work no shift afterwards. */
+  remove(id: number, actor: Actor): Promise<boolean>;
+  /**
+   * Makes these employees (EmployeeIDs) work the shift, or none when `shiftId` is null; the EmployeeIDs that name
+   * no employee, when there are any, and nothing is changed then. Undefined when there is no such shift.
+   */
+  assign(
+    shiftId: number | null,
+    employeeIds: (number | string)[],
+    actor: Actor,
+  ): Promise<(number | string)[] | undefined>;
 }
