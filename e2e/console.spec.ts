@@ -483,6 +483,7 @@ for (const viewport of [
       ['#/requests', 'Requests'],
       ['#/settings', 'Settings'],
       ['#/today', 'Today'],
+      ['#/shifts', 'Shifts'],
     ];
     for (const [hash, heading] of pages) {
       await page.goto(`${standIn.origin}/console/${hash}`);

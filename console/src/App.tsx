@@ -8,6 +8,7 @@ import { EmployeesPage } from './pages/EmployeesPage';
 import { OfficesPage } from './pages/OfficesPage';
 import { RequestsPage } from './pages/RequestsPage';
 import { SettingsPage } from './pages/SettingsPage';
+import { ShiftsPage } from './pages/ShiftsPage';
 import { SignIn } from './pages/SignIn';
 import { TodayPage } from './pages/TodayPage';
 import { navigate, PAGES, type Route, routeOf } from './routes';
@@ -89,6 +90,7 @@ export function App() {
         {route.page === 'employee' && (
           <EmployeePage employeeId={route.employeeId} canChange={canChange} onGone={() => navigate('#/employees')} />
         )}
+        {route.page === 'shifts' && <ShiftsPage canChange={canChange} />}
         {route.page === 'offices' && <OfficesPage canChange={canChange} />}
         {route.page === 'requests' && <RequestsPage canChange={canChange} />}
         {route.page === 'settings' && <SettingsPage canChange={canChange} />}

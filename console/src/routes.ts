@@ -1,10 +1,12 @@
 /** The console's pages, by the address's hash: #/employees, #/employees/<EmployeeID>, … */
 export type Route =
-  { page: 'today' | 'employees' | 'offices' | 'requests' | 'settings' } | { page: 'employee'; employeeId: string };
+  | { page: 'today' | 'employees' | 'shifts' | 'offices' | 'requests' | 'settings' }
+  | { page: 'employee'; employeeId: string };
 
 export const PAGES = [
   { page: 'today', label: 'Today' },
   { page: 'employees', label: 'Employees' },
+  { page: 'shifts', label: 'Shifts' },
   { page: 'offices', label: 'Offices' },
   { page: 'requests', label: 'Requests' },
   { page: 'settings', label: 'Settings' },

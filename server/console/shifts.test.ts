@@ -128,3 +128,44 @@ describe('shifts', () => {
     expect((await viewer.del(`/shifts/${spare.id}`)).status).toBe(403);
   });
 });
+
+describe('a night shift punched across midnight', () => {
+  it('checks in at 20:58, out at 06:03 the next morning: on time, a full day on its check-in day', async () => {
+    let now = new Date(2025, 2, 12, 20, 58, 0);
+    const seeded = { ...fixtureSeed(), administrators: ADMINS, punches: [] };
+    const night = await start({ seedFile: writeSeed(seeded), clock: () => now });
+    try {
+      const admin = await consoleTab(night).signIn('root', 'root-secret-1');
+      await admin.post('/shifts', NIGHT);
+      const [{ id }] = (await admin.get('/shifts')).json.shifts as { id: number }[];
+      await admin.post('/shift-members', { shiftId: id, employeeIds: 'E-8' });
+      // At the seeded office; the company's sign-up mode needs no face check before a punch.
+      const punch = () =>
+        night.business({
+          APIName: 'checkinattendancebymobapp',
+          payload: { EmpId: 'E-8', Lat: 18.52, Long: 73.85, IsSupervisor: 0, IsNearByLOc: 1 },
+          token: night.secrets.token,
+        });
+      expect((await punch()).json).toMatchObject({ StatusCode: 1, Message: 'Check-in recorded' });
+      now = new Date(2025, 2, 13, 6, 3, 0);
+      expect((await punch()).json).toMatchObject({ StatusCode: 1, Message: 'Check-out recorded' });
+      const res = await night.business({
+        APIName: 'empsalaryreport',
+        payload: { SalaryDate: '2025-03-13', EmployeeID: 'E-8' },
+        token: night.secrets.token,
+      });
+      const days = res.json.SalaryData.slice(1) as Record<string, unknown>[];
+      expect(pick(days.find((d) => d.SDate === '2025-03-12T00:00:00')!)).toEqual([
+        'Credited',
+        '08:58 PM',
+        '06:03 AM',
+        0,
+        0,
+        '09:05',
+      ]);
+      expect(days.find((d) => d.SDate === '2025-03-13T00:00:00')).toMatchObject({ check_in: null, status: 'Working' });
+    } finally {
+      await night.app.close();
+    }
+  });
+});
