@@ -293,3 +293,67 @@ export const assignBody = z.object({
     }),
 });
 export type AssignBody = z.input<typeof assignBody>;
+
+// --- Attendance
+
+const dayText = z
+  .string()
+  .trim()
+  .regex(/^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/, { message: 'Write the day as YYYY-MM-DD' });
+
+export const attendanceQuery = z.object({
+  employeeId: z.string().trim().min(1, { message: 'Enter the EmployeeID' }).max(64),
+  month: z
+    .string()
+    .trim()
+    .regex(/^\d{4}-(0[1-9]|1[0-2])$/, { message: 'Write the month as YYYY-MM' }),
+});
+
+export const correctionMark = z.object({ reason: z.string(), admin: z.string(), at: z.string() });
+export const attendanceDay = z.object({
+  day: z.string(),
+  status: z.string(),
+  remarks: z.string(),
+  /** Local times "YYYY-MM-DDTHH:mm:ss". */
+  checkin: z.string().nullable(),
+  checkout: z.string().nullable(),
+  workedMinutes: z.number().nullable(),
+  lateMinutes: z.number(),
+  earlyMinutes: z.number(),
+  amount: z.number(),
+  corrected: correctionMark.nullable(),
+});
+export type AttendanceDay = z.infer<typeof attendanceDay>;
+export const attendanceAnswer = z.object({
+  employeeId: employeeIdOut,
+  name: z.string(),
+  month: z.string(),
+  days: z.array(attendanceDay),
+});
+export type AttendanceAnswer = z.infer<typeof attendanceAnswer>;
+
+/**
+ * A correction of one day's punch: set it (a check-in "HH:mm" on the day, a check-out "YYYY-MM-DD HH:mm" or
+ * empty for none) or remove it; a reason always.
+ */
+export const correctionBody = z
+  .object({
+    employeeId: employeeIdInput,
+    day: dayText,
+    action: z.enum(['set', 'remove']),
+    checkin: z.string().trim().max(20).default(''),
+    checkout: z.string().trim().max(30).default(''),
+    reason: requiredText('Give the reason for the correction', 500),
+  })
+  .superRefine((b, ctx) => {
+    if (b.action === 'remove') return;
+    if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(b.checkin))
+      ctx.addIssue({ code: 'custom', path: ['checkin'], message: 'Write the check-in as HH:mm' });
+    if (b.checkout !== '' && !/^\d{4}-\d{2}-\d{2}[ T]([01]\d|2[0-3]):[0-5]\d$/.test(b.checkout))
+      ctx.addIssue({
+        code: 'custom',
+        path: ['checkout'],
+        message: 'Write the check-out as YYYY-MM-DD HH:mm, or leave it empty',
+      });
+  });
+export type CorrectionBody = z.input<typeof correctionBody>;

@@ -13,6 +13,7 @@ import {
 import { API_PREFIX, roleSchema } from '../../console/shared/schemas';
 import { ClientError, ServiceBusy } from '../http/errors';
 import type { ConsoleOptions, ZodApp } from './context';
+import { registerAttendanceRoutes } from './attendanceRoutes';
 import { registerAuthRoutes } from './authRoutes';
 import { registerEmployeeRoutes } from './employeeRoutes';
 import { registerOfficeRoutes } from './officeRoutes';
@@ -181,4 +182,5 @@ export async function consoleApi(app: FastifyInstance, options: ConsoleOptions):
   registerRequestRoutes(typed, options);
   registerSettingsRoutes(typed, options);
   registerShiftRoutes(typed, options);
+  registerAttendanceRoutes(typed, options);
 }

@@ -5,6 +5,7 @@ import { SqlitePunches } from './punches';
 import { SqliteRecords } from './records';
 import { SqliteConsoleStore } from './sqliteConsole';
 import { SqliteServiceStore } from './serviceStore';
+import { createAttendanceTables, SqliteAttendance } from './sqliteAttendance';
 import { createShiftTables, SqliteShifts } from './sqliteShifts';
 import type { Company, ConsoleStore, Employee, Holiday, HolidayRegion, Office, ServiceStore, Store } from './store';
 import { upgradeSchema } from './upgrade';
@@ -54,11 +55,13 @@ export class SqliteStore implements Store {
   readonly records: SqliteRecords;
   readonly faceChecks: SqliteFaceChecks;
   readonly shifts: SqliteShifts;
+  readonly attendance: SqliteAttendance;
   private readonly photoUpsert;
 
   constructor(private readonly db: Database.Database) {
     upgradeSchema(db);
     createShiftTables(db);
+    createAttendanceTables(db);
     this.companyQuery = db.prepare<
       [],
       {
@@ -84,6 +87,7 @@ export class SqliteStore implements Store {
     this.records = new SqliteRecords(db);
     this.faceChecks = new SqliteFaceChecks(db);
     this.shifts = new SqliteShifts(db);
+    this.attendance = new SqliteAttendance(db);
     this.photoUpsert = db.prepare<[number, Buffer]>(
       'INSERT INTO face_photos (employee, jpeg) VALUES (?, ?) ON CONFLICT (employee) DO UPDATE SET jpeg = excluded.jpeg',
     );

@@ -224,6 +224,7 @@ export interface Store {
   readonly console: ConsoleStore;
   readonly faceChecks: FaceCheckStore;
   readonly shifts: ShiftStore;
+  readonly attendance: AttendanceStore;
   /** Writes what is waiting and lets go of the storage. */
   close(): void;
 }
@@ -409,4 +410,35 @@ export interface ShiftStore {
     employeeIds: (number | string)[],
     actor: Actor,
   ): Promise<(number | string)[] | undefined>;
+}
+
+// --- Attendance corrections. These operations answer promises, as every store operation will.
+
+/** Why and by whom a day's punch was last corrected through the console. */
+export interface Correction {
+  day: string;
+  reason: string;
+  admin: string;
+  at: string;
+}
+
+/** A day's punch as an administrator sets it ("YYYY-MM-DDTHH:mm:ss" local times), or null to remove it. */
+export type CorrectedPunch = Punch | null;
+
+export interface AttendanceStore {
+  /** The corrections of the employee's days in [from, to], by day. */
+  corrections(employee: number, from: string, to: string): Promise<Correction[]>;
+  /**
+   * Sets or removes the employee's punch of `day` and marks the day corrected, with its audit line, in one
+   * transaction, unless `refuse` (given the employee's punches of the day before, the day and the day after, and
+   * their latest) names a reason not to; then nothing is written and the reason is the answer.
+   */
+  correct(
+    employee: { rowId: number; employeeId: number | string },
+    day: string,
+    punch: CorrectedPunch,
+    refuse: (around: StoredPunch[], latest: StoredPunch | undefined) => string | undefined,
+    reason: string,
+    actor: Actor,
+  ): Promise<{ ok: true } | { ok: false; refused: string }>;
 }
