@@ -484,6 +484,7 @@ for (const viewport of [
       ['#/settings', 'Settings'],
       ['#/today', 'Today'],
       ['#/shifts', 'Shifts'],
+      ['#/attendance', 'Attendance'],
     ];
     for (const [hash, heading] of pages) {
       await page.goto(`${standIn.origin}/console/${hash}`);

@@ -3,6 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { meAnswer, okAnswer } from '../shared/schemas';
 import { ApiError, call, whenSignedOut } from './api';
+import { AttendancePage } from './pages/AttendancePage';
 import { EmployeePage } from './pages/EmployeePage';
 import { EmployeesPage } from './pages/EmployeesPage';
 import { OfficesPage } from './pages/OfficesPage';
@@ -11,7 +12,7 @@ import { SettingsPage } from './pages/SettingsPage';
 import { ShiftsPage } from './pages/ShiftsPage';
 import { SignIn } from './pages/SignIn';
 import { TodayPage } from './pages/TodayPage';
-import { navigate, PAGES, type Route, routeOf } from './routes';
+import { browserDay, navigate, PAGES, type Route, routeOf } from './routes';
 
 function useRoute(): Route {
   const hash = useSyncExternalStore(
@@ -86,6 +87,7 @@ export function App() {
       <main>
         {!canChange && <p className="notice">You are signed in as a viewer: you may look, not change.</p>}
         {route.page === 'today' && <TodayPage />}
+        {route.page === 'attendance' && <AttendancePage canChange={canChange} today={browserDay()} />}
         {route.page === 'employees' && <EmployeesPage canChange={canChange} />}
         {route.page === 'employee' && (
           <EmployeePage employeeId={route.employeeId} canChange={canChange} onGone={() => navigate('#/employees')} />

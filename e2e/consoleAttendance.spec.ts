@@ -1,0 +1,90 @@
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { accessibilityFindings } from './axe';
+import { CONSOLE_NOW, CONSOLE_START, signIn, VIEWER } from './consoleHelpers';
+import { expect, logIn, openLogin, test } from './fixtures';
+import { startStandIn, type StandIn } from './standIn';
+
+// emp1 (502) checked in at 09:00 on Thursday 11 February and never checked out.
+let standIn: StandIn;
+let seedFile: string;
+test.beforeAll(async () => {
+  const seed = JSON.parse(readFileSync('server/seed/test.json', 'utf8'));
+  seed.punches.push({ employeeId: 502, checkin: '2027-02-11T09:00:00', checkout: null });
+  seedFile = join(tmpdir(), `tavrano-console-attendance-${process.pid}.json`);
+  writeFileSync(seedFile, JSON.stringify(seed));
+  standIn = await startStandIn(seedFile, { TAVRANO_MAP_TILES: '' }, CONSOLE_START);
+});
+test.afterAll(async () => {
+  await standIn.stop();
+  rmSync(seedFile, { force: true });
+});
+
+test.use({ viewport: { width: 1280, height: 800 } });
+
+async function showFebruary(page: import('@playwright/test').Page) {
+  await page.getByRole('link', { name: 'Attendance' }).click();
+  await expect(page.getByRole('heading', { name: 'Attendance', level: 1 })).toBeVisible();
+  await page.getByLabel('EmployeeID').fill('502');
+  await page.getByLabel('Month', { exact: true }).fill('2027-02');
+  await page.getByRole('button', { name: 'Show' }).click();
+  return page.getByRole('row', { name: /^2027-02-11/ });
+}
+
+test('a forgotten check-out added with a reason is marked corrected and shows in the employee’s History', async ({
+  page,
+}) => {
+  await signIn(page, standIn.origin);
+  const row = await showFebruary(page);
+  await expect(row).toContainText('Half Day (No check-out)');
+  await expect(row).toContainText('No');
+
+  await row.getByRole('button', { name: 'Correct 2027-02-11' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Correct 2027-02-11' });
+  await expect(dialog.getByLabel('Check-in')).toHaveValue('09:00');
+  const checkout = dialog.getByLabel('Check-out');
+  const reason = dialog.getByLabel('Reason');
+  // An impossible day, then no reason: each refused with its message.
+  await checkout.fill('2027-02-11 08:30');
+  await reason.fill('Forgot to check out');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('The check-out must come after the check-in');
+  await checkout.fill('2027-02-12 02:00');
+  await reason.fill(' ');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(reason).toHaveAccessibleDescription('Give the reason for the correction');
+  expect(await accessibilityFindings(page)).toEqual([]);
+
+  await checkout.fill('2027-02-11 18:15');
+  await reason.fill('Forgot to check out');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(row).toContainText('Credited');
+  await expect(row).toContainText('Corrected by admin: Forgot to check out');
+  await expect(row.getByRole('cell', { name: '18:15', exact: true })).toBeVisible();
+
+  // The employee's History shows the corrected times.
+  await page.clock.setSystemTime(CONSOLE_NOW);
+  await openLogin(page, standIn.origin);
+  await logIn(page, 'emp1', 'pass1234');
+  await page.getByRole('tab', { name: 'History' }).click();
+  await expect(page.getByRole('button', { name: 'Choose month' })).toHaveText('February 2027');
+  await expect(page.getByRole('button', { name: /^11 THU 09:00 am 06:15 pm 09h 15m/ })).toBeVisible();
+});
+
+test('a viewer sees the attendance but cannot correct it', async ({ page }) => {
+  await signIn(page, standIn.origin, VIEWER);
+  const row = await showFebruary(page);
+  await expect(row).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Correct/ })).toHaveCount(0);
+  expect(await accessibilityFindings(page)).toEqual([]);
+});
+
+test('an unknown EmployeeID is said beside the field', async ({ page }) => {
+  await signIn(page, standIn.origin);
+  await page.getByRole('link', { name: 'Attendance' }).click();
+  await page.getByLabel('EmployeeID').fill('99999');
+  await page.getByRole('button', { name: 'Show' }).click();
+  await expect(page.getByLabel('EmployeeID')).toHaveAccessibleDescription('No employee has this EmployeeID');
+});
