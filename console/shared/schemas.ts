@@ -357,3 +357,26 @@ export const correctionBody = z
       });
   });
 export type CorrectionBody = z.input<typeof correctionBody>;
+
+// --- Today
+
+export const todayQuery = z.object({ office: z.string().max(200).optional() });
+export const boardPerson = z.object({
+  employeeId: employeeIdOut,
+  name: z.string(),
+  checkin: z.string().optional(),
+  checkout: z.string().optional(),
+  office: z.string().nullable().optional(),
+  lateMinutes: z.number().optional(),
+});
+export type BoardPerson = z.infer<typeof boardPerson>;
+export const boardAnswer = z.object({
+  day: z.string(),
+  at: z.string(),
+  office: z.string().nullable(),
+  in: z.array(boardPerson),
+  left: z.array(boardPerson),
+  notCome: z.array(boardPerson),
+  late: z.array(boardPerson),
+});
+export type BoardAnswer = z.infer<typeof boardAnswer>;

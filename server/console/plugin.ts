@@ -20,6 +20,7 @@ import { registerOfficeRoutes } from './officeRoutes';
 import { registerRequestRoutes } from './requestRoutes';
 import { registerSettingsRoutes } from './settingsRoutes';
 import { registerShiftRoutes } from './shiftRoutes';
+import { registerTodayRoutes } from './todayRoutes';
 import { DatabaseSessionStore } from './sessionStore';
 
 declare module 'fastify' {
@@ -183,4 +184,5 @@ export async function consoleApi(app: FastifyInstance, options: ConsoleOptions):
   registerSettingsRoutes(typed, options);
   registerShiftRoutes(typed, options);
   registerAttendanceRoutes(typed, options);
+  registerTodayRoutes(typed, options);
 }

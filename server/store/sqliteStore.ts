@@ -6,6 +6,7 @@ import { SqliteRecords } from './records';
 import { SqliteConsoleStore } from './sqliteConsole';
 import { SqliteServiceStore } from './serviceStore';
 import { createAttendanceTables, SqliteAttendance } from './sqliteAttendance';
+import { createBoardTables, SqliteBoard } from './sqliteBoard';
 import { createShiftTables, SqliteShifts } from './sqliteShifts';
 import type { Company, ConsoleStore, Employee, Holiday, HolidayRegion, Office, ServiceStore, Store } from './store';
 import { upgradeSchema } from './upgrade';
@@ -56,12 +57,14 @@ export class SqliteStore implements Store {
   readonly faceChecks: SqliteFaceChecks;
   readonly shifts: SqliteShifts;
   readonly attendance: SqliteAttendance;
+  readonly board: SqliteBoard;
   private readonly photoUpsert;
 
   constructor(private readonly db: Database.Database) {
     upgradeSchema(db);
     createShiftTables(db);
     createAttendanceTables(db);
+    createBoardTables(db);
     this.companyQuery = db.prepare<
       [],
       {
@@ -88,6 +91,7 @@ export class SqliteStore implements Store {
     this.faceChecks = new SqliteFaceChecks(db);
     this.shifts = new SqliteShifts(db);
     this.attendance = new SqliteAttendance(db);
+    this.board = new SqliteBoard(db);
     this.photoUpsert = db.prepare<[number, Buffer]>(
       'INSERT INTO face_photos (employee, jpeg) VALUES (?, ?) ON CONFLICT (employee) DO UPDATE SET jpeg = excluded.jpeg',
     );

@@ -42,6 +42,8 @@ export interface PunchWrite {
   day: string;
   at: string;
   offset: number;
+  /** The office a check-in was made at. */
+  office?: string;
 }
 
 /** A face comparison that matched the employee's stored photo, not yet used by a punch. */
@@ -225,6 +227,7 @@ export interface Store {
   readonly faceChecks: FaceCheckStore;
   readonly shifts: ShiftStore;
   readonly attendance: AttendanceStore;
+  readonly board: BoardStore;
   /** Writes what is waiting and lets go of the storage. */
   close(): void;
 }
@@ -441,4 +444,31 @@ export interface AttendanceStore {
     reason: string,
     actor: Actor,
   ): Promise<{ ok: true } | { ok: false; refused: string }>;
+}
+
+// --- Today's board. These operations answer promises, as every store operation will.
+
+/** An employee whose logins are not stopped, as the board lists them. */
+export interface BoardEmployee {
+  rowId: number;
+  employeeId: number | string;
+  name: string;
+  /** The employee's own week-off day, 0 = Sunday ... 6 = Saturday. */
+  weekOff: number;
+}
+
+export interface BoardPunch extends StoredPunch {
+  employee: number;
+  /** Where the check-in was made; null for a punch from before offices were recorded, or set by hand. */
+  office: string | null;
+}
+
+export interface BoardStore {
+  activeEmployees(): Promise<BoardEmployee[]>;
+  /** Every employee's punches of the days in [from, to]. */
+  punchesBetween(from: string, to: string): Promise<BoardPunch[]>;
+  /** The leave days recorded for `day`, by employee. */
+  leaveOn(day: string): Promise<Map<number, LeaveDay['kind']>>;
+  /** A number that changes whenever a punch is written, by this server or another on the same store. */
+  punchChanges(): Promise<number>;
 }

@@ -20,6 +20,8 @@ export function consoleTab(server: Running) {
     return res;
   };
   return {
+    origin,
+    cookie: () => cookie,
     call,
     get: (path: string) => call('GET', path),
     post: (path: string, body: unknown) => call('POST', path, body),
