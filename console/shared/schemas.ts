@@ -380,3 +380,26 @@ export const boardAnswer = z.object({
   late: z.array(boardPerson),
 });
 export type BoardAnswer = z.infer<typeof boardAnswer>;
+
+// --- Export and API tokens
+
+export const exportQuery = z.object({
+  month: z
+    .string()
+    .trim()
+    .regex(/^\d{4}-(0[1-9]|1[0-2])$/, { message: 'Write the month as YYYY-MM' }),
+  office: z.string().max(200).optional(),
+});
+export const apiToken = z.object({
+  id: z.number(),
+  name: z.string(),
+  createdBy: z.string(),
+  createdAt: z.string(),
+  revokedAt: z.string().nullable(),
+});
+export type ApiToken = z.infer<typeof apiToken>;
+export const apiTokensAnswer = z.object({ tokens: z.array(apiToken) });
+export const apiTokenBody = z.object({ name: requiredText('Enter a name for the token', 100) });
+/** The new token, shown this once. */
+export const newTokenAnswer = z.object({ id: z.number(), token: z.string() });
+export const apiTokenParams = z.object({ id: z.coerce.number().int().positive() });

@@ -98,7 +98,8 @@ export class SqlitePunches implements PunchStore {
       const { write, usesMatch, result } = decide(latest.get(employee, today), match);
       if (write && usesMatch && useMatch.run(usesMatch.id).changes !== 1)
         throw new Error('the face match was used by another punch');
-      if (write?.kind === 'checkin') insertCheckin.run(employee, write.day, write.at, write.offset, write.office ?? null);
+      if (write?.kind === 'checkin')
+        insertCheckin.run(employee, write.day, write.at, write.offset, write.office ?? null);
       if (write?.kind === 'checkout') setCheckout.run(write.at, write.offset, employee, write.day);
       return result;
     });

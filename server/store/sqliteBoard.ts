@@ -46,7 +46,7 @@ export class SqliteBoard implements BoardStore {
   private readonly leave;
   private readonly changes;
 
-  constructor(db: Database.Database) {
+  constructor(private readonly db: Database.Database) {
     this.employees = db.prepare<
       [],
       { id: number; employee_id: string; employee_id_is_number: number; name: string; week_off: number | null }
@@ -86,5 +86,16 @@ export class SqliteBoard implements BoardStore {
 
   async punchChanges(): Promise<number> {
     return this.changes.get() ?? 0;
+  }
+
+  async employeesAt(office: string, from: string, to: string): Promise<Set<number>> {
+    return new Set(
+      this.db
+        .prepare<[string, string, string], number>(
+          'SELECT DISTINCT employee FROM punches WHERE checkin_office = ? AND day BETWEEN ? AND ?',
+        )
+        .pluck()
+        .all(office, from, to),
+    );
   }
 }

@@ -5,6 +5,7 @@ import { SqlitePunches } from './punches';
 import { SqliteRecords } from './records';
 import { SqliteConsoleStore } from './sqliteConsole';
 import { SqliteServiceStore } from './serviceStore';
+import { createApiTokenTables, SqliteApiTokens } from './sqliteApiTokens';
 import { createAttendanceTables, SqliteAttendance } from './sqliteAttendance';
 import { createBoardTables, SqliteBoard } from './sqliteBoard';
 import { createShiftTables, SqliteShifts } from './sqliteShifts';
@@ -58,6 +59,7 @@ export class SqliteStore implements Store {
   readonly shifts: SqliteShifts;
   readonly attendance: SqliteAttendance;
   readonly board: SqliteBoard;
+  readonly apiTokens: SqliteApiTokens;
   private readonly photoUpsert;
 
   constructor(private readonly db: Database.Database) {
@@ -65,6 +67,7 @@ export class SqliteStore implements Store {
     createShiftTables(db);
     createAttendanceTables(db);
     createBoardTables(db);
+    createApiTokenTables(db);
     this.companyQuery = db.prepare<
       [],
       {
@@ -92,6 +95,7 @@ export class SqliteStore implements Store {
     this.shifts = new SqliteShifts(db);
     this.attendance = new SqliteAttendance(db);
     this.board = new SqliteBoard(db);
+    this.apiTokens = new SqliteApiTokens(db);
     this.photoUpsert = db.prepare<[number, Buffer]>(
       'INSERT INTO face_photos (employee, jpeg) VALUES (?, ?) ON CONFLICT (employee) DO UPDATE SET jpeg = excluded.jpeg',
     );

@@ -228,6 +228,7 @@ export interface Store {
   readonly shifts: ShiftStore;
   readonly attendance: AttendanceStore;
   readonly board: BoardStore;
+  readonly apiTokens: ApiTokenStore;
   /** Writes what is waiting and lets go of the storage. */
   close(): void;
 }
@@ -471,4 +472,27 @@ export interface BoardStore {
   leaveOn(day: string): Promise<Map<number, LeaveDay['kind']>>;
   /** A number that changes whenever a punch is written, by this server or another on the same store. */
   punchChanges(): Promise<number>;
+  /** The employees (`Employee.rowId`) who checked in at the office on a day in [from, to]. */
+  employeesAt(office: string, from: string, to: string): Promise<Set<number>>;
+}
+
+// --- API tokens for payroll systems. These operations answer promises, as every store operation will.
+
+export interface ApiToken {
+  id: number;
+  name: string;
+  createdBy: string;
+  createdAt: string;
+  revokedAt: string | null;
+}
+
+/** Tokens that let another system export the month's attendance, and nothing else; only their SHA-256 is kept. */
+export interface ApiTokenStore {
+  /** Newest first, revoked ones too. */
+  list(): Promise<ApiToken[]>;
+  add(name: string, digest: string, actor: Actor): Promise<number>;
+  /** False when there is no such token or it was revoked already. */
+  revoke(id: number, actor: Actor): Promise<boolean>;
+  /** The token with this digest unless it was revoked. */
+  active(digest: string): Promise<ApiToken | undefined>;
 }
