@@ -485,6 +485,7 @@ for (const viewport of [
       ['#/today', 'Today'],
       ['#/shifts', 'Shifts'],
       ['#/attendance', 'Attendance'],
+      ['#/export', 'Export'],
     ];
     for (const [hash, heading] of pages) {
       await page.goto(`${standIn.origin}/console/${hash}`);

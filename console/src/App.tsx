@@ -5,6 +5,7 @@ import { meAnswer, okAnswer } from '../shared/schemas';
 import { ApiError, call, whenSignedOut } from './api';
 import { AttendancePage } from './pages/AttendancePage';
 import { EmployeePage } from './pages/EmployeePage';
+import { ExportPage } from './pages/ExportPage';
 import { EmployeesPage } from './pages/EmployeesPage';
 import { OfficesPage } from './pages/OfficesPage';
 import { RequestsPage } from './pages/RequestsPage';
@@ -87,6 +88,7 @@ export function App() {
       <main>
         {!canChange && <p className="notice">You are signed in as a viewer: you may look, not change.</p>}
         {route.page === 'today' && <TodayPage />}
+        {route.page === 'export' && <ExportPage today={browserDay()} />}
         {route.page === 'attendance' && <AttendancePage canChange={canChange} today={browserDay()} />}
         {route.page === 'employees' && <EmployeesPage canChange={canChange} />}
         {route.page === 'employee' && (

@@ -1,11 +1,12 @@
 /** The console's pages, by the address's hash: #/employees, #/employees/<EmployeeID>, … */
 export type Route =
-  | { page: 'today' | 'attendance' | 'employees' | 'shifts' | 'offices' | 'requests' | 'settings' }
+  | { page: 'today' | 'attendance' | 'export' | 'employees' | 'shifts' | 'offices' | 'requests' | 'settings' }
   | { page: 'employee'; employeeId: string };
 
 export const PAGES = [
   { page: 'today', label: 'Today' },
   { page: 'attendance', label: 'Attendance' },
+  { page: 'export', label: 'Export' },
   { page: 'employees', label: 'Employees' },
   { page: 'shifts', label: 'Shifts' },
   { page: 'offices', label: 'Offices' },
