@@ -86,7 +86,8 @@ test('a forgotten check-out added with a reason shows in both files marked corre
   expect([fixed[4], fixed[6], fixed[8]]).toEqual(['2027-02-11 18:00', 'Credited', 'yes']);
 
   const book = new ExcelJS.Workbook();
-  await book.xlsx.load(await download(page, 'Download XLSX'));
+  const xlsx = await download(page, 'Download XLSX');
+  await book.xlsx.load(xlsx.buffer.slice(xlsx.byteOffset, xlsx.byteOffset + xlsx.byteLength) as ArrayBuffer);
   const days: string[][] = [];
   book.getWorksheet('Days')!.eachRow((row, n) => {
     if (n > 1) days.push(Array.from(row.values as unknown[]).slice(1).map((v) => (v === undefined ? '' : String(v))));

@@ -403,3 +403,82 @@ export const apiTokenBody = z.object({ name: requiredText('Enter a name for the 
 /** The new token, shown this once. */
 export const newTokenAnswer = z.object({ id: z.number(), token: z.string() });
 export const apiTokenParams = z.object({ id: z.coerce.number().int().positive() });
+
+// --- Audit
+
+export const auditQuery = z.object({
+  admin: z.string().trim().max(200).default(''),
+  record: z.string().trim().max(200).default(''),
+  from: z.union([z.literal(''), dayText]).default(''),
+  to: z.union([z.literal(''), dayText]).default(''),
+  limit: z.coerce.number().int().min(1).max(500).default(200),
+});
+export const auditEntry = z.object({
+  id: z.number(),
+  at: z.string(),
+  admin: z.string(),
+  action: z.string(),
+  record: z.string(),
+  change: z.unknown(),
+});
+export const auditAnswer = z.object({ entries: z.array(auditEntry) });
+
+// --- Leave and visits
+
+export const leaveKind = z.enum(['P-Leave', 'S-Leave', 'C-Leave', 'LWP']);
+export const leaveDayBody = z.object({ employeeId: employeeIdInput, day: dayText, kind: leaveKind });
+const leaveNumber = decimal(-10_000, 10_000);
+export const leaveMonthBody = z.object({
+  employeeId: employeeIdInput,
+  month: z
+    .string()
+    .trim()
+    .regex(/^\d{4}-(0[1-9]|1[0-2])$/, { message: 'Write the month as YYYY-MM' }),
+  pEarned: leaveNumber,
+  pUsed: leaveNumber,
+  cEarned: leaveNumber,
+  cUsed: leaveNumber,
+  wEarned: leaveNumber,
+  wUsed: leaveNumber,
+  balance: leaveNumber,
+});
+export type LeaveMonthBody = z.input<typeof leaveMonthBody>;
+export const leaveQuery = attendanceQuery;
+export const leaveAnswer = z.object({
+  employeeId: employeeIdOut,
+  name: z.string(),
+  days: z.array(z.object({ day: z.string(), kind: z.string() })),
+  months: z.array(
+    z.object({
+      month: z.string(),
+      pEarned: z.number(),
+      pUsed: z.number(),
+      cEarned: z.number(),
+      cUsed: z.number(),
+      wEarned: z.number(),
+      wUsed: z.number(),
+      balance: z.number(),
+    }),
+  ),
+  card: z.object({ used: z.number(), earnedPaid: z.number(), earnedCredit: z.number(), earnedWeek: z.number() }),
+});
+export const visitBody = z.object({
+  employeeId: employeeIdInput,
+  day: dayText,
+  place: requiredText('Enter the place', 200),
+  plannedTime: clockTime('Write the planned time as HH:mm'),
+});
+export const visitsAnswer = z.object({
+  employeeId: employeeIdOut,
+  name: z.string(),
+  isSupervisor: z.boolean(),
+  visits: z.array(
+    z.object({
+      id: z.number(),
+      day: z.string(),
+      place: z.string(),
+      plannedTime: z.string().nullable(),
+      visitedTime: z.string().nullable(),
+    }),
+  ),
+});

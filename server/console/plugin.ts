@@ -18,6 +18,7 @@ import { registerAuthRoutes } from './authRoutes';
 import { registerEmployeeRoutes } from './employeeRoutes';
 import { registerExportRoutes, tokenDigest } from './exportRoutes';
 import { registerOfficeRoutes } from './officeRoutes';
+import { registerRecordRoutes } from './recordRoutes';
 import { registerRequestRoutes } from './requestRoutes';
 import { registerSettingsRoutes } from './settingsRoutes';
 import { registerShiftRoutes } from './shiftRoutes';
@@ -198,4 +199,5 @@ export async function consoleApi(app: FastifyInstance, options: ConsoleOptions):
   registerAttendanceRoutes(typed, options);
   registerTodayRoutes(typed, options);
   registerExportRoutes(typed, options);
+  registerRecordRoutes(typed, options);
 }

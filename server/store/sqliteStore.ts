@@ -7,7 +7,9 @@ import { SqliteConsoleStore } from './sqliteConsole';
 import { SqliteServiceStore } from './serviceStore';
 import { createApiTokenTables, SqliteApiTokens } from './sqliteApiTokens';
 import { createAttendanceTables, SqliteAttendance } from './sqliteAttendance';
+import { SqliteAuditSearch } from './sqliteAuditSearch';
 import { createBoardTables, SqliteBoard } from './sqliteBoard';
+import { SqliteLeaveVisits } from './sqliteLeaveVisits';
 import { createShiftTables, SqliteShifts } from './sqliteShifts';
 import type { Company, ConsoleStore, Employee, Holiday, HolidayRegion, Office, ServiceStore, Store } from './store';
 import { upgradeSchema } from './upgrade';
@@ -60,6 +62,8 @@ export class SqliteStore implements Store {
   readonly attendance: SqliteAttendance;
   readonly board: SqliteBoard;
   readonly apiTokens: SqliteApiTokens;
+  readonly auditSearch: SqliteAuditSearch;
+  readonly leaveAndVisits: SqliteLeaveVisits;
   private readonly photoUpsert;
 
   constructor(private readonly db: Database.Database) {
@@ -96,6 +100,8 @@ export class SqliteStore implements Store {
     this.attendance = new SqliteAttendance(db);
     this.board = new SqliteBoard(db);
     this.apiTokens = new SqliteApiTokens(db);
+    this.auditSearch = new SqliteAuditSearch(db);
+    this.leaveAndVisits = new SqliteLeaveVisits(db);
     this.photoUpsert = db.prepare<[number, Buffer]>(
       'INSERT INTO face_photos (employee, jpeg) VALUES (?, ?) ON CONFLICT (employee) DO UPDATE SET jpeg = excluded.jpeg',
     );

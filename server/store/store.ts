@@ -229,6 +229,8 @@ export interface Store {
   readonly attendance: AttendanceStore;
   readonly board: BoardStore;
   readonly apiTokens: ApiTokenStore;
+  readonly auditSearch: AuditSearch;
+  readonly leaveAndVisits: LeaveAndVisitStore;
   /** Writes what is waiting and lets go of the storage. */
   close(): void;
 }
@@ -495,4 +497,49 @@ export interface ApiTokenStore {
   revoke(id: number, actor: Actor): Promise<boolean>;
   /** The token with this digest unless it was revoked. */
   active(digest: string): Promise<ApiToken | undefined>;
+}
+
+// --- The audit's search, leave days and months, planned visits. These operations answer promises, as every store
+// operation will.
+
+export interface AuditFilter {
+  /** The administrator's user name, exactly (any letter case); empty for all. */
+  admin: string;
+  /** Part of the record's name ("employee 502", "shift 3"); empty for all. */
+  record: string;
+  /** Days "YYYY-MM-DD", both included; empty for no bound. */
+  from: string;
+  to: string;
+  limit: number;
+}
+
+export interface AuditSearch {
+  /** Newest first. */
+  search(filter: AuditFilter): Promise<AuditEntry[]>;
+}
+
+export interface PlannedVisit {
+  id: number;
+  day: string;
+  place: string;
+  plannedTime: string | null;
+  visitedTime: string | null;
+}
+
+export interface LeaveAndVisitStore {
+  /** Records a leave day and counts it as used on the employee's leave card (LWP is not counted); false when the day has one. */
+  addLeaveDay(employee: { rowId: number; employeeId: number | string }, day: LeaveDay, actor: Actor): Promise<boolean>;
+  /** Sets the employee's leave figures of one month, as the leave history shows them. */
+  setLeaveMonth(
+    employee: { rowId: number; employeeId: number | string },
+    month: LeaveMonth,
+    actor: Actor,
+  ): Promise<void>;
+  planVisit(
+    employee: { rowId: number; employeeId: number | string },
+    visit: { day: string; place: string; plannedTime: string },
+    actor: Actor,
+  ): Promise<number>;
+  /** The employee's visits of the days in [from, to], by day and planned time. */
+  visitsBetween(employee: number, from: string, to: string): Promise<PlannedVisit[]>;
 }
