@@ -486,6 +486,8 @@ for (const viewport of [
       ['#/shifts', 'Shifts'],
       ['#/attendance', 'Attendance'],
       ['#/export', 'Export'],
+      ['#/leave', 'Leave and visits'],
+      ['#/audit', 'Audit'],
     ];
     for (const [hash, heading] of pages) {
       await page.goto(`${standIn.origin}/console/${hash}`);

@@ -4,8 +4,10 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { meAnswer, okAnswer } from '../shared/schemas';
 import { ApiError, call, whenSignedOut } from './api';
 import { AttendancePage } from './pages/AttendancePage';
+import { AuditPage } from './pages/AuditPage';
 import { EmployeePage } from './pages/EmployeePage';
 import { ExportPage } from './pages/ExportPage';
+import { LeaveVisitsPage } from './pages/LeaveVisitsPage';
 import { EmployeesPage } from './pages/EmployeesPage';
 import { OfficesPage } from './pages/OfficesPage';
 import { RequestsPage } from './pages/RequestsPage';
@@ -89,6 +91,8 @@ export function App() {
         {!canChange && <p className="notice">You are signed in as a viewer: you may look, not change.</p>}
         {route.page === 'today' && <TodayPage />}
         {route.page === 'export' && <ExportPage today={browserDay()} />}
+        {route.page === 'leave' && <LeaveVisitsPage canChange={canChange} today={browserDay()} />}
+        {route.page === 'audit' && <AuditPage />}
         {route.page === 'attendance' && <AttendancePage canChange={canChange} today={browserDay()} />}
         {route.page === 'employees' && <EmployeesPage canChange={canChange} />}
         {route.page === 'employee' && (

@@ -1,12 +1,26 @@
 /** The console's pages, by the address's hash: #/employees, #/employees/<EmployeeID>, … */
 export type Route =
-  | { page: 'today' | 'attendance' | 'export' | 'employees' | 'shifts' | 'offices' | 'requests' | 'settings' }
+  | {
+      page:
+        | 'today'
+        | 'attendance'
+        | 'leave'
+        | 'export'
+        | 'audit'
+        | 'employees'
+        | 'shifts'
+        | 'offices'
+        | 'requests'
+        | 'settings';
+    }
   | { page: 'employee'; employeeId: string };
 
 export const PAGES = [
   { page: 'today', label: 'Today' },
   { page: 'attendance', label: 'Attendance' },
+  { page: 'leave', label: 'Leave and visits' },
   { page: 'export', label: 'Export' },
+  { page: 'audit', label: 'Audit' },
   { page: 'employees', label: 'Employees' },
   { page: 'shifts', label: 'Shifts' },
   { page: 'offices', label: 'Offices' },
