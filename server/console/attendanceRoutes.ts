@@ -1,4 +1,4 @@
-import { isLocalDateTime, localDateTime } from '../clock';
+import { instantOf, isLocalDateTime, localDateTime, utcOffsetMinutes } from '../clock';
 import { correctionRefusal } from '../business/correction';
 import { monthOfDate } from '../business/days';
 import { salaryData, type SalaryDay } from '../business/salaryReport';
@@ -95,7 +95,17 @@ export function registerAttendanceRoutes(app: ZodApp, options: ConsoleOptions): 
       if (b.action === 'set' && (!isLocalDateTime(checkin) || (checkout !== null && !isLocalDateTime(checkout)))) {
         return reply.code(400).send({ message: 'Check the marked fields', fields: { day: 'No such day' } });
       }
-      const punch = b.action === 'remove' ? null : { checkin, checkout };
+      // Recorded with the offsets the company's clocks had at those times, as the app's punches are.
+      const offsetAt = (local: string) => utcOffsetMinutes(new Date(instantOf(local, null)));
+      const punch =
+        b.action === 'remove'
+          ? null
+          : {
+              checkin,
+              checkout,
+              checkinOffset: offsetAt(checkin),
+              checkoutOffset: checkout === null ? null : offsetAt(checkout),
+            };
       const now = localDateTime(options.clock());
       const outcome = await store.attendance.correct(
         employee,

@@ -72,12 +72,11 @@ export class SqliteAttendance implements AttendanceStore {
       if (punch === null) {
         db.prepare('DELETE FROM punches WHERE employee = ? AND day = ?').run(rowId, day);
       } else {
-        // Offsets left empty: the corrected times are read in the company's time zone, as seeded ones are.
         db.prepare(
-          `INSERT INTO punches (employee, day, checkin, checkout, checkin_offset, checkout_offset) VALUES (?, ?, ?, ?, NULL, NULL)
+          `INSERT INTO punches (employee, day, checkin, checkout, checkin_offset, checkout_offset) VALUES (?, ?, ?, ?, ?, ?)
            ON CONFLICT (employee, day) DO UPDATE SET checkin = excluded.checkin, checkout = excluded.checkout,
-             checkin_offset = NULL, checkout_offset = NULL`,
-        ).run(rowId, day, punch.checkin, punch.checkout);
+             checkin_offset = excluded.checkin_offset, checkout_offset = excluded.checkout_offset`,
+        ).run(rowId, day, punch.checkin, punch.checkout, punch.checkinOffset, punch.checkoutOffset);
       }
       db.prepare(
         `INSERT INTO punch_corrections (employee, day, reason, admin, at) VALUES (?, ?, ?, ?, ?)

@@ -428,8 +428,11 @@ export interface Correction {
   at: string;
 }
 
-/** A day's punch as an administrator sets it ("YYYY-MM-DDTHH:mm:ss" local times), or null to remove it. */
-export type CorrectedPunch = Punch | null;
+/**
+ * A day's punch as an administrator sets it ("YYYY-MM-DDTHH:mm:ss" local times, with the UTC offsets the company's
+ * clocks had then), or null to remove it.
+ */
+export type CorrectedPunch = (Punch & { checkinOffset: number | null; checkoutOffset: number | null }) | null;
 
 export interface AttendanceStore {
   /** The corrections of the employee's days in [from, to], by day. */
