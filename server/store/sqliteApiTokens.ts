@@ -15,12 +15,9 @@ CREATE TABLE IF NOT EXISTS console_api_tokens (
 );
 `;
 
+/** The migration step that adds the tokens' table; it keeps it as it is where it exists. */
 export function createApiTokenTables(db: Database.Database): void {
-  const have = db
-    .prepare<[], number>("SELECT count(*) FROM sqlite_master WHERE name = 'console_api_tokens'")
-    .pluck()
-    .get();
-  if (have !== 1) db.transaction(() => db.exec(API_TOKEN_TABLES)).immediate();
+  db.exec(API_TOKEN_TABLES);
 }
 
 const COLUMNS = 'id, name, created_by AS createdBy, created_at AS createdAt, revoked_at AS revokedAt';

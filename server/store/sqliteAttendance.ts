@@ -15,13 +15,9 @@ CREATE TABLE IF NOT EXISTS punch_corrections (
 );
 `;
 
-/** Creates the corrections' table in a database that lacks it; changes nothing in one that has it. */
+/** The migration step that adds the corrections' table; it keeps it as it is where it exists. */
 export function createAttendanceTables(db: Database.Database): void {
-  const have = db
-    .prepare<[], number>("SELECT count(*) FROM sqlite_master WHERE name = 'punch_corrections'")
-    .pluck()
-    .get();
-  if (have !== 1) db.transaction(() => db.exec(ATTENDANCE_TABLES)).immediate();
+  db.exec(ATTENDANCE_TABLES);
 }
 
 const PUNCH_COLUMNS = 'day, checkin, checkout, checkin_offset AS checkinOffset, checkout_offset AS checkoutOffset';

@@ -19,25 +19,11 @@ CREATE INDEX IF NOT EXISTS punches_by_day ON punches (day);
 CREATE INDEX IF NOT EXISTS leave_days_by_day ON leave_days (day);
 `;
 
-const BOARD_OBJECTS = [
-  'punch_changes',
-  'punches_inserted',
-  'punches_updated',
-  'punches_deleted',
-  'punches_by_day',
-  'leave_days_by_day',
-];
-
-/** Adds the check-in's office column and the board's tables to a database that lacks them. */
+/** The migration step that adds the check-in's office column and the board's tables, keeping what exists. */
 export function createBoardTables(db: Database.Database): void {
   const hasOffice = (db.pragma('table_info(punches)') as { name: string }[]).some((c) => c.name === 'checkin_office');
-  const names = new Set(db.prepare<[], string>('SELECT name FROM sqlite_master').pluck().all());
-  if (hasOffice && BOARD_OBJECTS.every((o) => names.has(o))) return;
-  db.transaction(() => {
-    const again = (db.pragma('table_info(punches)') as { name: string }[]).some((c) => c.name === 'checkin_office');
-    if (!again) db.exec('ALTER TABLE punches ADD COLUMN checkin_office TEXT');
-    db.exec(BOARD_TABLES);
-  }).immediate();
+  if (!hasOffice) db.exec('ALTER TABLE punches ADD COLUMN checkin_office TEXT');
+  db.exec(BOARD_TABLES);
 }
 
 export class SqliteBoard implements BoardStore {

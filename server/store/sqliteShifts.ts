@@ -23,13 +23,9 @@ CREATE TABLE IF NOT EXISTS shift_members (
 CREATE INDEX IF NOT EXISTS shift_members_by_shift ON shift_members (shift);
 `;
 
-/** Creates the shift tables of a database that lacks them; changes nothing in one that has them. */
+/** The migration step that adds the shift tables; it keeps them as they are where they exist. */
 export function createShiftTables(db: Database.Database): void {
-  const have = db
-    .prepare<[], number>("SELECT count(*) FROM sqlite_master WHERE name IN ('shifts', 'shift_members')")
-    .pluck()
-    .get();
-  if (have !== 2) db.transaction(() => db.exec(SHIFT_TABLES)).immediate();
+  db.exec(SHIFT_TABLES);
 }
 
 interface ShiftRow {
