@@ -88,3 +88,62 @@ test('an unknown EmployeeID is said beside the field', async ({ page }) => {
   await page.getByRole('button', { name: 'Show' }).click();
   await expect(page.getByLabel('EmployeeID')).toHaveAccessibleDescription('No employee has this EmployeeID');
 });
+
+/** Presses Tab until the control has the focus (at most `limit` times), as a keyboard user moves. */
+async function tabTo(page: import('@playwright/test').Page, target: import('@playwright/test').Locator, limit = 80) {
+  for (let i = 0; i < limit && !(await target.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+test('by keyboard alone: a day corrected on "Attendance", a shift added on "Shifts", the board on "Today"', async ({
+  page,
+}) => {
+  await signIn(page, standIn.origin);
+  await tabTo(page, page.getByRole('link', { name: 'Attendance' }));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByLabel('EmployeeID'));
+  await page.keyboard.type('502');
+  await page.keyboard.press('Enter');
+  const correct = page.getByRole('button', { name: 'Correct 2027-02-12' });
+  await tabTo(page, page.getByLabel('Month', { exact: true }));
+  await page.keyboard.type('022027');
+  await page.keyboard.press('Enter');
+  await tabTo(page, correct, 200);
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Correct 2027-02-12' });
+  await expect(dialog.getByLabel('Check-in')).toBeFocused();
+  await page.keyboard.type('09:10');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('End');
+  await page.keyboard.type('17:30');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('Phone left at home');
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('row', { name: /^2027-02-12/ })).toContainText('Corrected by admin: Phone left at home');
+
+  await tabTo(page, page.getByRole('link', { name: 'Shifts' }), 200);
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('button', { name: 'Add shift' }));
+  await page.keyboard.press('Enter');
+  const form = page.getByRole('form', { name: 'Add shift' });
+  await tabTo(page, form.getByLabel('Name', { exact: true }));
+  await page.keyboard.type('Early');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('07:00');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('15:00');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('cell', { name: 'Early', exact: true })).toBeVisible();
+
+  await tabTo(page, page.getByRole('link', { name: 'Today' }), 200);
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByLabel('Office'));
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByLabel('Office')).toHaveValue('Test Office');
+  await expect(page.getByRole('region', { name: /^In: \d+$/ })).toBeVisible();
+});
