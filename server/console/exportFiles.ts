@@ -96,9 +96,11 @@ export function xlsxStream(months: Months, onError: (err: unknown) => void): Rea
         days.addRow(dayCells(d).map((c) => (c === null ? '' : c))).commit();
       }
       summaries.push(summaryCells(summaryOf(month, employee)));
-      // The writer does not wait for the reader: it waits here, so a slow download holds no more than a buffer.
-      if (out.writableNeedDrain) await once(out, 'drain');
+      // The writer does not wait for the reader: it waits here, so a slow download holds no more than a buffer;
+      // a download given up ends the export.
+      if (out.writableNeedDrain) await Promise.race([once(out, 'drain'), once(out, 'close')]);
       else await new Promise(setImmediate);
+      if (out.destroyed) return;
     }
     days.commit();
     const summary = book.addWorksheet('Summary');
