@@ -152,6 +152,25 @@ describe('the month export', () => {
     expect((await raw('/export.csv?month=2025-03', {})).status).toBe(401);
   });
 
+  it('an office picks the employees who checked in there that month', async () => {
+    const admin = await consoleTab(server).signIn('root', 'root-secret-1');
+    // E-8's open check-in of the 13th is over 16 hours old: this punch is a check-in of today at the office.
+    const punch = await server.business({
+      APIName: 'checkinattendancebymobapp',
+      payload: { EmpId: 'E-8', Lat: 18.52, Long: 73.85, IsSupervisor: 0, IsNearByLOc: 1 },
+      token: server.secrets.token,
+    });
+    expect(punch.json).toMatchObject({ StatusCode: 1, Message: 'Check-in recorded' });
+    const employees = async (query: string) => {
+      const res = await raw(`/export.csv?month=2025-03${query}`, { cookie: admin.cookie() });
+      const [, ...rows] = parse(Buffer.from(await res.arrayBuffer()).toString('utf8'), { bom: true }) as string[][];
+      return [...new Set(rows.map((r) => r[0]))];
+    };
+    expect(await employees('&office=Main%20Office')).toEqual(['E-8']);
+    expect(await employees('&office=Elsewhere')).toEqual([]);
+    expect(await employees('')).toEqual(['7', 'E-8']);
+  });
+
   it('a month that is none is refused', async () => {
     const admin = await consoleTab(server).signIn('root', 'root-secret-1');
     expect((await raw('/export.csv?month=2025-13', { cookie: admin.cookie() })).status).toBe(400);
