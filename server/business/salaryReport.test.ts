@@ -1,6 +1,7 @@
 import { holidayRegion, SALARY_REPORT_PATH, salaryDay, type DayFacts } from './salaryReport';
 import { fixtureSeed, type Running, start, TODAY, writeSeed } from '../test/fixture';
 import { monthOfDate, type Month } from './days';
+import { DEFAULT_SHIFT } from './workShift';
 
 // March 2025: the 1st is a Saturday; "today" is Friday the 14th, 10:30.
 const at = (day: number, time: string) => `2025-03-${String(day).padStart(2, '0')}T${time}`;
@@ -282,6 +283,7 @@ describe("the holiday table a company's name chooses", () => {
   });
 });
 
+// Under the default shift, 09:00 to 18:00; whether the day is a week off is one of its facts.
 describe('one day under the shift rule', () => {
   const DAY = '2025-03-05';
   /** A punch of the day, recorded at +01:00, from `checkin` to `checkout` ("HH:mm"). */
@@ -328,7 +330,7 @@ describe('one day under the shift rule', () => {
       { status: 'Absent', Cleave: 0, amount: 0, earlycheck_out: 360 },
     ],
   ])('%s', (_case, extra, expected) => {
-    expect(salaryDay(facts(extra), 1000)).toMatchObject(expected);
+    expect(salaryDay(facts(extra), 1000, { ...DEFAULT_SHIFT, weekOff: 0 })).toMatchObject(expected);
   });
 });
 
