@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { DialogHost } from '../device/dialogs/DialogHost';
+import { DialogLayer } from './DialogLayer';
 import { useAppFonts } from '../ui/fonts';
 import { AppText } from '../ui/text';
 import { createDevice } from '../device';
@@ -73,7 +73,7 @@ export default function App({ started }: AppProps) {
     <AppSafeArea>
       <ServicesContext.Provider value={state.services}>
         <RootNavigator />
-        <DialogHost />
+        <DialogLayer />
       </ServicesContext.Provider>
     </AppSafeArea>
   );

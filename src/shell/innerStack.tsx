@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { createStackNavigator, type StackCardInterpolationProps } from '@react-navigation/stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { palette } from '../ui/palette';
-import { CalendarIcon, HistoryIcon, HomeIcon, MoreIcon } from '../res/img/drawings';
+import { CalendarIcon, HistoryIcon, HomeIcon, MoreIcon } from '../res/img/pageDrawings';
 import { DeactivatePage } from '../screens/account/routes';
 import { FaceScanPage, HomeTab } from '../screens/punch/routes';
 import { CalendarTab, DutyRoasterListPage, HistoryTab, HolidayPage, LeaveHistoryPage } from '../screens/records/routes';

@@ -1,6 +1,7 @@
 import { CommonActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { SignupPage } from '../screens/account/routes';
+import { UpdateAppView } from '../screens/account/UpdateAppView';
 import { StackPage } from './innerStack';
 import { RootResetContext } from '../kit/route';
 import { ROOT_ROUTES, type RootRoutes } from '../kit/routes';
@@ -12,7 +13,7 @@ import { screenLayout } from './routeLayout';
 
 const Root = createStackNavigator<RootRoutes>();
 const rootNavigation = createNavigationContainerRef<RootRoutes>();
-const SCREENS: RootScreens = { ...FIRST_SCREENS, Signup: SignupPage, StackPage };
+const SCREENS: RootScreens = { ...FIRST_SCREENS, Signup: SignupPage, StackPage, UpdateApp: UpdateAppView };
 
 function resetToLogin(): void {
   if (rootNavigation.isReady()) {
