@@ -1,12 +1,12 @@
 import { afterNextFrame } from '../ui/afterNextFrame';
-import { lazyPart } from '../ui/lazyPart';
+import { fetchedPart } from '../ui/fetchedPart';
 
-const load = () => import('./ShownToast');
+const shown = fetchedPart(() => import('./ShownToast'));
 
 /** The shown toast's code, fetched apart from the first screens. */
-export const ShownToast = lazyPart(load);
+export const ShownToast = shown.Part;
 
 /** Fetches the shown toast once the screen that places a toast has been drawn, before any toast shows. */
 export function prepareShownToast(): () => void {
-  return afterNextFrame(() => void load().catch(() => undefined));
+  return afterNextFrame(shown.prefetch);
 }

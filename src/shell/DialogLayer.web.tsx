@@ -1,11 +1,10 @@
-import { useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { dialogQueue } from '../device/dialogs/dialogQueue';
-import { lazyPart } from '../ui/lazyPart';
+import { fetchedPart } from '../ui/fetchedPart';
 
-const DialogHost = lazyPart(async (): Promise<{ default: ComponentType }> => {
-  const { DialogHost: Host } = await import('../device/dialogs/DialogHost');
-  return { default: Host };
-});
+const { Part: DialogHost } = fetchedPart(async () => ({
+  default: (await import('../device/dialogs/DialogHost')).DialogHost,
+}));
 
 /**
  * The browser's alerts, drawn by a host whose code is fetched when the first alert is asked for:
