@@ -2,7 +2,8 @@
 // as assets, and the JS stack, which reads InteractionManager through `import * as ReactNative`
 // (on the web that pulls every module of react-native-web into the start-up bundle), is handed
 // the same InteractionManager by name. Everywhere: the doughnut chart is handed the two shapes
-// it draws instead of the whole shape package; and one change to the minifier, below.
+// it draws instead of the whole shape package, and on phones the drawings the few drawing elements
+// they use; pictures that are never drawn are left out; and one change to the minifier, below.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -30,6 +31,11 @@ const UNDRAWN_PICTURES = [
 ];
 const PICTURE = /\.png$/;
 
+// On a phone the app's drawings and the doughnut take the few drawing elements they draw, not
+// the drawing library's index (every element, the filters, the XML parser).
+const APP_SVG = path.join(__dirname, 'src/res/img/svg.tsx');
+const SVG_ELEMENTS = path.join(__dirname, 'src/res/img/svgElements.js');
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PICTURE.test(moduleName) && UNDRAWN_PICTURES.some((lib) => context.originModulePath.includes(lib))) {
@@ -37,6 +43,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === '../InteractionManager' && context.originModulePath.includes(STACK)) {
     return { type: 'sourceFile', filePath: INTERACTION_MANAGER };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === 'react-native-svg' &&
+    (context.originModulePath === APP_SVG || context.originModulePath.includes(PIE_CHART))
+  ) {
+    return { type: 'sourceFile', filePath: SVG_ELEMENTS };
   }
   if (moduleName === 'd3-shape' && context.originModulePath.includes(PIE_CHART)) {
     return { type: 'sourceFile', filePath: DOUGHNUT_SHAPES };
