@@ -196,7 +196,7 @@ test(
       await expect(page.getByTestId('toast-success')).toContainText(
         'Your Request sent successfully & it will be accept in 1-2 bussiness days',
       );
-      const listed = accountRequestReport(standIn.dataDir);
+      const listed = await accountRequestReport(standIn.dataDir);
       expect(listed).toContain('"newcomer" <new.comer@example.com>  organisation "Tavrano Test" id "TT-1"');
       expect(listed).not.toContain('chosen-pass');
       expect(standIn.log()).not.toContain('chosen-pass');
@@ -239,7 +239,7 @@ test(
       await expect(page.getByText('Are you sure you want to Delete the account?')).toBeVisible();
       await page.getByRole('button', { name: 'OK' }).click();
       await expect(page.getByTestId('toast-success')).toContainText('Your Request sent successfully,if information');
-      expect(accountRequestReport(standIn.dataDir)).toContain(
+      expect(await accountRequestReport(standIn.dataDir)).toContain(
         'employee 502 "Vikram Joshi"  organisation id "TT-1"  reason "moving away"',
       );
 

@@ -1,28 +1,17 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
-
-import { DATABASE_FILE } from './store/open';
-import { SqliteServiceStore } from './store/serviceStore';
+import { openExistingStore } from './store/openStore';
 
 /** The stored sign-up and delete-account requests as text lines or JSON for an administrator (passwords are never shown). */
-export function accountRequestReport(dataDir: string, format: 'text' | 'json' = 'text'): string {
-  const file = path.join(dataDir, DATABASE_FILE);
-  let db: Database.Database;
+export async function accountRequestReport(dataDir: string, format: 'text' | 'json' = 'text'): Promise<string> {
+  const store = await openExistingStore({ dataDir });
   try {
-    db = new Database(file, { readonly: true, fileMustExist: true });
-  } catch {
-    throw new Error(`There is no database at ${file}; start the server once to create it`);
-  }
-  try {
-    const store = new SqliteServiceStore(db);
-    const signups = store.signupRequests();
-    const deletes = store.deleteAccountRequests();
+    const signups = await store.services.signupRequests();
+    const deletes = await store.services.deleteAccountRequests();
     if (format === 'json')
       return `${JSON.stringify({ signupRequests: signups, deleteAccountRequests: deletes }, null, 2)}\n`;
     const lines = [`Sign-up requests (${signups.length})`];
     for (const r of signups) {
       lines.push(
-        `  #${r.id} ${r.receivedAt}  ${JSON.stringify(r.username)} <${r.email}>  organisation ${JSON.stringify(r.organization)} id ${JSON.stringify(r.organizationId)}`,
+        `  #${r.id} ${r.receivedAt}  ${JSON.stringify(r.username)} <${r.email}>  organisation ${JSON.stringify(r.organization)} id ${JSON.stringify(r.organizationId)}  from ${r.sender || 'an address not recorded'}`,
       );
     }
     lines.push(`Delete-account requests (${deletes.length})`);
@@ -33,6 +22,6 @@ export function accountRequestReport(dataDir: string, format: 'text' | 'json' = 
     }
     return `${lines.join('\n')}\n`;
   } finally {
-    db.close();
+    await store.close();
   }
 }

@@ -83,7 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const secrets = loadOrCreateSecrets(options.dataDir);
   const db = await openDatabase(options.dataDir, options.seedFile, options.clock ?? systemClock);
-  const store = new SqliteStore(db);
+  const store = new SqliteStore(db, path.join(options.dataDir, DATABASE_FILE));
   const { publicUrl } = options;
   const publicOrigin = typeof publicUrl === 'string' ? () => publicUrl : publicUrl;
   const originOf = (request: FastifyRequest) => (publicOrigin ? publicOrigin() : requestOrigin(request));
@@ -145,7 +145,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       if (faceWorkers === 'failed' && request.url === '/health/ready') start();
     });
   }
-  registerFaceCompare(app, secrets.faceKey, store, faceEngine, db, {
+  registerFaceCompare(app, secrets.faceKey, store, faceEngine, {
     clock: ctx.clock,
     recentPhotos: options.faceRecentPhotos,
   });
@@ -162,7 +162,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerConsolePage(app, options.webDir, options.mapTiles);
   registerSettings(app, originOf, secrets, store);
   registerPages(app, store);
-  registerReadiness(app, { db, file: path.join(options.dataDir, DATABASE_FILE), faceWorkers: () => faceWorkers });
+  registerReadiness(app, { store, faceWorkers: () => faceWorkers });
   await registerWebBuild(app, options.webDir);
   return app;
 }

@@ -37,7 +37,7 @@ describe('sign-up requests that cannot be taken over', () => {
         ['Priya.Nair', 'taker@example.com'],
       ]),
     );
-    const listed = JSON.parse(accountRequestReport(server.dataDir, 'json')).signupRequests.map(
+    const listed = JSON.parse(await accountRequestReport(server.dataDir, 'json')).signupRequests.map(
       (r: { username: string }) => r.username,
     );
     const at = listed.indexOf('priya.nair');
@@ -83,13 +83,18 @@ describe('the e-mail address of a sign-up request', () => {
     expect([res.status, res.json]).toEqual([200, STORED]);
   });
 
-  it.each(['no-at-sign.example.com', 'two@@example.com', 'space in@example.com', 'dot@example.', 'nodomain@'])(
-    'refuses %s with 400 naming the field',
-    async (Email) => {
-      const res = await send('signuprequest', signup(`bad-${nextAddress}`, Email));
-      expect([res.status, res.json]).toEqual([400, { Message: 'payload.Email: expected an e-mail address' }]);
-    },
-  );
+  it.each([
+    'no-at-sign.example.com',
+    'two@@example.com',
+    'space in@example.com',
+    'dot@example.',
+    'nodomain@',
+    '\ud800',
+    'half\udc00@example.com',
+  ])('refuses %s with 400 naming the field', async (Email) => {
+    const res = await send('signuprequest', signup(`bad-${nextAddress}`, Email));
+    expect([res.status, res.json]).toEqual([400, { Message: 'payload.Email: expected an e-mail address' }]);
+  });
 });
 
 describe('delete-account requests', () => {

@@ -15,7 +15,8 @@ const signupSchema = z.object({
   Email: z
     .string()
     .max(254)
-    .refine((v) => isEmail(v), 'expected an e-mail address'),
+    // A lone surrogate half is no character of any address (and makes the validator throw).
+    .refine((v) => !/[\uD800-\uDFFF]/u.test(v) && isEmail(v), 'expected an e-mail address'),
   Organization: filled(200),
   OrganizationID: filled(100),
   Password: z
@@ -57,22 +58,23 @@ function oneAtATime<T>(key: string, work: () => Promise<T>): Promise<T> {
  * request is kept, so that an administrator sees all who asked for a name; a repeat of a stored one (the same
  * user name, e-mail and password) is answered alike and stores nothing. A name an employee has is refused.
  */
-export const signupRequest: BusinessHandler = async (payload, { store, clock }) => {
+export const signupRequest: BusinessHandler = async (payload, { store, clock }, caller) => {
   const p = parseOr400(signupSchema, payload, 'payload');
-  if (store.services.employeeHasUsername(p.Username)) return { Status: 0, Message: ACCOUNT_MESSAGES.nameTaken };
+  if (await store.services.employeeHasUsername(p.Username)) return { Status: 0, Message: ACCOUNT_MESSAGES.nameTaken };
   const stored = { Status: 1, Message: ACCOUNT_MESSAGES.signupStored };
   try {
     return await oneAtATime(nameKey(p.Username), async () => {
-      for (const earlier of store.services.signupRequestsFor(p.Username)) {
+      for (const earlier of await store.services.signupRequestsFor(p.Username)) {
         if (earlier.email === p.Email && (await verifyPassword(p.Password, earlier.passwordHash))) return stored;
       }
-      store.services.addSignupRequest({
+      await store.services.addSignupRequest({
         receivedAt: localDateTime(clock()),
         username: p.Username,
         email: p.Email,
         organization: p.Organization,
         organizationId: p.OrganizationID,
         passwordHash: await hashPassword(p.Password),
+        sender: caller.ip,
       });
       return stored;
     });
@@ -86,11 +88,11 @@ export const signupRequest: BusinessHandler = async (payload, { store, clock }) 
  * "deleteaccountrequest": keeps a request to delete an employee's account, with its reason; deletes nothing.
  * A repeat of a stored request (same employee, organisation id and reason) is answered alike and stores nothing.
  */
-export const deleteAccountRequest: BusinessHandler = (payload, { store, clock }) => {
+export const deleteAccountRequest: BusinessHandler = async (payload, { store, clock }) => {
   const p = parseOr400(deleteSchema, payload, 'payload');
-  const employee = store.employeeById(p.EmployeeID);
+  const employee = await store.employeeById(p.EmployeeID);
   if (!employee) return { Status: 0, Message: ACCOUNT_MESSAGES.unknownEmployee };
-  store.services.addDeleteAccountRequestOnce({
+  await store.services.addDeleteAccountRequestOnce({
     receivedAt: localDateTime(clock()),
     employeeRowId: employee.rowId,
     organizationId: p.OrganizationID,

@@ -6,9 +6,9 @@ import type { BusinessHandler } from './context';
 const payloadSchema = z.object({ Platform: z.enum(['android', 'ios']) });
 
 /** "getappstartinfo": the app version each platform must run and whether iOS sign-up is on. */
-export const appStartInfo: BusinessHandler = (payload, { store }) => {
+export const appStartInfo: BusinessHandler = async (payload, { store }) => {
   const { Platform } = parseOr400(payloadSchema, payload, 'payload');
-  const company = store.company();
+  const company = await store.company();
   return {
     Status: 1,
     isVersion: Platform === 'ios' ? company.iosVersion : company.androidVersion,

@@ -49,12 +49,12 @@ export const MESSAGES = {
 } as const;
 
 /** `IsNearByLOc` 0: is the employee in an office, and may they punch now? Writes nothing. */
-function officeCheck(payload: AttendancePayload, { store, clock }: BusinessContext): AttendanceAnswer {
-  const employee = store.employeeById(payload.EmpId);
+async function officeCheck(payload: AttendancePayload, { store, clock }: BusinessContext): Promise<AttendanceAnswer> {
+  const employee = await store.employeeById(payload.EmpId);
   if (!employee) return { StatusCode: 0, Message: MESSAGES.unknownEmployee, LocName: null };
-  const office = officeAt(store.offices(), { latitude: payload.Lat, longitude: payload.Long });
+  const office = officeAt(await store.offices(), { latitude: payload.Lat, longitude: payload.Long });
   if (!office) return { StatusCode: 0, Message: MESSAGES.notInOffice, LocName: null };
-  const shift = currentShiftOf(store, employee, clock());
+  const shift = await currentShiftOf(store, employee, clock());
   if (!shift) return { StatusCode: 1, Message: MESSAGES.mayCheckIn, LocName: office.name };
   if (shift.checkout === null) return { StatusCode: 1, Message: MESSAGES.mayCheckOut, LocName: office.name };
   return { StatusCode: 2, Message: MESSAGES.dayComplete, LocName: office.name };
@@ -106,17 +106,17 @@ function punchStep(
  * uses up a face comparison that matched for the employee within the window before it, one per punch, unless
  * the company's sign-up mode is on.
  */
-function punch(
+async function punch(
   payload: AttendancePayload,
   { store, clock, facePunchWindowMs }: BusinessContext,
   caller: Caller,
-): AttendanceAnswer | Promise<AttendanceAnswer> {
-  const employee = store.employeeById(payload.EmpId);
+): Promise<AttendanceAnswer> {
+  const employee = await store.employeeById(payload.EmpId);
   if (!employee) return { StatusCode: 0, Message: MESSAGES.unknownEmployee, LocName: null };
-  const office = officeAt(store.offices(), { latitude: payload.Lat, longitude: payload.Long });
+  const office = officeAt(await store.offices(), { latitude: payload.Lat, longitude: payload.Long });
   if (!office) return { StatusCode: 0, Message: MESSAGES.notInOffice, LocName: null };
   const now = clock();
-  const signUpMode = store.company().signUpAllow === 1;
+  const signUpMode = (await store.company()).signUpAllow === 1;
   const matches = signUpMode ? undefined : { from: now.getTime() - facePunchWindowMs, to: now.getTime() };
   return store.punches.record(
     employee.rowId,

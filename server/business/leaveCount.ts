@@ -11,11 +11,11 @@ const payloadSchema = z.object({
  * "empleavecount": the employee's leave used and earned overall, from the stored figures. An
  * employee without stored figures has used and earned none; an unknown one gets an empty list.
  */
-export const leaveCount: BusinessHandler = (payload, { store }) => {
+export const leaveCount: BusinessHandler = async (payload, { store }) => {
   const { empId } = parseOr400(payloadSchema, payload, 'payload');
-  const employee = store.employeeById(empId);
+  const employee = await store.employeeById(empId);
   if (!employee) return { LeaveCount: [] };
-  const figures = store.services.leaveCount(employee.rowId) ?? {
+  const figures = (await store.services.leaveCount(employee.rowId)) ?? {
     used: 0,
     earnedPaid: 0,
     earnedCredit: 0,

@@ -11,14 +11,14 @@ const payloadSchema = z.object({
 });
 
 /** "getempleavehistory": leave earned and used per month, from the month of `StartDate` on, newest first. */
-export const empLeaveHistory: BusinessHandler = (payload, { store }) => {
+export const empLeaveHistory: BusinessHandler = async (payload, { store }) => {
   const { empId, StartDate } = parseOr400(payloadSchema, payload, 'payload');
-  const employee = store.employeeById(empId);
+  const employee = await store.employeeById(empId);
   if (!employee) return { status: 'failure', Message: 'No employee has this empId', datatable: [] };
   return {
     status: 'success',
     Message: '',
-    datatable: store.records.leaveMonths(employee.rowId, StartDate.slice(0, 7)).map((m) => ({
+    datatable: (await store.records.leaveMonths(employee.rowId, StartDate.slice(0, 7))).map((m) => ({
       MonthYear: `${SHORT_MONTHS[Number(m.month.slice(5)) - 1]}-${m.month.slice(0, 4)}`,
       YY: m.month.slice(0, 4),
       PLeaveEarned: m.pEarned,

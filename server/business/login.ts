@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { ClientError, parseOr400, ServiceBusy } from '../http/errors';
 import { GateFull } from '../http/gate';
 import { verifyPassword } from '../passwords';
+import type { Employee } from '../store/store';
 import type { BusinessContext, BusinessHandler } from './context';
 import { LOGIN_LIMITS, LoginThrottle, type Refusal } from './loginThrottle';
 import { currentShiftOf } from './shift';
@@ -43,9 +44,10 @@ export const login: BusinessHandler = async (payload, ctx, { address }) => {
   // Checked before the password, so a blocked name learns nothing, not even a right password.
   const refusal = throttle.begin(username, address);
   if (refusal) throw refused(refusal);
-  const employee = store.employeeByLogin(username);
+  let employee: Employee | undefined;
   let accepted: boolean;
   try {
+    employee = await store.employeeByLogin(username);
     // A returning employee (a right password from this address lately) goes first; an address that has been
     // failing, or has other attempts in flight, waits behind those that have not.
     const rank = throttle.isReturning(username, address) ? -1 : throttle.othersFrom(address);
@@ -59,10 +61,10 @@ export const login: BusinessHandler = async (payload, ctx, { address }) => {
   }
   throttle.end(username, address, accepted ? 'accepted' : 'wrong');
   // A deactivated employee's records stay, but their logins are refused as a wrong password is.
-  if (!employee || !accepted || !store.console.isActive(employee.rowId)) return REFUSED;
+  if (!employee || !accepted || !(await store.console.isActive(employee.rowId))) return REFUSED;
 
-  const company = store.company();
-  const today = currentShiftOf(store, employee, clock());
+  const company = await store.company();
+  const today = await currentShiftOf(store, employee, clock());
   return {
     Status: 1,
     Message: 'Login successful',

@@ -23,6 +23,6 @@ export function registerBusinessApi(app: FastifyInstance, token: string, ctx: Bu
     if (typeof name !== 'string') throw new ClientError(400, 'APIName: expected the name of a request');
     const handler = businessRequests.get(name);
     if (!handler) throw new ClientError(400, `APIName: unknown request "${name.slice(0, 64)}"`);
-    return handler(body.payload, ctx, { address: request.clientAddress, log: request.log });
+    return handler(body.payload, ctx, { address: request.clientAddress, ip: request.ip, log: request.log });
   });
 }

@@ -113,26 +113,26 @@ export function salaryDay(facts: DayFacts, dailyRate: number): DayResult {
  * `SalaryData` of the month: a summary row, which the app skips, then one row per day from the
  * first of the month (or the joining day) up to the month's end or today, whichever comes first.
  */
-export function salaryData(
+export async function salaryData(
   ctx: BusinessContext,
   employee: Employee,
   month: Month,
-): [Record<string, unknown>, ...SalaryDay[]] {
+): Promise<[Record<string, unknown>, ...SalaryDay[]]> {
   const { store } = ctx;
   const { records } = store;
   const now = ctx.clock();
   const today = localDay(now);
-  const rules: WorkRules = records.workRules(employee.rowId);
+  const rules: WorkRules = await records.workRules(employee.rowId);
   const first = dayText(month, 1);
   const last = dayText(month, daysInMonth(month));
   const from = rules.joinedOn && rules.joinedOn > first ? rules.joinedOn : first;
   const to = today < last ? today : last;
 
-  const punches = new Map(store.punches.between(employee.rowId, from, to).map((p) => [p.day, p]));
-  const leave = new Map(records.leaveDays(employee.rowId, from, to).map((l) => [l.day, l.kind]));
-  const region = holidayRegion(store.company().name);
+  const punches = new Map((await store.punches.between(employee.rowId, from, to)).map((p) => [p.day, p]));
+  const leave = new Map((await records.leaveDays(employee.rowId, from, to)).map((l) => [l.day, l.kind]));
+  const region = holidayRegion((await store.company()).name);
   const holidays = new Map<string, string>();
-  for (const h of region ? store.holidays(region) : []) {
+  for (const h of region ? await store.holidays(region) : []) {
     // Holidays without a fixed day ("-") fall on no day of the report.
     const m = /^(\d{2})-(\d{2})$/.exec(h.date);
     const key = m && `${m[2]}-${m[1]}`;
@@ -196,11 +196,11 @@ export const salaryRequestSchema = z.object({
 });
 
 /** The salary report of the month holding `SalaryDate`, shared by the business request and the HR service. */
-export function salaryReport(body: unknown, prefix: string, ctx: BusinessContext): object {
+export async function salaryReport(body: unknown, prefix: string, ctx: BusinessContext): Promise<object> {
   const { SalaryDate, EmployeeID } = parseOr400(salaryRequestSchema, body, prefix);
-  const employee = ctx.store.employeeById(EmployeeID);
+  const employee = await ctx.store.employeeById(EmployeeID);
   if (!employee) return { Status: 0, Message: 'No employee has this EmployeeID', SalaryData: [] };
-  return { Status: 1, Message: '', SalaryData: salaryData(ctx, employee, SalaryDate) };
+  return { Status: 1, Message: '', SalaryData: await salaryData(ctx, employee, SalaryDate) };
 }
 
 /** "empsalaryreport": the month's salary report through the business API. */

@@ -121,20 +121,20 @@ describe('the request list', () => {
   it('names every stored request, a text EmployeeID as a text, never a password or its hash', async () => {
     await server.business(envelope('signuprequest', { ...signup, Username: 'second' }));
     await server.business(envelope('deleteaccountrequest', { EmployeeID: 7, OrganizationID: 'FW-2', Reason: 'bye' }));
-    const text = accountRequestReport(server.dataDir);
+    const text = await accountRequestReport(server.dataDir);
     expect(text).toMatch(/Sign-up requests \(\d+\)/);
     expect(text).toContain('"second" <new.bie@example.com>');
     expect(text).toContain('employee 7 "Bina Boss"  organisation id "FW-2"  reason "bye"');
     expect(text).not.toMatch(/scrypt|chosen-secret/);
-    const json = JSON.parse(accountRequestReport(server.dataDir, 'json'));
+    const json = JSON.parse(await accountRequestReport(server.dataDir, 'json'));
     expect(json.deleteAccountRequests.map((r: { employeeId: unknown }) => r.employeeId)).toEqual(
       expect.arrayContaining(['E-8', 7]),
     );
     expect(JSON.stringify(json)).not.toMatch(/scrypt|chosen-secret/);
   });
 
-  it('a data folder without a database is named in the error', () => {
-    expect(() => accountRequestReport('/nonexistent-tavrano')).toThrow(/no database at \/nonexistent-tavrano/);
+  it('a data folder without a database is named in the error', async () => {
+    await expect(accountRequestReport('/nonexistent-tavrano')).rejects.toThrow(/no database at \/nonexistent-tavrano/);
   });
 });
 

@@ -36,14 +36,14 @@ const countPayload = z.object({
 });
 
 /** "getsupervisorvisitcount": planned and made site visits per day of a month. */
-export const supervisorVisitCount: BusinessHandler = (payload, { store }) => {
+export const supervisorVisitCount: BusinessHandler = async (payload, { store }) => {
   const { EmpId, Month, Year } = parseOr400(countPayload, payload, 'payload');
-  const employee = store.employeeById(EmpId);
+  const employee = await store.employeeById(EmpId);
   if (!employee) return { status: 'failure', Message: 'No employee has this EmpId', dataset: { Table: [] } };
   // An employee who is no supervisor has no visits: an empty month, not a failure.
   const month = { year: Year, month: Month };
   const counts = employee.isSupervisor
-    ? store.records.visitCounts(employee.rowId, dayText(month, 1), dayText(month, daysInMonth(month)))
+    ? await store.records.visitCounts(employee.rowId, dayText(month, 1), dayText(month, daysInMonth(month)))
     : [];
   return {
     status: 'success',
@@ -57,15 +57,15 @@ export const supervisorVisitCount: BusinessHandler = (payload, { store }) => {
 const listPayload = z.object({ EmpId: empId, VisitDate: daySchema });
 
 /** "getsupervisorvisitlist": the supervisor's visits of one day, for the duty-roster list. */
-export const supervisorVisitList: BusinessHandler = (payload, { store }) => {
+export const supervisorVisitList: BusinessHandler = async (payload, { store }) => {
   const { EmpId, VisitDate } = parseOr400(listPayload, payload, 'payload');
-  const employee = store.employeeById(EmpId);
+  const employee = await store.employeeById(EmpId);
   if (!employee) return { Status: 0, Message: 'No employee has this EmpId', VisitList: [] };
   if (!employee.isSupervisor) return { Status: 0, Message: 'This employee is not a supervisor', VisitList: [] };
   return {
     Status: 1,
     Message: '',
-    VisitList: store.records.visitsOn(employee.rowId, VisitDate).map((v) => ({
+    VisitList: (await store.records.visitsOn(employee.rowId, VisitDate)).map((v) => ({
       PlaceName: v.place,
       IsPlanned: v.plannedTime === null ? 0 : 1,
       IsVisited: v.visitedTime === null ? 0 : 1,

@@ -1,11 +1,9 @@
-import fs from 'node:fs';
 import readline from 'node:readline';
 
 import { localDateTime } from '../clock';
 import { readEnvironment } from '../environment';
 import { hashPassword } from '../passwords';
-import { openDatabase } from '../store/open';
-import { SqliteStore } from '../store/sqliteStore';
+import { openStore } from '../store/openStore';
 import type { AdminRole } from '../store/store';
 
 /**
@@ -109,13 +107,12 @@ export async function runAdminCommand(
   ) {
     throw new CommandError(USAGE);
   }
-  fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
-  const store = new SqliteStore(await openDatabase(options.dataDir, options.seedFile));
+  const store = await openStore(options);
   try {
     const admins = store.console.admins;
     switch (action) {
       case 'list': {
-        const all = admins.list();
+        const all = await admins.list();
         return all.length === 0
           ? 'No administrators yet; add one with: npm run admin -- add NAME'
           : all.map((a) => `${a.username}\t${a.role}\tsince ${a.createdAt}`).join('\n');
@@ -123,10 +120,10 @@ export async function runAdminCommand(
       case 'add': {
         const username = name!.trim();
         if (!/^\S{1,64}$/.test(username)) throw new CommandError('A user name has 1 to 64 characters and no spaces');
-        if (admins.find(username)) throw new CommandError(`The administrator "${username}" exists already`);
+        if (await admins.find(username)) throw new CommandError(`The administrator "${username}" exists already`);
         const password = await newPassword(options.passwords);
         const role: AdminRole = viewer ? 'viewer' : 'admin';
-        const added = admins.add({
+        const added = await admins.add({
           username,
           passwordHash: await hashPassword(password),
           role,
@@ -136,18 +133,18 @@ export async function runAdminCommand(
         return `Added ${role} "${username}"`;
       }
       case 'remove':
-        if (!admins.remove(name!)) throw new CommandError(`No administrator is called "${name}"`);
+        if (!(await admins.remove(name!))) throw new CommandError(`No administrator is called "${name}"`);
         return `Removed "${name}"; their sessions have ended`;
       default: {
-        if (!admins.find(name!)) throw new CommandError(`No administrator is called "${name}"`);
+        if (!(await admins.find(name!))) throw new CommandError(`No administrator is called "${name}"`);
         const password = await newPassword(options.passwords);
-        admins.setPassword(name!, await hashPassword(password));
+        await admins.setPassword(name!, await hashPassword(password));
         return `Changed the password of "${name}"; their sessions have ended`;
       }
     }
   } finally {
     options.passwords.close();
-    store.close();
+    await store.close();
   }
 }
 

@@ -41,7 +41,7 @@ export function registerAuthRoutes(app: ZodApp, options: ConsoleOptions): void {
         if (refusal.reason === 'full') throw new ServiceBusy(LOGIN_REFUSALS.full, seconds);
         throw new ClientError(429, LOGIN_REFUSALS[refusal.reason], seconds);
       }
-      const admin = options.store.console.admins.find(username);
+      const admin = await options.store.console.admins.find(username);
       let accepted: boolean;
       try {
         const rank = throttle.othersFrom(address);

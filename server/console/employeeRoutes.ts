@@ -45,8 +45,8 @@ export function registerEmployeeRoutes(app: ZodApp, options: ConsoleOptions): vo
     '/employees',
     { schema: { querystring: employeesQuery, response: { 200: employeesAnswer } } },
     async (request) => ({
-      ...store().employees(request.query),
-      nextEmployeeId: store().nextEmployeeId(),
+      ...(await store().employees(request.query)),
+      nextEmployeeId: await store().nextEmployeeId(),
     }),
   );
 
@@ -54,7 +54,7 @@ export function registerEmployeeRoutes(app: ZodApp, options: ConsoleOptions): vo
     '/employees/:employeeId',
     { schema: { params: employeeParams, response: { 200: employeeDetails, 404: problemAnswer } } },
     async (request, reply) => {
-      const e = store().employee(request.params.employeeId);
+      const e = await store().employee(request.params.employeeId);
       return e ?? reply.code(404).send({ message: 'No such employee' });
     },
   );
@@ -67,7 +67,7 @@ export function registerEmployeeRoutes(app: ZodApp, options: ConsoleOptions): vo
       if (refused) return reply.code(400).send(refused);
       const passwordHash = await hashPassword(request.body.password);
       const problem = outcomeProblem(
-        store().addEmployee({ ...toWrite(request.body), passwordHash }, actorOf(request, options.clock)),
+        await store().addEmployee({ ...toWrite(request.body), passwordHash }, actorOf(request, options.clock)),
       );
       return problem ? reply.code(problem.status).send(problem.body) : { ok: true as const };
     },
@@ -84,7 +84,7 @@ export function registerEmployeeRoutes(app: ZodApp, options: ConsoleOptions): vo
       }
       const passwordHash = password === '' ? undefined : await hashPassword(password);
       const problem = outcomeProblem(
-        store().updateEmployee(
+        await store().updateEmployee(
           request.params.employeeId,
           { ...toWrite(request.body), passwordHash },
           actorOf(request, options.clock),
@@ -98,7 +98,7 @@ export function registerEmployeeRoutes(app: ZodApp, options: ConsoleOptions): vo
     '/employees/:employeeId/active',
     { schema: { params: employeeParams, body: activeBody, response: { 200: okAnswer, 404: problemAnswer } } },
     async (request, reply) =>
-      store().setActive(request.params.employeeId, request.body.active, actorOf(request, options.clock))
+      (await store().setActive(request.params.employeeId, request.body.active, actorOf(request, options.clock)))
         ? { ok: true as const }
         : reply.code(404).send({ message: 'No such employee' }),
   );
@@ -107,19 +107,19 @@ export function registerEmployeeRoutes(app: ZodApp, options: ConsoleOptions): vo
     '/employees/:employeeId/erase',
     { schema: { params: employeeParams, body: eraseBody, response: { 200: okAnswer, ...problems } } },
     async (request, reply) => {
-      const employee = store().employee(request.params.employeeId);
+      const employee = await store().employee(request.params.employeeId);
       if (!employee) return reply.code(404).send({ message: 'No such employee' });
       if (request.body.confirmUsername.trim().toLowerCase() !== employee.username.toLowerCase()) {
         const message = 'Type the employee’s user name to delete them';
         return reply.code(400).send({ message, fields: { confirmUsername: message } });
       }
-      store().eraseEmployee(request.params.employeeId, actorOf(request, options.clock));
+      await store().eraseEmployee(request.params.employeeId, actorOf(request, options.clock));
       return { ok: true as const };
     },
   );
 
   app.get('/employees/:employeeId/photo', { schema: { params: employeeParams } }, async (request, reply) => {
-    const photo = options.store.facePhoto(request.params.employeeId);
+    const photo = await options.store.facePhoto(request.params.employeeId);
     if (!photo) return reply.code(404).send({ message: 'No face photo' });
     return reply.type('image/jpeg').header('cache-control', 'no-store').send(photo);
   });
@@ -131,11 +131,12 @@ export function registerEmployeeRoutes(app: ZodApp, options: ConsoleOptions): vo
       schema: { params: employeeParams, body: photoBody, response: { 200: okAnswer, ...problems } },
     },
     async (request, reply) => {
-      if (!store().employee(request.params.employeeId)) return reply.code(404).send({ message: 'No such employee' });
+      if (!(await store().employee(request.params.employeeId)))
+        return reply.code(404).send({ message: 'No such employee' });
       const bytes = Buffer.from(request.body.photo, 'base64');
       try {
         const { jpeg, face } = await checkFacePhoto(bytes, options.faceEngine);
-        store().setFacePhoto(request.params.employeeId, jpeg, face, actorOf(request, options.clock));
+        await store().setFacePhoto(request.params.employeeId, jpeg, face, actorOf(request, options.clock));
         return { ok: true as const };
       } catch (err) {
         if (!(err instanceof FacePhotoRefused)) throw err;

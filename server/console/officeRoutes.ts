@@ -4,13 +4,15 @@ import { actorOf, type ConsoleOptions, type ZodApp } from './context';
 export function registerOfficeRoutes(app: ZodApp, options: ConsoleOptions): void {
   const store = () => options.store.console;
 
-  app.get('/offices', { schema: { response: { 200: officesAnswer } } }, async () => ({ offices: store().offices() }));
+  app.get('/offices', { schema: { response: { 200: officesAnswer } } }, async () => ({
+    offices: await store().offices(),
+  }));
 
   app.post(
     '/offices',
     { schema: { body: officeBody, response: { 200: okAnswer, 400: problemAnswer } } },
     async (request) => {
-      store().addOffice(request.body, actorOf(request, options.clock));
+      await store().addOffice(request.body, actorOf(request, options.clock));
       return { ok: true as const };
     },
   );
@@ -25,7 +27,7 @@ export function registerOfficeRoutes(app: ZodApp, options: ConsoleOptions): void
       },
     },
     async (request, reply) =>
-      store().updateOffice(request.params.id, request.body, actorOf(request, options.clock))
+      (await store().updateOffice(request.params.id, request.body, actorOf(request, options.clock)))
         ? { ok: true as const }
         : reply.code(404).send({ message: 'No such office' }),
   );
@@ -34,7 +36,7 @@ export function registerOfficeRoutes(app: ZodApp, options: ConsoleOptions): void
     '/offices/:id',
     { schema: { params: officeParams, response: { 200: okAnswer, 404: problemAnswer } } },
     async (request, reply) =>
-      store().deleteOffice(request.params.id, actorOf(request, options.clock))
+      (await store().deleteOffice(request.params.id, actorOf(request, options.clock)))
         ? { ok: true as const }
         : reply.code(404).send({ message: 'No such office' }),
   );

@@ -74,7 +74,7 @@ function requireSession(options: ConsoleOptions) {
     const { session } = request;
     const now = options.clock().getTime();
     const name = session.get('admin');
-    const admin = name === undefined ? undefined : options.store.console.admins.find(name);
+    const admin = name === undefined ? undefined : await options.store.console.admins.find(name);
     const signedInAt = session.get('signedInAt') ?? 0;
     const seenAt = session.get('seenAt') ?? 0;
     if (!admin || now - signedInAt > SESSION_LIMITS.absoluteMs || now - seenAt > SESSION_LIMITS.idleMs) {
@@ -149,7 +149,7 @@ export async function consoleApi(app: FastifyInstance, options: ConsoleOptions):
   });
   await app.register(fastifyCookie);
   await app.register(fastifySession, {
-    secret: options.store.console.admins.sessionSecret(),
+    secret: await options.store.console.admins.sessionSecret(),
     cookieName: SESSION_COOKIE,
     store: new DatabaseSessionStore(options.store.console.admins),
     saveUninitialized: false,

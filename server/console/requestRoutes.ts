@@ -14,9 +14,9 @@ export function registerRequestRoutes(app: ZodApp, options: ConsoleOptions): voi
   const store = () => options.store.console;
 
   app.get('/requests', { schema: { response: { 200: requestsAnswer } } }, async () => ({
-    signups: store().pendingSignups(),
-    deletes: store().pendingDeletes(),
-    handled: store().handledRequests(),
+    signups: await store().pendingSignups(),
+    deletes: await store().pendingDeletes(),
+    handled: await store().handledRequests(),
   }));
 
   app.post(
@@ -29,7 +29,7 @@ export function registerRequestRoutes(app: ZodApp, options: ConsoleOptions): voi
       },
     },
     async (request, reply) => {
-      const outcome = store().approveSignup(
+      const outcome = await store().approveSignup(
         request.params.id,
         {
           ...request.body,
@@ -56,7 +56,7 @@ export function registerRequestRoutes(app: ZodApp, options: ConsoleOptions): voi
       },
     },
     async (request, reply) =>
-      store().rejectSignup(request.params.id, request.body.reason, actorOf(request, options.clock))
+      (await store().rejectSignup(request.params.id, request.body.reason, actorOf(request, options.clock)))
         ? { ok: true as const }
         : reply.code(404).send(GONE),
   );
@@ -65,7 +65,7 @@ export function registerRequestRoutes(app: ZodApp, options: ConsoleOptions): voi
     '/requests/delete/:id/approve',
     { schema: { params: requestParams, response: { 200: okAnswer, 404: problemAnswer } } },
     async (request, reply) =>
-      store().approveDelete(request.params.id, actorOf(request, options.clock))
+      (await store().approveDelete(request.params.id, actorOf(request, options.clock)))
         ? { ok: true as const }
         : reply.code(404).send(GONE),
   );
@@ -80,7 +80,7 @@ export function registerRequestRoutes(app: ZodApp, options: ConsoleOptions): voi
       },
     },
     async (request, reply) =>
-      store().rejectDelete(request.params.id, request.body.reason, actorOf(request, options.clock))
+      (await store().rejectDelete(request.params.id, request.body.reason, actorOf(request, options.clock)))
         ? { ok: true as const }
         : reply.code(404).send(GONE),
   );

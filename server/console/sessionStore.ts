@@ -21,48 +21,33 @@ const generationOf = (data: Record<string, unknown> | undefined, sid: string): s
 export class DatabaseSessionStore implements SessionStore {
   constructor(private readonly admins: AdminStore) {}
 
-  private read(sid: string): Record<string, unknown> | undefined {
-    const data = this.admins.session(sid, Date.now());
+  private async read(sid: string): Promise<Record<string, unknown> | undefined> {
+    const data = await this.admins.session(sid, Date.now());
     return data === undefined ? undefined : (JSON.parse(data) as Record<string, unknown>);
   }
 
   set(sid: string, session: Session, callback: Callback): void {
-    try {
-      this.admins.saveSession(sid, JSON.stringify(session), expiryOf(session));
-      callback();
-    } catch (err) {
-      callback(err);
-    }
+    this.admins.saveSession(sid, JSON.stringify(session), expiryOf(session)).then(() => callback(), callback);
   }
 
   get(sid: string, callback: (err: unknown, session?: Session | null) => void): void {
-    try {
-      callback(null, (this.read(sid) as unknown as Session | undefined) ?? null);
-    } catch (err) {
-      callback(err);
-    }
+    this.read(sid).then(
+      (stored) => callback(null, (stored as unknown as Session | undefined) ?? null),
+      (err: unknown) => callback(err),
+    );
   }
 
   compareAndSet(sid: string, expectedGeneration: string, session: Session, callback: Callback): void {
-    try {
-      const stored = this.read(sid);
-      if (!stored || generationOf(stored, sid) !== expectedGeneration) {
-        callback(Object.assign(new Error('The session does not exist or has changed'), { code: 'ENOENT' }));
-        return;
-      }
-      this.admins.saveSession(sid, JSON.stringify(session), expiryOf(session));
-      callback();
-    } catch (err) {
-      callback(err);
-    }
+    this.read(sid)
+      .then(async (stored) => {
+        if (!stored || generationOf(stored, sid) !== expectedGeneration)
+          throw Object.assign(new Error('The session does not exist or has changed'), { code: 'ENOENT' });
+        await this.admins.saveSession(sid, JSON.stringify(session), expiryOf(session));
+      })
+      .then(() => callback(), callback);
   }
 
   destroy(sid: string, callback: Callback): void {
-    try {
-      this.admins.dropSession(sid);
-      callback();
-    } catch (err) {
-      callback(err);
-    }
+    this.admins.dropSession(sid).then(() => callback(), callback);
   }
 }

@@ -12,13 +12,17 @@ export function registerSettingsRoutes(app: ZodApp, options: ConsoleOptions): vo
   const { store } = options;
 
   app.get('/settings', { schema: { response: { 200: settingsAnswer } } }, async () => {
-    const company = store.company();
+    const company = await store.company();
     return {
       companyName: company.name,
       signUpAllow: company.signUpAllow,
       androidVersion: company.androidVersion,
       iosVersion: company.iosVersion,
-      holidays: { Guj: store.holidays('Guj'), Puna: store.holidays('Puna'), Dubai: store.holidays('Dubai') },
+      holidays: {
+        Guj: await store.holidays('Guj'),
+        Puna: await store.holidays('Puna'),
+        Dubai: await store.holidays('Dubai'),
+      },
     };
   });
 
@@ -27,7 +31,7 @@ export function registerSettingsRoutes(app: ZodApp, options: ConsoleOptions): vo
     { schema: { body: settingsBody, response: { 200: okAnswer, 400: problemAnswer } } },
     async (request) => {
       const b = request.body;
-      store.console.setCompany(
+      await store.console.setCompany(
         { name: b.companyName, signUpAllow: b.signUpAllow, androidVersion: b.androidVersion, iosVersion: b.iosVersion },
         actorOf(request, options.clock),
       );
@@ -39,7 +43,7 @@ export function registerSettingsRoutes(app: ZodApp, options: ConsoleOptions): vo
     '/holidays/:region',
     { schema: { params: holidaysParams, body: holidaysBody, response: { 200: okAnswer, 400: problemAnswer } } },
     async (request) => {
-      store.console.setHolidays(request.params.region, request.body.holidays, actorOf(request, options.clock));
+      await store.console.setHolidays(request.params.region, request.body.holidays, actorOf(request, options.clock));
       return { ok: true as const };
     },
   );

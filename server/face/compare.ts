@@ -1,13 +1,12 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
 import { type Clock, systemClock } from '../clock';
 import { ClientError, parseOr400 } from '../http/errors';
 import { sameSecret } from '../secrets';
-import type { Store } from '../store/store';
+import type { FaceDescriptorStore, Store } from '../store/store';
 import { Admission } from './admission';
-import { DescriptorTable, photoDigest } from './descriptorTable';
+import { photoDigest } from './descriptorTable';
 import type { FaceEngine } from './engine';
 import { checkJpegHeader } from './header';
 import { jpegFromBase64, MAX_PHOTO_BYTES, PhotoError } from './photo';
@@ -87,36 +86,38 @@ export class StoredFaces {
 
   constructor(
     private readonly engine: FaceEngine,
-    private readonly table: DescriptorTable,
+    private readonly table: FaceDescriptorStore,
   ) {}
 
   descriptor(employeeId: string, photo: Buffer): Promise<Float32Array | null> {
     const digest = photoDigest(photo);
     const known = this.known.get(employeeId);
     if (known?.digest === digest) return known.descriptor;
-    const kept = this.table.get(employeeId, digest);
-    const descriptor = kept !== undefined ? Promise.resolve(kept) : this.describe(employeeId, digest, photo);
+    const descriptor: Promise<Float32Array | null> = this.table
+      .get(employeeId, digest)
+      .then((kept) => (kept !== undefined ? kept : this.describe(employeeId, digest, photo)))
+      .catch((err: unknown) => {
+        // Any failure may pass (the engine, the storage), so try again next time.
+        if (this.known.get(employeeId)?.descriptor === descriptor) this.known.delete(employeeId);
+        throw err;
+      });
     this.known.set(employeeId, { digest, descriptor });
     return descriptor;
   }
 
   private describe(employeeId: string, digest: string, photo: Buffer): Promise<Float32Array | null> {
-    const descriptor: Promise<Float32Array | null> = this.engine.describe(photo).then(
-      (face) => {
-        this.table.set(employeeId, digest, face);
+    return this.engine.describe(photo).then(
+      async (face) => {
+        await this.table.set(employeeId, digest, face);
         return face;
       },
-      (err: unknown) => {
-        // A stored photo that cannot be decoded shows no face; any other failure may pass, so try again next time.
-        if (err instanceof PhotoError) {
-          this.table.set(employeeId, digest, null);
-          return null;
-        }
-        if (this.known.get(employeeId)?.descriptor === descriptor) this.known.delete(employeeId);
-        throw err;
+      async (err: unknown) => {
+        // A stored photo that cannot be decoded shows no face.
+        if (!(err instanceof PhotoError)) throw err;
+        await this.table.set(employeeId, digest, null);
+        return null;
       },
     );
-    return descriptor;
   }
 }
 
@@ -154,10 +155,9 @@ export function registerFaceCompare(
   faceKey: string,
   store: Store,
   engine: FaceEngine,
-  db: Database.Database,
   options: FaceCompareOptions = {},
 ): void {
-  const stored = new StoredFaces(engine, new DescriptorTable(db));
+  const stored = new StoredFaces(engine, store.descriptors);
   const clock = options.clock ?? systemClock;
   const admission = new Admission(options.limit ?? (engine.parallel ?? 1) * (1 + WAITING_PER_WORKER));
   const perAddress = new Map<string, number>();
@@ -225,11 +225,11 @@ export function registerFaceCompare(
       const { sourceImageName, TargetFileBas64 } = parseOr400(bodySchema, request.body, '');
       const live = await livePhoto(TargetFileBas64);
       const employeeId = sourceImageName.slice(0, -'.jpg'.length);
-      const employee = store.employeeById(employeeId);
-      const photo = employee && store.facePhoto(employeeId);
+      const employee = await store.employeeById(employeeId);
+      const photo = employee && (await store.facePhoto(employeeId));
       if (!employee || !photo) return { Status: 0, Message: COMPARE_MESSAGES.noStoredPhoto };
       // A photo this employee's comparisons have seen lately is sent again, not taken now.
-      if (store.faceChecks.notePhoto(employee.rowId, photoDigest(live), options.recentPhotos ?? RECENT_PHOTOS))
+      if (await store.faceChecks.notePhoto(employee.rowId, photoDigest(live), options.recentPhotos ?? RECENT_PHOTOS))
         return { Status: 0, Message: COMPARE_MESSAGES.replayed };
 
       const [storedFace, liveFace] = await Promise.all([
@@ -245,7 +245,7 @@ export function registerFaceCompare(
       if (apart < REPLAY_FLOOR) return { Status: 0, Message: COMPARE_MESSAGES.storedPhoto };
       if (apart > MATCH_DISTANCE) return { Status: 0, Message: COMPARE_MESSAGES.otherPerson };
       // What the employee's next punch shows as its face check.
-      store.faceChecks.addMatch(employee.rowId, clock().getTime());
+      await store.faceChecks.addMatch(employee.rowId, clock().getTime());
       return { Status: 1, Message: COMPARE_MESSAGES.match };
     },
   );

@@ -62,8 +62,8 @@ describe("the stored photos' descriptors", () => {
   it('are made afresh when the stored photo was replaced behind the server', async () => {
     const db = new Database(path.join(dataDir, DATABASE_FILE));
     const store = new Store(db);
-    store.setFacePhoto(store.employeeById(1)!, OTHER_MAN);
-    store.close();
+    await store.setFacePhoto((await store.employeeById(1))!, OTHER_MAN);
+    await store.close();
 
     const server = await restarted();
     expect((await compare(server, LIVE)).json).toEqual(NO_MATCH);
@@ -75,7 +75,7 @@ describe("the stored photos' descriptors", () => {
     ['computed with other models', "UPDATE face_descriptors SET models = 'older models'"],
     [
       'kept in the table of a version that did not name the models',
-      `DROP TABLE face_descriptors;
+      `DROP TABLE face_descriptors; DROP TABLE schema_migrations;
        CREATE TABLE face_descriptors (employee_id TEXT PRIMARY KEY, photo_sha256 TEXT NOT NULL, descriptor BLOB) STRICT;
        INSERT INTO face_descriptors VALUES ('1', '${photoDigest(OTHER_MAN)}', zeroblob(512))`,
     ],

@@ -21,7 +21,7 @@ export function registerFaceDownload(app: FastifyInstance, faceKey: string, stor
   app.post<{ Params: { key: string } }>('/AWS/Download/:key', { bodyLimit: 64 * 1024 }, async (request) => {
     if (!sameSecret(request.params.key, faceKey)) throw new ClientError(401, 'The face service key is not valid');
     const { FileName, DownBucketpath } = parseOr400(bodySchema, request.body, '');
-    const photo = DownBucketpath === FACE_BUCKET ? store.facePhoto(FileName.slice(0, -'.jpg'.length)) : undefined;
+    const photo = DownBucketpath === FACE_BUCKET ? await store.facePhoto(FileName.slice(0, -'.jpg'.length)) : undefined;
     return { base64: photo ? photo.toString('base64') : null };
   });
 }

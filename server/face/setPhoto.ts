@@ -4,9 +4,8 @@ import path from 'node:path';
 import { setTimeZone } from '../clock';
 import { readEnvironment } from '../environment';
 import { MAX_STORED_PHOTO_BYTES } from '../seed/load';
-import { openDatabase } from '../store/open';
-import { SqliteStore as Store } from '../store/sqliteStore';
-import { DescriptorTable, photoDigest } from './descriptorTable';
+import { openStore } from '../store/openStore';
+import { photoDigest } from './descriptorTable';
 import { WorkerFaceEngine } from './engine';
 import { looksLikeJpeg, PhotoError } from './photo';
 
@@ -57,19 +56,17 @@ export async function setFacePhoto(options: {
   who: string;
   file: string;
 }): Promise<string> {
-  fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
-  const db = await openDatabase(options.dataDir, options.seedFile);
-  const store = new Store(db);
+  const store = await openStore(options);
   try {
-    const employee = store.employeeByLogin(options.who) ?? store.employeeById(options.who);
+    const employee = (await store.employeeByLogin(options.who)) ?? (await store.employeeById(options.who));
     if (!employee) throw new CommandError(`No employee has the user name or EmployeeID "${options.who}"`);
     const { bytes, face } = await checkPhoto(options.file);
-    store.setFacePhoto(employee, bytes);
+    await store.setFacePhoto(employee, bytes);
     // The server's next comparison finds the descriptor made here and does not describe the photo again.
-    new DescriptorTable(db).set(String(employee.employeeId), photoDigest(bytes), face);
+    await store.descriptors.set(String(employee.employeeId), photoDigest(bytes), face);
     return `Stored ${options.file} as the face photo of ${employee.employeeId} ${employee.name}`;
   } finally {
-    store.close();
+    await store.close();
   }
 }
 

@@ -13,13 +13,13 @@ describe('the compared photos kept per employee', () => {
     try {
       const checks = new SqliteFaceChecks(db);
       const [a, b] = db.prepare<[], number>('SELECT id FROM employees ORDER BY id').pluck().all();
-      expect(checks.notePhoto(a, 'first', 20)).toBe(false);
-      for (let i = 1; i < 20; i++) expect(checks.notePhoto(a, `photo-${i}`, 20)).toBe(false);
+      expect(await checks.notePhoto(a, 'first', 20)).toBe(false);
+      for (let i = 1; i < 20; i++) expect(await checks.notePhoto(a, `photo-${i}`, 20)).toBe(false);
       // Twenty photos on, the first is still the 20th latest: refused, and noted again as the latest.
-      expect(checks.notePhoto(a, 'first', 20)).toBe(true);
-      expect(checks.notePhoto(b, 'photo-1', 20)).toBe(false);
-      for (let i = 20; i < 40; i++) checks.notePhoto(a, `photo-${i}`, 20);
-      expect(checks.notePhoto(a, 'first', 20)).toBe(false);
+      expect(await checks.notePhoto(a, 'first', 20)).toBe(true);
+      expect(await checks.notePhoto(b, 'photo-1', 20)).toBe(false);
+      for (let i = 20; i < 40; i++) await checks.notePhoto(a, `photo-${i}`, 20);
+      expect(await checks.notePhoto(a, 'first', 20)).toBe(false);
       expect(
         db.prepare<[number], number>('SELECT count(*) FROM compared_photos WHERE employee = ?').pluck().get(a),
       ).toBe(20);

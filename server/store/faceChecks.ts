@@ -52,12 +52,12 @@ export class SqliteFaceChecks implements FaceCheckStore {
     });
   }
 
-  addMatch(employee: number, at: number): void {
+  async addMatch(employee: number, at: number): Promise<void> {
     this.dropOldMatches.run(employee, at - KEEP_MATCHES_MS);
     this.insertMatch.run(employee, at);
   }
 
-  notePhoto(employee: number, digest: string, keep: number): boolean {
+  async notePhoto(employee: number, digest: string, keep: number): Promise<boolean> {
     return this.note.immediate(employee, digest, keep);
   }
 }

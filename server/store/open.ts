@@ -7,7 +7,8 @@ import { type Clock, localDay, systemClock } from '../clock';
 import { loadSeed } from '../seed/load';
 import { moveSeedDates } from '../seed/moveDates';
 import { fillFromSeed } from './fill';
-import { CREATE_TABLES, SCHEMA_VERSION } from './tables';
+import { migrateSqlite } from './sqliteMigrations';
+import { SCHEMA_VERSION } from './tables';
 
 export const DATABASE_FILE = 'tavrano.db';
 /** Where a new database is written before it takes its final name; one per starting process. */
@@ -103,7 +104,7 @@ async function createDatabase(file: string, seedFile: string, today: string): Pr
     try {
       db.pragma('journal_mode = WAL');
       db.pragma('foreign_keys = ON');
-      db.exec(CREATE_TABLES);
+      migrateSqlite(db);
       await fillFromSeed(db, seed);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     } finally {

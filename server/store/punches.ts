@@ -4,7 +4,7 @@ import type { FaceMatch, PunchStep, PunchStore, StoredPunch } from './store';
 
 /** The punches table; each employee has at most one punch a day. */
 export const PUNCHES_TABLE = `
-CREATE TABLE punches (
+CREATE TABLE IF NOT EXISTS punches (
   id INTEGER PRIMARY KEY,
   employee INTEGER NOT NULL REFERENCES employees (id),
   day TEXT NOT NULL,
@@ -19,7 +19,7 @@ CREATE TABLE punches (
 const OFFSET_COLUMNS = ['checkin_offset', 'checkout_offset'];
 
 /** The UTC offset columns that a database made before them lacks. */
-export function missingPunchColumns(db: Database.Database): string[] {
+function missingPunchColumns(db: Database.Database): string[] {
   const columns = new Set((db.pragma('table_info(punches)') as { name: string }[]).map((c) => c.name));
   return OFFSET_COLUMNS.filter((c) => !columns.has(c));
 }
@@ -113,11 +113,11 @@ export class SqlitePunches implements PunchStore {
     );
   }
 
-  latest(employee: number, today: string): StoredPunch | undefined {
+  async latest(employee: number, today: string): Promise<StoredPunch | undefined> {
     return this.latestQuery.get(employee, today);
   }
 
-  between(employee: number, from: string, to: string): StoredPunch[] {
+  async between(employee: number, from: string, to: string): Promise<StoredPunch[]> {
     return this.betweenQuery.all(employee, from, to);
   }
 

@@ -37,23 +37,23 @@ export class SqliteRecords implements RecordStore {
     );
   }
 
-  workRules(employee: number): WorkRules {
+  async workRules(employee: number): Promise<WorkRules> {
     return this.rulesOf.get(employee) ?? DEFAULT_RULES;
   }
 
-  leaveDays(employee: number, from: string, to: string): LeaveDay[] {
+  async leaveDays(employee: number, from: string, to: string): Promise<LeaveDay[]> {
     return this.leaveDaysBetween.all(employee, from, to);
   }
 
-  leaveMonths(employee: number, month: string): LeaveMonth[] {
+  async leaveMonths(employee: number, month: string): Promise<LeaveMonth[]> {
     return this.leaveMonthsFrom.all(employee, month);
   }
 
-  visitCounts(employee: number, from: string, to: string): VisitCount[] {
+  async visitCounts(employee: number, from: string, to: string): Promise<VisitCount[]> {
     return this.visitCountsBetween.all(employee, from, to);
   }
 
-  visitsOn(employee: number, day: string): SiteVisit[] {
+  async visitsOn(employee: number, day: string): Promise<SiteVisit[]> {
     return this.visitsOfDay.all(employee, day);
   }
 }

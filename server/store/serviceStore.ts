@@ -29,13 +29,14 @@ export class SqliteServiceStore implements ServiceStore {
     );
     this.signupsNamed = db.prepare<[string], SignupRequest & { passwordHash: string }>(
       `SELECT id, received_at AS receivedAt, username, email, organization, organization_id AS organizationId,
-              password_hash AS passwordHash
+              sender, password_hash AS passwordHash
        FROM signup_requests WHERE name_key(username) = ? ORDER BY id`,
     );
     this.employeeNamed = db.prepare<[string], number>('SELECT 1 FROM employees WHERE name_key(username) = ? LIMIT 1');
-    this.insertSignup = db.prepare<[string, string, string, string, string, string]>(
-      `INSERT INTO signup_requests (received_at, username, email, organization, organization_id, password_hash)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+    this.insertSignup = db.prepare<[string, string, string, string, string, string, string]>(
+      `INSERT INTO signup_requests (received_at, username, email, organization, organization_id, password_hash,
+                                    sender)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     // A repeat of a stored request stores nothing; another reason or organisation id is a request of its own.
     this.insertDeleteOnce = db.prepare<[string, number, string, string, number, string, string]>(
@@ -44,7 +45,8 @@ export class SqliteServiceStore implements ServiceStore {
          WHERE employee = ? AND organization_id = ? AND reason = ?)`,
     );
     this.signups = db.prepare<[], SignupRequest>(
-      `SELECT id, received_at AS receivedAt, username, email, organization, organization_id AS organizationId
+      `SELECT id, received_at AS receivedAt, username, email, organization, organization_id AS organizationId,
+              sender
        FROM signup_requests ORDER BY id`,
     );
     this.deletes = db.prepare<
@@ -58,11 +60,11 @@ export class SqliteServiceStore implements ServiceStore {
     );
   }
 
-  leaveCount(employee: number): LeaveCount | undefined {
+  async leaveCount(employee: number): Promise<LeaveCount | undefined> {
     return this.leaveCountOf.get(employee);
   }
 
-  signupRequests(): SignupRequest[] {
+  async signupRequests(): Promise<SignupRequest[]> {
     const groups = new Map<string, SignupRequest[]>();
     for (const r of this.signups.all()) {
       const key = nameKey(r.username);
@@ -71,26 +73,26 @@ export class SqliteServiceStore implements ServiceStore {
     return [...groups.values()].flat();
   }
 
-  deleteAccountRequests(): DeleteAccountRequest[] {
+  async deleteAccountRequests(): Promise<DeleteAccountRequest[]> {
     return this.deletes.all().map(({ employeeIdText, employeeIdIsNumber, ...rest }) => ({
       ...rest,
       employeeId: employeeIdIsNumber ? Number(employeeIdText) : employeeIdText,
     }));
   }
 
-  employeeHasUsername(username: string): boolean {
+  async employeeHasUsername(username: string): Promise<boolean> {
     return this.employeeNamed.get(nameKey(username)) !== undefined;
   }
 
-  signupRequestsFor(username: string): (SignupRequest & { passwordHash: string })[] {
+  async signupRequestsFor(username: string): Promise<(SignupRequest & { passwordHash: string })[]> {
     return this.signupsNamed.all(nameKey(username));
   }
 
-  addSignupRequest(r: NewSignupRequest): void {
-    this.insertSignup.run(r.receivedAt, r.username, r.email, r.organization, r.organizationId, r.passwordHash);
+  async addSignupRequest(r: NewSignupRequest): Promise<void> {
+    this.insertSignup.run(r.receivedAt, r.username, r.email, r.organization, r.organizationId, r.passwordHash, r.sender);
   }
 
-  addDeleteAccountRequestOnce(r: NewDeleteAccountRequest): boolean {
+  async addDeleteAccountRequestOnce(r: NewDeleteAccountRequest): Promise<boolean> {
     const { receivedAt, employeeRowId, organizationId, reason } = r;
     return (
       this.insertDeleteOnce.run(

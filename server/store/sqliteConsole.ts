@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
-import { DescriptorTable, photoDigest } from '../face/descriptorTable';
+import { photoDigest } from '../face/descriptorTable';
+import type { SqliteDescriptors } from './descriptors';
 import type {
   Actor,
   Administrator,
@@ -67,7 +68,7 @@ const EMPLOYEE_TABLES = [
 class SqliteAdmins implements AdminStore {
   constructor(private readonly db: Database.Database) {}
 
-  find(username: string): Administrator | undefined {
+  async find(username: string): Promise<Administrator | undefined> {
     return this.db
       .prepare<[string], Administrator>(
         `SELECT username, password_hash AS passwordHash, role, created_at AS createdAt
@@ -76,7 +77,7 @@ class SqliteAdmins implements AdminStore {
       .get(username);
   }
 
-  list(): Administrator[] {
+  async list(): Promise<Administrator[]> {
     return this.db
       .prepare<[], Administrator>(
         `SELECT username, password_hash AS passwordHash, role, created_at AS createdAt
@@ -85,7 +86,7 @@ class SqliteAdmins implements AdminStore {
       .all();
   }
 
-  add(a: Administrator): boolean {
+  async add(a: Administrator): Promise<boolean> {
     return (
       this.db
         .prepare(
@@ -96,14 +97,14 @@ class SqliteAdmins implements AdminStore {
     );
   }
 
-  remove(username: string): boolean {
+  async remove(username: string): Promise<boolean> {
     return this.db.transaction(() => {
       this.dropSessionsOf(username);
       return this.db.prepare('DELETE FROM console_admins WHERE username = ?').run(username).changes === 1;
     })();
   }
 
-  setPassword(username: string, passwordHash: string): boolean {
+  async setPassword(username: string, passwordHash: string): Promise<boolean> {
     return this.db.transaction(() => {
       this.dropSessionsOf(username);
       return (
@@ -119,18 +120,18 @@ class SqliteAdmins implements AdminStore {
       .run(username);
   }
 
-  sessionSecret(): string {
+  async sessionSecret(): Promise<string> {
     return this.db.prepare<[], string>('SELECT secret FROM console_keys WHERE id = 1').pluck().get() ?? '';
   }
 
-  session(sid: string, now: number): string | undefined {
+  async session(sid: string, now: number): Promise<string | undefined> {
     return this.db
       .prepare<[string, number], string>('SELECT data FROM console_sessions WHERE sid = ? AND expires_at > ?')
       .pluck()
       .get(sid, now);
   }
 
-  saveSession(sid: string, data: string, expiresAt: number): void {
+  async saveSession(sid: string, data: string, expiresAt: number): Promise<void> {
     this.db.transaction(() => {
       // Expired sessions go as new ones come.
       this.db.prepare('DELETE FROM console_sessions WHERE expires_at <= ?').run(Date.now());
@@ -143,7 +144,7 @@ class SqliteAdmins implements AdminStore {
     })();
   }
 
-  dropSession(sid: string): void {
+  async dropSession(sid: string): Promise<void> {
     this.db.prepare('DELETE FROM console_sessions WHERE sid = ?').run(sid);
   }
 }
@@ -151,14 +152,13 @@ class SqliteAdmins implements AdminStore {
 /** The console's reads and writes in SQLite; each write and its audit line in one transaction. */
 export class SqliteConsoleStore implements ConsoleStore {
   readonly admins: AdminStore;
-  private readonly descriptors: DescriptorTable;
 
   constructor(
     private readonly db: Database.Database,
     private readonly services: ServiceStore,
+    private readonly descriptors: SqliteDescriptors,
   ) {
     this.admins = new SqliteAdmins(db);
-    this.descriptors = new DescriptorTable(db);
   }
 
   private audited<T>(actor: Actor, action: string, record: string, change: unknown, write: () => T): T {
@@ -184,7 +184,7 @@ export class SqliteConsoleStore implements ConsoleStore {
       .get(String(employeeId));
   }
 
-  employees({ search, offset, limit }: EmployeeQuery): { total: number; rows: EmployeeSummary[] } {
+  async employees({ search, offset, limit }: EmployeeQuery): Promise<{ total: number; rows: EmployeeSummary[] }> {
     const where = search
       ? `WHERE e.name LIKE @p ESCAPE '\\' OR e.username LIKE @p ESCAPE '\\' OR e.employee_id LIKE @p ESCAPE '\\'`
       : '';
@@ -203,7 +203,7 @@ export class SqliteConsoleStore implements ConsoleStore {
     return { total, rows: rows.map(toSummary) };
   }
 
-  employee(employeeId: number | string): EmployeeDetails | undefined {
+  async employee(employeeId: number | string): Promise<EmployeeDetails | undefined> {
     const row = this.db
       .prepare<
         [string],
@@ -229,7 +229,7 @@ export class SqliteConsoleStore implements ConsoleStore {
     };
   }
 
-  nextEmployeeId(): number {
+  async nextEmployeeId(): Promise<number> {
     const max = this.db
       .prepare<[], number | null>(
         'SELECT max(CAST(employee_id AS INTEGER)) FROM employees WHERE employee_id_is_number = 1',
@@ -239,7 +239,7 @@ export class SqliteConsoleStore implements ConsoleStore {
     return (max ?? 0) + 1;
   }
 
-  isActive(employeeRowId: number): boolean {
+  async isActive(employeeRowId: number): Promise<boolean> {
     return !this.db.prepare('SELECT 1 FROM inactive_employees WHERE employee = ?').get(employeeRowId);
   }
 
@@ -264,7 +264,7 @@ export class SqliteConsoleStore implements ConsoleStore {
       .run(rowId, e.weekOff, e.dailyRate);
   }
 
-  addEmployee(e: EmployeeWrite & { passwordHash: string }, actor: Actor): WriteOutcome {
+  async addEmployee(e: EmployeeWrite & { passwordHash: string }, actor: Actor): Promise<WriteOutcome> {
     const { passwordHash, ...shown } = e;
     return this.audited(actor, 'employee added', `employee ${e.employeeId}`, shown, () => {
       const taken = this.taken(e);
@@ -293,8 +293,8 @@ export class SqliteConsoleStore implements ConsoleStore {
     });
   }
 
-  updateEmployee(employeeId: number | string, e: EmployeeWrite, actor: Actor): WriteOutcome {
-    const before = this.employee(employeeId);
+  async updateEmployee(employeeId: number | string, e: EmployeeWrite, actor: Actor): Promise<WriteOutcome> {
+    const before = await this.employee(employeeId);
     const { passwordHash, ...shown } = e;
     const change = { before, after: shown, passwordChanged: passwordHash !== undefined };
     return this.audited(actor, 'employee changed', `employee ${employeeId}`, change, () => {
@@ -333,7 +333,7 @@ export class SqliteConsoleStore implements ConsoleStore {
     });
   }
 
-  setActive(employeeId: number | string, active: boolean, actor: Actor): boolean {
+  async setActive(employeeId: number | string, active: boolean, actor: Actor): Promise<boolean> {
     return this.audited(
       actor,
       active ? 'employee activated' : 'employee deactivated',
@@ -365,8 +365,8 @@ export class SqliteConsoleStore implements ConsoleStore {
     this.db.prepare(`UPDATE console_audit SET change = '"erased"' WHERE record = ?`).run(`employee ${employeeId}`);
   }
 
-  eraseEmployee(employeeId: number | string, actor: Actor): boolean {
-    const username = this.employee(employeeId)?.username;
+  async eraseEmployee(employeeId: number | string, actor: Actor): Promise<boolean> {
+    const username = (await this.employee(employeeId))?.username;
     return this.audited(actor, 'employee erased', `employee ${employeeId}`, { username }, () => {
       const rowId = this.rowIdOf(employeeId);
       if (rowId === undefined) return false;
@@ -375,7 +375,12 @@ export class SqliteConsoleStore implements ConsoleStore {
     });
   }
 
-  setFacePhoto(employeeId: number | string, jpeg: Buffer, descriptor: Float32Array, actor: Actor): boolean {
+  async setFacePhoto(
+    employeeId: number | string,
+    jpeg: Buffer,
+    descriptor: Float32Array,
+    actor: Actor,
+  ): Promise<boolean> {
     const digest = photoDigest(jpeg);
     return this.audited(actor, 'face photo stored', `employee ${employeeId}`, { sha256: digest }, () => {
       const rowId = this.rowIdOf(employeeId);
@@ -385,18 +390,18 @@ export class SqliteConsoleStore implements ConsoleStore {
           'INSERT INTO face_photos (employee, jpeg) VALUES (?, ?) ON CONFLICT (employee) DO UPDATE SET jpeg = excluded.jpeg',
         )
         .run(rowId, jpeg);
-      this.descriptors.set(String(employeeId), digest, descriptor);
+      this.descriptors.write(String(employeeId), digest, descriptor);
       return true;
     });
   }
 
-  offices(): OfficeRecord[] {
+  async offices(): Promise<OfficeRecord[]> {
     return this.db
       .prepare<[], OfficeRecord>('SELECT id, name, latitude, longitude, radius_m AS radius FROM offices ORDER BY id')
       .all();
   }
 
-  addOffice(o: Office, actor: Actor): number {
+  async addOffice(o: Office, actor: Actor): Promise<number> {
     return this.audited(actor, 'office added', `office ${o.name}`, o, () =>
       Number(
         this.db
@@ -414,7 +419,7 @@ export class SqliteConsoleStore implements ConsoleStore {
       .get(id);
   }
 
-  updateOffice(id: number, o: Office, actor: Actor): boolean {
+  async updateOffice(id: number, o: Office, actor: Actor): Promise<boolean> {
     const before = this.office(id);
     return this.audited(actor, 'office changed', `office ${id}`, { before, after: o }, () => {
       return (
@@ -425,18 +430,18 @@ export class SqliteConsoleStore implements ConsoleStore {
     });
   }
 
-  deleteOffice(id: number, actor: Actor): boolean {
+  async deleteOffice(id: number, actor: Actor): Promise<boolean> {
     const before = this.office(id);
     return this.audited(actor, 'office deleted', `office ${id}`, { before }, () => {
       return this.db.prepare('DELETE FROM offices WHERE id = ?').run(id).changes === 1;
     });
   }
 
-  pendingSignups(): SignupRequest[] {
+  async pendingSignups(): Promise<SignupRequest[]> {
     return this.services.signupRequests();
   }
 
-  pendingDeletes(): DeleteAccountRequest[] {
+  async pendingDeletes(): Promise<DeleteAccountRequest[]> {
     return this.services.deleteAccountRequests();
   }
 
@@ -461,7 +466,11 @@ export class SqliteConsoleStore implements ConsoleStore {
       .get(id);
   }
 
-  approveSignup(id: number, e: Omit<EmployeeWrite, 'username' | 'passwordHash'>, actor: Actor): WriteOutcome {
+  async approveSignup(
+    id: number,
+    e: Omit<EmployeeWrite, 'username' | 'passwordHash'>,
+    actor: Actor,
+  ): Promise<WriteOutcome> {
     return this.audited(actor, 'sign-up approved', `sign-up request ${id}`, { employee: e }, () => {
       const request = this.signup(id);
       if (!request) return { ok: false, missing: true } as const;
@@ -504,7 +513,7 @@ export class SqliteConsoleStore implements ConsoleStore {
     });
   }
 
-  rejectSignup(id: number, reason: string, actor: Actor): boolean {
+  async rejectSignup(id: number, reason: string, actor: Actor): Promise<boolean> {
     return this.audited(actor, 'sign-up rejected', `sign-up request ${id}`, { reason }, () => {
       const request = this.signup(id);
       if (!request) return false;
@@ -536,7 +545,7 @@ export class SqliteConsoleStore implements ConsoleStore {
       .get(id);
   }
 
-  approveDelete(id: number, actor: Actor): boolean {
+  async approveDelete(id: number, actor: Actor): Promise<boolean> {
     return this.audited(actor, 'delete-account request approved', `delete-account request ${id}`, null, () => {
       const request = this.deleteRequest(id);
       if (!request) return false;
@@ -557,7 +566,7 @@ export class SqliteConsoleStore implements ConsoleStore {
     });
   }
 
-  rejectDelete(id: number, reason: string, actor: Actor): boolean {
+  async rejectDelete(id: number, reason: string, actor: Actor): Promise<boolean> {
     return this.audited(actor, 'delete-account request rejected', `delete-account request ${id}`, { reason }, () => {
       const request = this.deleteRequest(id);
       if (!request) return false;
@@ -577,7 +586,7 @@ export class SqliteConsoleStore implements ConsoleStore {
     });
   }
 
-  handledRequests(): HandledRequest[] {
+  async handledRequests(): Promise<HandledRequest[]> {
     return this.db
       .prepare<[], Omit<HandledRequest, 'detail'> & { detail: string }>(
         `SELECT id, kind, received_at AS receivedAt, subject, detail, outcome, reason, handled_by AS handledBy,
@@ -588,7 +597,7 @@ export class SqliteConsoleStore implements ConsoleStore {
       .map((r) => ({ ...r, detail: JSON.parse(r.detail) as HandledRequest['detail'] }));
   }
 
-  setCompany(c: Company, actor: Actor): void {
+  async setCompany(c: Company, actor: Actor): Promise<void> {
     this.audited(actor, 'settings changed', 'company', c, () => {
       this.db
         .prepare('UPDATE company SET name = ?, android_version = ?, ios_version = ?, sign_up_allow = ? WHERE id = 1')
@@ -596,7 +605,7 @@ export class SqliteConsoleStore implements ConsoleStore {
     });
   }
 
-  setHolidays(region: HolidayRegion, holidays: Holiday[], actor: Actor): void {
+  async setHolidays(region: HolidayRegion, holidays: Holiday[], actor: Actor): Promise<void> {
     this.audited(actor, 'holidays changed', `holidays ${region}`, holidays, () => {
       this.db.prepare('DELETE FROM holidays WHERE region = ?').run(region);
       const insert = this.db.prepare('INSERT INTO holidays (region, date, name) VALUES (?, ?, ?)');
@@ -604,7 +613,7 @@ export class SqliteConsoleStore implements ConsoleStore {
     });
   }
 
-  audit(limit: number): AuditEntry[] {
+  async audit(limit: number): Promise<AuditEntry[]> {
     return this.db
       .prepare<[number], Omit<AuditEntry, 'change'> & { change: string }>(
         'SELECT id, at, admin, action, record, change FROM console_audit ORDER BY id DESC LIMIT ?',

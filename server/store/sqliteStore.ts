@@ -1,12 +1,13 @@
-import type Database from 'better-sqlite3';
+import Database from 'better-sqlite3';
 
+import { SqliteDescriptors } from './descriptors';
 import { SqliteFaceChecks } from './faceChecks';
 import { SqlitePunches } from './punches';
 import { SqliteRecords } from './records';
 import { SqliteConsoleStore } from './sqliteConsole';
 import { SqliteServiceStore } from './serviceStore';
 import type { Company, ConsoleStore, Employee, Holiday, HolidayRegion, Office, ServiceStore, Store } from './store';
-import { upgradeSchema } from './upgrade';
+import { migrateSqlite } from './sqliteMigrations';
 
 interface EmployeeRow {
   id: number;
@@ -52,10 +53,15 @@ export class SqliteStore implements Store {
   readonly punches: SqlitePunches;
   readonly records: SqliteRecords;
   readonly faceChecks: SqliteFaceChecks;
+  readonly descriptors: SqliteDescriptors;
   private readonly photoUpsert;
 
-  constructor(private readonly db: Database.Database) {
-    upgradeSchema(db);
+  /** `file` is the database's file, opened afresh by each readiness check (see `problem`). */
+  constructor(
+    private readonly db: Database.Database,
+    private readonly file?: string,
+  ) {
+    migrateSqlite(db);
     this.companyQuery = db.prepare<
       [],
       {
@@ -80,12 +86,13 @@ export class SqliteStore implements Store {
     this.punches = new SqlitePunches(db);
     this.records = new SqliteRecords(db);
     this.faceChecks = new SqliteFaceChecks(db);
+    this.descriptors = new SqliteDescriptors(db);
     this.photoUpsert = db.prepare<[number, Buffer]>(
       'INSERT INTO face_photos (employee, jpeg) VALUES (?, ?) ON CONFLICT (employee) DO UPDATE SET jpeg = excluded.jpeg',
     );
   }
 
-  company(): Company {
+  async company(): Promise<Company> {
     const row = this.companyQuery.get();
     if (!row) throw new Error('the database holds no company');
     return {
@@ -97,34 +104,34 @@ export class SqliteStore implements Store {
   }
 
   /** User names match without regard to letter case. */
-  employeeByLogin(username: string): Employee | undefined {
+  async employeeByLogin(username: string): Promise<Employee | undefined> {
     const row = this.employeeByUsername.get(username);
     return row && toEmployee(row);
   }
 
   /** By EmployeeID; a number and its decimal text name the same employee. */
-  employeeById(employeeId: number | string): Employee | undefined {
+  async employeeById(employeeId: number | string): Promise<Employee | undefined> {
     const row = this.employeeByEmployeeId.get(String(employeeId));
     return row && toEmployee(row);
   }
 
   /** Kept in memory, and read again when a count kept by the database says that they changed. */
-  offices(): readonly Office[] {
+  async offices(): Promise<readonly Office[]> {
     const count = this.officeChangeCount.get() ?? 0;
     if (this.officeCache?.count !== count) this.officeCache = { count, offices: this.officesQuery.all() };
     return this.officeCache.offices;
   }
 
   /** Stores the employee's face photo, replacing the one they had. */
-  setFacePhoto(employee: Employee, jpeg: Buffer): void {
+  async setFacePhoto(employee: Employee, jpeg: Buffer): Promise<void> {
     this.photoUpsert.run(employee.rowId, jpeg);
   }
 
-  facePhoto(employeeId: string): Buffer | undefined {
+  async facePhoto(employeeId: string): Promise<Buffer | undefined> {
     return this.photoByEmployeeId.get(employeeId)?.jpeg;
   }
 
-  holidays(region: HolidayRegion): Holiday[] {
+  async holidays(region: HolidayRegion): Promise<Holiday[]> {
     return this.holidaysOf.all(region);
   }
 
@@ -140,11 +147,29 @@ export class SqliteStore implements Store {
 
   /** Prepared at its first use. */
   get console(): ConsoleStore {
-    this.consoleStore ??= new SqliteConsoleStore(this.db, this.services);
+    this.consoleStore ??= new SqliteConsoleStore(this.db, this.services, this.descriptors);
     return this.consoleStore;
   }
 
-  close(): void {
+  /** The open connection asked, and the file opened afresh, so that a file deleted, replaced or damaged underneath is seen. */
+  async problem(): Promise<string | undefined> {
+    try {
+      this.db.prepare('SELECT count(*) FROM employees').get();
+      if (this.file) {
+        const fresh = new Database(this.file, { readonly: true, fileMustExist: true });
+        try {
+          fresh.prepare('SELECT count(*) FROM employees').get();
+        } finally {
+          fresh.close();
+        }
+      }
+      return undefined;
+    } catch (err) {
+      return (err as Error).message;
+    }
+  }
+
+  async close(): Promise<void> {
     this.punches.flush();
     this.db.close();
   }

@@ -123,6 +123,8 @@ export interface SignupRequest {
   email: string;
   organization: string;
   organizationId: string;
+  /** The address the request came from; empty for one stored before addresses were kept. */
+  sender: string;
 }
 
 export interface DeleteAccountRequest {
@@ -149,9 +151,9 @@ export interface NewDeleteAccountRequest {
  */
 export interface PunchStore {
   /** The employee's punch of the latest day up to `today`. */
-  latest(employee: number, today: string): StoredPunch | undefined;
+  latest(employee: number, today: string): Promise<StoredPunch | undefined>;
   /** The employee's punches whose day lies in [from, to], by day. */
-  between(employee: number, from: string, to: string): StoredPunch[];
+  between(employee: number, from: string, to: string): Promise<StoredPunch[]>;
   /**
    * Reads the employee's latest punch up to `today` and, when `matches` is given, their oldest face match
    * within it that no punch has used; lets `decide` choose what to write, and writes it, one punch after the
@@ -169,62 +171,75 @@ export interface PunchStore {
 /** What the face service keeps of its comparisons, so that a punch can show the face check it follows. */
 export interface FaceCheckStore {
   /** Records that a comparison for the employee matched, at `at` (milliseconds since 1970). */
-  addMatch(employee: number, at: number): void;
+  addMatch(employee: number, at: number): Promise<void>;
   /**
    * Notes the SHA-256 digest of a photo compared for the employee, keeping only their latest `keep`; true when
    * the same photo was among those already.
    */
-  notePhoto(employee: number, digest: string, keep: number): boolean;
+  notePhoto(employee: number, digest: string, keep: number): Promise<boolean>;
+}
+
+/**
+ * The face descriptors of the employees' stored photos, so that a restart does not describe them again; each
+ * is filed under the SHA-256 digest of the photo it describes.
+ */
+export interface FaceDescriptorStore {
+  /** The kept descriptor (null: the photo shows no face), or undefined when none is kept for this photo. */
+  get(employeeId: string, photoSha256: string): Promise<Float32Array | null | undefined>;
+  set(employeeId: string, photoSha256: string, descriptor: Float32Array | null): Promise<void>;
 }
 
 /** The employees' records besides their punches: work rules, leave days and months, site visits. */
 export interface RecordStore {
-  workRules(employee: number): WorkRules;
-  leaveDays(employee: number, from: string, to: string): LeaveDay[];
+  workRules(employee: number): Promise<WorkRules>;
+  leaveDays(employee: number, from: string, to: string): Promise<LeaveDay[]>;
   /** Months from `month` ("YYYY-MM") on, newest first. */
-  leaveMonths(employee: number, month: string): LeaveMonth[];
-  visitCounts(employee: number, from: string, to: string): VisitCount[];
+  leaveMonths(employee: number, month: string): Promise<LeaveMonth[]>;
+  visitCounts(employee: number, from: string, to: string): Promise<VisitCount[]>;
   /** Planned visits by planned time, then the unplanned ones by the time they were made. */
-  visitsOn(employee: number, day: string): SiteVisit[];
+  visitsOn(employee: number, day: string): Promise<SiteVisit[]>;
 }
 
 /** The leave figures and the account requests kept for an administrator. */
 export interface ServiceStore {
-  leaveCount(employee: number): LeaveCount | undefined;
+  leaveCount(employee: number): Promise<LeaveCount | undefined>;
   /** Whether an employee has this user name, compared as `nameKey` compares names. */
-  employeeHasUsername(username: string): boolean;
+  employeeHasUsername(username: string): Promise<boolean>;
   /** The stored sign-up requests for this user name (compared as `nameKey` compares names), oldest first. */
-  signupRequestsFor(username: string): (SignupRequest & { passwordHash: string })[];
-  addSignupRequest(request: NewSignupRequest): void;
+  signupRequestsFor(username: string): Promise<(SignupRequest & { passwordHash: string })[]>;
+  addSignupRequest(request: NewSignupRequest): Promise<void>;
   /** Stores the delete-account request unless the same one (employee, organisation id and reason) is; true when stored. */
-  addDeleteAccountRequestOnce(request: NewDeleteAccountRequest): boolean;
+  addDeleteAccountRequestOnce(request: NewDeleteAccountRequest): Promise<boolean>;
   /** Requests for one user name together, the groups in the order of their first request, oldest first within. */
-  signupRequests(): SignupRequest[];
+  signupRequests(): Promise<SignupRequest[]>;
   /** Oldest first. */
-  deleteAccountRequests(): DeleteAccountRequest[];
+  deleteAccountRequests(): Promise<DeleteAccountRequest[]>;
 }
 
 /** Everything the services keep. */
 export interface Store {
-  company(): Company;
+  company(): Promise<Company>;
   /** User names match without regard to letter case. */
-  employeeByLogin(username: string): Employee | undefined;
+  employeeByLogin(username: string): Promise<Employee | undefined>;
   /** By EmployeeID; a number and its decimal text name the same employee. */
-  employeeById(employeeId: number | string): Employee | undefined;
+  employeeById(employeeId: number | string): Promise<Employee | undefined>;
   /** A change made by another process is seen at the next call. */
-  offices(): readonly Office[];
-  holidays(region: HolidayRegion): Holiday[];
+  offices(): Promise<readonly Office[]>;
+  holidays(region: HolidayRegion): Promise<Holiday[]>;
   /** The employee's face photo (JPEG), by EmployeeID as text. */
-  facePhoto(employeeId: string): Buffer | undefined;
+  facePhoto(employeeId: string): Promise<Buffer | undefined>;
   /** Stores the employee's face photo, replacing the one they had. */
-  setFacePhoto(employee: Employee, jpeg: Buffer): void;
+  setFacePhoto(employee: Employee, jpeg: Buffer): Promise<void>;
   readonly punches: PunchStore;
   readonly records: RecordStore;
   readonly services: ServiceStore;
   readonly console: ConsoleStore;
   readonly faceChecks: FaceCheckStore;
+  readonly descriptors: FaceDescriptorStore;
+  /** What keeps the storage from answering, or undefined when it answers. */
+  problem(): Promise<string | undefined>;
   /** Writes what is waiting and lets go of the storage. */
-  close(): void;
+  close(): Promise<void>;
 }
 
 export type AdminRole = 'admin' | 'viewer';
@@ -255,20 +270,20 @@ export interface AuditEntry {
 /** The console's administrators and their signed-in sessions. */
 export interface AdminStore {
   /** User names match without regard to letter case. */
-  find(username: string): Administrator | undefined;
-  list(): Administrator[];
+  find(username: string): Promise<Administrator | undefined>;
+  list(): Promise<Administrator[]>;
   /** False when the user name is taken (in any letter case). */
-  add(admin: Administrator): boolean;
+  add(admin: Administrator): Promise<boolean>;
   /** False when there is no such administrator. Their sessions end with them. */
-  remove(username: string): boolean;
+  remove(username: string): Promise<boolean>;
   /** False when there is no such administrator. Their sessions end, so the old password opens nothing. */
-  setPassword(username: string, passwordHash: string): boolean;
+  setPassword(username: string, passwordHash: string): Promise<boolean>;
   /** The key that signs session cookies, the same for every server of this store. */
-  sessionSecret(): string;
+  sessionSecret(): Promise<string>;
   /** A session's data unless it expired at `now` (milliseconds since 1970). */
-  session(sid: string, now: number): string | undefined;
-  saveSession(sid: string, data: string, expiresAt: number): void;
-  dropSession(sid: string): void;
+  session(sid: string, now: number): Promise<string | undefined>;
+  saveSession(sid: string, data: string, expiresAt: number): Promise<void>;
+  dropSession(sid: string): Promise<void>;
 }
 
 /** An employee as the console's table lists them. */
@@ -332,34 +347,38 @@ export interface HandledRequest {
 /** What the console's pages read and write; each write and its audit line are one transaction. */
 export interface ConsoleStore {
   readonly admins: AdminStore;
-  employees(query: EmployeeQuery): { total: number; rows: EmployeeSummary[] };
-  employee(employeeId: number | string): EmployeeDetails | undefined;
+  employees(query: EmployeeQuery): Promise<{ total: number; rows: EmployeeSummary[] }>;
+  employee(employeeId: number | string): Promise<EmployeeDetails | undefined>;
   /** One more than the largest numeric EmployeeID. */
-  nextEmployeeId(): number;
+  nextEmployeeId(): Promise<number>;
   /** False for an employee whose logins were stopped. */
-  isActive(employeeRowId: number): boolean;
-  addEmployee(employee: EmployeeWrite & { passwordHash: string }, actor: Actor): WriteOutcome;
-  updateEmployee(employeeId: number | string, employee: EmployeeWrite, actor: Actor): WriteOutcome;
-  setActive(employeeId: number | string, active: boolean, actor: Actor): boolean;
+  isActive(employeeRowId: number): Promise<boolean>;
+  addEmployee(employee: EmployeeWrite & { passwordHash: string }, actor: Actor): Promise<WriteOutcome>;
+  updateEmployee(employeeId: number | string, employee: EmployeeWrite, actor: Actor): Promise<WriteOutcome>;
+  setActive(employeeId: number | string, active: boolean, actor: Actor): Promise<boolean>;
   /** Erases the employee with their punches, records, face photo and descriptor and requests; the audit line stays. */
-  eraseEmployee(employeeId: number | string, actor: Actor): boolean;
+  eraseEmployee(employeeId: number | string, actor: Actor): Promise<boolean>;
   /** Stores a checked face photo with the descriptor computed from it. */
-  setFacePhoto(employeeId: number | string, jpeg: Buffer, descriptor: Float32Array, actor: Actor): boolean;
-  offices(): OfficeRecord[];
-  addOffice(office: Office, actor: Actor): number;
-  updateOffice(id: number, office: Office, actor: Actor): boolean;
-  deleteOffice(id: number, actor: Actor): boolean;
+  setFacePhoto(employeeId: number | string, jpeg: Buffer, descriptor: Float32Array, actor: Actor): Promise<boolean>;
+  offices(): Promise<OfficeRecord[]>;
+  addOffice(office: Office, actor: Actor): Promise<number>;
+  updateOffice(id: number, office: Office, actor: Actor): Promise<boolean>;
+  deleteOffice(id: number, actor: Actor): Promise<boolean>;
   /** Every stored sign-up request, oldest first. */
-  pendingSignups(): SignupRequest[];
-  pendingDeletes(): DeleteAccountRequest[];
+  pendingSignups(): Promise<SignupRequest[]>;
+  pendingDeletes(): Promise<DeleteAccountRequest[]>;
   /** Creates the employee with the requested user name and password; the request moves to the handled ones. */
-  approveSignup(id: number, employee: Omit<EmployeeWrite, 'username' | 'passwordHash'>, actor: Actor): WriteOutcome;
-  rejectSignup(id: number, reason: string, actor: Actor): boolean;
-  approveDelete(id: number, actor: Actor): boolean;
-  rejectDelete(id: number, reason: string, actor: Actor): boolean;
-  handledRequests(): HandledRequest[];
-  setCompany(company: Company, actor: Actor): void;
-  setHolidays(region: HolidayRegion, holidays: Holiday[], actor: Actor): void;
+  approveSignup(
+    id: number,
+    employee: Omit<EmployeeWrite, 'username' | 'passwordHash'>,
+    actor: Actor,
+  ): Promise<WriteOutcome>;
+  rejectSignup(id: number, reason: string, actor: Actor): Promise<boolean>;
+  approveDelete(id: number, actor: Actor): Promise<boolean>;
+  rejectDelete(id: number, reason: string, actor: Actor): Promise<boolean>;
+  handledRequests(): Promise<HandledRequest[]>;
+  setCompany(company: Company, actor: Actor): Promise<void>;
+  setHolidays(region: HolidayRegion, holidays: Holiday[], actor: Actor): Promise<void>;
   /** Newest first. */
-  audit(limit: number): AuditEntry[];
+  audit(limit: number): Promise<AuditEntry[]>;
 }

@@ -1,17 +1,16 @@
-import { CONSOLE_TABLES } from './consoleTables';
-import { FACE_CHECK_TABLES } from './faceChecks';
 import { PUNCHES_TABLE } from './punches';
 
-/** Tables of the stand-in's database. Local times are "YYYY-MM-DDTHH:mm:ss" texts. */
+/**
+ * Tables of the stand-in's database. Local times are "YYYY-MM-DDTHH:mm:ss" texts. SQLite's `user_version` of
+ * every database of this layout; what changed within it since is numbered by the migrations (migrations.ts).
+ */
 export const SCHEMA_VERSION = 3;
 
-/**
- * What came after the first databases of this schema version; idempotent, so that an older database
- * is brought up to date when it is opened (see upgrade.ts).
- */
-export const LATER_ADDITIONS = `
-CREATE INDEX IF NOT EXISTS site_visits_by_day ON site_visits (employee, day);
--- Counts every change of the offices, so a server that keeps them in memory knows when to read them again.
+/** The visits' index by employee and day. */
+export const VISITS_INDEX = `CREATE INDEX IF NOT EXISTS site_visits_by_day ON site_visits (employee, day);`;
+
+/** Counts every change of the offices, so a server that keeps them in memory knows when to read them again. */
+export const OFFICE_CHANGES = `
 CREATE TABLE IF NOT EXISTS office_changes (id INTEGER PRIMARY KEY CHECK (id = 1), count INTEGER NOT NULL);
 INSERT OR IGNORE INTO office_changes (id, count) VALUES (1, 0);
 CREATE TRIGGER IF NOT EXISTS offices_inserted AFTER INSERT ON offices
@@ -19,26 +18,25 @@ CREATE TRIGGER IF NOT EXISTS offices_inserted AFTER INSERT ON offices
 CREATE TRIGGER IF NOT EXISTS offices_updated AFTER UPDATE ON offices
   BEGIN UPDATE office_changes SET count = count + 1 WHERE id = 1; END;
 CREATE TRIGGER IF NOT EXISTS offices_deleted AFTER DELETE ON offices
-  BEGIN UPDATE office_changes SET count = count + 1 WHERE id = 1; END;
-${CONSOLE_TABLES}
-${FACE_CHECK_TABLES}`;
+  BEGIN UPDATE office_changes SET count = count + 1 WHERE id = 1; END;`;
 
-export const CREATE_TABLES = `
-CREATE TABLE company (
+/** The first tables of this schema version, as the first migration creates them where they are missing. */
+export const FIRST_TABLES = `
+CREATE TABLE IF NOT EXISTS company (
   id INTEGER PRIMARY KEY CHECK (id = 1),
   name TEXT NOT NULL,
   android_version INTEGER NOT NULL,
   ios_version INTEGER NOT NULL,
   sign_up_allow INTEGER NOT NULL CHECK (sign_up_allow IN (0, 1))
 );
-CREATE TABLE offices (
+CREATE TABLE IF NOT EXISTS offices (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
   latitude REAL NOT NULL,
   longitude REAL NOT NULL,
   radius_m REAL NOT NULL
 );
-CREATE TABLE employees (
+CREATE TABLE IF NOT EXISTS employees (
   id INTEGER PRIMARY KEY,
   -- EmployeeID as text; employee_id_is_number says whether it goes out as a JSON number.
   employee_id TEXT NOT NULL UNIQUE,
@@ -54,19 +52,19 @@ CREATE TABLE employees (
   week_leave REAL NOT NULL,
   used_global REAL NOT NULL
 );
-CREATE TABLE face_photos (
+CREATE TABLE IF NOT EXISTS face_photos (
   employee INTEGER PRIMARY KEY REFERENCES employees (id),
   jpeg BLOB NOT NULL
 );
 ${PUNCHES_TABLE}
-CREATE TABLE holidays (
+CREATE TABLE IF NOT EXISTS holidays (
   id INTEGER PRIMARY KEY,
   region TEXT NOT NULL CHECK (region IN ('Guj', 'Puna', 'Dubai')),
   date TEXT NOT NULL,
   name TEXT NOT NULL
 );
 -- Leave used and earned overall, answered by "empleavecount".
-CREATE TABLE leave_counts (
+CREATE TABLE IF NOT EXISTS leave_counts (
   employee INTEGER PRIMARY KEY REFERENCES employees (id),
   used REAL NOT NULL,
   earned_paid REAL NOT NULL,
@@ -74,7 +72,7 @@ CREATE TABLE leave_counts (
   earned_week REAL NOT NULL
 );
 -- Requests for a new account, kept for an administrator; the password only as a scrypt hash.
-CREATE TABLE signup_requests (
+CREATE TABLE IF NOT EXISTS signup_requests (
   id INTEGER PRIMARY KEY,
   received_at TEXT NOT NULL,
   username TEXT NOT NULL,
@@ -84,28 +82,28 @@ CREATE TABLE signup_requests (
   password_hash TEXT NOT NULL
 );
 -- Requests to delete an employee's account, kept for an administrator.
-CREATE TABLE delete_account_requests (
+CREATE TABLE IF NOT EXISTS delete_account_requests (
   id INTEGER PRIMARY KEY,
   received_at TEXT NOT NULL,
   employee INTEGER NOT NULL REFERENCES employees (id),
   organization_id TEXT NOT NULL,
   reason TEXT NOT NULL
 );
-CREATE TABLE work_rules (
+CREATE TABLE IF NOT EXISTS work_rules (
   employee INTEGER PRIMARY KEY REFERENCES employees (id),
   -- 0 = Sunday ... 6 = Saturday
   week_off INTEGER NOT NULL CHECK (week_off BETWEEN 0 AND 6),
   daily_rate REAL NOT NULL,
   joined_on TEXT
 );
-CREATE TABLE leave_days (
+CREATE TABLE IF NOT EXISTS leave_days (
   id INTEGER PRIMARY KEY,
   employee INTEGER NOT NULL REFERENCES employees (id),
   day TEXT NOT NULL,
   kind TEXT NOT NULL CHECK (kind IN ('P-Leave', 'C-Leave', 'S-Leave', 'LWP')),
   UNIQUE (employee, day)
 );
-CREATE TABLE leave_months (
+CREATE TABLE IF NOT EXISTS leave_months (
   id INTEGER PRIMARY KEY,
   employee INTEGER NOT NULL REFERENCES employees (id),
   month TEXT NOT NULL,
@@ -119,7 +117,7 @@ CREATE TABLE leave_months (
   UNIQUE (employee, month)
 );
 -- A planned visit has planned_time; a visit made has visited_time ("HH:mm" local times).
-CREATE TABLE site_visits (
+CREATE TABLE IF NOT EXISTS site_visits (
   id INTEGER PRIMARY KEY,
   employee INTEGER NOT NULL REFERENCES employees (id),
   day TEXT NOT NULL,
@@ -127,5 +125,4 @@ CREATE TABLE site_visits (
   planned_time TEXT,
   visited_time TEXT,
   CHECK (planned_time IS NOT NULL OR visited_time IS NOT NULL)
-);
-${LATER_ADDITIONS}`;
+);`;

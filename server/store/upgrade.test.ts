@@ -3,7 +3,9 @@ import path from 'node:path';
 
 import { utcOffsetMinutes } from '../clock';
 import { NOW, start, TODAY } from '../test/fixture';
+import { MIGRATIONS } from './migrations';
 import { DATABASE_FILE } from './open';
+import { migrateSqlite } from './sqliteMigrations';
 
 // Each test starts a server of its own, which takes a while on a busy machine.
 jest.setTimeout(30_000);
@@ -35,6 +37,7 @@ describe('a database made before the punch offsets, the visits index and the off
         DROP TRIGGER offices_inserted; DROP TRIGGER offices_updated; DROP TRIGGER offices_deleted;
         DROP TABLE office_changes; DROP INDEX site_visits_by_day;
         ALTER TABLE punches DROP COLUMN checkin_offset; ALTER TABLE punches DROP COLUMN checkout_offset;
+        DROP TABLE schema_migrations;
       `),
     );
 
@@ -106,5 +109,44 @@ describe('the offices', () => {
     } finally {
       await server.app.close();
     }
+  });
+});
+
+describe('the migrations', () => {
+  const recorded = (db: Database.Database) =>
+    db.prepare<[], { version: number; name: string; applied_at: string }>('SELECT * FROM schema_migrations').all();
+
+  it('are each recorded once in a new database, and opening it again applies none and writes nothing', async () => {
+    const server = await start();
+    await server.app.close();
+    withDatabase(server.dataDir, (db) => {
+      expect(recorded(db).map((m) => [m.version, m.name])).toEqual(MIGRATIONS.map((m) => [m.version, m.name]));
+      const changes = db.prepare('SELECT total_changes()').pluck();
+      const before = changes.get();
+      expect(migrateSqlite(db)).toEqual([]);
+      expect(changes.get()).toBe(before);
+    });
+  });
+
+  it('that a database lacks are applied alone, in order, when it is opened', async () => {
+    const first = await start();
+    await first.app.close();
+    // A sign-up request stored before the requests kept their address.
+    const earlier = withDatabase(first.dataDir, (db) => {
+      db.exec(`ALTER TABLE signup_requests DROP COLUMN sender; DELETE FROM schema_migrations WHERE version = 8;
+        INSERT INTO signup_requests (received_at, username, email, organization, organization_id, password_hash)
+        VALUES ('2025-03-12T10:00:00', 'earlybird', 'e@example.com', 'FW', 'FW-1', 'hash')`);
+      return recorded(db);
+    });
+    const again = await start({ dataDir: first.dataDir });
+    await again.app.close();
+    withDatabase(first.dataDir, (db) => {
+      expect(db.prepare('SELECT username, sender FROM signup_requests').all()).toEqual([
+        { username: 'earlybird', sender: '' },
+      ]);
+      const now = recorded(db);
+      expect(now.slice(0, -1)).toEqual(earlier);
+      expect(now.map((m) => m.version)).toEqual(MIGRATIONS.map((m) => m.version));
+    });
   });
 });

@@ -39,7 +39,9 @@ export function registerPages(app: FastifyInstance, store: Store): void {
   const html = 'text/html; charset=utf-8';
   // The app's network watch checks that this server is reachable.
   app.get('/health', (_req, reply) => reply.code(204).send());
-  app.get('/privacy.html', FRAMEABLE_PAGE, (_req, reply) => reply.type(html).send(privacyPage(store.company().name)));
+  app.get('/privacy.html', FRAMEABLE_PAGE, async (_req, reply) =>
+    reply.type(html).send(privacyPage((await store.company()).name)),
+  );
   app.get('/store/ios.html', PLAIN_PAGE, (_req, reply) => reply.type(html).send(storePage('iOS')));
   app.get('/store/android.html', PLAIN_PAGE, (_req, reply) => reply.type(html).send(storePage('Android')));
 }

@@ -5,7 +5,12 @@ import type { Secrets } from '../secrets';
 import type { Store } from '../store/store';
 
 /** The app's settings document, every address on this server's public origin. */
-export function settingsDocument(origin: string, secrets: Secrets, store: Store) {
+export async function settingsDocument(origin: string, secrets: Secrets, store: Store) {
+  const [guj, puna, dubai] = await Promise.all([
+    store.holidays('Guj'),
+    store.holidays('Puna'),
+    store.holidays('Dubai'),
+  ]);
   const business = `${origin}${BUSINESS_PATH}`;
   return {
     BASE_URL: business,
@@ -18,9 +23,9 @@ export function settingsDocument(origin: string, secrets: Secrets, store: Store)
     PRIVACY_URL: `${origin}/privacy.html`,
     IOS_STORE_URL: `${origin}/store/ios.html`,
     ANDROID_STORE_URL: `${origin}/store/android.html`,
-    Guj_holiday: store.holidays('Guj'),
-    Puna_holiday: store.holidays('Puna'),
-    Dubai_holiday: store.holidays('Dubai'),
+    Guj_holiday: guj,
+    Puna_holiday: puna,
+    Dubai_holiday: dubai,
   };
 }
 
@@ -30,9 +35,9 @@ export function registerSettings(
   secrets: Secrets,
   store: Store,
 ): void {
-  app.get('/settings.json', (request, reply) =>
+  app.get('/settings.json', async (request, reply) =>
     reply
       .header('cache-control', 'no-store')
-      .send(settingsDocument(origin(request).replace(/\/+$/, ''), secrets, store)),
+      .send(await settingsDocument(origin(request).replace(/\/+$/, ''), secrets, store)),
   );
 }

@@ -1,0 +1,75 @@
+import type Database from 'better-sqlite3';
+
+import { CONSOLE_TABLES } from './consoleTables';
+import { FACE_CHECK_TABLES } from './faceChecks';
+import { LATEST_MIGRATION, MIGRATIONS, type MigrationVersion } from './migrations';
+import { addMissingPunchColumns } from './punches';
+import { FIRST_TABLES, OFFICE_CHANGES, VISITS_INDEX } from './tables';
+
+/** Kept only to save computing: a table written before descriptors named their models is started afresh. */
+function faceDescriptors(db: Database.Database): void {
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('face_descriptors')").all();
+  if (columns.length && !columns.some((c) => c.name === 'models')) db.exec('DROP TABLE face_descriptors');
+  db.exec(`CREATE TABLE IF NOT EXISTS face_descriptors (
+    employee_id TEXT PRIMARY KEY,
+    photo_sha256 TEXT NOT NULL,
+    models TEXT NOT NULL,
+    descriptor BLOB
+  ) STRICT`);
+}
+
+/** Requests stored before their address was kept have none: an empty text. */
+function signupSender(db: Database.Database): void {
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('signup_requests')").all();
+  if (!columns.some((c) => c.name === 'sender')) {
+    db.exec("ALTER TABLE signup_requests ADD COLUMN sender TEXT NOT NULL DEFAULT ''");
+  }
+}
+
+const STEPS: Record<MigrationVersion, (db: Database.Database) => void> = {
+  1: (db) => db.exec(FIRST_TABLES),
+  2: addMissingPunchColumns,
+  3: (db) => db.exec(VISITS_INDEX),
+  4: (db) => db.exec(OFFICE_CHANGES),
+  5: (db) => db.exec(CONSOLE_TABLES),
+  6: (db) => db.exec(FACE_CHECK_TABLES),
+  7: faceDescriptors,
+  8: signupSender,
+};
+
+const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS schema_migrations (
+  version INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  applied_at TEXT NOT NULL
+)`;
+
+function appliedUpTo(db: Database.Database): number {
+  const table = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'").get();
+  if (!table) return 0;
+  return db.prepare<[], number | null>('SELECT max(version) FROM schema_migrations').pluck().get() ?? 0;
+}
+
+/**
+ * Applies the migrations the database lacks, in one write transaction (so that two servers opening it at once
+ * apply them once); returns the versions applied.
+ */
+export function migrateSqlite(db: Database.Database): number[] {
+  if (appliedUpTo(db) >= LATEST_MIGRATION) return [];
+  return db
+    .transaction(() => {
+      db.exec(MIGRATIONS_TABLE);
+      const done = new Set(db.prepare<[], number>('SELECT version FROM schema_migrations').pluck().all());
+      const record = db.prepare<[number, string, string]>(
+        'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+      );
+      const applied: number[] = [];
+      for (const { version, name } of MIGRATIONS) {
+        if (done.has(version)) continue;
+        STEPS[version](db);
+        record.run(version, name, new Date().toISOString());
+        applied.push(version);
+      }
+      return applied;
+    })
+    .immediate();
+}
