@@ -1,4 +1,4 @@
-import { afterNextFrame } from '../ui/afterNextFrame';
+import { afterFirstContent } from '../ui/afterFirstContent';
 import { fetchedPart } from '../ui/fetchedPart';
 
 const shown = fetchedPart(() => import('./ShownToast'));
@@ -6,7 +6,7 @@ const shown = fetchedPart(() => import('./ShownToast'));
 /** The shown toast's code, fetched apart from the first screens. */
 export const ShownToast = shown.Part;
 
-/** Fetches the shown toast once the screen that places a toast has been drawn, before any toast shows. */
+/** Fetches the shown toast once the page has drawn its first content, before any toast shows. */
 export function prepareShownToast(): () => void {
-  return afterNextFrame(shown.prefetch);
+  return afterFirstContent(shown.prefetch);
 }
