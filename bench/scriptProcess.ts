@@ -6,6 +6,8 @@ import { ROOT } from './webBuilds';
 
 export interface ScriptProcess {
   origin: string;
+  /** The server's process id, to read its memory. */
+  pid: number;
   stop: () => Promise<void>;
 }
 
@@ -24,6 +26,7 @@ export function startScript(script: string, pattern: RegExp, env: Record<string,
       if (m) {
         resolve({
           origin: m[1],
+          pid: child.pid!,
           stop: () =>
             new Promise<void>((done) => {
               if (child.exitCode !== null) return done();
@@ -67,6 +70,26 @@ export type Autocannon = (options: {
 }) => Promise<LoadResult>;
 
 export const autocannon = createRequire(__filename)('autocannon') as Autocannon;
+
+/**
+ * A run of a fixed number of requests, with its rate measured from its start to its last answer: autocannon
+ * ends such a run (and counts its rate) on whole seconds, which for a run of a few seconds is too coarse.
+ */
+export async function fixedLoad(
+  options: Parameters<Autocannon>[0] & { amount: number },
+): Promise<LoadResult & { rate: number }> {
+  const began = performance.now();
+  let last = began;
+  const requests = (options.requests ?? [{}]).map((r) => ({
+    ...r,
+    onResponse: (status: number, body: string) => {
+      last = performance.now();
+      r.onResponse?.(status, body);
+    },
+  }));
+  const result = await autocannon({ ...options, requests });
+  return { ...result, rate: Math.round((result.requests.total * 1000) / (last - began)) };
+}
 
 /** What went wrong in a load run, for the table's note. */
 export const problemsOf = (r: LoadResult): string[] =>

@@ -6,6 +6,12 @@ import { SqlitePunches } from './punches';
 import { SqliteRecords } from './records';
 import { SqliteConsoleStore } from './sqliteConsole';
 import { SqliteServiceStore } from './serviceStore';
+import { SqliteApiTokens } from './sqliteApiTokens';
+import { SqliteAttendance } from './sqliteAttendance';
+import { SqliteAuditSearch } from './sqliteAuditSearch';
+import { SqliteBoard } from './sqliteBoard';
+import { SqliteLeaveVisits } from './sqliteLeaveVisits';
+import { SqliteShifts } from './sqliteShifts';
 import type { Company, ConsoleStore, Employee, Holiday, HolidayRegion, Office, ServiceStore, Store } from './store';
 import { migrateSqlite } from './sqliteMigrations';
 
@@ -53,6 +59,12 @@ export class SqliteStore implements Store {
   readonly punches: SqlitePunches;
   readonly records: SqliteRecords;
   readonly faceChecks: SqliteFaceChecks;
+  readonly shifts: SqliteShifts;
+  readonly attendance: SqliteAttendance;
+  readonly board: SqliteBoard;
+  readonly apiTokens: SqliteApiTokens;
+  readonly auditSearch: SqliteAuditSearch;
+  readonly leaveAndVisits: SqliteLeaveVisits;
   readonly descriptors: SqliteDescriptors;
   private readonly photoUpsert;
 
@@ -72,7 +84,10 @@ export class SqliteStore implements Store {
       }
     >('SELECT name, android_version, ios_version, sign_up_allow FROM company WHERE id = 1');
     this.employeeByUsername = db.prepare<[string], EmployeeRow>('SELECT * FROM employees WHERE username = ?');
-    this.employeeByEmployeeId = db.prepare<[string], EmployeeRow>('SELECT * FROM employees WHERE employee_id = ?');
+    this.employeeByEmployeeId = db.prepare<[string], EmployeeRow>(
+      `SELECT id, employee_id, employee_id_is_number, password_hash, name, designation, is_supervisor,
+         paid_leave, sick_leave, credit_leave, week_leave, used_global FROM employees WHERE employee_id = ?`,
+    );
     this.officesQuery = db.prepare<[], Office>(
       'SELECT name, latitude, longitude, radius_m AS radius FROM offices ORDER BY id',
     );
@@ -86,6 +101,12 @@ export class SqliteStore implements Store {
     this.punches = new SqlitePunches(db);
     this.records = new SqliteRecords(db);
     this.faceChecks = new SqliteFaceChecks(db);
+    this.shifts = new SqliteShifts(db);
+    this.attendance = new SqliteAttendance(db);
+    this.board = new SqliteBoard(db);
+    this.apiTokens = new SqliteApiTokens(db);
+    this.auditSearch = new SqliteAuditSearch(db);
+    this.leaveAndVisits = new SqliteLeaveVisits(db);
     this.descriptors = new SqliteDescriptors(db);
     this.photoUpsert = db.prepare<[number, Buffer]>(
       'INSERT INTO face_photos (employee, jpeg) VALUES (?, ?) ON CONFLICT (employee) DO UPDATE SET jpeg = excluded.jpeg',
