@@ -2,8 +2,9 @@
 // as assets, and the JS stack, which reads InteractionManager through `import * as ReactNative`
 // (on the web that pulls every module of react-native-web into the start-up bundle), is handed
 // the same InteractionManager by name. Everywhere: the doughnut chart is handed the two shapes
-// it draws instead of the whole shape package, and on phones the drawings the few drawing elements
-// they use; pictures that are never drawn are left out; and one change to the minifier, below.
+// it draws instead of the whole shape package, and in a browser a picture resolver without the
+// pixel ratio; on phones the drawings take the few drawing elements they use; pictures that are
+// never drawn are left out; and one change to the minifier, below.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -36,6 +37,12 @@ const PICTURE = /\.png$/;
 const APP_SVG = path.join(__dirname, 'src/res/img/svg.tsx');
 const SVG_ELEMENTS = path.join(__dirname, 'src/res/img/svgElements.js');
 
+// In a browser the drawing library (the doughnut's alone there) resolves a shape's picture href
+// with the pixel ratio; the doughnut draws no picture (see doughnutAssetUri.js).
+const SVG = `${path.sep}react-native-svg${path.sep}`;
+const SVG_WEB_PREPARE = `${path.sep}web${path.sep}utils${path.sep}prepare.`;
+const DOUGHNUT_ASSET_URI = path.join(__dirname, 'src/screens/services/doughnutAssetUri.js');
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PICTURE.test(moduleName) && UNDRAWN_PICTURES.some((lib) => context.originModulePath.includes(lib))) {
@@ -50,6 +57,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     (context.originModulePath === APP_SVG || context.originModulePath.includes(PIE_CHART))
   ) {
     return { type: 'sourceFile', filePath: SVG_ELEMENTS };
+  }
+  if (
+    platform === 'web' &&
+    moduleName.endsWith('/lib/resolveAssetUri') &&
+    context.originModulePath.includes(SVG) &&
+    context.originModulePath.includes(SVG_WEB_PREPARE)
+  ) {
+    return { type: 'sourceFile', filePath: DOUGHNUT_ASSET_URI };
   }
   if (moduleName === 'd3-shape' && context.originModulePath.includes(PIE_CHART)) {
     return { type: 'sourceFile', filePath: DOUGHNUT_SHAPES };
