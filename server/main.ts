@@ -17,6 +17,7 @@ async function main(): Promise<void> {
   const env = readEnvironment(process.env);
   const app = await buildServer({
     dataDir: env.dataDir,
+    databaseUrl: env.databaseUrl,
     seedFile: env.seedFile,
     webDir: env.webDir,
     publicUrl: env.publicUrl,

@@ -12,6 +12,7 @@ import {
 
 import { API_PREFIX, roleSchema } from '../../console/shared/schemas';
 import { ClientError, ServiceBusy } from '../http/errors';
+import { StoreUnavailable } from '../store/store';
 import type { ConsoleOptions, ZodApp } from './context';
 import { registerAuthRoutes } from './authRoutes';
 import { registerEmployeeRoutes } from './employeeRoutes';
@@ -101,7 +102,8 @@ function consoleErrors(err: FastifyError, request: FastifyRequest, reply: Fastif
     void reply.code(400).send({ message: 'Check the marked fields', fields });
     return;
   }
-  if (err instanceof ServiceBusy || (err instanceof ClientError && err.retryAfterSeconds !== undefined)) {
+  const busy = err instanceof ServiceBusy || err instanceof StoreUnavailable;
+  if (busy || (err instanceof ClientError && err.retryAfterSeconds !== undefined)) {
     void reply.header('retry-after', String(Math.ceil(err.retryAfterSeconds ?? 1)));
   }
   const status = err.statusCode;
@@ -109,11 +111,11 @@ function consoleErrors(err: FastifyError, request: FastifyRequest, reply: Fastif
     typeof status === 'number' &&
     status >= 400 &&
     status < 600 &&
-    (err instanceof ClientError || status < 500 || err instanceof ServiceBusy)
+    (err instanceof ClientError || status < 500 || busy)
   ) {
     request.log.info({ statusCode: status, code: err.code }, 'console request refused');
     const message =
-      err instanceof ClientError || err instanceof ServiceBusy
+      err instanceof ClientError || busy
         ? err.message
         : err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
           ? 'The body is too large'

@@ -1,5 +1,17 @@
 import type { LeaveKind } from '../seed/records';
 
+/**
+ * The storage does not answer at the moment (its server is down or unreachable): the request is answered 503
+ * and may be sent again; the store connects again by itself once the storage is back.
+ */
+export class StoreUnavailable extends Error {
+  readonly statusCode = 503;
+  readonly retryAfterSeconds = 5;
+  constructor(reason: string) {
+    super(`The database does not answer (${reason}); try again in a few seconds`);
+  }
+}
+
 // What the services read and write, named by what they mean and free of any database engine. The business
 // code, the face service and the pages depend on these interfaces only; `SqliteStore` implements them.
 
