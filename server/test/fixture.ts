@@ -108,6 +108,7 @@ export async function start(options: Partial<ServerOptions> = {}): Promise<Runni
   const dataDir = options.dataDir ?? tempDir();
   const app = await buildServer({
     dataDir,
+    databaseUrl: options.databaseUrl,
     seedFile: options.seedFile ?? writeSeed(),
     webDir: options.webDir ?? path.join(dataDir, 'no-web-build'),
     // Given as undefined: none, so that each settings document names its own request's origin.

@@ -151,3 +151,24 @@ export function testEngines(): ('sqlite' | 'postgres')[] {
   return ['sqlite'];
 }
 let warned = false;
+
+export type EngineName = 'sqlite' | 'postgres';
+
+/**
+ * For the tests of one engine, inside its `describe`: `databaseUrl()` gives a new empty PostgreSQL database
+ * of a cluster started for the block (undefined for SQLite, whose store lives in each test's data folder).
+ */
+export function engineFixture(engine: EngineName): { databaseUrl(): Promise<string | undefined>; cluster(): Cluster } {
+  let cluster: Cluster | undefined;
+  beforeAll(async () => {
+    if (engine === 'postgres') cluster = await startCluster();
+  }, 60_000);
+  afterAll(() => cluster?.stop());
+  return {
+    databaseUrl: async () => (engine === 'postgres' ? cluster!.createDatabase() : undefined),
+    cluster: () => {
+      if (!cluster) throw new Error('no cluster for SQLite');
+      return cluster;
+    },
+  };
+}
