@@ -30,6 +30,7 @@ export const DATA_TABLES = [
   'face_matches',
   'compared_photos',
   'face_descriptors',
+  'login_failures',
 ] as const;
 
 export interface TableRows {

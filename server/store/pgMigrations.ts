@@ -210,6 +210,9 @@ const STEPS: Record<MigrationVersion, (tx: Queries) => Promise<unknown>> = {
   },
   6: (tx) => tx.run(FACE_CHECK_TABLES),
   7: (tx) => tx.run(FACE_DESCRIPTORS),
+  8: (tx) =>
+    tx.run(`CREATE TABLE login_failures (id ${ID}, key TEXT NOT NULL, at BIGINT NOT NULL);
+      CREATE INDEX login_failures_by_key ON login_failures (key, at);`),
 };
 
 /** The lock that lets one server at a time create, upgrade or fill the database; the others wait for it. */
@@ -249,6 +252,7 @@ export const TAVRANO_TABLES = new Set([
   'face_matches',
   'compared_photos',
   'face_descriptors',
+  'login_failures',
 ]);
 
 /**
@@ -278,13 +282,13 @@ export async function migratePostgres(tx: Queries): Promise<number[]> {
   return applied;
 }
 
-/** The last migration the database has, 0 for none; without taking any lock. */
-export async function appliedUpTo(db: PgDatabase): Promise<number> {
+/** The migrations the database has recorded (none without the table), without taking any lock. */
+export async function recordedMigrations(db: PgDatabase): Promise<number[]> {
   const table = await db.one(
     "SELECT 1 FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = 'schema_migrations'",
   );
-  if (!table) return 0;
-  return (await db.one<{ max: number | null }>('SELECT max(version) AS max FROM schema_migrations'))?.max ?? 0;
+  if (!table) return [];
+  return (await db.rows<{ version: number }>('SELECT version FROM schema_migrations')).map((r) => r.version);
 }
 
 export { LATEST_MIGRATION };

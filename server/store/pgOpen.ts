@@ -7,7 +7,8 @@ import { type Clock, localDay, systemClock } from '../clock';
 import { DATA_TABLES, readSqliteTable, writePgTable } from './copy';
 import { createDatabase } from './open';
 import { PgDatabase } from './pgDatabase';
-import { appliedUpTo, foreignTables, LATEST_MIGRATION, migratePostgres, SCHEMA_LOCK } from './pgMigrations';
+import { MIGRATIONS } from './migrations';
+import { foreignTables, LATEST_MIGRATION, migratePostgres, recordedMigrations, SCHEMA_LOCK } from './pgMigrations';
 import { PgStore } from './pgStore';
 
 /** The address without its password, to name in a message. */
@@ -61,14 +62,16 @@ export async function openPgStore(url: string, seedFile: string, clock: Clock = 
         `TAVRANO_DATABASE_URL: the ${describeUrl(url)} holds tables of another application (${foreign.slice(0, 5).join(', ')}${foreign.length > 5 ? ', …' : ''}); give Tavrano an empty database of its own`,
       );
     }
-    const version = await appliedUpTo(db);
+    const recorded = await recordedMigrations(db);
+    const version = Math.max(0, ...recorded);
     if (version > LATEST_MIGRATION) {
       throw new Error(
         `TAVRANO_DATABASE_URL: the ${describeUrl(url)} has schema migration ${version}, newer than this version of Tavrano knows (${LATEST_MIGRATION})`,
       );
     }
     const empty = !(await companyExists(db));
-    if (version < LATEST_MIGRATION || empty) await prepare(db, url, seedFile, clock);
+    const missing = MIGRATIONS.some((m) => !recorded.includes(m.version));
+    if (missing || empty) await prepare(db, url, seedFile, clock);
     return new PgStore(db);
   } catch (err) {
     await db.close();

@@ -16,6 +16,7 @@ import type {
   LeaveCount,
   LeaveDay,
   LeaveMonth,
+  LoginFailureStore,
   NewDeleteAccountRequest,
   NewSignupRequest,
   Office,
@@ -311,6 +312,30 @@ export class PgDescriptors implements FaceDescriptorStore {
   }
 }
 
+class PgLoginFailures implements LoginFailureStore {
+  constructor(private readonly db: PgDatabase) {}
+
+  async count(key: string, since: number): Promise<number> {
+    return (
+      (
+        await this.db.one<{ n: number }>('SELECT count(*) AS n FROM login_failures WHERE key = $1 AND at > $2', [
+          key,
+          since,
+        ])
+      )?.n ?? 0
+    );
+  }
+
+  async add(key: string, at: number, forgetBefore: number): Promise<void> {
+    await this.db.run('DELETE FROM login_failures WHERE key = $1 AND at <= $2', [key, forgetBefore]);
+    await this.db.run('INSERT INTO login_failures (key, at) VALUES ($1, $2)', [key, at]);
+  }
+
+  async forgive(key: string): Promise<void> {
+    await this.db.run('DELETE FROM login_failures WHERE key = $1', [key]);
+  }
+}
+
 /** How long the offices read from the database are used before their change count is asked again. */
 const OFFICES_FRESH_MS = 250;
 
@@ -321,6 +346,7 @@ export class PgStore implements Store {
   readonly services: ServiceStore;
   readonly faceChecks: FaceCheckStore;
   readonly descriptors: FaceDescriptorStore;
+  readonly loginFailures: LoginFailureStore;
   readonly console: ConsoleStore;
   private officeCache?: { count: number; offices: Office[]; checkedAt: number };
 
@@ -330,6 +356,7 @@ export class PgStore implements Store {
     this.services = new PgServiceStore(db);
     this.faceChecks = new PgFaceChecks(db);
     this.descriptors = new PgDescriptors(db);
+    this.loginFailures = new PgLoginFailures(db);
     this.console = new PgConsoleStore(db, this.services);
   }
 

@@ -199,6 +199,19 @@ export interface FaceDescriptorStore {
   set(employeeId: string, photoSha256: string, descriptor: Float32Array | null): Promise<void>;
 }
 
+/**
+ * The wrong passwords of the logins, shared by every server of one store, so that a name is locked however
+ * its attempts are spread over them. Times are milliseconds since 1970.
+ */
+export interface LoginFailureStore {
+  /** Wrong passwords under `key` since `since`. */
+  count(key: string, since: number): Promise<number>;
+  /** Notes a wrong password under `key` at `at`, dropping those of the key older than `forgetBefore`. */
+  add(key: string, at: number, forgetBefore: number): Promise<void>;
+  /** A right password forgives the key's wrong ones. */
+  forgive(key: string): Promise<void>;
+}
+
 /** The employees' records besides their punches: work rules, leave days and months, site visits. */
 export interface RecordStore {
   workRules(employee: number): Promise<WorkRules>;
@@ -246,6 +259,7 @@ export interface Store {
   readonly console: ConsoleStore;
   readonly faceChecks: FaceCheckStore;
   readonly descriptors: FaceDescriptorStore;
+  readonly loginFailures: LoginFailureStore;
   /** What keeps the storage from answering, or undefined when it answers. */
   problem(): Promise<string | undefined>;
   /** Writes what is waiting and lets go of the storage. */

@@ -114,7 +114,11 @@ describe('the offices', () => {
 
 describe('the migrations', () => {
   const recorded = (db: Database.Database) =>
-    db.prepare<[], { version: number; name: string; applied_at: string }>('SELECT * FROM schema_migrations').all();
+    db
+      .prepare<[], { version: number; name: string; applied_at: string }>(
+        'SELECT * FROM schema_migrations ORDER BY version',
+      )
+      .all();
 
   it('are each recorded once in a new database, and opening it again applies none and writes nothing', async () => {
     const server = await start();
@@ -139,7 +143,7 @@ describe('the migrations', () => {
     await again.app.close();
     withDatabase(first.dataDir, (db) => {
       const now = recorded(db);
-      expect(now.slice(0, -1)).toEqual(earlier);
+      expect(now.filter((m) => m.version !== 7)).toEqual(earlier);
       expect(now.map((m) => m.version)).toEqual(MIGRATIONS.map((m) => m.version));
       expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'face_descriptors'").pluck().get()).toBe(
         'face_descriptors',

@@ -152,14 +152,16 @@ export async function start(options: Partial<ServerOptions> = {}): Promise<Runni
   };
 }
 
-/** Every row of every table, for before/after comparisons. */
+/** Every row of every table, for before/after comparisons; not the logins' wrong-password counts, which are no data. */
 export function dumpDatabase(dataDir: string): Record<string, unknown[]> {
   const db = new Database(path.join(dataDir, DATABASE_FILE), {
     readonly: true,
   });
   try {
     const tables = db
-      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .prepare<[], { name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'login_failures' ORDER BY name",
+      )
       .all();
     return Object.fromEntries(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]));
   } finally {
