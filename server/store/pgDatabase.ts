@@ -1,6 +1,6 @@
 import pg from 'pg';
 
-import { StoreUnavailable } from './store';
+import { StoreUnavailable, UnstorableText } from './store';
 
 /** Numbers come back as numbers: counts and sums (int8, numeric) as well as the plain integers and floats. */
 const types = {
@@ -48,6 +48,8 @@ export interface Queries {
 
 function queriesOn(target: pg.Pool | pg.PoolClient): Queries {
   const query = async (text: string, params?: unknown[]) => {
+    // Refused before it is sent: PostgreSQL would refuse the statement, as no stored text can hold one.
+    if (params?.some((p) => typeof p === 'string' && p.includes('\u0000'))) throw new UnstorableText();
     try {
       return await target.query(text, params);
     } catch (err) {

@@ -12,6 +12,14 @@ export class StoreUnavailable extends Error {
   }
 }
 
+/** A text the storage cannot hold (PostgreSQL's texts hold no NUL character): the request is refused with 400. */
+export class UnstorableText extends Error {
+  readonly statusCode = 400;
+  constructor() {
+    super('A text holds a NUL character, which cannot be stored');
+  }
+}
+
 // What the services read and write, named by what they mean and free of any database engine. The business
 // code, the face service and the pages depend on these interfaces only; `SqliteStore` implements them.
 
