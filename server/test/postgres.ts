@@ -66,6 +66,7 @@ function run(bin: string, program: string, args: string[]): void {
   const file = path.join(bin, program);
   const [command, argv] = asRoot ? ['runuser', ['-u', 'nobody', '--', file, ...args]] : [file, args];
   const done = spawnSync(command, argv, { encoding: 'utf8', cwd: os.tmpdir() });
+  if (done.error) throw new Error(`${command} could not be run: ${done.error.message}`);
   if (done.status !== 0) {
     throw new Error(`${program} failed (${done.status ?? done.signal}): ${(done.stderr || done.stdout).trim()}`);
   }
@@ -140,17 +141,12 @@ export async function startCluster(options: { durable?: boolean } = {}): Promise
 
 /**
  * The engines the store's tests run on: SQLite always, PostgreSQL where its server programs are installed or
- * where TAVRANO_REQUIRE_POSTGRES=1 (CI) demands it. Without them the PostgreSQL half is left out with one line.
+ * where TAVRANO_REQUIRE_POSTGRES=1 (CI) demands it (and a missing cluster then fails). Without them the
+ * PostgreSQL half is left out; `postgresNotice.js` says so once per run.
  */
 export function testEngines(): ('sqlite' | 'postgres')[] {
-  if (postgresBinaries() || process.env.TAVRANO_REQUIRE_POSTGRES === '1') return ['sqlite', 'postgres'];
-  if (!warned) {
-    warned = true;
-    process.stderr.write(`PostgreSQL's server programs are missing, so only SQLite is tested: ${POSTGRES_INSTALL}\n`);
-  }
-  return ['sqlite'];
+  return postgresBinaries() || process.env.TAVRANO_REQUIRE_POSTGRES === '1' ? ['sqlite', 'postgres'] : ['sqlite'];
 }
-let warned = false;
 
 export type EngineName = 'sqlite' | 'postgres';
 
