@@ -8,6 +8,7 @@ import { loginToHome } from './loginToHome';
 import { oneClient } from './oneClient';
 import { scaleLoad } from './scaleLoad';
 import { servedLoad } from './servedLoad';
+import { severalServers, severalServersFaces } from './severalServers';
 import { standInLoad } from './standInLoad';
 import { startup } from './startup';
 import { tabSwitch } from './tabSwitch';
@@ -28,6 +29,8 @@ const BENCHMARKS: Benchmark[] = [
   historyList,
   faceDetector,
   servedLoad,
+  severalServers,
+  severalServersFaces,
 ];
 
 async function main(): Promise<void> {
