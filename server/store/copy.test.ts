@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { fixtureSeed, NOW, start, tempDir, writeSeed } from '../test/fixture';
@@ -77,6 +78,21 @@ onPostgres('npm run db:copy', () => {
     } finally {
       await onPostgresServer.app.close();
     }
+  });
+
+  it('npm run backup with TAVRANO_DATABASE_URL writes the database into a new SQLite file', async () => {
+    const url = await cluster.createDatabase();
+    const server = await start({ databaseUrl: url });
+    await server.app.close();
+    const target = path.join(tempDir(), 'backup.db');
+    const out = execFileSync(process.execPath, ['--import', 'tsx', 'server/backup.ts', target], {
+      cwd: path.resolve(__dirname, '../..'),
+      env: { ...process.env, TAVRANO_DATABASE_URL: url, TAVRANO_DATA_DIR: server.dataDir },
+      encoding: 'utf8',
+    });
+    expect(out).toMatch(/^Copied \d+ rows of 23 tables from the database "t_\w+" at 127\.0\.0\.1:\d+ to /);
+    expect(out).not.toContain(url);
+    expect(everyTable(target).employees.rows).toHaveLength(2);
   });
 
   it.each([
