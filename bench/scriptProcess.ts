@@ -68,6 +68,26 @@ export type Autocannon = (options: {
 
 export const autocannon = createRequire(__filename)('autocannon') as Autocannon;
 
+/**
+ * A run of a fixed number of requests, with its rate measured from its start to its last answer: autocannon
+ * ends such a run (and counts its rate) on whole seconds, which for a run of a few seconds is too coarse.
+ */
+export async function fixedLoad(
+  options: Parameters<Autocannon>[0] & { amount: number },
+): Promise<LoadResult & { rate: number }> {
+  const began = performance.now();
+  let last = began;
+  const requests = (options.requests ?? [{}]).map((r) => ({
+    ...r,
+    onResponse: (status: number, body: string) => {
+      last = performance.now();
+      r.onResponse?.(status, body);
+    },
+  }));
+  const result = await autocannon({ ...options, requests });
+  return { ...result, rate: Math.round((result.requests.total * 1000) / (last - began)) };
+}
+
 /** What went wrong in a load run, for the table's note. */
 export const problemsOf = (r: LoadResult): string[] =>
   [r.errors && `${r.errors} errors`, r.timeouts && `${r.timeouts} timeouts`, r.non2xx && `${r.non2xx} non-2xx`].filter(

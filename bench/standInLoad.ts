@@ -6,7 +6,7 @@ import { BUSINESS_PATH } from '../server/business/route';
 import { localDay } from '../server/clock';
 import { DATABASE_FILE } from '../server/store/open';
 import { addEmployees, generatedId, seededFolder } from './generatedData';
-import { autocannon, isClean, problemsOf, startScript } from './scriptProcess';
+import { fixedLoad, isClean, problemsOf, startScript } from './scriptProcess';
 import type { Benchmark, Entry } from './table';
 import { ROOT } from './webBuilds';
 
@@ -14,6 +14,8 @@ const EMPLOYEES = 10_000;
 const CONNECTIONS = 32;
 const TARGET_PER_SECOND = 2000;
 const TARGET_P99_MS = 50;
+/** Of the bare Fastify route's rate in the same run. */
+const TARGET_RATIO = 0.5;
 /**
  * The server's clock runs 600 times faster than real time from 05:00 today: an employee's check-out, some
  * seconds after their check-in, comes a good hour later on that clock, a real check-out and no repeated punch.
@@ -64,7 +66,7 @@ export const standInLoad: Benchmark = {
       // Punch k is employee k mod 10,000's: the first round checks every employee in, the second out.
       let sent = 0;
       const said = new Map<string, number>();
-      const punches = await autocannon({
+      const punches = await fixedLoad({
         url: standIn.origin + BUSINESS_PATH,
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -80,7 +82,7 @@ export const standInLoad: Benchmark = {
           },
         ],
       });
-      const baseline = await autocannon({
+      const baseline = await fixedLoad({
         url: bare.origin + '/bare',
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -98,16 +100,19 @@ export const standInLoad: Benchmark = {
       const checkIns = said.get('Check-in recorded') ?? 0;
       const checkOuts = said.get('Check-out recorded') ?? 0;
       const allWritten = checkIns === EMPLOYEES && checkOuts === EMPLOYEES && complete === EMPLOYEES;
+      const { rate } = punches;
+      const bareRate = baseline.rate;
       return [
         {
           name: `Stand-in punches, ${EMPLOYEES} employees each checking in and out, ${CONNECTIONS} connections`,
           unit: 'req/s',
-          value: punches.requests.average,
+          value: rate,
           baselineName: 'bare Fastify route',
-          baseline: baseline.requests.average,
-          target: `>= ${TARGET_PER_SECOND} req/s, p99 <= ${TARGET_P99_MS} ms, every punch written`,
+          baseline: bareRate,
+          target: `>= ${TARGET_PER_SECOND} req/s and >= ${TARGET_RATIO}x the bare route, p99 <= ${TARGET_P99_MS} ms, every punch written`,
           met:
-            punches.requests.average >= TARGET_PER_SECOND &&
+            rate >= TARGET_PER_SECOND &&
+            rate >= TARGET_RATIO * bareRate &&
             punches.latency.p99 <= TARGET_P99_MS &&
             isClean(punches) &&
             allWritten,

@@ -1,5 +1,6 @@
 import { buildServer } from '../server/app';
 import type { Clock } from '../server/clock';
+import { stderrLog } from '../server/http/logging';
 
 /**
  * The stand-in services for the load benchmarks, on a data folder made by the benchmark, logging to stderr as
@@ -26,7 +27,7 @@ async function main(): Promise<void> {
     webDir: `${dataDir}/no-web-build`,
     publicUrl: 'http://127.0.0.1',
     clock: benchClock(),
-    log: { stream: process.stderr },
+    log: { stream: stderrLog() },
   });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   process.stdout.write(`listening at ${origin}\n`);

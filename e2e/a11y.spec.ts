@@ -379,6 +379,9 @@ test('the stops: no internet, and an update required', async ({ page, context, s
   try {
     await page.goto(`${old.origin}/`);
     await expect(page.getByText('New Version Is Available')).toBeVisible();
+    // Its title is its heading and the page's title.
+    await expect(page.getByRole('heading', { name: 'New Version Is Available', level: 1 })).toBeVisible();
+    await expect(page).toHaveTitle('New Version Is Available');
     // The picture fills its whole area, 350 units high on Android, from edge to edge.
     const area = await page.getByTestId('update-picture').boundingBox();
     const picture = await page.getByTestId('update-picture').locator('rect').first().boundingBox();

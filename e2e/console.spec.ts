@@ -376,7 +376,9 @@ test('requests: approve a sign-up and log in with the requested password; reject
 
   await signIn(page, standIn.origin, ADMIN, '#/requests');
   await expect(page.getByText('The requester is not told: no mail is sent.')).toBeVisible();
-  await expect(page.getByRole('table', { name: 'newcomer' })).toBeVisible();
+  const newcomer = page.getByRole('table', { name: 'newcomer' });
+  await expect(newcomer.getByRole('columnheader', { name: 'From address' })).toBeVisible();
+  await expect(newcomer.getByRole('cell', { name: '127.0.0.1', exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Approve newcomer' }).click();
   const approve = page.getByRole('dialog', { name: 'Approve the sign-up of newcomer' });

@@ -17,7 +17,7 @@ async function signedIn(page: Page, origin: string, user: string) {
 
 const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
 
-test('the Calendar: tiles named with their month, neighbouring days marked, the arrow keys move by day and week', async ({
+test("the Calendar: a grid of weeks, tiles named with their month, neighbouring days marked, the arrow keys move by day and week, Home and End to the week's ends", async ({
   page,
   standIn,
 }) => {
@@ -34,6 +34,26 @@ test('the Calendar: tiles named with their month, neighbouring days marked, the 
     ['2027-01-01', '1 January, next month'],
   ]) {
     await expect(tile(date)).toHaveAccessibleName(name);
+  }
+  // The month is a grid named by its title: the weekdays head its columns, and each week is a row
+  // of seven days, each day a cell holding its tile.
+  const grid = page.getByRole('grid', { name: 'December, 2026' });
+  const rows = grid.getByRole('row');
+  await expect(rows).toHaveCount(6);
+  const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+  await expect(rows.first().getByRole('columnheader')).toHaveCount(7);
+  for (const [i, day] of weekdays.entries()) {
+    await expect(rows.first().getByRole('columnheader').nth(i)).toHaveAccessibleName(day);
+  }
+  for (const [week, first, last] of [
+    [1, '2026-11-29', '2026-12-05'],
+    [3, '2026-12-13', '2026-12-19'],
+    [5, '2026-12-27', '2027-01-02'],
+  ] as const) {
+    const cells = rows.nth(week).getByRole('gridcell');
+    await expect(cells).toHaveCount(7);
+    await expect(cells.first().getByTestId(`tile-${first}`)).toHaveCount(1);
+    await expect(cells.last().getByTestId(`tile-${last}`)).toHaveCount(1);
   }
   expect(await accessibilityFindings(page)).toEqual([]);
 
@@ -54,6 +74,10 @@ test('the Calendar: tiles named with their month, neighbouring days marked, the 
     ['ArrowRight', '2027-01-01'],
     ['ArrowUp', '2026-12-25'],
     ['ArrowLeft', '2026-12-24'],
+    // Home and End go to the ends of the week, Sunday and Saturday.
+    ['Home', '2026-12-20'],
+    ['End', '2026-12-26'],
+    ['End', '2026-12-26'],
   ]) {
     await page.keyboard.press(key);
     expect(await focusedTestId(page)).toBe(`tile-${date}`);

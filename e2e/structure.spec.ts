@@ -53,6 +53,7 @@ test('each tab and page has one heading, its title, and the page is titled by it
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /\w{3,}.*\w{3,}/);
   await page.getByRole('button', { name: 'Okay' }).click();
   await expect(page).toHaveTitle('Login');
+  await expect.poll(() => headings(page)).toEqual(['Login']);
   await logIn(page, 'super1', 'pass1234');
   await expect(page.getByRole('main').getByText('Welcome Back')).toBeVisible();
   await expect(page).toHaveTitle('Home');
@@ -77,6 +78,7 @@ test('each tab and page has one heading, its title, and the page is titled by it
   await page.context().setOffline(true);
   await expect(page.getByText('No Internet Connection')).toBeVisible();
   await expect(page).toHaveTitle('No Internet Connection');
+  await expect.poll(() => headings(page)).toEqual(['No Internet Connection']);
   await page.context().setOffline(false);
   await expect(page).toHaveTitle('Login');
 });

@@ -15,7 +15,7 @@ export async function accountRequestReport(
     const lines = [`Sign-up requests (${signups.length})`];
     for (const r of signups) {
       lines.push(
-        `  #${r.id} ${r.receivedAt}  ${JSON.stringify(r.username)} <${r.email}>  organisation ${JSON.stringify(r.organization)} id ${JSON.stringify(r.organizationId)}`,
+        `  #${r.id} ${r.receivedAt}  ${JSON.stringify(r.username)} <${r.email}>  organisation ${JSON.stringify(r.organization)} id ${JSON.stringify(r.organizationId)}  from ${r.sender || 'an address not recorded'}`,
       );
     }
     lines.push(`Delete-account requests (${deletes.length})`);

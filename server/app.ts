@@ -22,7 +22,7 @@ import {
   limitConnections,
 } from './http/connections';
 import { handleError } from './http/errors';
-import { type LogOptions, loggerOptions } from './http/logging';
+import { type LogOptions, loggerOptions, requestLines } from './http/logging';
 import { requestOrigin } from './http/origins';
 import { hashPassword } from './passwords';
 import { loadOrCreateSecrets } from './secrets';
@@ -90,6 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
   const app: FastifyInstance = Fastify({
     logger: options.log ? loggerOptions(options.log, [secrets.token, secrets.hrKey, secrets.faceKey]) : false,
+    logController: requestLines(),
     bodyLimit: 64 * 1024,
     // A browser tab left open must not keep the server from stopping.
     forceCloseConnections: true,

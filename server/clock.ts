@@ -53,16 +53,30 @@ export function setTimeZone(name: string | undefined): void {
   if (!isTimeZone(next)) throw new Error(`"${next}" is not a time zone name such as Asia/Kolkata`);
   zone = next;
   parts = partsFormatter(next);
+  lastSecond = NaN;
 }
 
 /** The company's time zone now in use. */
 export const timeZone = (): string => zone;
 
+type Fields = readonly [number, number, number, number, number, number];
+
+/**
+ * The last second asked for and its fields: a punch asks for the same instant several times, and the punches
+ * of a busy minute share their seconds. Every instant of one second has the same fields.
+ */
+let lastSecond = NaN;
+let lastFields: Fields = [0, 0, 0, 0, 0, 0];
+
 /** Year, month (1–12), day, hour, minute and second of `at` on the company's clocks. */
-function fieldsOf(at: Date): [number, number, number, number, number, number] {
+function fieldsOf(at: Date): Fields {
+  const second = Math.floor(Number(at) / 1000);
+  if (second === lastSecond) return lastFields;
   const f: Record<string, number> = {};
   for (const p of parts.formatToParts(at)) if (p.type !== 'literal') f[p.type] = Number(p.value);
-  return [f.year, f.month, f.day, f.hour, f.minute, f.second];
+  lastFields = [f.year, f.month, f.day, f.hour, f.minute, f.second];
+  lastSecond = second;
+  return lastFields;
 }
 
 /** "YYYY-MM-DD" of the company's local date. */

@@ -114,10 +114,10 @@ describe('the server process', () => {
       expect(await exit).toBe(0);
       const err = proc.stderr();
       expect(linesOf(err)).toHaveLength(3);
-      // JSON: the request's arrival and its answer, a line each; text: no JSON at all.
+      // JSON: one line per request, written at its answer; text: no JSON at all.
       const jsonLines = err.split('\n').filter((line) => line.startsWith('{'));
       const count = (msg: string) => jsonLines.filter((line) => line.includes(`"msg":"${msg}"`)).length;
-      expect([count('incoming request'), count('request completed')]).toEqual(format === 'json' ? [3, 3] : [0, 0]);
+      expect([count('incoming request'), count('request completed')]).toEqual(format === 'json' ? [0, 3] : [0, 0]);
       if (format === 'text') expect(jsonLines).toEqual([]);
       const { token } = JSON.parse(fs.readFileSync(path.join(dataDir, 'secrets.json'), 'utf8'));
       expect(err).not.toContain(token);

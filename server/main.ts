@@ -4,6 +4,7 @@ import { buildServer } from './app';
 import { clockFrom } from './clock';
 import { readEnvironment } from './environment';
 import { conciseLog } from './http/conciseLog';
+import { stderrLog } from './http/logging';
 import { networkOrigins } from './http/origins';
 
 /** How long requests in progress may take to finish once a stop is asked for. */
@@ -15,6 +16,7 @@ const SAME_SIGNAL_MS = 500;
 
 async function main(): Promise<void> {
   const env = readEnvironment(process.env);
+  const stderr = stderrLog();
   const app = await buildServer({
     dataDir: env.dataDir,
     databaseUrl: env.databaseUrl,
@@ -27,7 +29,7 @@ async function main(): Promise<void> {
     facePunchWindowS: env.facePunchWindowS,
     faceRecentPhotos: env.faceRecentPhotos,
     connectionLimits: env.connectionsPerAddress ? { connectionsPerAddress: env.connectionsPerAddress } : undefined,
-    log: { stream: env.logFormat === 'text' ? conciseLog(process.stderr) : process.stderr },
+    log: { stream: env.logFormat === 'text' ? conciseLog(stderr) : stderr },
     warmFaceWorkers: true,
     ...(env.clockStart ? { clock: clockFrom(env.clockStart) } : {}),
   });

@@ -68,9 +68,12 @@ export function loadOrCreateSecrets(dataDir: string): Secrets {
 
 const digest = (text: string): Buffer => createHash('sha256').update(text, 'utf8').digest();
 
-/** Constant-time comparison of a presented secret with the expected one; any non-text is a mismatch. */
-export function sameSecret(presented: unknown, expected: string): boolean {
-  if (typeof presented !== 'string') return false;
+/**
+ * A constant-time check of presented secrets against `expected`, whose digest is taken once here; any non-text
+ * is a mismatch.
+ */
+export function secretMatcher(expected: string): (presented: unknown) => boolean {
+  const wanted = digest(expected);
   // Comparing digests keeps the comparison constant-time whatever the presented length.
-  return timingSafeEqual(digest(presented), digest(expected));
+  return (presented) => typeof presented === 'string' && timingSafeEqual(digest(presented), wanted);
 }

@@ -177,6 +177,8 @@ export const signupRequest = z.object({
   email: z.string(),
   organization: z.string(),
   organizationId: z.string(),
+  /** The address the request came from; empty for a request stored before addresses were kept. */
+  sender: z.string(),
 });
 export const deleteRequest = z.object({
   id: z.number(),

@@ -58,7 +58,7 @@ function oneAtATime<T>(key: string, work: () => Promise<T>): Promise<T> {
  * request is kept, so that an administrator sees all who asked for a name; a repeat of a stored one (the same
  * user name, e-mail and password) is answered alike and stores nothing. A name an employee has is refused.
  */
-export const signupRequest: BusinessHandler = async (payload, { store, clock }) => {
+export const signupRequest: BusinessHandler = async (payload, { store, clock }, caller) => {
   const p = parseOr400(signupSchema, payload, 'payload');
   if (await store.services.employeeHasUsername(p.Username)) return { Status: 0, Message: ACCOUNT_MESSAGES.nameTaken };
   const stored = { Status: 1, Message: ACCOUNT_MESSAGES.signupStored };
@@ -74,6 +74,7 @@ export const signupRequest: BusinessHandler = async (payload, { store, clock }) 
         organization: p.Organization,
         organizationId: p.OrganizationID,
         passwordHash: await hashPassword(p.Password),
+        sender: caller.ip,
       });
       return stored;
     });

@@ -17,6 +17,8 @@ export interface BusinessContext {
 export interface Caller {
   /** The client's address: IPv4, or the /64 network of an IPv6 address. */
   address: string;
+  /** The client's own address as the server sees it (behind a trusted proxy, the one it forwarded). */
+  ip: string;
   /** The request's own log. */
   log: FastifyBaseLogger;
 }

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { localDay } from '../clock';
 import { ClientError, parseOr400 } from '../http/errors';
-import { sameSecret } from '../secrets';
+import { secretMatcher } from '../secrets';
 import type { Employee, HolidayRegion, StoredPunch, WorkRules } from '../store/store';
 import type { LeaveKind } from '../seed/records';
 import type { BusinessContext, BusinessHandler } from './context';
@@ -210,8 +210,9 @@ export const SALARY_REPORT_PATH = '/Hr.v1/SalaryReport';
 
 /** HR service, monthly salary report: `{EmployeeID, SalaryDate}` as plain JSON, the key in the path. */
 export function registerSalaryReport(app: FastifyInstance, hrKey: string, ctx: BusinessContext): void {
+  const isKey = secretMatcher(hrKey);
   app.post<{ Params: { key: string } }>(`${SALARY_REPORT_PATH}/:key`, { bodyLimit: 64 * 1024 }, async (request) => {
-    if (!sameSecret(request.params.key, hrKey)) throw new ClientError(401, 'The HR service key is not valid');
+    if (!isKey(request.params.key)) throw new ClientError(401, 'The HR service key is not valid');
     return salaryReport(request.body, '', ctx);
   });
 }

@@ -344,6 +344,7 @@ describe('requests', () => {
     await signup('stranger');
     const t = await signedIn();
     const { signups } = (await t.get('/requests')).json;
+    expect(signups.map((s: { sender: string }) => s.sender)).toEqual(['127.0.0.1', '127.0.0.1']);
     const id = (name: string) => signups.find((s: { username: string }) => s.username === name).id;
 
     const taken = await t.call('POST', `/requests/signup/${id('applicant')}/approve`, {

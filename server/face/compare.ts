@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { type Clock, systemClock } from '../clock';
 import { ClientError, parseOr400 } from '../http/errors';
-import { sameSecret } from '../secrets';
+import { secretMatcher } from '../secrets';
 import type { FaceDescriptorStore, Store } from '../store/store';
 import { Admission } from './admission';
 import { photoDigest } from './descriptorTable';
@@ -158,6 +158,7 @@ export function registerFaceCompare(
   options: FaceCompareOptions = {},
 ): void {
   const stored = new StoredFaces(engine, store.descriptors);
+  const isKey = secretMatcher(faceKey);
   const clock = options.clock ?? systemClock;
   const admission = new Admission(options.limit ?? (engine.parallel ?? 1) * (1 + WAITING_PER_WORKER));
   const perAddress = new Map<string, number>();
@@ -183,7 +184,7 @@ export function registerFaceCompare(
       onRequest: async (request, reply) => {
         // A refused body is not read to its end: the connection closes once the answer is out.
         const unread = () => reply.header('connection', 'close');
-        if (!sameSecret(request.params.key, faceKey)) {
+        if (!isKey(request.params.key)) {
           unread();
           throw new ClientError(401, 'The face service key is not valid');
         }

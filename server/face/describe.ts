@@ -11,9 +11,12 @@ import { MAX_MEGAPIXELS, PhotoError } from './photo';
 /**
  * Longest side of the picture the face model is given. Larger photos are scaled down while they are
  * decoded: the detector looks at 256 × 256, landmarks at 112 × 112 and the descriptor at a 150 × 150
- * crop of the face, so more pixels only cost time and memory.
+ * crop of the face, so more pixels only cost time and memory. The app's photos (1224 × 1632) are decoded
+ * straight to half their size, with no resampling after. Smaller sides were measured on the test pictures
+ * (`bench/faceAccuracy.ts`, `bench/replayFloor.ts`): at 612 the descriptors lie a median 0.035 from those at
+ * 800 and match as well, but a mirrored copy of a stored photo comes to 0.163 of it, under the replay floor.
  */
-export const DESCRIBED_SIDE = 800;
+export const DESCRIBED_SIDE = 816;
 
 /** The detector looks at the picture scaled to this square. */
 const DETECTOR_SIDE = 256;
@@ -75,18 +78,45 @@ async function warmUp(detector: tf.GraphModel): Promise<void> {
   aligned.dispose();
 }
 
-/** The photo's pixels as RGB, its longer side scaled down to at most DESCRIBED_SIDE. */
-async function decodeScaled(bytes: Uint8Array): Promise<{ width: number; height: number; data: Uint8Array }> {
+/** A picture as RGB pixels, row by row. */
+interface Picture {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+/**
+ * The photo's pixels as RGB, its longer side scaled down to at most `side`, and the detector's view of it:
+ * scaled to fit its square, at the top left, the rest black. Both come from one pipeline on the JPEG, each
+ * decoded straight to a fraction of the photo's size where that leaves enough pixels (libjpeg scales by 1/2,
+ * 1/4 or 1/8 while it decodes) and scaled from there.
+ */
+async function decodeScaled(bytes: Uint8Array, side: number): Promise<{ image: Picture; view: Uint8Array }> {
   await checkJpegHeader(bytes);
   try {
-    const { data, info } = await sharp(bytes, { limitInputPixels: MAX_MEGAPIXELS * 1_000_000 })
-      .resize({ width: DESCRIBED_SIDE, height: DESCRIBED_SIDE, fit: 'inside', withoutEnlargement: true })
+    const decoded = sharp(bytes, { limitInputPixels: MAX_MEGAPIXELS * 1_000_000 })
       .toColourspace('srgb')
-      .removeAlpha()
-      .raw()
-      .toBuffer({ resolveWithObject: true });
+      .removeAlpha();
+    const [{ data, info }, view] = await Promise.all([
+      decoded
+        .clone()
+        .resize({ width: side, height: side, fit: 'inside', withoutEnlargement: true })
+        .raw()
+        .toBuffer({ resolveWithObject: true }),
+      decoded
+        .clone()
+        .resize({
+          width: DETECTOR_SIDE,
+          height: DETECTOR_SIDE,
+          fit: 'contain',
+          position: 'left top',
+          background: { r: 0, g: 0, b: 0 },
+        })
+        .raw()
+        .toBuffer(),
+    ]);
     if (info.channels !== 3) throw new Error(`${info.channels} channels`);
-    return { width: info.width, height: info.height, data };
+    return { image: { width: info.width, height: info.height, data }, view };
   } catch {
     throw new PhotoError('not-jpeg', 'the photo is not a readable JPEG picture');
   }
@@ -106,29 +136,14 @@ const ANCHORS: (readonly [number, number])[] = [
   }),
 );
 
-/** The picture for the detector: scaled to fit its square, at the top left, the rest black. */
-async function detectorView(image: { width: number; height: number; data: Uint8Array }): Promise<Uint8Array> {
-  return sharp(image.data, { raw: { width: image.width, height: image.height, channels: 3 } })
-    .resize({
-      width: DETECTOR_SIDE,
-      height: DETECTOR_SIDE,
-      fit: 'contain',
-      position: 'left top',
-      background: { r: 0, g: 0, b: 0 },
-    })
-    .raw()
-    .toBuffer();
-}
-
 /** The box of the most confident face in the picture, in its pixels, or null when no face is found. */
 async function mostConfidentFace(
   detector: tf.GraphModel,
-  image: { width: number; height: number; data: Uint8Array },
+  { width, height }: Picture,
+  view: Uint8Array,
 ): Promise<faceapi.Box | null> {
-  const { width, height } = image;
   // The square the detector saw, in the picture's pixels.
   const side = Math.max(height, width);
-  const view = await detectorView(image);
   const outputs = tf.tidy(() => {
     const input = tf.tensor4d(view, [1, DETECTOR_SIDE, DETECTOR_SIDE, 3], 'int32').toFloat().div(127.5).sub(1);
     return detector.execute(input, ['Identity:0', 'Identity_1:0', 'Identity_2:0', 'Identity_3:0']) as tf.Tensor[];
@@ -153,25 +168,41 @@ async function mostConfidentFace(
 }
 
 /**
- * The 128-number descriptor of the most confident face in a JPEG photo, or null when no face is found.
- * Throws a PhotoError for a photo that cannot be decoded or is outside the limits.
+ * The part of the picture inside `box` (cut at the picture's borders, its corner and size in whole pixels as
+ * the face library cuts a tensor), as a tensor for the face library's models.
  */
-export async function describeFace(bytes: Uint8Array): Promise<Float32Array | null> {
+async function cut(image: Picture, box: faceapi.IRect): Promise<faceapi.tf.Tensor3D | null> {
+  const clipped = new faceapi.Box(box).clipAtImageBorders(image.width, image.height);
+  const [left, top, width, height] = [clipped.x, clipped.y, clipped.width, clipped.height].map(Math.trunc);
+  if (width <= 0 || height <= 0) return null;
+  const pixels = await sharp(image.data, { raw: { width: image.width, height: image.height, channels: 3 } })
+    .extract({ left, top, width, height })
+    .raw()
+    .toBuffer();
+  // Made by the face library, whose types name tfjs's tensors by its own bundled copy.
+  return faceapi.tf.tensor3d(pixels, [height, width, 3], 'int32');
+}
+
+/**
+ * The 128-number descriptor of the most confident face in a JPEG photo, or null when no face is found.
+ * Throws a PhotoError for a photo that cannot be decoded or is outside the limits. `side` is the longest
+ * side the photo is looked at (DESCRIBED_SIDE; another only to measure how the descriptors change with it).
+ */
+export async function describeFace(bytes: Uint8Array, side = DESCRIBED_SIDE): Promise<Float32Array | null> {
   const detector = await loadModels();
-  const image = await decodeScaled(bytes);
+  const { image, view } = await decodeScaled(bytes, side);
   // Every tensor made on the way, a failed one's too, is freed at the end.
   tf.engine().startScope();
   try {
-    const box = await mostConfidentFace(detector, image);
+    const box = await mostConfidentFace(detector, image, view);
     if (!box) return null;
-    // Made by the face library, whose types name tfjs's tensors by its own bundled copy.
-    const picture = faceapi.tf.tensor3d(image.data, [image.height, image.width, 3], 'int32');
     // Landmarks within the detected box, then the descriptor of the face aligned by them.
-    const [face] = await faceapi.extractFaceTensors(picture, [box]);
+    const face = await cut(image, box);
+    if (!face) return null;
     const landmarks = (await faceapi.nets.faceLandmark68Net.detectLandmarks(face)) as faceapi.FaceLandmarks68;
-    const aligned = landmarks.shiftBy(box.x, box.y).align(null, { useDlibAlignment: true });
-    const [alignedFace] = await faceapi.extractFaceTensors(picture, [aligned]);
-    return (await faceapi.nets.faceRecognitionNet.computeFaceDescriptor(alignedFace)) as Float32Array;
+    const aligned = await cut(image, landmarks.shiftBy(box.x, box.y).align(null, { useDlibAlignment: true }));
+    if (!aligned) return null;
+    return (await faceapi.nets.faceRecognitionNet.computeFaceDescriptor(aligned)) as Float32Array;
   } finally {
     tf.engine().endScope();
   }

@@ -7,4 +7,4 @@ export const photoDigest = (photo: Uint8Array): string => createHash('sha256').u
  * Names the models descriptors are computed with (see describe.ts); a descriptor kept from other models is
  * computed again.
  */
-export const FACE_MODELS = 'blazeface256-landmark68-recognition';
+export const FACE_MODELS = 'blazeface256-landmark68-recognition-816';

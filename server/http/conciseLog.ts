@@ -14,7 +14,7 @@ interface LogLine {
   err?: { message?: string };
 }
 
-/** Requests whose first line came but not their last; beyond this many the oldest are dropped. */
+/** Requests with notes logged but no answer yet; beyond this many the oldest are dropped. */
 const MAX_OPEN = 10_000;
 const WARN = 40;
 const HEALTH_PROBES = new Set(['/health', '/health/ready']);
@@ -25,13 +25,14 @@ const clock = (time: number | undefined) =>
   localDateTime(time === undefined ? systemClock() : new Date(time)).slice(11);
 
 /**
- * Turns the server's JSON log lines into one short line per request for a terminal:
+ * Turns the server's JSON log lines (one per request, written when it is answered, and lines before it about
+ * the request) into one short line per request for a terminal:
  * `10:31:02 POST /api/BusinessProvider/GetDataAPIDetails 200 3 ms`, with what was logged about the
  * request in brackets (a refusal's code, a warning, the face distance). Addresses come as the JSON
  * log has them, keys masked; health probes get none. Faults, and lines of no request, get a line of their own at once.
  */
 export function conciseLog(out: { write(text: string): void }): { write(line: string): void } {
-  const open = new Map<string, { method: string; url: string; notes: string[] }>();
+  const open = new Map<string, string[]>();
   return {
     write(line: string) {
       let entry: LogLine;
@@ -44,26 +45,29 @@ export function conciseLog(out: { write(text: string): void }): { write(line: st
       const time = clock(entry.time);
       const level = entry.level ?? 0;
       const id = entry.reqId;
-      if (entry.req && id !== undefined) {
-        open.set(id, { method: entry.req.method ?? '', url: entry.req.url ?? '', notes: [] });
-        if (open.size > MAX_OPEN) open.delete(open.keys().next().value as string);
-        return;
-      }
-      const request = id === undefined ? undefined : open.get(id);
       if (entry.res) {
+        const notes = id === undefined ? undefined : open.get(id);
         if (id !== undefined) open.delete(id);
+        const method = entry.req?.method ?? '';
+        const url = entry.req?.url ?? '';
         // Health probes come every few seconds from a load balancer (and from `npm start` while it waits).
-        if (request && request.method === 'GET' && HEALTH_PROBES.has(request.url)) return;
-        const what = request ? `${request.method} ${request.url}` : '?';
+        if (method === 'GET' && HEALTH_PROBES.has(url)) return;
+        const what = entry.req ? `${method} ${url}` : '?';
         const ms = entry.responseTime === undefined ? '' : ` ${Math.round(entry.responseTime)} ms`;
-        const notes = request?.notes.length ? ` (${request.notes.join(', ')})` : '';
-        out.write(`${time} ${what} ${entry.res.statusCode ?? ''}${ms}${notes}\n`);
+        const noted = notes?.length ? ` (${notes.join(', ')})` : '';
+        out.write(`${time} ${what} ${entry.res.statusCode ?? ''}${ms}${noted}\n`);
         return;
       }
-      if (request && level < ERROR) {
-        if (entry.code) request.notes.push(entry.code);
-        else if (level >= WARN && entry.msg) request.notes.push(entry.msg);
-        if (entry.distance !== undefined) request.notes.push(`distance ${entry.distance}`);
+      if (id !== undefined && level < ERROR) {
+        let notes = open.get(id);
+        if (!notes) {
+          notes = [];
+          open.set(id, notes);
+          if (open.size > MAX_OPEN) open.delete(open.keys().next().value as string);
+        }
+        if (entry.code) notes.push(entry.code);
+        else if (level >= WARN && entry.msg) notes.push(entry.msg);
+        if (entry.distance !== undefined) notes.push(`distance ${entry.distance}`);
         return;
       }
       const tag = level >= ERROR ? 'ERROR ' : level >= WARN ? 'WARN ' : '';

@@ -12,7 +12,8 @@ export const MIGRATIONS = [
   { version: 5, name: 'tables of the console' },
   { version: 6, name: 'face matches and compared photos' },
   { version: 7, name: 'face descriptors' },
-  { version: 8, name: 'wrong passwords of the logins' },
+  { version: 8, name: 'address of a sign-up request' },
+  { version: 9, name: 'wrong passwords of the logins' },
 ] as const;
 
 export type MigrationVersion = (typeof MIGRATIONS)[number]['version'];

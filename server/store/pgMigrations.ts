@@ -210,7 +210,8 @@ const STEPS: Record<MigrationVersion, (tx: Queries) => Promise<unknown>> = {
   },
   6: (tx) => tx.run(FACE_CHECK_TABLES),
   7: (tx) => tx.run(FACE_DESCRIPTORS),
-  8: (tx) =>
+  8: (tx) => tx.run("ALTER TABLE signup_requests ADD COLUMN sender TEXT NOT NULL DEFAULT ''"),
+  9: (tx) =>
     tx.run(`CREATE TABLE login_failures (id ${ID}, key TEXT NOT NULL, at BIGINT NOT NULL);
       CREATE INDEX login_failures_by_key ON login_failures (key, at);`),
 };

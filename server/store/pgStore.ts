@@ -203,7 +203,7 @@ class PgServiceStore implements ServiceStore {
     const key = nameKey(username);
     const rows = await this.db.rows<SignupRequest & { passwordHash: string }>(
       `SELECT id, received_at AS "receivedAt", username, email, organization, organization_id AS "organizationId",
-              password_hash AS "passwordHash"
+              sender, password_hash AS "passwordHash"
        FROM signup_requests WHERE ${NAME_CANDIDATES('username')} ORDER BY id`,
       [key],
     );
@@ -212,9 +212,9 @@ class PgServiceStore implements ServiceStore {
 
   async addSignupRequest(r: NewSignupRequest): Promise<void> {
     await this.db.run(
-      `INSERT INTO signup_requests (received_at, username, email, organization, organization_id, password_hash)
-       VALUES ($1, $2, $3, $4, $5, $6)`,
-      [r.receivedAt, r.username, r.email, r.organization, r.organizationId, r.passwordHash],
+      `INSERT INTO signup_requests (received_at, username, email, organization, organization_id, password_hash, sender)
+       VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+      [r.receivedAt, r.username, r.email, r.organization, r.organizationId, r.passwordHash, r.sender],
     );
   }
 
@@ -230,7 +230,8 @@ class PgServiceStore implements ServiceStore {
 
   async signupRequests(): Promise<SignupRequest[]> {
     const rows = await this.db.rows<SignupRequest>(
-      `SELECT id, received_at AS "receivedAt", username, email, organization, organization_id AS "organizationId"
+      `SELECT id, received_at AS "receivedAt", username, email, organization, organization_id AS "organizationId",
+              sender
        FROM signup_requests ORDER BY id`,
     );
     const groups = new Map<string, SignupRequest[]>();

@@ -29,13 +29,14 @@ export class SqliteServiceStore implements ServiceStore {
     );
     this.signupsNamed = db.prepare<[string], SignupRequest & { passwordHash: string }>(
       `SELECT id, received_at AS receivedAt, username, email, organization, organization_id AS organizationId,
-              password_hash AS passwordHash
+              sender, password_hash AS passwordHash
        FROM signup_requests WHERE name_key(username) = ? ORDER BY id`,
     );
     this.employeeNamed = db.prepare<[string], number>('SELECT 1 FROM employees WHERE name_key(username) = ? LIMIT 1');
-    this.insertSignup = db.prepare<[string, string, string, string, string, string]>(
-      `INSERT INTO signup_requests (received_at, username, email, organization, organization_id, password_hash)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+    this.insertSignup = db.prepare<[string, string, string, string, string, string, string]>(
+      `INSERT INTO signup_requests (received_at, username, email, organization, organization_id, password_hash,
+                                    sender)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     // A repeat of a stored request stores nothing; another reason or organisation id is a request of its own.
     this.insertDeleteOnce = db.prepare<[string, number, string, string, number, string, string]>(
@@ -44,7 +45,8 @@ export class SqliteServiceStore implements ServiceStore {
          WHERE employee = ? AND organization_id = ? AND reason = ?)`,
     );
     this.signups = db.prepare<[], SignupRequest>(
-      `SELECT id, received_at AS receivedAt, username, email, organization, organization_id AS organizationId
+      `SELECT id, received_at AS receivedAt, username, email, organization, organization_id AS organizationId,
+              sender
        FROM signup_requests ORDER BY id`,
     );
     this.deletes = db.prepare<
@@ -87,7 +89,7 @@ export class SqliteServiceStore implements ServiceStore {
   }
 
   async addSignupRequest(r: NewSignupRequest): Promise<void> {
-    this.insertSignup.run(r.receivedAt, r.username, r.email, r.organization, r.organizationId, r.passwordHash);
+    this.insertSignup.run(r.receivedAt, r.username, r.email, r.organization, r.organizationId, r.passwordHash, r.sender);
   }
 
   async addDeleteAccountRequestOnce(r: NewDeleteAccountRequest): Promise<boolean> {

@@ -18,6 +18,14 @@ function faceDescriptors(db: Database.Database): void {
   ) STRICT`);
 }
 
+/** Requests stored before their address was kept have none: an empty text. */
+function signupSender(db: Database.Database): void {
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('signup_requests')").all();
+  if (!columns.some((c) => c.name === 'sender')) {
+    db.exec("ALTER TABLE signup_requests ADD COLUMN sender TEXT NOT NULL DEFAULT ''");
+  }
+}
+
 const STEPS: Record<MigrationVersion, (db: Database.Database) => void> = {
   1: (db) => db.exec(FIRST_TABLES),
   2: addMissingPunchColumns,
@@ -26,7 +34,8 @@ const STEPS: Record<MigrationVersion, (db: Database.Database) => void> = {
   5: (db) => db.exec(CONSOLE_TABLES),
   6: (db) => db.exec(FACE_CHECK_TABLES),
   7: faceDescriptors,
-  8: (db) => db.exec(LOGIN_FAILURES),
+  8: signupSender,
+  9: (db) => db.exec(LOGIN_FAILURES),
 };
 
 /** Wrong passwords by `key` (address and user name); `at` in milliseconds since 1970. */

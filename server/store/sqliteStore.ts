@@ -73,7 +73,10 @@ export class SqliteStore implements Store {
       }
     >('SELECT name, android_version, ios_version, sign_up_allow FROM company WHERE id = 1');
     this.employeeByUsername = db.prepare<[string], EmployeeRow>('SELECT * FROM employees WHERE username = ?');
-    this.employeeByEmployeeId = db.prepare<[string], EmployeeRow>('SELECT * FROM employees WHERE employee_id = ?');
+    this.employeeByEmployeeId = db.prepare<[string], EmployeeRow>(
+      `SELECT id, employee_id, employee_id_is_number, password_hash, name, designation, is_supervisor,
+         paid_leave, sick_leave, credit_leave, week_leave, used_global FROM employees WHERE employee_id = ?`,
+    );
     this.officesQuery = db.prepare<[], Office>(
       'SELECT name, latitude, longitude, radius_m AS radius FROM offices ORDER BY id',
     );

@@ -143,6 +143,8 @@ export interface SignupRequest {
   email: string;
   organization: string;
   organizationId: string;
+  /** The address the request came from; empty for one stored before addresses were kept. */
+  sender: string;
 }
 
 export interface DeleteAccountRequest {

@@ -135,19 +135,22 @@ describe('the migrations', () => {
   it('that a database lacks are applied alone, in order, when it is opened', async () => {
     const first = await start();
     await first.app.close();
+    // A sign-up request stored before the requests kept their address.
     const earlier = withDatabase(first.dataDir, (db) => {
-      db.exec('DROP TABLE face_descriptors; DELETE FROM schema_migrations WHERE version = 7');
+      db.exec(`ALTER TABLE signup_requests DROP COLUMN sender; DELETE FROM schema_migrations WHERE version = 8;
+        INSERT INTO signup_requests (received_at, username, email, organization, organization_id, password_hash)
+        VALUES ('2025-03-12T10:00:00', 'earlybird', 'e@example.com', 'FW', 'FW-1', 'hash')`);
       return recorded(db);
     });
     const again = await start({ dataDir: first.dataDir });
     await again.app.close();
     withDatabase(first.dataDir, (db) => {
+      expect(db.prepare('SELECT username, sender FROM signup_requests').all()).toEqual([
+        { username: 'earlybird', sender: '' },
+      ]);
       const now = recorded(db);
-      expect(now.filter((m) => m.version !== 7)).toEqual(earlier);
+      expect(now.filter((m) => m.version !== 8)).toEqual(earlier);
       expect(now.map((m) => m.version)).toEqual(MIGRATIONS.map((m) => m.version));
-      expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'face_descriptors'").pluck().get()).toBe(
-        'face_descriptors',
-      );
     });
   });
 });

@@ -1,5 +1,6 @@
-import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /**
  * The app's page policy. Everything comes from this origin and from the public origin that the
@@ -10,8 +11,7 @@ import type { FastifyInstance } from 'fastify';
  * from blob: scripts. The page's reset style and the style sheet that react-native-web writes at
  * run time are inline; pictures arrive as data: URLs.
  */
-function appPolicy(publicOrigin: () => string) {
-  const others = () => originOf(publicOrigin());
+function appPolicy(services: string) {
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'", "'wasm-unsafe-eval'", 'blob:'],
@@ -21,7 +21,7 @@ function appPolicy(publicOrigin: () => string) {
     'img-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'"],
     'media-src': ["'self'", 'blob:'],
-    'connect-src': ["'self'", others],
+    'connect-src': ["'self'", services],
     'frame-src': ["'self'", 'http:', 'https:'],
     'frame-ancestors': ["'self'"],
     'object-src': ["'none'"],
@@ -49,24 +49,48 @@ const PAGE_POLICY = {
   'form-action': ["'none'"],
 };
 
-/**
- * Route options for a page that any app may show in a frame (the privacy page: text with nothing
- * to press). It may be framed from anywhere, also by a cross-origin isolated app on another origin.
- */
-export const FRAMEABLE_PAGE = {
-  helmet: {
+/** Sets a policy's headers on an answer; built once, applied to each request. */
+type SecurityHeaders = (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A route's own security headers in place of the app's (see FRAMEABLE_PAGE). */
+    pageHeaders?: PageKind;
+  }
+}
+
+type PageKind = 'frameable' | 'plain';
+
+/** What every answer carries beside its content policy. */
+const COMMON = {
+  crossOriginOpenerPolicy: false,
+  crossOriginEmbedderPolicy: false,
+  crossOriginResourcePolicy: { policy: 'same-origin' as const },
+  strictTransportSecurity: false,
+} satisfies HelmetOptions;
+
+/** The headers of each kind of page beside the app's own, as helmet options. */
+const PAGE_OPTIONS = {
+  // Any app may show it in a frame (the privacy page: text with nothing to press), also a cross-origin
+  // isolated app on another origin.
+  frameable: {
+    ...COMMON,
     contentSecurityPolicy: { useDefaults: false, directives: { ...PAGE_POLICY, 'frame-ancestors': ['*'] } },
     frameguard: false,
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginResourcePolicy: { policy: 'cross-origin' as const },
   },
-} satisfies { helmet: FastifyHelmetOptions };
-
-/** Route options for this server's own plain pages, shown only as pages of their own. */
-export const PLAIN_PAGE = {
-  helmet: {
+  // This server's own plain pages, shown only as pages of their own.
+  plain: {
+    ...COMMON,
     contentSecurityPolicy: { useDefaults: false, directives: { ...PAGE_POLICY, 'frame-ancestors': ["'self'"] } },
   },
-} satisfies { helmet: FastifyHelmetOptions };
+} satisfies Record<PageKind, HelmetOptions>;
+
+/** Route options for a page that any app may show in a frame. */
+export const FRAMEABLE_PAGE = { config: { pageHeaders: 'frameable' as const } };
+
+/** Route options for this server's own plain pages. */
+export const PLAIN_PAGE = { config: { pageHeaders: 'plain' as const } };
 
 /** The first Chromium release that shows a credentialless frame. */
 const CREDENTIALLESS_FRAMES_FROM = 110;
@@ -86,32 +110,51 @@ export function showsCredentiallessFrames(userAgent: string | undefined): boolea
  * Security headers on every answer: the app's content policy, no type sniffing, no framing by other
  * sites; and, for a browser that can show the privacy page in a credentialless frame, cross-origin
  * isolation (COOP same-origin, COEP require-corp), under which the face model runs on several
- * threads. Registered before the routes, which may adjust them (see FRAMEABLE_PAGE). No HSTS and no
+ * threads. A route may take the headers of another kind of page (FRAMEABLE_PAGE, PLAIN_PAGE). No HSTS and no
  * upgrade of insecure requests: the stand-in speaks plain HTTP; a TLS proxy in front of it sets HSTS.
  */
 export async function registerWebHeaders(app: FastifyInstance, publicOrigin: () => string): Promise<void> {
-  await app.register(helmet, {
-    global: true,
-    contentSecurityPolicy: { useDefaults: false, directives: appPolicy(publicOrigin) },
-    crossOriginOpenerPolicy: false,
-    crossOriginEmbedderPolicy: false,
-    crossOriginResourcePolicy: { policy: 'same-origin' },
-    strictTransportSecurity: false,
-  });
-  app.addHook('onRequest', async (request, reply) => {
+  // Each policy's headers are worked out once, the app's again only when the services' public origin changes.
+  let appPolicyHeaders: { services: string; headers: SecurityHeaders } | undefined;
+  const appHeaders = (): SecurityHeaders => {
+    const services = originOf(publicOrigin());
+    if (appPolicyHeaders?.services !== services) {
+      appPolicyHeaders = {
+        services,
+        headers: helmet({ ...COMMON, contentSecurityPolicy: { useDefaults: false, directives: appPolicy(services) } }),
+      };
+    }
+    return appPolicyHeaders.headers;
+  };
+  const pageHeaders: Record<PageKind, SecurityHeaders> = {
+    frameable: helmet(PAGE_OPTIONS.frameable),
+    plain: helmet(PAGE_OPTIONS.plain),
+  };
+  const failed = (err?: unknown) => {
+    if (err) throw err;
+  };
+  app.addHook('onRequest', (request, reply, done) => {
+    const kind = request.routeOptions.config.pageHeaders;
+    (kind ? pageHeaders[kind] : appHeaders())(request.raw, reply.raw, failed);
     if (showsCredentiallessFrames(request.headers['user-agent'])) {
       reply.header('cross-origin-opener-policy', 'same-origin');
       reply.header('cross-origin-embedder-policy', 'require-corp');
     }
+    done();
   });
   // The same address answers each browser by its own kind; kept beside the Vary that the build's
   // files set for their compressed forms.
-  app.addHook('onSend', async (_request, reply, payload) => {
-    const vary = [reply.raw.getHeader('vary'), reply.getHeader('vary')]
-      .flatMap((v) => (v === undefined ? [] : String(v).split(',')))
-      .map((v) => v.trim().toLowerCase())
-      .filter(Boolean);
-    reply.header('vary', [...new Set([...vary, 'user-agent'])].join(', '));
-    return payload;
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    const set = [reply.raw.getHeader('vary'), reply.getHeader('vary')].filter((v) => v !== undefined);
+    if (set.length === 0) {
+      reply.header('vary', 'user-agent');
+    } else {
+      const vary = set
+        .flatMap((v) => String(v).split(','))
+        .map((v) => v.trim().toLowerCase())
+        .filter(Boolean);
+      reply.header('vary', [...new Set([...vary, 'user-agent'])].join(', '));
+    }
+    done(null, payload);
   });
 }

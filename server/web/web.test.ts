@@ -298,3 +298,23 @@ describe('headers of the served answers', () => {
     }
   });
 });
+
+describe('the page policy of a public address that changes while the server runs', () => {
+  let publicUrl = 'https://one.example';
+  let server: Running;
+  beforeAll(async () => {
+    server = await start({ publicUrl: () => publicUrl });
+  });
+  afterAll(() => server.app.close());
+
+  it.each([
+    ['https://one.example', "connect-src 'self' https://one.example"],
+    ['https://two.example:8443/app', "connect-src 'self' https://two.example:8443"],
+    ['not an address yet', "connect-src 'self' 'self'"],
+    ['https://one.example', "connect-src 'self' https://one.example"],
+  ])('%s gives %s', async (url, directive) => {
+    publicUrl = url;
+    const csp = (await server.request('/health')).headers.get('content-security-policy') ?? '';
+    expect(csp.split(';')).toContain(directive);
+  });
+});

@@ -1,5 +1,13 @@
-import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useHoldBeneath } from '../ui/holdBeneath';
 import { fonts, palette } from '../ui/palette';
 import { AppText } from '../ui/text';
@@ -13,6 +21,36 @@ const PLEASE_WAIT = 'Please Wait';
 export function LoadingOverlay({ visible, veil }: { visible: boolean; veil: 0.4 | 0.1 }) {
   if (!visible) return null;
   return <Veil veil={veil} />;
+}
+
+/**
+ * What a loading veil lies over. On a phone, while the veil shows, the screen reader can neither
+ * reach nor activate any of it: TalkBack skips it (`importantForAccessibility`), VoiceOver too
+ * (`accessibilityElementsHidden`, beside the veil's own `accessibilityViewIsModal`). It fills its
+ * place as the screen's content would (`flex: 1`, or the given style). In a browser the veil makes
+ * what lies beside it inert itself, so nothing is drawn here.
+ */
+export function BeneathVeil({
+  held,
+  style,
+  children,
+}: {
+  /** Whether the veil shows. */
+  held: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  if (Platform.OS === 'web') return <>{children}</>;
+  return (
+    <View
+      style={style ?? styles.beneath}
+      accessibilityElementsHidden={held}
+      importantForAccessibility={held ? 'no-hide-descendants' : 'auto'}
+      testID="beneath-veil"
+    >
+      {children}
+    </View>
+  );
 }
 
 function Veil({ veil }: { veil: 0.4 | 0.1 }) {
@@ -45,6 +83,7 @@ function Veil({ veil }: { veil: 0.4 | 0.1 }) {
 }
 
 const styles = StyleSheet.create({
+  beneath: { flex: 1 },
   veil: {
     position: 'absolute',
     top: 0,

@@ -160,6 +160,7 @@ export function RequestsPage({ canChange }: { canChange: boolean }) {
                   <th scope="col">E-mail</th>
                   <th scope="col">Organisation</th>
                   <th scope="col">Received</th>
+                  <th scope="col">From address</th>
                   {canChange && <th scope="col">Actions</th>}
                 </tr>
               </thead>
@@ -172,6 +173,7 @@ export function RequestsPage({ canChange }: { canChange: boolean }) {
                       {s.organization} ({s.organizationId})
                     </td>
                     <td>{when(s.receivedAt)}</td>
+                    <td>{s.sender || 'not recorded'}</td>
                     {canChange && (
                       <td className="row-actions">
                         <button

@@ -13,6 +13,7 @@ import { SheetModal } from '../../ui/SheetModal';
 import { touchArea } from '../../ui/touchArea';
 import { enterFollows, spaceToggles } from '../../ui/keyActivation';
 import { ACCENT_TEXT } from '../../ui/readableColours';
+import { HiddenHeading } from '../../ui/spokenOnly';
 
 const EYE_AREA = touchArea(18);
 const BOX_AREA = touchArea(24);
@@ -25,6 +26,7 @@ export function LoginView() {
   return (
     <View style={styles.screen}>
       <ScreenStatusBar />
+      <HiddenHeading>Login</HiddenHeading>
       <View style={styles.mark}>
         <LoginMark />
       </View>

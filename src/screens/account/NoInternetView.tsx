@@ -14,7 +14,9 @@ export function NoInternetView() {
     <View style={styles.screen}>
       <ScreenStatusBar />
       <NoConnection />
-      <AppText style={styles.text}>No Internet Connection</AppText>
+      <AppText style={styles.text} accessibilityRole="header">
+        No Internet Connection
+      </AppText>
     </View>
   );
 }

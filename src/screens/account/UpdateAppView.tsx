@@ -19,7 +19,9 @@ export function UpdateAppView() {
       <View testID="update-picture">
         <UpdatePicture width={width} height={device.platform.os === 'ios' ? 400 : 350} />
       </View>
-      <AppText style={styles.title}>New Version Is Available</AppText>
+      <AppText style={styles.title} accessibilityRole="header">
+        New Version Is Available
+      </AppText>
       <AppText style={styles.text}>{'please update\napp for better experience.'}</AppText>
       <Pressable
         style={[styles.button, { width: Math.round(width / 2) }]}

@@ -5,7 +5,7 @@ import { useInView } from '../../kit/useInView';
 import { usePreparedTabs } from '../../kit/usePreparedTabs';
 import { useScreen } from '../../kit/useScreen';
 import { GreetingHeader } from '../../common/GreetingHeader';
-import { LoadingOverlay } from '../../common/LoadingOverlay';
+import { BeneathVeil, LoadingOverlay } from '../../common/LoadingOverlay';
 import { fonts, palette } from '../../ui/palette';
 import { PullScrollView } from '../../ui/PullScrollView';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
@@ -230,6 +230,7 @@ export function HomeView() {
   const insets = useSafeAreaInsets();
   // The other tabs are prepared once Home has its first answer about the office.
   usePreparedTabs(state.Officetxt !== REQUEST_LOCATION && !state.islocationLoad);
+  const busy = state.isLoading || state.isloadingPunch;
   return (
     <View style={styles.screen}>
       <ScreenStatusBar />
@@ -237,52 +238,54 @@ export function HomeView() {
         onRefresh={screen.onRefresh}
         contentContainerStyle={[styles.page, { paddingTop: insets.top + 8 }]}
       >
-        <HiddenHeading>Home</HiddenHeading>
-        <GreetingHeader
-          image={state.image}
-          username={screen.username}
-          busy={state.isimageload}
-          onLogout={screen.logout}
-        />
+        <BeneathVeil held={busy} style={styles.beneath}>
+          <HiddenHeading>Home</HiddenHeading>
+          <GreetingHeader
+            image={state.image}
+            username={screen.username}
+            busy={state.isimageload}
+            onLogout={screen.logout}
+          />
 
-        <View style={styles.clock}>
-          <AppText style={styles.clockTime}>{state.curTime}</AppText>
-          <AppText style={styles.clockDate}>{state.Date}</AppText>
-        </View>
+          <View style={styles.clock}>
+            <AppText style={styles.clockTime}>{state.curTime}</AppText>
+            <AppText style={styles.clockDate}>{state.Date}</AppText>
+          </View>
 
-        <LocationLine screen={screen} state={state} />
+          <LocationLine screen={screen} state={state} />
 
-        <View style={styles.punchArea}>
-          <PunchArea screen={screen} state={state} />
-        </View>
+          <View style={styles.punchArea}>
+            <PunchArea screen={screen} state={state} />
+          </View>
 
-        <View style={styles.timesRow}>
-          <TimeColumn icon={<CheckInIcon />} value={screen.checkInouttime('CheckIn')} label="Check In" />
-          <TimeColumn icon={<CheckOutIcon />} value={screen.checkInouttime('CheckOut')} label="Check Out" />
-          <TimeColumn icon={<HoursIcon />} value={state.checkTimeBetween ?? NO_TIME} label="Working Hr's" />
-        </View>
+          <View style={styles.timesRow}>
+            <TimeColumn icon={<CheckInIcon />} value={screen.checkInouttime('CheckIn')} label="Check In" />
+            <TimeColumn icon={<CheckOutIcon />} value={screen.checkInouttime('CheckOut')} label="Check Out" />
+            <TimeColumn icon={<HoursIcon />} value={state.checkTimeBetween ?? NO_TIME} label="Working Hr's" />
+          </View>
 
-        <View style={styles.card}>
-          <AppText style={styles.cardTitle}>Statistics</AppText>
-          <View style={styles.statRow}>
-            <LeaveCard screen={screen} front={state.leaveFace} />
-            <View style={[styles.statItem, styles.wraps]}>
-              <View style={styles.statBox}>
-                <AppText style={styles.statBoxText}>{String(GLOBAL_MINUTES)}</AppText>
-              </View>
-              <View>
-                <AppText style={styles.statLabel}>Global Min</AppText>
-                <AppText style={styles.statSub}>{screen.globalMinLeft()}</AppText>
+          <View style={styles.card}>
+            <AppText style={styles.cardTitle}>Statistics</AppText>
+            <View style={styles.statRow}>
+              <LeaveCard screen={screen} front={state.leaveFace} />
+              <View style={[styles.statItem, styles.wraps]}>
+                <View style={styles.statBox}>
+                  <AppText style={styles.statBoxText}>{String(GLOBAL_MINUTES)}</AppText>
+                </View>
+                <View>
+                  <AppText style={styles.statLabel}>Global Min</AppText>
+                  <AppText style={styles.statSub}>{screen.globalMinLeft()}</AppText>
+                </View>
               </View>
             </View>
           </View>
-        </View>
 
-        <AppText style={styles.footer} testID="app-version">
-          17
-        </AppText>
+          <AppText style={styles.footer} testID="app-version">
+            17
+          </AppText>
+        </BeneathVeil>
         {/* Inside the page, so that it takes every tap but the page can still be pulled down. */}
-        <LoadingOverlay visible={state.isLoading || state.isloadingPunch} veil={0.4} />
+        <LoadingOverlay visible={busy} veil={0.4} />
       </PullScrollView>
       <ToastView toast={screen.defaultToastBottom} />
     </View>
@@ -292,6 +295,7 @@ export function HomeView() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.MAINBGCOLOR },
   page: { flexGrow: 1, paddingBottom: 16 },
+  beneath: { flexGrow: 1 },
   center: { alignItems: 'center' },
   clock: { alignItems: 'center', marginTop: 24 },
   clockTime: { fontSize: 48, fontFamily: fonts.bold, color: palette.BLACK },

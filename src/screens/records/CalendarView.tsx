@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useOpened } from '../../kit/usePreparedTabs';
 import { useScreen } from '../../kit/useScreen';
 import { GreetingHeader } from '../../common/GreetingHeader';
-import { LoadingOverlay } from '../../common/LoadingOverlay';
+import { BeneathVeil, LoadingOverlay } from '../../common/LoadingOverlay';
 import { fonts, palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { AppText } from '../../ui/text';
@@ -10,6 +10,7 @@ import { ToastView } from '../../common/ToastView';
 import { CalendarScreen } from './CalendarScreen';
 import { loadMonthPage } from './lazyParts';
 import { lazyPart } from '../../ui/lazyPart';
+import { HiddenHeading } from '../../ui/spokenOnly';
 
 // The calendar component loads with the tab's month, never with the app's first screens.
 const MonthPage = lazyPart(loadMonthPage);
@@ -17,11 +18,14 @@ const MonthPage = lazyPart(loadMonthPage);
 export function CalendarView() {
   const [screen, state] = useScreen((deps) => new CalendarScreen(deps));
   const opened = useOpened();
+  const veiled = state.isLoading && opened;
   // The month is drawn from the start, out of sight while the visit counts are on their way,
   // so that their arrival only fills in its tiles.
   const body =
     !state.isLoading && (!state.RoasterLst || state.RoasterLst.length === 0) ? (
       <View style={styles.empty}>
+        {/* Without the month and its title, the tab's own title is its heading. */}
+        <HiddenHeading>Calendar</HiddenHeading>
         <AppText style={styles.emptyText}>Not Available for this Employee</AppText>
       </View>
     ) : (
@@ -31,12 +35,14 @@ export function CalendarView() {
     );
   return (
     <View style={styles.screen}>
-      <ScreenStatusBar />
-      <View style={styles.greeting}>
-        <GreetingHeader image={state.image ?? ''} username={screen.username} onLogout={screen.logout} />
-      </View>
-      {body}
-      <LoadingOverlay visible={state.isLoading && opened} veil={0.4} />
+      <BeneathVeil held={veiled}>
+        <ScreenStatusBar />
+        <View style={styles.greeting}>
+          <GreetingHeader image={state.image ?? ''} username={screen.username} onLogout={screen.logout} />
+        </View>
+        {body}
+      </BeneathVeil>
+      <LoadingOverlay visible={veiled} veil={0.4} />
       <ToastView toast={screen.defaultToastBottom} />
     </View>
   );

@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useScreen } from '../../kit/useScreen';
-import { LoadingOverlay } from '../../common/LoadingOverlay';
+import { BeneathVeil, LoadingOverlay } from '../../common/LoadingOverlay';
 import { fonts, palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { AppText } from '../../ui/text';
@@ -18,25 +18,27 @@ export function DutyRoasterView() {
   const day = state.date ? readDay(state.date) : undefined;
   return (
     <View style={styles.screen}>
-      <ScreenStatusBar />
-      <PageHeader title="Duty Roster" onBack={screen.goBack} />
-      {day?.isValid() ? <AppText style={styles.date}>{day.format('dddd, DD MMMM YYYY')}</AppText> : null}
-      {state.isLoading ? null : state.VisitList.length === 0 ? (
-        <View style={styles.empty}>
-          <AppText style={styles.emptyText}>
-            {state.failed ? 'The visits could not be loaded' : 'No visits on this day'}
-          </AppText>
-        </View>
-      ) : (
-        <FlatList
-          // Takes the keyboard focus, so that the arrow keys scroll the list.
-          focusable
-          data={state.VisitList}
-          keyExtractor={(_v, i) => String(i)}
-          renderItem={({ item, index }) => <VisitRow visit={item} outcome={screen.outcomeOf(item)} index={index} />}
-          contentContainerStyle={styles.list}
-        />
-      )}
+      <BeneathVeil held={state.isLoading}>
+        <ScreenStatusBar />
+        <PageHeader title="Duty Roster" onBack={screen.goBack} />
+        {day?.isValid() ? <AppText style={styles.date}>{day.format('dddd, DD MMMM YYYY')}</AppText> : null}
+        {state.isLoading ? null : state.VisitList.length === 0 ? (
+          <View style={styles.empty}>
+            <AppText style={styles.emptyText}>
+              {state.failed ? 'The visits could not be loaded' : 'No visits on this day'}
+            </AppText>
+          </View>
+        ) : (
+          <FlatList
+            // Takes the keyboard focus, so that the arrow keys scroll the list.
+            focusable
+            data={state.VisitList}
+            keyExtractor={(_v, i) => String(i)}
+            renderItem={({ item, index }) => <VisitRow visit={item} outcome={screen.outcomeOf(item)} index={index} />}
+            contentContainerStyle={styles.list}
+          />
+        )}
+      </BeneathVeil>
       <LoadingOverlay visible={state.isLoading} veil={0.1} />
       <ToastView toast={screen.defaultToastBottom} />
     </View>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useScreen } from '../../kit/useScreen';
 import { GreetingHeader } from '../../common/GreetingHeader';
-import { LoadingOverlay } from '../../common/LoadingOverlay';
+import { BeneathVeil, LoadingOverlay } from '../../common/LoadingOverlay';
 import { fonts, palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { AppText } from '../../ui/text';
@@ -38,67 +38,71 @@ export function HistoryView() {
 
   return (
     <View style={styles.screen}>
-      <ScreenStatusBar />
-      <HiddenHeading>History</HiddenHeading>
-      <View style={styles.greeting}>
-        <GreetingHeader image={state.image} username={screen.username} onLogout={screen.logout} />
-      </View>
-      <View style={[styles.monthBar, narrow && styles.monthBarNarrow]}>
-        <Pressable
-          onPress={() => screen.changeMonth('Decrese')}
-          accessibilityRole="button"
-          accessibilityLabel="Previous month"
-          style={styles.arrow}
-        >
-          <ArrowLeft color={palette.ORANGE} />
-        </Pressable>
-        <Pressable
-          onPress={screen.showDatePicker}
-          accessibilityRole="button"
-          // What it shows, then what it does.
-          accessibilityLabel={`${readDay(state.Today).format('MMMM YYYY')}, choose month`}
-          style={[styles.title, narrow && styles.titleNarrow]}
-        >
-          <CalendarMark />
-          <AppText style={[styles.titleText, narrow && styles.titleTextNarrow]}>{readDay(state.Today).format('MMMM YYYY')}</AppText>
-        </Pressable>
-        {state.nextMonth ? (
+      <BeneathVeil held={state.isLoading}>
+        <ScreenStatusBar />
+        <HiddenHeading>History</HiddenHeading>
+        <View style={styles.greeting}>
+          <GreetingHeader image={state.image} username={screen.username} onLogout={screen.logout} />
+        </View>
+        <View style={[styles.monthBar, narrow && styles.monthBarNarrow]}>
           <Pressable
-            onPress={() => screen.changeMonth('Increase')}
+            onPress={() => screen.changeMonth('Decrese')}
             accessibilityRole="button"
-            accessibilityLabel="Next month"
+            accessibilityLabel="Previous month"
             style={styles.arrow}
           >
-            <ArrowRight color={palette.ORANGE} />
+            <ArrowLeft color={palette.ORANGE} />
           </Pressable>
-        ) : (
-          <View style={styles.arrow} />
-        )}
-      </View>
-      <View style={styles.headings}>
-        {['Date', 'Check In', 'Check Out', "Working Hr's"].map((h) => (
-          <AppText key={h} style={styles.heading}>
-            {h}
-          </AppText>
-        ))}
-        <View style={styles.chevron} />
-      </View>
-      {!state.isLoading && state.SalaryData.length === 0 ? (
-        <View style={styles.empty}>
-          <AppText style={styles.emptyText}>Temporary Unavailable</AppText>
-        </View>
-      ) : (
-        <FlatList
-          data={state.SalaryData}
-          extraData={state.selectedindex}
-          initialNumToRender={10}
-          keyExtractor={(_d, i) => `${state.Today}:${i}`}
-          renderItem={({ item, index }) => (
-            <DayLine screen={screen} item={item} index={index} open={state.selectedindex === index} />
+          <Pressable
+            onPress={screen.showDatePicker}
+            accessibilityRole="button"
+            // What it shows, then what it does.
+            accessibilityLabel={`${readDay(state.Today).format('MMMM YYYY')}, choose month`}
+            style={[styles.title, narrow && styles.titleNarrow]}
+          >
+            <CalendarMark />
+            <AppText style={[styles.titleText, narrow && styles.titleTextNarrow]}>
+              {readDay(state.Today).format('MMMM YYYY')}
+            </AppText>
+          </Pressable>
+          {state.nextMonth ? (
+            <Pressable
+              onPress={() => screen.changeMonth('Increase')}
+              accessibilityRole="button"
+              accessibilityLabel="Next month"
+              style={styles.arrow}
+            >
+              <ArrowRight color={palette.ORANGE} />
+            </Pressable>
+          ) : (
+            <View style={styles.arrow} />
           )}
-          contentContainerStyle={styles.list}
-        />
-      )}
+        </View>
+        <View style={styles.headings}>
+          {['Date', 'Check In', 'Check Out', "Working Hr's"].map((h) => (
+            <AppText key={h} style={styles.heading}>
+              {h}
+            </AppText>
+          ))}
+          <View style={styles.chevron} />
+        </View>
+        {!state.isLoading && state.SalaryData.length === 0 ? (
+          <View style={styles.empty}>
+            <AppText style={styles.emptyText}>Temporary Unavailable</AppText>
+          </View>
+        ) : (
+          <FlatList
+            data={state.SalaryData}
+            extraData={state.selectedindex}
+            initialNumToRender={10}
+            keyExtractor={(_d, i) => `${state.Today}:${i}`}
+            renderItem={({ item, index }) => (
+              <DayLine screen={screen} item={item} index={index} open={state.selectedindex === index} />
+            )}
+            contentContainerStyle={styles.list}
+          />
+        )}
+      </BeneathVeil>
       <LoadingOverlay visible={state.isLoading} veil={0.4} />
       {pickerUsed ? (
         <DatePicker
@@ -132,7 +136,9 @@ function DayLine({
         accessibilityRole="button"
         aria-expanded={open}
         // An attendance line's times are coloured by their meaning: it is said in words too.
-        accessibilityLabel={lineKind(item) === 'attendance' ? labelOnPhone(spokenLine(attendanceLine(item))) : undefined}
+        accessibilityLabel={
+          lineKind(item) === 'attendance' ? labelOnPhone(spokenLine(attendanceLine(item))) : undefined
+        }
         testID={`day-line-${index}`}
         style={[styles.line, { backgroundColor: LINE_TINTS[lineKind(item)] }]}
       >

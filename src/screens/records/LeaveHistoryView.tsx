@@ -1,6 +1,6 @@
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { useScreen } from '../../kit/useScreen';
-import { LoadingOverlay } from '../../common/LoadingOverlay';
+import { BeneathVeil, LoadingOverlay } from '../../common/LoadingOverlay';
 import { fonts, palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { AppText } from '../../ui/text';
@@ -24,32 +24,34 @@ export function LeaveHistoryView() {
   const [screen, state] = useScreen((deps) => new LeaveHistoryScreen(deps));
   return (
     <View style={styles.screen}>
-      <ScreenStatusBar />
-      <PageHeader title="Leave History" onBack={screen.goBack} />
-      {state.isloading ? null : (
-        // Both scroll areas take the keyboard's focus, so that the arrow keys scroll them.
-        <ScrollView horizontal contentContainerStyle={styles.sideways} testID="leave-table" focusable>
-          {/* A table to a screen reader: each figure is read with its column's heading and its month. */}
-          <View style={styles.table} role="table" aria-label="Leave History">
-            <View style={styles.headingRow} role="row">
-              {HEADINGS.map((h) => (
-                <AppText key={h} style={[styles.cell, styles.heading]} role="columnheader">
-                  {h}
-                </AppText>
-              ))}
+      <BeneathVeil held={state.isloading}>
+        <ScreenStatusBar />
+        <PageHeader title="Leave History" onBack={screen.goBack} />
+        {state.isloading ? null : (
+          // Both scroll areas take the keyboard's focus, so that the arrow keys scroll them.
+          <ScrollView horizontal contentContainerStyle={styles.sideways} testID="leave-table" focusable>
+            {/* A table to a screen reader: each figure is read with its column's heading and its month. */}
+            <View style={styles.table} role="table" aria-label="Leave History">
+              <View style={styles.headingRow} role="row">
+                {HEADINGS.map((h) => (
+                  <AppText key={h} style={[styles.cell, styles.heading]} role="columnheader">
+                    {h}
+                  </AppText>
+                ))}
+              </View>
+              <FlatList
+                focusable
+                role="rowgroup"
+                testID="leave-rows"
+                data={state.LeaveData}
+                initialNumToRender={15}
+                keyExtractor={(_r, i) => String(i)}
+                renderItem={({ item, index }) => <LeaveRow row={item} index={index} />}
+              />
             </View>
-            <FlatList
-              focusable
-              role="rowgroup"
-              testID="leave-rows"
-              data={state.LeaveData}
-              initialNumToRender={15}
-              keyExtractor={(_r, i) => String(i)}
-              renderItem={({ item, index }) => <LeaveRow row={item} index={index} />}
-            />
-          </View>
-        </ScrollView>
-      )}
+          </ScrollView>
+        )}
+      </BeneathVeil>
       <LoadingOverlay visible={state.isloading} veil={0.1} />
     </View>
   );

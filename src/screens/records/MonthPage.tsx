@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useMemo, useState } from 'react';
+import { createContext, memo, useContext, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 // Only the month component: the package's index also loads its agenda, lists and timeline.
 import Calendar from 'react-native-calendars/src/calendar';
@@ -7,7 +7,8 @@ import { fonts, palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
 import type { CalendarScreen } from './CalendarScreen';
 import type { VisitCountRecord } from './visitCounts';
-import { CALENDAR_SIDES, monthHeader } from './MonthHeader';
+import { CALENDAR_SIDES, monthHeader, monthTitle } from './MonthHeader';
+import { useDateGrid } from './dateGrid';
 import { readDay } from './monthStep';
 import { labelOnPhone, SpokenOnly } from '../../ui/spokenOnly';
 
@@ -22,7 +23,10 @@ const THEME = {
 const MONTH_FORMAT = 'MMMM, yyyy';
 /** The tile's side where the window has room for it. */
 const TILE_SIDE = 44;
-const MonthHeader = monthHeader(THEME, MONTH_FORMAT);
+const MonthHeader = monthHeader(THEME);
+const MonthTitle = monthTitle(THEME);
+/** The title's element, which names the month's grid in a browser. */
+const TITLE_ID = 'visit-calendar-title';
 
 // What the tiles draw from: a change of the visit counts or of today's date draws the tiles
 // again, and nothing else of the month.
@@ -40,6 +44,14 @@ const dayOn = (date: string, days: number): string => readDay(date).add(days, 'd
 
 /** How far each arrow key moves in the month: a day sideways, a week up or down. */
 const ARROW_STEPS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
+
+/** How far a key moves from a day: the arrows as above, Home and End to the first and last day of its week. */
+function stepFrom(key: string, date: string): number | undefined {
+  const weekday = readDay(date).day();
+  if (key === 'Home') return -weekday;
+  if (key === 'End') return 6 - weekday;
+  return ARROW_STEPS[key];
+}
 
 /**
  * The tile's name, from what it shows: the day and its month, the count line and what its
@@ -98,13 +110,17 @@ function DayTile({ date }: { date?: DateData }) {
 
 const stayPut = (): void => undefined;
 
-/** In a browser: an arrow key on a tile takes the focus to the day beside it, or a week on or back. */
+/**
+ * In a browser: an arrow key on a tile takes the focus to the day beside it, or a week on or back;
+ * Home and End to the first and last day of its week.
+ */
 function moveByArrows(e: { key?: string; target?: unknown; preventDefault: () => void; nativeEvent?: unknown }) {
   const key = (e.nativeEvent as KeyboardEvent | undefined)?.key ?? e.key ?? '';
-  const step = ARROW_STEPS[key];
   const from = e.target as HTMLElement | null;
   const id = from?.getAttribute?.('data-testid') ?? '';
-  if (step === undefined || !id.startsWith('tile-')) return;
+  if (!id.startsWith('tile-')) return;
+  const step = stepFrom(key, id.slice(5));
+  if (step === undefined) return;
   const next = document.querySelector<HTMLElement>(`[data-testid="tile-${dayOn(id.slice(5), step)}"]`);
   if (!next) return;
   e.preventDefault();
@@ -122,6 +138,8 @@ function MonthPage({ screen, list, today }: MonthProps) {
   const { width, height } = useWindowDimensions();
   const [current, setCurrent] = useState(today);
   const tiles = useMemo(() => ({ screen, list, today, current, setCurrent }), [screen, list, today, current]);
+  const page = useRef<View>(null);
+  useDateGrid(page, TITLE_ID);
   // The same element while the size stays: new counts reach the tiles through the context
   // alone, without the month's own layout being drawn again.
   const month = useMemo(
@@ -146,7 +164,10 @@ function MonthPage({ screen, list, today }: MonthProps) {
   );
   return (
     <Tiles.Provider value={tiles}>
-      <View {...(Platform.OS === 'web' ? { onKeyDown: moveByArrows } : null)}>{month}</View>
+      <View ref={page} {...(Platform.OS === 'web' ? { onKeyDown: moveByArrows } : null)}>
+        <MonthTitle title={readDay(screen.month).format('MMMM, YYYY')} nativeID={TITLE_ID} />
+        {month}
+      </View>
     </Tiles.Provider>
   );
 }

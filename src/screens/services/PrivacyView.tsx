@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useScreen } from '../../kit/useScreen';
-import { LoadingOverlay } from '../../common/LoadingOverlay';
+import { BeneathVeil, LoadingOverlay } from '../../common/LoadingOverlay';
 import { palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { PageHeader } from '../../common/PageHeader';
@@ -11,11 +11,13 @@ export function PrivacyView() {
   const [screen, state] = useScreen((deps) => new PrivacyScreen(deps));
   return (
     <View style={styles.screen}>
-      <ScreenStatusBar />
-      <PageHeader title="Privacy Policy" onBack={screen.goBack} />
-      <View style={styles.page}>
-        <PolicyWebView address={screen.address} />
-      </View>
+      <BeneathVeil held={state.isloading}>
+        <ScreenStatusBar />
+        <PageHeader title="Privacy Policy" onBack={screen.goBack} />
+        <View style={styles.page}>
+          <PolicyWebView address={screen.address} />
+        </View>
+      </BeneathVeil>
       <LoadingOverlay visible={state.isloading} veil={0.1} />
     </View>
   );

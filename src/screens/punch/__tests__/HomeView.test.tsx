@@ -3,6 +3,7 @@ import type { EmployeeRecord } from '../../../net/employee';
 import { createDeps, signIn } from '../../../test/harness';
 import { ok, serveTests } from '../../../test/server';
 import { renderScreen } from '../../../test/renderScreen';
+import { screenReaderReach } from '../../../test/screenReaderReach';
 import { fakeDateOnly } from '../../../test/wait';
 import { HomeView } from '../HomeView';
 
@@ -86,10 +87,15 @@ describe('home view', () => {
     await fireEvent.press(screen.getByLabelText('CHECK IN'));
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     expect(screen.getByText('Please Wait')).toBeTruthy();
+    // Beneath it the page is out of both screen readers' reach, the veil's status within it.
+    const logout = () => screen.getByLabelText('Logout', { includeHiddenElements: true });
+    expect(screenReaderReach(logout())).toEqual({ talkBack: false, voiceOver: false });
+    expect(screenReaderReach(screen.getByTestId('loading-box'))).toEqual({ talkBack: true, voiceOver: true });
     device.position.release();
     // The office line and the toast.
     expect(await screen.findAllByText('You are not in office')).toHaveLength(2);
     expect(screen.queryByText('Please Wait')).toBeNull();
+    expect(screenReaderReach(logout())).toEqual({ talkBack: true, voiceOver: true });
   });
 
   it('CHECK IN without a stored photo tells the employee and reads no position', async () => {

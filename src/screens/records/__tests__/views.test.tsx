@@ -21,7 +21,11 @@ afterEach(() => server.reset());
 
 function employee(CompanyName = 'Tavrano Pune'): TestDeps {
   const deps = createDeps(server);
-  signIn(deps.user, { PassedDetails: { Status: 1, EmployeeID: 501, CompanyName, InOutTime: [] }, Username: 'super1', Userimage: 'UEhPVE8=' });
+  signIn(deps.user, {
+    PassedDetails: { Status: 1, EmployeeID: 501, CompanyName, InOutTime: [] },
+    Username: 'super1',
+    Userimage: 'UEhPVE8=',
+  });
   return deps;
 }
 
@@ -143,6 +147,13 @@ describe('calendar view', () => {
     expect(screen.queryByTestId('visit-calendar.header.rightArrow', { includeHiddenElements: true })).toBeNull();
     // A tile says its day and month and what it shows, then what its colour says.
     expect(screen.getByRole('button', { name: '1 March, 2 visit, all visits made' })).toBe(tile);
+    // The page ends with the days of April that share its last week: each says so, beside March's own.
+    expect(screen.getByRole('button', { name: '1 April, next month' })).toBe(screen.getByTestId('tile-2026-04-01'));
+    expect(screen.getByRole('button', { name: '4 April, next month' })).toBe(screen.getByTestId('tile-2026-04-04'));
+    expect(screen.getAllByRole('button', { name: /^1 / }).map((t) => t.props.accessibilityLabel)).toEqual([
+      '1 March, 2 visit, all visits made',
+      '1 April, next month',
+    ]);
 
     await fireEvent.press(screen.getByTestId(`tile-${start}`));
     expect(screen.getByText('no visit for selected date')).toBeTruthy();
