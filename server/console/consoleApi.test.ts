@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { DATABASE_FILE } from '../store/open';
 import { dumpStore, fixtureSeed, NOW, type Running, start, writeSeed } from '../test/fixture';
+import { openStore } from '../store/openStore';
 import { engineFixture, testEngines } from '../test/postgres';
 
 let server: Running;
@@ -266,12 +267,22 @@ describe.each(testEngines())('on %s', (engine) => {
       );
     });
 
-    it('erasing removes the punches, records and face photo that blocked a plain delete', async () => {
+    it('erasing removes the punches, records, face photo and face checks that blocked a plain delete', async () => {
+      // A face comparison of the employee's: its match and its photo's digest are kept under their row.
+      const kept = await openStore({ dataDir: server.dataDir, seedFile: '', databaseUrl: server.databaseUrl });
+      try {
+        const boss = (await kept.employeeById(7))!;
+        await kept.faceChecks.addMatch(boss.rowId, NOW.getTime());
+        await kept.faceChecks.notePhoto(boss.rowId, 'a'.repeat(64), 20);
+      } finally {
+        await kept.close();
+      }
       const t = await signedIn();
       expect((await t.call('POST', '/employees/7/erase', { confirmUsername: 'boss' })).status).toBe(200);
       const after = await dumpStore(server);
       expect(after.employees.map((e: any) => e.username)).not.toContain('boss');
       expect([after.punches.length, after.face_photos.length]).toEqual([1, 0]);
+      expect([after.face_matches.length, after.compared_photos.length]).toEqual([0, 0]);
     });
   });
 
