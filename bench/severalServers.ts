@@ -8,7 +8,11 @@ import { BUSINESS_PATH } from '../server/business/route';
 import { localDay } from '../server/clock';
 import { copyDatabase } from '../server/store/copyCommand';
 import { DATABASE_FILE } from '../server/store/open';
+import { scaledOnto } from '../server/face/testing/photos';
+import { oneFaceSeed, testFace } from '../server/test/faces';
 import { startCluster } from '../server/test/postgres';
+import { type ServerProcess, stopProcess } from '../server/test/process';
+import { APP, client, FRAMES, serverOf } from './faceCompare';
 import { addEmployees, generatedId, seededFolder } from './generatedData';
 import { autocannon, isClean, problemsOf, type ScriptProcess, startScript } from './scriptProcess';
 import type { Benchmark, Entry } from './table';
@@ -170,15 +174,68 @@ export const severalServers: Benchmark = {
   },
 };
 
-/** Face comparisons a second with one and two servers on one PostgreSQL database: not measured yet. */
+/** Face workers of each server: two servers of them fit the machine beside the clients and the database. */
+const FACE_WORKERS_EACH = 2;
+/** Comparisons measured per server, and sent at once per face worker (all busy, some waiting, none refused). */
+const COMPARISONS_EACH = 40;
+const AT_ONCE_PER_WORKER = 3;
+const TARGET_FACE_RATIO = 1.7;
+
+/** Comparisons a second through `servers`, each given its share at once. */
+async function compareThrough(servers: ServerProcess[], faceKey: string, photos: Buffer[]): Promise<number> {
+  const clients = servers.map((s) => client(s, faceKey));
+  // Warm: every worker started, the stored photo described.
+  for (const c of clients) await Promise.all(photos.map((photo) => c.compare(photo)));
+  const began = performance.now();
+  await Promise.all(
+    clients.map(async (c) => {
+      let next = 0;
+      await Promise.all(
+        Array.from({ length: AT_ONCE_PER_WORKER * FACE_WORKERS_EACH }, async () => {
+          while (next < COMPARISONS_EACH) await c.compare(photos[next++ % photos.length]);
+        }),
+      );
+    }),
+  );
+  return (servers.length * COMPARISONS_EACH) / ((performance.now() - began) / 1000);
+}
+
+/** Face comparisons a second with one and with two servers on one PostgreSQL database. */
 export const severalServersFaces: Benchmark = {
   name: 'several servers, faces',
   async run(): Promise<Entry[]> {
-    return [
-      {
-        name: 'Face comparisons on PostgreSQL, 1 and 2 servers',
-        pending: 'not built: the face comparison benchmark runs one server on SQLite only',
-      },
-    ];
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrano-bench-faces-'));
+    const cluster = await startCluster({ durable: true });
+    const started: ServerProcess[] = [];
+    try {
+      const seedFile = oneFaceSeed(dir);
+      const photos = await Promise.all(FRAMES.map((f) => scaledOnto(testFace(f), APP.width, APP.height, 60)));
+      const url = await cluster.createDatabase();
+      const first = path.join(dir, 'first');
+      const second = path.join(dir, 'second');
+      started.push(await serverOf(first, seedFile, FACE_WORKERS_EACH, url));
+      fs.mkdirSync(second, { mode: 0o700 });
+      fs.copyFileSync(path.join(first, 'secrets.json'), path.join(second, 'secrets.json'));
+      started.push(await serverOf(second, seedFile, FACE_WORKERS_EACH, url));
+      const { faceKey } = JSON.parse(fs.readFileSync(path.join(first, 'secrets.json'), 'utf8'));
+      const one = await compareThrough(started.slice(0, 1), faceKey, photos);
+      const two = await compareThrough(started, faceKey, photos);
+      return [
+        {
+          name: `Face comparisons on PostgreSQL, 2 servers of ${FACE_WORKERS_EACH} face workers each`,
+          unit: 'comparisons/s',
+          value: two,
+          baselineName: 'one such server',
+          baseline: one,
+          target: `>= ${TARGET_FACE_RATIO} x one server`,
+          met: two >= TARGET_FACE_RATIO * one,
+          note: `${APP.width} x ${APP.height} photos, ${AT_ONCE_PER_WORKER * FACE_WORKERS_EACH} at once per server`,
+        },
+      ];
+    } finally {
+      for (const s of started) await stopProcess(s);
+      cluster.stop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   },
 };
