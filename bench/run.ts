@@ -1,4 +1,5 @@
 import { androidBundle } from './androidBundle';
+import { consoleScale } from './consoleScale';
 import { faceCompare } from './faceCompare';
 import { faceDetector } from './faceDetector';
 import { historyList } from './historyList';
@@ -29,6 +30,7 @@ const BENCHMARKS: Benchmark[] = [
   historyList,
   faceDetector,
   servedLoad,
+  consoleScale,
   severalServers,
   severalServersFaces,
 ];

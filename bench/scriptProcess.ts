@@ -6,6 +6,8 @@ import { ROOT } from './webBuilds';
 
 export interface ScriptProcess {
   origin: string;
+  /** The server's process id, to read its memory. */
+  pid: number;
   stop: () => Promise<void>;
 }
 
@@ -24,6 +26,7 @@ export function startScript(script: string, pattern: RegExp, env: Record<string,
       if (m) {
         resolve({
           origin: m[1],
+          pid: child.pid!,
           stop: () =>
             new Promise<void>((done) => {
               if (child.exitCode !== null) return done();

@@ -485,6 +485,11 @@ for (const viewport of [
       ['#/requests', 'Requests'],
       ['#/settings', 'Settings'],
       ['#/today', 'Today'],
+      ['#/shifts', 'Shifts'],
+      ['#/attendance', 'Attendance'],
+      ['#/export', 'Export'],
+      ['#/leave', 'Leave and visits'],
+      ['#/audit', 'Audit'],
     ];
     for (const [hash, heading] of pages) {
       await page.goto(`${standIn.origin}/console/${hash}`);

@@ -45,7 +45,12 @@ test('a face photo uploaded in the console is the one the punch compares with: t
         rows<{ n: number }>(standIn, "SELECT count(*) AS n FROM console_audit WHERE action = 'face photo stored'")[0].n,
     )
     .toBe(2);
-  await consoleWindow.close();
+
+  // The console's "Today" stays open beside the phone and follows the punch without a reload.
+  await admin.getByRole('link', { name: 'Today' }).click();
+  const inList = admin.getByRole('region', { name: /^In: / });
+  await expect(inList).not.toContainText('Vikram Joshi');
+  await expect(admin.getByText('New punches appear as they are made.')).toBeVisible();
 
   const [emp1] = rows<{ id: number }>(standIn, "SELECT id FROM employees WHERE username = 'emp1'");
   const punches = () => rows(standIn, 'SELECT * FROM punches WHERE employee = ?', emp1.id).length;
@@ -60,6 +65,9 @@ test('a face photo uploaded in the console is the one the punch compares with: t
   await expect(page.getByText('Face Match success')).toBeVisible({ timeout: 90_000 });
   await page.getByRole('button', { name: 'YES' }).click();
   await expect(page.getByText('Congrates!')).toBeVisible();
+  await expect(inList).toContainText(/Vikram Joshi \(502\), since \d\d:\d\d at Test Office/, { timeout: 2000 });
+  await expect(admin.getByRole('region', { name: /^Not come: / })).not.toContainText('Vikram Joshi');
+  await consoleWindow.close();
   await expect.poll(punches).toBe(before + 1);
   expect(rows(standIn, 'SELECT day FROM punches WHERE employee = ? ORDER BY id DESC LIMIT 1', emp1.id)).toEqual([
     { day: '2027-02-15' },

@@ -242,3 +242,245 @@ export const settingsAnswer = z.object({
 export type SettingsAnswer = z.infer<typeof settingsAnswer>;
 export const holidaysParams = z.object({ region: holidayRegion });
 export const holidaysBody = z.object({ holidays: z.array(holiday).max(366) });
+
+// --- Shifts
+
+const clockTime = (message: string) =>
+  z
+    .string()
+    .trim()
+    .regex(/^([01]\d|2[0-3]):[0-5]\d$/, { message });
+
+export const shiftBody = z
+  .object({
+    name: requiredText('Enter the shift name', 100),
+    start: clockTime('Write the start as HH:mm, from 00:00 to 23:59'),
+    end: clockTime('Write the end as HH:mm, from 00:00 to 23:59'),
+    graceMinutes: wholeNumber(0, 240),
+    /** -1: the employees' own week-off day. */
+    weekOff: wholeNumber(-1, 6),
+    fullDayHours: decimal(0.5, 16),
+  })
+  .superRefine((s, ctx) => {
+    if (s.start === s.end)
+      ctx.addIssue({ code: 'custom', path: ['end'], message: 'The end must differ from the start' });
+  });
+export type ShiftBody = z.input<typeof shiftBody>;
+export const shift = z.object({
+  id: z.number(),
+  name: z.string(),
+  start: z.string(),
+  end: z.string(),
+  graceMinutes: z.number(),
+  weekOff: z.number().nullable(),
+  fullDayHours: z.number(),
+  members: z.array(employeeIdOut),
+});
+export type Shift = z.infer<typeof shift>;
+export const shiftsAnswer = z.object({ shifts: z.array(shift) });
+export const shiftParams = z.object({ id: z.coerce.number().int().positive() });
+/** EmployeeIDs typed in one field, separated by commas, blanks or new lines. */
+export const assignBody = z.object({
+  shiftId: z.number().int().positive().nullable(),
+  employeeIds: z
+    .string()
+    .max(100_000)
+    .transform((text, ctx) => {
+      const ids = text.split(/[\s,;]+/).filter((t) => t !== '');
+      if (ids.length === 0) {
+        ctx.addIssue({ code: 'custom', message: 'Enter one EmployeeID or more' });
+        return z.NEVER;
+      }
+      return ids.map((t) => (/^\d{1,15}$/.test(t) ? Number(t) : t));
+    }),
+});
+export type AssignBody = z.input<typeof assignBody>;
+
+// --- Attendance
+
+const dayText = z
+  .string()
+  .trim()
+  .regex(/^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/, { message: 'Write the day as YYYY-MM-DD' });
+
+export const attendanceQuery = z.object({
+  employeeId: z.string().trim().min(1, { message: 'Enter the EmployeeID' }).max(64),
+  month: z
+    .string()
+    .trim()
+    .regex(/^\d{4}-(0[1-9]|1[0-2])$/, { message: 'Write the month as YYYY-MM' }),
+});
+
+export const correctionMark = z.object({ reason: z.string(), admin: z.string(), at: z.string() });
+export const attendanceDay = z.object({
+  day: z.string(),
+  status: z.string(),
+  remarks: z.string(),
+  /** Local times "YYYY-MM-DDTHH:mm:ss". */
+  checkin: z.string().nullable(),
+  checkout: z.string().nullable(),
+  workedMinutes: z.number().nullable(),
+  lateMinutes: z.number(),
+  earlyMinutes: z.number(),
+  amount: z.number(),
+  corrected: correctionMark.nullable(),
+});
+export type AttendanceDay = z.infer<typeof attendanceDay>;
+export const attendanceAnswer = z.object({
+  employeeId: employeeIdOut,
+  name: z.string(),
+  month: z.string(),
+  days: z.array(attendanceDay),
+});
+export type AttendanceAnswer = z.infer<typeof attendanceAnswer>;
+
+/**
+ * A correction of one day's punch: set it (a check-in "HH:mm" on the day, a check-out "YYYY-MM-DD HH:mm" or
+ * empty for none) or remove it; a reason always.
+ */
+export const correctionBody = z
+  .object({
+    employeeId: employeeIdInput,
+    day: dayText,
+    action: z.enum(['set', 'remove']),
+    checkin: z.string().trim().max(20).default(''),
+    checkout: z.string().trim().max(30).default(''),
+    reason: requiredText('Give the reason for the correction', 500),
+  })
+  .superRefine((b, ctx) => {
+    if (b.action === 'remove') return;
+    if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(b.checkin))
+      ctx.addIssue({ code: 'custom', path: ['checkin'], message: 'Write the check-in as HH:mm' });
+    if (b.checkout !== '' && !/^\d{4}-\d{2}-\d{2}[ T]([01]\d|2[0-3]):[0-5]\d$/.test(b.checkout))
+      ctx.addIssue({
+        code: 'custom',
+        path: ['checkout'],
+        message: 'Write the check-out as YYYY-MM-DD HH:mm, or leave it empty',
+      });
+  });
+export type CorrectionBody = z.input<typeof correctionBody>;
+
+// --- Today
+
+export const todayQuery = z.object({ office: z.string().max(200).optional() });
+export const boardPerson = z.object({
+  employeeId: employeeIdOut,
+  name: z.string(),
+  checkin: z.string().optional(),
+  checkout: z.string().optional(),
+  office: z.string().nullable().optional(),
+  lateMinutes: z.number().optional(),
+});
+export type BoardPerson = z.infer<typeof boardPerson>;
+export const boardAnswer = z.object({
+  day: z.string(),
+  at: z.string(),
+  office: z.string().nullable(),
+  in: z.array(boardPerson),
+  left: z.array(boardPerson),
+  notCome: z.array(boardPerson),
+  late: z.array(boardPerson),
+});
+export type BoardAnswer = z.infer<typeof boardAnswer>;
+
+// --- Export and API tokens
+
+export const exportQuery = z.object({
+  month: z
+    .string()
+    .trim()
+    .regex(/^\d{4}-(0[1-9]|1[0-2])$/, { message: 'Write the month as YYYY-MM' }),
+  office: z.string().max(200).optional(),
+});
+export const apiToken = z.object({
+  id: z.number(),
+  name: z.string(),
+  createdBy: z.string(),
+  createdAt: z.string(),
+  revokedAt: z.string().nullable(),
+});
+export type ApiToken = z.infer<typeof apiToken>;
+export const apiTokensAnswer = z.object({ tokens: z.array(apiToken) });
+export const apiTokenBody = z.object({ name: requiredText('Enter a name for the token', 100) });
+/** The new token, shown this once. */
+export const newTokenAnswer = z.object({ id: z.number(), token: z.string() });
+export const apiTokenParams = z.object({ id: z.coerce.number().int().positive() });
+
+// --- Audit
+
+export const auditQuery = z.object({
+  admin: z.string().trim().max(200).default(''),
+  record: z.string().trim().max(200).default(''),
+  from: z.union([z.literal(''), dayText]).default(''),
+  to: z.union([z.literal(''), dayText]).default(''),
+  limit: z.coerce.number().int().min(1).max(500).default(200),
+});
+export const auditEntry = z.object({
+  id: z.number(),
+  at: z.string(),
+  admin: z.string(),
+  action: z.string(),
+  record: z.string(),
+  change: z.unknown(),
+});
+export const auditAnswer = z.object({ entries: z.array(auditEntry) });
+
+// --- Leave and visits
+
+export const leaveKind = z.enum(['P-Leave', 'S-Leave', 'C-Leave', 'LWP']);
+export const leaveDayBody = z.object({ employeeId: employeeIdInput, day: dayText, kind: leaveKind });
+const leaveNumber = decimal(-10_000, 10_000);
+export const leaveMonthBody = z.object({
+  employeeId: employeeIdInput,
+  month: z
+    .string()
+    .trim()
+    .regex(/^\d{4}-(0[1-9]|1[0-2])$/, { message: 'Write the month as YYYY-MM' }),
+  pEarned: leaveNumber,
+  pUsed: leaveNumber,
+  cEarned: leaveNumber,
+  cUsed: leaveNumber,
+  wEarned: leaveNumber,
+  wUsed: leaveNumber,
+  balance: leaveNumber,
+});
+export type LeaveMonthBody = z.input<typeof leaveMonthBody>;
+export const leaveQuery = attendanceQuery;
+export const leaveAnswer = z.object({
+  employeeId: employeeIdOut,
+  name: z.string(),
+  days: z.array(z.object({ day: z.string(), kind: z.string() })),
+  months: z.array(
+    z.object({
+      month: z.string(),
+      pEarned: z.number(),
+      pUsed: z.number(),
+      cEarned: z.number(),
+      cUsed: z.number(),
+      wEarned: z.number(),
+      wUsed: z.number(),
+      balance: z.number(),
+    }),
+  ),
+  card: z.object({ used: z.number(), earnedPaid: z.number(), earnedCredit: z.number(), earnedWeek: z.number() }),
+});
+export const visitBody = z.object({
+  employeeId: employeeIdInput,
+  day: dayText,
+  place: requiredText('Enter the place', 200),
+  plannedTime: clockTime('Write the planned time as HH:mm'),
+});
+export const visitsAnswer = z.object({
+  employeeId: employeeIdOut,
+  name: z.string(),
+  isSupervisor: z.boolean(),
+  visits: z.array(
+    z.object({
+      id: z.number(),
+      day: z.string(),
+      place: z.string(),
+      plannedTime: z.string().nullable(),
+      visitedTime: z.string().nullable(),
+    }),
+  ),
+});

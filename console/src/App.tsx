@@ -3,14 +3,19 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { meAnswer, okAnswer } from '../shared/schemas';
 import { ApiError, call, whenSignedOut } from './api';
+import { AttendancePage } from './pages/AttendancePage';
+import { AuditPage } from './pages/AuditPage';
 import { EmployeePage } from './pages/EmployeePage';
+import { ExportPage } from './pages/ExportPage';
+import { LeaveVisitsPage } from './pages/LeaveVisitsPage';
 import { EmployeesPage } from './pages/EmployeesPage';
 import { OfficesPage } from './pages/OfficesPage';
 import { RequestsPage } from './pages/RequestsPage';
 import { SettingsPage } from './pages/SettingsPage';
+import { ShiftsPage } from './pages/ShiftsPage';
 import { SignIn } from './pages/SignIn';
 import { TodayPage } from './pages/TodayPage';
-import { navigate, PAGES, type Route, routeOf } from './routes';
+import { browserDay, navigate, PAGES, type Route, routeOf } from './routes';
 
 function useRoute(): Route {
   const hash = useSyncExternalStore(
@@ -85,10 +90,15 @@ export function App() {
       <main>
         {!canChange && <p className="notice">You are signed in as a viewer: you may look, not change.</p>}
         {route.page === 'today' && <TodayPage />}
+        {route.page === 'export' && <ExportPage today={browserDay()} />}
+        {route.page === 'leave' && <LeaveVisitsPage canChange={canChange} today={browserDay()} />}
+        {route.page === 'audit' && <AuditPage />}
+        {route.page === 'attendance' && <AttendancePage canChange={canChange} today={browserDay()} />}
         {route.page === 'employees' && <EmployeesPage canChange={canChange} />}
         {route.page === 'employee' && (
           <EmployeePage employeeId={route.employeeId} canChange={canChange} onGone={() => navigate('#/employees')} />
         )}
+        {route.page === 'shifts' && <ShiftsPage canChange={canChange} />}
         {route.page === 'offices' && <OfficesPage canChange={canChange} />}
         {route.page === 'requests' && <RequestsPage canChange={canChange} />}
         {route.page === 'settings' && <SettingsPage canChange={canChange} />}

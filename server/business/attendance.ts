@@ -93,7 +93,7 @@ function punchStep(
       if (proof === 'none') return { result: { StatusCode: 0, Message: MESSAGES.faceCheckNeeded, LocName: null } };
       const Message = decision.kind === 'checkin' ? MESSAGES.checkedIn : MESSAGES.checkedOut;
       return {
-        write: decision,
+        write: { ...decision, office },
         usesMatch: proof === 'not needed' ? undefined : proof,
         result: { StatusCode: 1, Message, LocName: office, Time: decision.at.slice(11) },
       };

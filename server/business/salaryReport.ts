@@ -7,24 +7,12 @@ import { secretMatcher } from '../secrets';
 import type { Employee, HolidayRegion, StoredPunch, WorkRules } from '../store/store';
 import type { LeaveKind } from '../seed/records';
 import type { BusinessContext, BusinessHandler } from './context';
-import {
-  dayText,
-  daysInMonth,
-  hoursAndMinutes,
-  type Month,
-  MONTHS,
-  monthOfDate,
-  secondsOfDay,
-  twelveHour,
-  weekdayOf,
-} from './days';
+import { dayText, daysInMonth, hoursAndMinutes, type Month, MONTHS, monthOfDate, twelveHour, weekdayOf } from './days';
 import { isRunning, workedMs } from './shift';
+import { DEFAULT_SHIFT, earlyMinutes, lateMinutes, type WorkShift, workShift } from './workShift';
 
-/** The shift every employee works: 09:00 to 18:00 server local time. */
-export const SHIFT_START = 9 * 3600;
-export const SHIFT_END = 18 * 3600;
-/** Worked time that credits a full day (the whole 09:00-18:00 shift), and a half day. */
-export const FULL_DAY_MINUTES = 9 * 60;
+/** Worked time that credits a full day under the default shift (the whole of 09:00-18:00), and a half day. */
+export const FULL_DAY_MINUTES = DEFAULT_SHIFT.fullDay;
 export const HALF_DAY_MINUTES = 4 * 60;
 
 /** One day of the salary report, as the app reads it. */
@@ -69,7 +57,9 @@ type DayResult = Omit<SalaryDay, 'SDate' | 'balance'>;
 const NO_TIMES = { check_in: null, check_out: null, late_hours: 0, earlycheck_out: 0, total_hours: null, Cleave: 0 };
 
 /** The status, times and amount of one day under the shift rule (see the README). */
-export function salaryDay(facts: DayFacts, dailyRate: number): DayResult {
+export function salaryDay(facts: DayFacts, dailyRate: number, shift: WorkShift): DayResult {
+  const fullDay = shift.fullDay;
+  const halfDay = Math.min(HALF_DAY_MINUTES, fullDay / 2);
   const { punch, isToday, isRunning: running } = facts;
   const offDay = facts.isWeekOff || facts.holiday !== undefined;
   const remarks = facts.isWeekOff ? 'Weekoff' : (facts.holiday ?? '');
@@ -91,21 +81,20 @@ export function salaryDay(facts: DayFacts, dailyRate: number): DayResult {
   };
   if (offDay) {
     // A day off is paid anyway; working on it earns C-leave.
-    const cleave = worked === null ? 0 : worked >= FULL_DAY_MINUTES ? 1 : worked >= HALF_DAY_MINUTES ? 0.5 : 0;
+    const cleave = worked === null ? 0 : worked >= fullDay ? 1 : worked >= halfDay ? 0.5 : 0;
     const status = running ? 'Working' : 'Credited';
     return { ...times, status, remarks, late_hours: 0, earlycheck_out: 0, Cleave: cleave, amount: dailyRate };
   }
 
-  const late = Math.max(0, Math.floor((secondsOfDay(punch.checkin) - SHIFT_START) / 60));
-  const sameDayCheckout = punch.checkout !== null && punch.checkout.slice(0, 10) === facts.day;
-  const early = sameDayCheckout ? Math.max(0, Math.floor((SHIFT_END - secondsOfDay(punch.checkout!)) / 60)) : 0;
+  const late = lateMinutes(shift, facts.day, punch.checkin);
+  const early = punch.checkout === null ? 0 : earlyMinutes(shift, facts.day, punch.checkin, punch.checkout);
   const base = { ...times, late_hours: late, earlycheck_out: early, Cleave: 0 };
   if (worked === null) {
     if (running) return { ...base, status: 'Working', remarks, amount: 0 };
     return { ...base, status: 'Half Day', remarks: 'No check-out', amount: round2(dailyRate / 2) };
   }
-  if (worked >= FULL_DAY_MINUTES) return { ...base, status: 'Credited', remarks, amount: dailyRate };
-  if (worked >= HALF_DAY_MINUTES) return { ...base, status: 'Half Day', remarks, amount: round2(dailyRate / 2) };
+  if (worked >= fullDay) return { ...base, status: 'Credited', remarks, amount: dailyRate };
+  if (worked >= halfDay) return { ...base, status: 'Half Day', remarks, amount: round2(dailyRate / 2) };
   return { ...base, status: 'Absent', remarks, amount: 0 };
 }
 
@@ -123,6 +112,7 @@ export async function salaryData(
   const now = ctx.clock();
   const today = localDay(now);
   const rules: WorkRules = await records.workRules(employee.rowId);
+  const shift = workShift(rules, await store.shifts.ofEmployee(employee.rowId));
   const first = dayText(month, 1);
   const last = dayText(month, daysInMonth(month));
   const from = rules.joinedOn && rules.joinedOn > first ? rules.joinedOn : first;
@@ -153,12 +143,13 @@ export async function salaryData(
         isToday: day === today,
         // Still open for its check-out: today's, or a shift of an earlier day within its longest shift.
         isRunning: punch !== undefined && punch.checkout === null && (day === today || isRunning(punch, now)),
-        isWeekOff: weekdayOf(day) === rules.weekOff,
+        isWeekOff: weekdayOf(day) === shift.weekOff,
         holiday: holidays.get(day.slice(5)),
         leave: leave.get(day),
         punch,
       },
       rules.dailyRate,
+      shift,
     );
     balance = round2(balance + result.amount);
     cleave += result.Cleave;

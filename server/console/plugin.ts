@@ -14,11 +14,16 @@ import { API_PREFIX, roleSchema } from '../../console/shared/schemas';
 import { ClientError, ServiceBusy } from '../http/errors';
 import { StoreUnavailable } from '../store/store';
 import type { ConsoleOptions, ZodApp } from './context';
+import { registerAttendanceRoutes } from './attendanceRoutes';
 import { registerAuthRoutes } from './authRoutes';
 import { registerEmployeeRoutes } from './employeeRoutes';
+import { registerExportRoutes, tokenDigest } from './exportRoutes';
 import { registerOfficeRoutes } from './officeRoutes';
+import { registerRecordRoutes } from './recordRoutes';
 import { registerRequestRoutes } from './requestRoutes';
 import { registerSettingsRoutes } from './settingsRoutes';
+import { registerShiftRoutes } from './shiftRoutes';
+import { registerTodayRoutes } from './todayRoutes';
 import { DatabaseSessionStore } from './sessionStore';
 
 declare module 'fastify' {
@@ -32,6 +37,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** A console route that answers without a session (sign-in, the page's configuration, the OpenAPI document). */
     consolePublic?: boolean;
+    /** A read that an API token may make instead of a session (the exports). */
+    consoleToken?: boolean;
   }
 }
 
@@ -72,6 +79,15 @@ function refuseOtherOrigins(options: ConsoleOptions) {
 function requireSession(options: ConsoleOptions) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.routeOptions.config.consolePublic) return;
+    const bearer = /^Bearer (\S+)$/i.exec(request.headers.authorization ?? '');
+    if (bearer) {
+      // A token opens the exports, and nothing else; a token that is not valid opens nothing.
+      const token = await options.store.apiTokens.active(tokenDigest(bearer[1]));
+      if (token && request.routeOptions.config.consoleToken && request.method === 'GET') return;
+      return reply.code(token ? 403 : 401).send({
+        message: token ? 'An API token may only export' : 'The API token is not valid or was revoked',
+      });
+    }
     const { session } = request;
     const now = options.clock().getTime();
     const name = session.get('admin');
@@ -181,4 +197,9 @@ export async function consoleApi(app: FastifyInstance, options: ConsoleOptions):
   registerOfficeRoutes(typed, options);
   registerRequestRoutes(typed, options);
   registerSettingsRoutes(typed, options);
+  registerShiftRoutes(typed, options);
+  registerAttendanceRoutes(typed, options);
+  registerTodayRoutes(typed, options);
+  registerExportRoutes(typed, options);
+  registerRecordRoutes(typed, options);
 }

@@ -88,6 +88,11 @@ export function limitConnections(
  */
 export function limitBodyRate(app: FastifyInstance, limits: ConnectionLimits): void {
   app.addHook('preParsing', async (request, _reply, payload: Readable) => {
+    // A request without a body has nothing to be slow with: its answer may take as long as it takes (a download,
+    // an event stream), and the unread request stream would never end to stop the check.
+    if (request.headers['content-length'] === undefined && request.headers['transfer-encoding'] === undefined) {
+      return payload;
+    }
     const socket = request.raw.socket;
     const began = Date.now();
     // What the socket has read from here on is the body (and at most the start of a next request).

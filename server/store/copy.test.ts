@@ -58,8 +58,10 @@ onPostgres('npm run db:copy', () => {
     const url = await cluster.createDatabase();
     const back = path.join(tempDir(), 'back.db');
 
-    expect(await copyDatabase(original, url)).toMatch(/^Copied \d+ rows of 23 tables from .* to the database "t_\w+"/);
-    expect(await copyDatabase(url, back)).toMatch(/^Copied \d+ rows of 23 tables/);
+    expect(await copyDatabase(original, url)).toMatch(
+      new RegExp(`^Copied \\d+ rows of ${DATA_TABLES.length} tables from .* to the database "t_\\w+"`),
+    );
+    expect(await copyDatabase(url, back)).toMatch(new RegExp(`^Copied \\d+ rows of ${DATA_TABLES.length} tables`));
 
     const before = everyTable(original);
     expect(everyTable(back)).toEqual(before);
@@ -90,7 +92,11 @@ onPostgres('npm run db:copy', () => {
       env: { ...process.env, TAVRANO_DATABASE_URL: url, TAVRANO_DATA_DIR: server.dataDir },
       encoding: 'utf8',
     });
-    expect(out).toMatch(/^Copied \d+ rows of 23 tables from the database "t_\w+" at 127\.0\.0\.1:\d+ to /);
+    expect(out).toMatch(
+      new RegExp(
+        `^Copied \\d+ rows of ${DATA_TABLES.length} tables from the database "t_\\w+" at 127\\.0\\.0\\.1:\\d+ to `,
+      ),
+    );
     expect(out).not.toContain(url);
     expect(everyTable(target).employees.rows).toHaveLength(2);
   });

@@ -4,8 +4,8 @@ import type { Queries } from './pgDatabase';
 
 /**
  * The tables of a deployment's data, in an order in which every row's references come before it. Not
- * copied: `schema_migrations` (each database records its own steps) and `office_changes` (each database
- * counts its own changes).
+ * copied: `schema_migrations` (each database records its own steps), `office_changes` and `punch_changes`
+ * (each database counts its own changes).
  */
 export const DATA_TABLES = [
   'company',
@@ -31,6 +31,10 @@ export const DATA_TABLES = [
   'compared_photos',
   'face_descriptors',
   'login_failures',
+  'shifts',
+  'shift_members',
+  'punch_corrections',
+  'console_api_tokens',
 ] as const;
 
 export interface TableRows {

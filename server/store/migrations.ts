@@ -13,7 +13,11 @@ export const MIGRATIONS = [
   { version: 6, name: 'face matches and compared photos' },
   { version: 7, name: 'face descriptors' },
   { version: 8, name: 'address of a sign-up request' },
-  { version: 9, name: 'wrong passwords of the logins' },
+  { version: 9, name: 'shifts and who works them' },
+  { version: 10, name: 'corrected days of the punches' },
+  { version: 11, name: 'office of a check-in and change count of the punches' },
+  { version: 12, name: 'API tokens of the console' },
+  { version: 13, name: 'wrong passwords of the logins' },
 ] as const;
 
 export type MigrationVersion = (typeof MIGRATIONS)[number]['version'];

@@ -194,6 +194,53 @@ CREATE TABLE face_descriptors (
   descriptor BYTEA
 );`;
 
+const SHIFT_TABLES = `
+CREATE TABLE shifts (
+  id ${ID},
+  name TEXT NOT NULL,
+  start_time TEXT NOT NULL,
+  end_time TEXT NOT NULL,
+  grace_minutes INTEGER NOT NULL CHECK (grace_minutes BETWEEN 0 AND 240),
+  week_off INTEGER CHECK (week_off BETWEEN 0 AND 6),
+  full_day_hours DOUBLE PRECISION NOT NULL CHECK (full_day_hours > 0 AND full_day_hours <= 16)
+);
+CREATE TABLE shift_members (
+  employee INTEGER PRIMARY KEY REFERENCES employees (id) ON DELETE CASCADE,
+  shift INTEGER NOT NULL REFERENCES shifts (id) ON DELETE CASCADE
+);
+CREATE INDEX shift_members_by_shift ON shift_members (shift);`;
+
+const ATTENDANCE_TABLES = `
+CREATE TABLE punch_corrections (
+  employee INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
+  day TEXT NOT NULL,
+  reason TEXT NOT NULL,
+  admin TEXT NOT NULL,
+  at TEXT NOT NULL,
+  PRIMARY KEY (employee, day)
+);`;
+
+const BOARD_TABLES = `
+ALTER TABLE punches ADD COLUMN checkin_office TEXT;
+CREATE TABLE punch_changes (id INTEGER PRIMARY KEY CHECK (id = 1), count BIGINT NOT NULL);
+INSERT INTO punch_changes (id, count) VALUES (1, 0);
+CREATE FUNCTION count_punch_change() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN UPDATE punch_changes SET count = count + 1 WHERE id = 1; RETURN NULL; END $$;
+CREATE TRIGGER punches_changed AFTER INSERT OR UPDATE OR DELETE ON punches
+  FOR EACH STATEMENT EXECUTE FUNCTION count_punch_change();
+CREATE INDEX punches_by_day ON punches (day);
+CREATE INDEX leave_days_by_day ON leave_days (day);`;
+
+const API_TOKEN_TABLES = `
+CREATE TABLE console_api_tokens (
+  id ${ID},
+  name TEXT NOT NULL,
+  digest TEXT NOT NULL UNIQUE,
+  created_by TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  revoked_at TEXT
+);`;
+
 const STEPS: Record<MigrationVersion, (tx: Queries) => Promise<unknown>> = {
   1: (tx) => tx.run(FIRST_TABLES),
   // Part of the first tables here: PostgreSQL databases began after them.
@@ -211,7 +258,11 @@ const STEPS: Record<MigrationVersion, (tx: Queries) => Promise<unknown>> = {
   6: (tx) => tx.run(FACE_CHECK_TABLES),
   7: (tx) => tx.run(FACE_DESCRIPTORS),
   8: (tx) => tx.run("ALTER TABLE signup_requests ADD COLUMN sender TEXT NOT NULL DEFAULT ''"),
-  9: (tx) =>
+  9: (tx) => tx.run(SHIFT_TABLES),
+  10: (tx) => tx.run(ATTENDANCE_TABLES),
+  11: (tx) => tx.run(BOARD_TABLES),
+  12: (tx) => tx.run(API_TOKEN_TABLES),
+  13: (tx) =>
     tx.run(`CREATE TABLE login_failures (id ${ID}, key TEXT NOT NULL, at BIGINT NOT NULL);
       CREATE INDEX login_failures_by_key ON login_failures (key, at);`),
 };
@@ -254,6 +305,11 @@ export const TAVRANO_TABLES = new Set([
   'compared_photos',
   'face_descriptors',
   'login_failures',
+  'shifts',
+  'shift_members',
+  'punch_corrections',
+  'punch_changes',
+  'console_api_tokens',
 ]);
 
 /**

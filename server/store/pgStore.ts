@@ -3,6 +3,7 @@ import { bytesOfDescriptor, descriptorFromBytes } from './descriptors';
 import { nameKey } from './nameKey';
 import type { PgDatabase, Queries } from './pgDatabase';
 import { PgConsoleStore } from './pgConsole';
+import { PgApiTokens, PgAttendance, PgAuditSearch, PgBoard, PgLeaveVisits, PgShifts } from './pgConsoleExtras';
 import type {
   Company,
   ConsoleStore,
@@ -109,8 +110,9 @@ class PgPunches implements PunchStore {
       }
       if (write?.kind === 'checkin') {
         await tx.run(
-          'INSERT INTO punches (employee, day, checkin, checkout, checkin_offset) VALUES ($1, $2, $3, NULL, $4)',
-          [employee, write.day, write.at, write.offset],
+          `INSERT INTO punches (employee, day, checkin, checkout, checkin_offset, checkin_office)
+           VALUES ($1, $2, $3, NULL, $4, $5)`,
+          [employee, write.day, write.at, write.offset, write.office ?? null],
         );
       }
       if (write?.kind === 'checkout') {
@@ -349,6 +351,12 @@ export class PgStore implements Store {
   readonly descriptors: FaceDescriptorStore;
   readonly loginFailures: LoginFailureStore;
   readonly console: ConsoleStore;
+  readonly shifts: PgShifts;
+  readonly attendance: PgAttendance;
+  readonly board: PgBoard;
+  readonly apiTokens: PgApiTokens;
+  readonly auditSearch: PgAuditSearch;
+  readonly leaveAndVisits: PgLeaveVisits;
   private officeCache?: { count: number; offices: Office[]; checkedAt: number };
 
   constructor(private readonly db: PgDatabase) {
@@ -359,6 +367,12 @@ export class PgStore implements Store {
     this.descriptors = new PgDescriptors(db);
     this.loginFailures = new PgLoginFailures(db);
     this.console = new PgConsoleStore(db, this.services);
+    this.shifts = new PgShifts(db);
+    this.attendance = new PgAttendance(db);
+    this.board = new PgBoard(db);
+    this.apiTokens = new PgApiTokens(db);
+    this.auditSearch = new PgAuditSearch(db);
+    this.leaveAndVisits = new PgLeaveVisits(db);
   }
 
   async company(): Promise<Company> {

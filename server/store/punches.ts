@@ -81,8 +81,8 @@ export class SqlitePunches implements PunchStore {
       `SELECT day, checkin, checkout, checkin_offset AS checkinOffset, checkout_offset AS checkoutOffset
        FROM punches WHERE employee = ? AND day BETWEEN ? AND ? ORDER BY day`,
     );
-    const insertCheckin = db.prepare<[number, string, string, number]>(
-      'INSERT INTO punches (employee, day, checkin, checkout, checkin_offset) VALUES (?, ?, ?, NULL, ?)',
+    const insertCheckin = db.prepare<[number, string, string, number, string | null]>(
+      'INSERT INTO punches (employee, day, checkin, checkout, checkin_offset, checkin_office) VALUES (?, ?, ?, NULL, ?, ?)',
     );
     const setCheckout = db.prepare<[string, number, number, string]>(
       'UPDATE punches SET checkout = ?, checkout_offset = ? WHERE employee = ? AND day = ? AND checkout IS NULL',
@@ -98,7 +98,8 @@ export class SqlitePunches implements PunchStore {
       const { write, usesMatch, result } = decide(latest.get(employee, today), match);
       if (write && usesMatch && useMatch.run(usesMatch.id).changes !== 1)
         throw new Error('the face match was used by another punch');
-      if (write?.kind === 'checkin') insertCheckin.run(employee, write.day, write.at, write.offset);
+      if (write?.kind === 'checkin')
+        insertCheckin.run(employee, write.day, write.at, write.offset, write.office ?? null);
       if (write?.kind === 'checkout') setCheckout.run(write.at, write.offset, employee, write.day);
       return result;
     });

@@ -89,7 +89,15 @@ export class SqliteServiceStore implements ServiceStore {
   }
 
   async addSignupRequest(r: NewSignupRequest): Promise<void> {
-    this.insertSignup.run(r.receivedAt, r.username, r.email, r.organization, r.organizationId, r.passwordHash, r.sender);
+    this.insertSignup.run(
+      r.receivedAt,
+      r.username,
+      r.email,
+      r.organization,
+      r.organizationId,
+      r.passwordHash,
+      r.sender,
+    );
   }
 
   async addDeleteAccountRequestOnce(r: NewDeleteAccountRequest): Promise<boolean> {

@@ -4,6 +4,10 @@ import { CONSOLE_TABLES } from './consoleTables';
 import { FACE_CHECK_TABLES } from './faceChecks';
 import { MIGRATIONS, type MigrationVersion } from './migrations';
 import { addMissingPunchColumns } from './punches';
+import { createApiTokenTables } from './sqliteApiTokens';
+import { createAttendanceTables } from './sqliteAttendance';
+import { createBoardTables } from './sqliteBoard';
+import { createShiftTables } from './sqliteShifts';
 import { FIRST_TABLES, OFFICE_CHANGES, VISITS_INDEX } from './tables';
 
 /** Kept only to save computing: a table written before descriptors named their models is started afresh. */
@@ -35,7 +39,11 @@ const STEPS: Record<MigrationVersion, (db: Database.Database) => void> = {
   6: (db) => db.exec(FACE_CHECK_TABLES),
   7: faceDescriptors,
   8: signupSender,
-  9: (db) => db.exec(LOGIN_FAILURES),
+  9: createShiftTables,
+  10: createAttendanceTables,
+  11: createBoardTables,
+  12: createApiTokenTables,
+  13: (db) => db.exec(LOGIN_FAILURES),
 };
 
 /** Wrong passwords by `key` (address and user name); `at` in milliseconds since 1970. */

@@ -6,6 +6,12 @@ import { SqlitePunches } from './punches';
 import { SqliteRecords } from './records';
 import { SqliteConsoleStore } from './sqliteConsole';
 import { SqliteServiceStore } from './serviceStore';
+import { SqliteApiTokens } from './sqliteApiTokens';
+import { SqliteAttendance } from './sqliteAttendance';
+import { SqliteAuditSearch } from './sqliteAuditSearch';
+import { SqliteBoard } from './sqliteBoard';
+import { SqliteLeaveVisits } from './sqliteLeaveVisits';
+import { SqliteShifts } from './sqliteShifts';
 import type { Company, ConsoleStore, Employee, Holiday, HolidayRegion, Office, ServiceStore, Store } from './store';
 import { migrateSqlite } from './sqliteMigrations';
 
@@ -53,6 +59,12 @@ export class SqliteStore implements Store {
   readonly punches: SqlitePunches;
   readonly records: SqliteRecords;
   readonly faceChecks: SqliteFaceChecks;
+  readonly shifts: SqliteShifts;
+  readonly attendance: SqliteAttendance;
+  readonly board: SqliteBoard;
+  readonly apiTokens: SqliteApiTokens;
+  readonly auditSearch: SqliteAuditSearch;
+  readonly leaveAndVisits: SqliteLeaveVisits;
   readonly descriptors: SqliteDescriptors;
   readonly loginFailures: SqliteLoginFailures;
   private readonly photoUpsert;
@@ -90,6 +102,12 @@ export class SqliteStore implements Store {
     this.punches = new SqlitePunches(db);
     this.records = new SqliteRecords(db);
     this.faceChecks = new SqliteFaceChecks(db);
+    this.shifts = new SqliteShifts(db);
+    this.attendance = new SqliteAttendance(db);
+    this.board = new SqliteBoard(db);
+    this.apiTokens = new SqliteApiTokens(db);
+    this.auditSearch = new SqliteAuditSearch(db);
+    this.leaveAndVisits = new SqliteLeaveVisits(db);
     this.descriptors = new SqliteDescriptors(db);
     this.loginFailures = new SqliteLoginFailures(db);
     this.photoUpsert = db.prepare<[number, Buffer]>(

@@ -62,6 +62,8 @@ export interface PunchWrite {
   day: string;
   at: string;
   offset: number;
+  /** The office a check-in was made at. */
+  office?: string;
 }
 
 /** A face comparison that matched the employee's stored photo, not yet used by a punch. */
@@ -268,6 +270,12 @@ export interface Store {
   readonly services: ServiceStore;
   readonly console: ConsoleStore;
   readonly faceChecks: FaceCheckStore;
+  readonly shifts: ShiftStore;
+  readonly attendance: AttendanceStore;
+  readonly board: BoardStore;
+  readonly apiTokens: ApiTokenStore;
+  readonly auditSearch: AuditSearch;
+  readonly leaveAndVisits: LeaveAndVisitStore;
   readonly descriptors: FaceDescriptorStore;
   readonly loginFailures: LoginFailureStore;
   /** What keeps the storage from answering, or undefined when it answers. */
@@ -415,4 +423,179 @@ export interface ConsoleStore {
   setHolidays(region: HolidayRegion, holidays: Holiday[], actor: Actor): Promise<void>;
   /** Newest first. */
   audit(limit: number): Promise<AuditEntry[]>;
+}
+
+// --- Shifts. These operations answer promises, as every store operation will.
+
+/** An employee's work rules of the clock: "HH:mm" local times; an end at or before the start is on the next day. */
+export interface ShiftRules {
+  start: string;
+  end: string;
+  /** Minutes after the start that a check-in is still on time. */
+  graceMinutes: number;
+  /** 0 = Sunday ... 6 = Saturday; null: the employee's own week-off day. */
+  weekOff: number | null;
+  /** Worked hours that credit a full day. */
+  fullDayHours: number;
+}
+
+export interface Shift extends ShiftRules {
+  id: number;
+  name: string;
+}
+
+/** A shift with the EmployeeIDs that work it. */
+export interface ShiftWithMembers extends Shift {
+  members: (number | string)[];
+}
+
+/** Named shifts, each worked by a group of employees; an employee works one shift at most. */
+export interface ShiftStore {
+  list(): Promise<ShiftWithMembers[]>;
+  /** The shift of the employee (`Employee.rowId`), undefined for one who works none. */
+  ofEmployee(employee: number): Promise<Shift | undefined>;
+  /** The shifts of several employees at once, by `Employee.rowId`; those without one are left out. */
+  ofEmployees(employees: number[]): Promise<Map<number, Shift>>;
+  /** Adds a shift (no id) or changes one; undefined when there is no shift of that id. */
+  save(shift: Omit<Shift, 'id'> & { id?: number }, actor: Actor): Promise<number | undefined>;
+  /** Its employees work no shift afterwards. */
+  remove(id: number, actor: Actor): Promise<boolean>;
+  /**
+   * Makes these employees (EmployeeIDs) work the shift, or none when `shiftId` is null; the EmployeeIDs that name
+   * no employee, when there are any, and nothing is changed then. Undefined when there is no such shift.
+   */
+  assign(
+    shiftId: number | null,
+    employeeIds: (number | string)[],
+    actor: Actor,
+  ): Promise<(number | string)[] | undefined>;
+}
+
+// --- Attendance corrections. These operations answer promises, as every store operation will.
+
+/** Why and by whom a day's punch was last corrected through the console. */
+export interface Correction {
+  day: string;
+  reason: string;
+  admin: string;
+  at: string;
+}
+
+/**
+ * A day's punch as an administrator sets it ("YYYY-MM-DDTHH:mm:ss" local times, with the UTC offsets the company's
+ * clocks had then), or null to remove it.
+ */
+export type CorrectedPunch = (Punch & { checkinOffset: number | null; checkoutOffset: number | null }) | null;
+
+export interface AttendanceStore {
+  /** The corrections of the employee's days in [from, to], by day. */
+  corrections(employee: number, from: string, to: string): Promise<Correction[]>;
+  /**
+   * Sets or removes the employee's punch of `day` and marks the day corrected, with its audit line, in one
+   * transaction, unless `refuse` (given the employee's punches of the day before, the day and the day after, and
+   * their latest) names a reason not to; then nothing is written and the reason is the answer.
+   */
+  correct(
+    employee: { rowId: number; employeeId: number | string },
+    day: string,
+    punch: CorrectedPunch,
+    refuse: (around: StoredPunch[], latest: StoredPunch | undefined) => string | undefined,
+    reason: string,
+    actor: Actor,
+  ): Promise<{ ok: true } | { ok: false; refused: string }>;
+}
+
+// --- Today's board. These operations answer promises, as every store operation will.
+
+/** An employee whose logins are not stopped, as the board lists them. */
+export interface BoardEmployee {
+  rowId: number;
+  employeeId: number | string;
+  name: string;
+  /** The employee's own week-off day, 0 = Sunday ... 6 = Saturday. */
+  weekOff: number;
+}
+
+export interface BoardPunch extends StoredPunch {
+  employee: number;
+  /** Where the check-in was made; null for a punch from before offices were recorded, or set by hand. */
+  office: string | null;
+}
+
+export interface BoardStore {
+  activeEmployees(): Promise<BoardEmployee[]>;
+  /** Every employee's punches of the days in [from, to]. */
+  punchesBetween(from: string, to: string): Promise<BoardPunch[]>;
+  /** The leave days recorded for `day`, by employee. */
+  leaveOn(day: string): Promise<Map<number, LeaveDay['kind']>>;
+  /** A number that changes whenever a punch is written, by this server or another on the same store. */
+  punchChanges(): Promise<number>;
+  /** The employees (`Employee.rowId`) who checked in at the office on a day in [from, to]. */
+  employeesAt(office: string, from: string, to: string): Promise<Set<number>>;
+}
+
+// --- API tokens for payroll systems. These operations answer promises, as every store operation will.
+
+export interface ApiToken {
+  id: number;
+  name: string;
+  createdBy: string;
+  createdAt: string;
+  revokedAt: string | null;
+}
+
+/** Tokens that let another system export the month's attendance, and nothing else; only their SHA-256 is kept. */
+export interface ApiTokenStore {
+  /** Newest first, revoked ones too. */
+  list(): Promise<ApiToken[]>;
+  add(name: string, digest: string, actor: Actor): Promise<number>;
+  /** False when there is no such token or it was revoked already. */
+  revoke(id: number, actor: Actor): Promise<boolean>;
+  /** The token with this digest unless it was revoked. */
+  active(digest: string): Promise<ApiToken | undefined>;
+}
+
+// --- The audit's search, leave days and months, planned visits. These operations answer promises, as every store
+// operation will.
+
+export interface AuditFilter {
+  /** The administrator's user name, exactly (any letter case); empty for all. */
+  admin: string;
+  /** Part of the record's name ("employee 502", "shift 3"); empty for all. */
+  record: string;
+  /** Days "YYYY-MM-DD", both included; empty for no bound. */
+  from: string;
+  to: string;
+  limit: number;
+}
+
+export interface AuditSearch {
+  /** Newest first. */
+  search(filter: AuditFilter): Promise<AuditEntry[]>;
+}
+
+export interface PlannedVisit {
+  id: number;
+  day: string;
+  place: string;
+  plannedTime: string | null;
+  visitedTime: string | null;
+}
+
+export interface LeaveAndVisitStore {
+  /** Records a leave day and counts it as used on the employee's leave card (LWP is not counted); false when the day has one. */
+  addLeaveDay(employee: { rowId: number; employeeId: number | string }, day: LeaveDay, actor: Actor): Promise<boolean>;
+  /** Sets the employee's leave figures of one month, as the leave history shows them. */
+  setLeaveMonth(
+    employee: { rowId: number; employeeId: number | string },
+    month: LeaveMonth,
+    actor: Actor,
+  ): Promise<void>;
+  planVisit(
+    employee: { rowId: number; employeeId: number | string },
+    visit: { day: string; place: string; plannedTime: string },
+    actor: Actor,
+  ): Promise<number>;
+  /** The employee's visits of the days in [from, to], by day and planned time. */
+  visitsBetween(employee: number, from: string, to: string): Promise<PlannedVisit[]>;
 }

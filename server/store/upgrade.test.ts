@@ -137,7 +137,7 @@ describe('the migrations', () => {
     await first.app.close();
     // A sign-up request stored before the requests kept their address.
     const earlier = withDatabase(first.dataDir, (db) => {
-      db.exec(`ALTER TABLE signup_requests DROP COLUMN sender; DELETE FROM schema_migrations WHERE version = 8;
+      db.exec(`ALTER TABLE signup_requests DROP COLUMN sender; DELETE FROM schema_migrations WHERE version >= 8;
         INSERT INTO signup_requests (received_at, username, email, organization, organization_id, password_hash)
         VALUES ('2025-03-12T10:00:00', 'earlybird', 'e@example.com', 'FW', 'FW-1', 'hash')`);
       return recorded(db);
@@ -149,7 +149,7 @@ describe('the migrations', () => {
         { username: 'earlybird', sender: '' },
       ]);
       const now = recorded(db);
-      expect(now.filter((m) => m.version !== 8)).toEqual(earlier);
+      expect(now.slice(0, earlier.length)).toEqual(earlier);
       expect(now.map((m) => m.version)).toEqual(MIGRATIONS.map((m) => m.version));
     });
   });

@@ -4,6 +4,7 @@ import { useState, type FormEvent } from 'react';
 import { okAnswer, settingsAnswer, type SettingsAnswer } from '../../shared/schemas';
 import { ApiError, call } from '../api';
 import { Field, FormMessage } from '../ui';
+import { ApiTokens } from './ApiTokens';
 
 const REGIONS = [
   ['Guj', 'Gujarat holidays'],
@@ -179,6 +180,7 @@ export function SettingsPage({ canChange }: { canChange: boolean }) {
           canChange={canChange}
         />
       ))}
+      {canChange && <ApiTokens />}
     </section>
   );
 }
