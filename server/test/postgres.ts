@@ -84,20 +84,7 @@ export async function startCluster(options: { durable?: boolean } = {}): Promise
   const password = randomBytes(12).toString('hex');
   const passwordFile = path.join(dir, 'password');
   fs.writeFileSync(passwordFile, `${password}\n`, { mode: 0o600 });
-  if (asRoot) execFileSync('chown', ['-R', 'nobody', dir]);
   const port = await freePort();
-  run(bin, 'initdb', [
-    '-D',
-    data,
-    '-U',
-    USER,
-    '--auth=scram-sha-256',
-    `--pwfile=${passwordFile}`,
-    '-E',
-    'UTF8',
-    '--locale=C',
-    '--no-sync',
-  ]);
   const settings = [
     `-p ${port}`,
     "-c listen_addresses='127.0.0.1'",
@@ -106,7 +93,26 @@ export async function startCluster(options: { durable?: boolean } = {}): Promise
     ...(options.durable ? [] : ['-c fsync=off', '-c full_page_writes=off']),
   ].join(' ');
   const start = () => run(bin, 'pg_ctl', ['-D', data, '-o', settings, '-l', path.join(dir, 'log'), '-w', 'start']);
-  start();
+  try {
+    if (asRoot) execFileSync('chown', ['-R', 'nobody', dir]);
+    run(bin, 'initdb', [
+      '-D',
+      data,
+      '-U',
+      USER,
+      '--auth=scram-sha-256',
+      `--pwfile=${passwordFile}`,
+      '-E',
+      'UTF8',
+      '--locale=C',
+      '--no-sync',
+    ]);
+    start();
+  } catch (err) {
+    // Nothing of a cluster that did not start is left behind.
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw err;
+  }
   const url = (database: string, pass = password) =>
     `postgres://${USER}:${encodeURIComponent(pass)}@127.0.0.1:${port}/${database}`;
   let stopped = false;
