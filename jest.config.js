@@ -31,6 +31,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      globalSetup: '<rootDir>/server/test/postgresNotice.js',
       setupFilesAfterEnv: ['<rootDir>/src/test/failOnConsole.ts'],
       transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
