@@ -13,9 +13,15 @@ import type { Benchmark, Entry } from './table';
 import { median } from './table';
 
 /** Frames of the man of the stored photo (720 × 576), scaled up to the app's photo size. */
-const FRAMES = ['franck_01829.jpg', 'franck_02045.jpg', 'franck_02159.jpg', 'franck_02221.jpg', 'franck_04035.jpg'];
+export const FRAMES = [
+  'franck_01829.jpg',
+  'franck_02045.jpg',
+  'franck_02159.jpg',
+  'franck_02221.jpg',
+  'franck_04035.jpg',
+];
 /** The app's photo: 1224 × 1632, JPEG quality 0.6 on Android. */
-const APP = { width: 1224, height: 1632 };
+export const APP = { width: 1224, height: 1632 };
 /** The largest picture accepted: 16 megapixels, 4:3. */
 const LARGEST = { width: 4608, height: 3456 };
 /** The smallest pool, whose memory is the server's with one face worker. */
@@ -37,19 +43,24 @@ function memoryMb(pid: number): { rss: number; peak: number } {
   return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
 }
 
-interface Photos {
+export interface Photos {
   app: Buffer[];
   largest: Buffer;
 }
 
 /** The server in its own process, as it runs, with `workers` face workers or the default number. */
-async function serverOf(dataDir: string, seedFile: string, workers?: number): Promise<ServerProcess> {
+export async function serverOf(
+  dataDir: string,
+  seedFile: string,
+  workers?: number,
+  databaseUrl?: string,
+): Promise<ServerProcess> {
   // The server process takes this process's variables.
   const saved = process.env.TAVRANO_FACE_WORKERS;
   if (workers === undefined) delete process.env.TAVRANO_FACE_WORKERS;
   else process.env.TAVRANO_FACE_WORKERS = String(workers);
   try {
-    return await startProcess(dataDir, seedFile);
+    return await startProcess(dataDir, seedFile, databaseUrl);
   } finally {
     if (saved === undefined) delete process.env.TAVRANO_FACE_WORKERS;
     else process.env.TAVRANO_FACE_WORKERS = saved;
@@ -61,7 +72,7 @@ let taken = 0;
 /** Clients, each on a loopback address of its own, as one address has at most two comparisons under way. */
 let client_ = 0;
 
-function client(server: ServerProcess, faceKey: string) {
+export function client(server: ServerProcess, faceKey: string) {
   const timed = async (urlPath: string, body: unknown, expect: (answer: any) => boolean, from = '127.0.0.1') => {
     const started = performance.now();
     let { status, json } = await postFrom(server.origin, from, urlPath, body);

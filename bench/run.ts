@@ -9,6 +9,7 @@ import { loginToHome } from './loginToHome';
 import { oneClient } from './oneClient';
 import { scaleLoad } from './scaleLoad';
 import { servedLoad } from './servedLoad';
+import { severalServers, severalServersFaces } from './severalServers';
 import { standInLoad } from './standInLoad';
 import { startup } from './startup';
 import { tabSwitch } from './tabSwitch';
@@ -30,6 +31,8 @@ const BENCHMARKS: Benchmark[] = [
   faceDetector,
   servedLoad,
   consoleScale,
+  severalServers,
+  severalServersFaces,
 ];
 
 async function main(): Promise<void> {

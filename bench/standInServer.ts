@@ -22,6 +22,7 @@ async function main(): Promise<void> {
   const dataDir = process.env.TAVRANO_DATA_DIR!;
   const app = await buildServer({
     dataDir,
+    databaseUrl: process.env.TAVRANO_DATABASE_URL || undefined,
     seedFile: process.env.TAVRANO_SEED!,
     webDir: `${dataDir}/no-web-build`,
     publicUrl: 'http://127.0.0.1',

@@ -1,8 +1,12 @@
 import { openExistingStore } from './store/openStore';
 
 /** The stored sign-up and delete-account requests as text lines or JSON for an administrator (passwords are never shown). */
-export async function accountRequestReport(dataDir: string, format: 'text' | 'json' = 'text'): Promise<string> {
-  const store = await openExistingStore({ dataDir });
+export async function accountRequestReport(
+  dataDir: string,
+  format: 'text' | 'json' = 'text',
+  databaseUrl?: string,
+): Promise<string> {
+  const store = await openExistingStore({ dataDir, databaseUrl });
   try {
     const signups = await store.services.signupRequests();
     const deletes = await store.services.deleteAccountRequests();

@@ -2,7 +2,6 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import path from 'node:path';
 
 import { API_PREFIX } from '../console/shared/schemas';
 import type { BusinessContext } from './business/context';
@@ -27,8 +26,7 @@ import { type LogOptions, loggerOptions, requestLines } from './http/logging';
 import { requestOrigin } from './http/origins';
 import { hashPassword } from './passwords';
 import { loadOrCreateSecrets } from './secrets';
-import { DATABASE_FILE, openDatabase } from './store/open';
-import { SqliteStore } from './store/sqliteStore';
+import { openStore } from './store/openStore';
 import { type FaceWorkersState, registerReadiness } from './web/health';
 import { registerWebHeaders } from './web/headers';
 import { registerPages } from './web/pages';
@@ -38,6 +36,8 @@ import { registerWebBuild } from './web/webBuild';
 export interface ServerOptions {
   /** Folder of the database and the secrets; created when missing. */
   dataDir: string;
+  /** A PostgreSQL database (postgres://…) to keep the data in instead of the data folder's SQLite file. */
+  databaseUrl?: string;
   /** Seed file, read only when the data folder holds no database yet. */
   seedFile: string;
   /** Folder of the app's web build. */
@@ -82,8 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   setTimeZone(options.timeZone);
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const secrets = loadOrCreateSecrets(options.dataDir);
-  const db = await openDatabase(options.dataDir, options.seedFile, options.clock ?? systemClock);
-  const store = new SqliteStore(db, path.join(options.dataDir, DATABASE_FILE));
+  const store = await openStore(options, options.clock ?? systemClock);
   const { publicUrl } = options;
   const publicOrigin = typeof publicUrl === 'string' ? () => publicUrl : publicUrl;
   const originOf = (request: FastifyRequest) => (publicOrigin ? publicOrigin() : requestOrigin(request));

@@ -3,10 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { readEnvironment } from './environment';
+import { copyDatabase } from './store/copyCommand';
 import { DATABASE_FILE } from './store/open';
 
 const USAGE =
-  'Usage: npm run backup -- <backup file>   (a new file: the data folder of TAVRANO_DATA_DIR, default ./data)';
+  'Usage: npm run backup -- <backup file>   (a new file: the database of TAVRANO_DATABASE_URL, else the data folder of TAVRANO_DATA_DIR, default ./data)';
 
 class BackupError extends Error {}
 
@@ -54,6 +55,15 @@ async function main(args: string[]): Promise<number> {
   const target = path.resolve(args[0]);
   try {
     const env = readEnvironment(process.env);
+    if (env.databaseUrl) {
+      // A PostgreSQL store is backed up as a SQLite file of one consistent snapshot of every table, which
+      // `npm run db:copy` copies back into an empty database.
+      console.log(`${await copyDatabase(env.databaseUrl, target)}.`);
+      console.log(
+        `Keep ${path.join(env.dataDir, 'secrets.json')} with it, somewhere as safe: the app's token and service keys are only there.`,
+      );
+      return 0;
+    }
     const { pages } = await backUp(env.dataDir, target);
     console.log(`Backed up ${path.join(env.dataDir, DATABASE_FILE)} to ${target} (${pages} pages, integrity ok).`);
     console.log(

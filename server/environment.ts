@@ -30,6 +30,8 @@ export interface Environment {
   defaultOrigin(port: number): string;
   /** TAVRANO_CLOCK_START: the instant the services' clock starts from (it runs on from there), when set. */
   clockStart?: Date;
+  /** TAVRANO_DATABASE_URL: the PostgreSQL database of the services, when set; else the data folder's SQLite file. */
+  databaseUrl?: string;
 }
 
 const INSTANT = /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})?$/;
@@ -76,6 +78,12 @@ export function readEnvironment(env: NodeJS.ProcessEnv): Environment {
   if (clockText !== undefined && clockStart === undefined) {
     throw new Error(`TAVRANO_CLOCK_START must be an instant such as 2026-03-18T10:30:00+05:30, not "${clockText}"`);
   }
+  const databaseUrl = env.TAVRANO_DATABASE_URL?.trim() || undefined;
+  // Never echoed: the address carries the password.
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\/[^/]/.test(databaseUrl))
+    throw new Error(
+      'TAVRANO_DATABASE_URL must be a PostgreSQL address such as postgres://user:password@host:5432/tavrano',
+    );
   const whole = (name: string, min: number, max: number): number | undefined => {
     const text = env[name];
     if (text === undefined || text === '') return undefined;
@@ -105,5 +113,6 @@ export function readEnvironment(env: NodeJS.ProcessEnv): Environment {
     connectionsPerAddress,
     defaultOrigin: (p) => `http://${announcedHost}:${p}`,
     clockStart,
+    databaseUrl,
   };
 }

@@ -135,6 +135,11 @@ describe('the server process', () => {
       'TAVRANO_FACE_RECENT_PHOTOS must be a whole number from 0 to 1000, not "-1"',
     ],
     [
+      // Not echoed: an address may carry a password.
+      { TAVRANO_DATABASE_URL: 'mysql://root:hunter2@db/tavrano' },
+      'TAVRANO_DATABASE_URL must be a PostgreSQL address such as postgres://user:password@host:5432/tavrano',
+    ],
+    [
       { TAVRANO_CLOCK_START: '2026-02-30T10:00:00Z' },
       'TAVRANO_CLOCK_START must be an instant such as 2026-03-18T10:30:00+05:30, not "2026-02-30T10:00:00Z"',
     ],

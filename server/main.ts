@@ -19,6 +19,7 @@ async function main(): Promise<void> {
   const stderr = stderrLog();
   const app = await buildServer({
     dataDir: env.dataDir,
+    databaseUrl: env.databaseUrl,
     seedFile: env.seedFile,
     webDir: env.webDir,
     publicUrl: env.publicUrl,

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { ClientError, parseOr400, ServiceBusy } from '../http/errors';
 import { GateFull } from '../http/gate';
 import { verifyPassword } from '../passwords';
+import { nameKey } from '../store/nameKey';
 import type { Employee } from '../store/store';
 import type { BusinessContext, BusinessHandler } from './context';
 import { LOGIN_LIMITS, LoginThrottle, type Refusal } from './loginThrottle';
@@ -46,7 +47,12 @@ export const login: BusinessHandler = async (payload, ctx, { address }) => {
   if (refusal) throw refused(refusal);
   let employee: Employee | undefined;
   let accepted: boolean;
+  // The wrong passwords for this name from this address at every server of the store, this one's included.
+  const shared = `${address} ${nameKey(username)}`;
+  const now = clock().getTime();
   try {
+    if ((await store.loginFailures.count(shared, now - LOGIN_LIMITS.windowMs)) >= LOGIN_LIMITS.perNameAndAddress)
+      throw refused({ reason: 'name', retryAfterMs: LOGIN_LIMITS.windowMs });
     employee = await store.employeeByLogin(username);
     // A returning employee (a right password from this address lately) goes first; an address that has been
     // failing, or has other attempts in flight, waits behind those that have not.
@@ -60,6 +66,8 @@ export const login: BusinessHandler = async (payload, ctx, { address }) => {
     throw err;
   }
   throttle.end(username, address, accepted ? 'accepted' : 'wrong');
+  if (accepted) await store.loginFailures.forgive(shared);
+  else await store.loginFailures.add(shared, now, now - LOGIN_LIMITS.windowMs);
   // A deactivated employee's records stay, but their logins are refused as a wrong password is.
   if (!employee || !accepted || !(await store.console.isActive(employee.rowId))) return REFUSED;
 

@@ -1,11 +1,13 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import pg from 'pg';
 
 import { BUSINESS_PATH } from './route';
 import { DATABASE_FILE } from '../store/open';
 import { fixtureSeed, tempDir, writeSeed } from '../test/fixture';
 import { postFrom } from '../test/fromAddress';
+import { engineFixture, testEngines } from '../test/postgres';
 import { type ServerProcess, startProcess, stopProcess } from '../test/process';
 
 const OFFICE = { Lat: 18.52, Long: 73.85 };
@@ -55,6 +57,22 @@ function punchRows(dataDir: string): PunchRow[] {
   }
 }
 
+/** The punches of the store, on either engine. */
+async function punchRowsOf(dataDir: string, databaseUrl?: string): Promise<PunchRow[]> {
+  if (!databaseUrl) return punchRows(dataDir);
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    return (
+      await client.query<PunchRow>(
+        'SELECT e.employee_id, p.checkin, p.checkout FROM punches p JOIN employees e ON e.id = p.employee',
+      )
+    ).rows;
+  } finally {
+    await client.end();
+  }
+}
+
 jest.setTimeout(60_000);
 
 describe('punches arriving together', () => {
@@ -94,14 +112,16 @@ describe('punches arriving together', () => {
   });
 });
 
-describe('a server killed during a stream of punches', () => {
+describe.each(testEngines())('a server on %s killed during a stream of punches', (engine) => {
   const EMPLOYEES = 40;
   const KILL_AFTER = 30;
+  const store = engineFixture(engine);
 
   it('keeps every punch it answered with StatusCode 1, and its database opens cleanly', async () => {
     const dataDir = tempDir();
     const seedFile = seedOf(EMPLOYEES);
-    const server = await startProcess(dataDir, seedFile);
+    const databaseUrl = await store.databaseUrl();
+    const server = await startProcess(dataDir, seedFile, databaseUrl);
     const token = tokenOf(dataDir);
 
     const recorded: { employeeId: string; Message: string; Time: string }[] = [];
@@ -129,14 +149,16 @@ describe('a server killed during a stream of punches', () => {
     expect(recorded.length).toBeLessThan(2 * EMPLOYEES);
     expect(unanswered).toBeGreaterThan(0);
 
-    const db = new Database(path.join(dataDir, DATABASE_FILE));
-    try {
-      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
-      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-    } finally {
-      db.close();
+    if (!databaseUrl) {
+      const db = new Database(path.join(dataDir, DATABASE_FILE));
+      try {
+        expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+        expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+      } finally {
+        db.close();
+      }
     }
-    const rows = punchRows(dataDir);
+    const rows = await punchRowsOf(dataDir, databaseUrl);
     for (const { employeeId, Message, Time } of recorded) {
       const field = Message === 'Check-in recorded' ? 'checkin' : 'checkout';
       expect([
@@ -147,7 +169,7 @@ describe('a server killed during a stream of punches', () => {
     }
 
     // Started again, it answers from the same punches.
-    const again = await startProcess(dataDir, seedFile);
+    const again = await startProcess(dataDir, seedFile, databaseUrl);
     try {
       const { employeeId, Time } = recorded.find((r) => r.Message === 'Check-in recorded')!;
       const login = await again.post(BUSINESS_PATH, {

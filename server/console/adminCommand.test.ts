@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { dumpDatabase, fixtureSeed, start, tempDir, writeSeed } from '../test/fixture';
+import { dumpStore, fixtureSeed, start, tempDir, writeSeed } from '../test/fixture';
+import { engineFixture, testEngines } from '../test/postgres';
 
 const repo = path.resolve(__dirname, '../..');
 const tsx = path.join(repo, 'node_modules', '.bin', 'tsx');
@@ -10,7 +11,12 @@ const tsx = path.join(repo, 'node_modules', '.bin', 'tsx');
 function admin(dataDir: string, seedFile: string, args: string[], input = '') {
   const child = spawn(tsx, ['server/console/adminCommand.ts', ...args], {
     cwd: repo,
-    env: { ...process.env, TAVRANO_DATA_DIR: dataDir, TAVRANO_SEED: seedFile },
+    env: {
+      ...process.env,
+      TAVRANO_DATA_DIR: dataDir,
+      TAVRANO_SEED: seedFile,
+      ...(databaseUrl ? { TAVRANO_DATABASE_URL: databaseUrl } : {}),
+    },
   });
   let stdout = '';
   let stderr = '';
@@ -23,7 +29,7 @@ function admin(dataDir: string, seedFile: string, args: string[], input = '') {
 }
 
 async function signIn(dataDir: string, seedFile: string, username: string, password: string) {
-  const server = await start({ dataDir, seedFile });
+  const server = await start({ dataDir, seedFile, databaseUrl });
   try {
     const origin = `http://127.0.0.1:${(server.app.server.address() as { port: number }).port}`;
     const res = await server.request('/console/api/session', {
@@ -37,10 +43,17 @@ async function signIn(dataDir: string, seedFile: string, username: string, passw
   }
 }
 
-describe('the admin command', () => {
+/** The store's database when it is on PostgreSQL, for the command and the server alike. */
+let databaseUrl: string | undefined;
+
+describe.each(testEngines())('the admin command on %s', (engine) => {
   jest.setTimeout(60_000);
   const seedFile = writeSeed(fixtureSeed());
   const dataDir = tempDir();
+  const store = engineFixture(engine);
+  beforeAll(async () => {
+    databaseUrl = await store.databaseUrl();
+  });
 
   it('creates the first administrator of a data folder that has none; they sign in; list, password, remove', async () => {
     expect((await admin(dataDir, seedFile, ['list'])).stdout).toMatch(/^No administrators yet/);
@@ -70,9 +83,9 @@ describe('the admin command', () => {
     ['no action', [], '', 2, 'Usage: npm run admin --'],
     ['--viewer with another action', ['remove', 'owner', '--viewer'], '', 2, 'Usage: npm run admin --'],
   ])('refuses %s and changes nothing', async (_case, args, input, code, message) => {
-    const before = dumpDatabase(dataDir).console_admins;
+    const before = (await dumpStore({ dataDir, databaseUrl })).console_admins;
     const res = await admin(dataDir, seedFile, args, input);
     expect([res.code, res.stderr]).toEqual([code, expect.stringContaining(message)]);
-    expect(dumpDatabase(dataDir).console_admins).toEqual(before);
+    expect((await dumpStore({ dataDir, databaseUrl })).console_admins).toEqual(before);
   });
 });

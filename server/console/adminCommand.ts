@@ -92,7 +92,7 @@ async function newPassword(source: PasswordSource): Promise<string> {
 /** Runs the command; returns what it prints. */
 export async function runAdminCommand(
   args: string[],
-  options: { dataDir: string; seedFile: string; passwords: PasswordSource; now?: () => Date },
+  options: { dataDir: string; databaseUrl?: string; seedFile: string; passwords: PasswordSource; now?: () => Date },
 ): Promise<string> {
   const [action, name, ...rest] = args;
   const viewer = rest.includes('--viewer');
@@ -152,6 +152,7 @@ if (require.main === module) {
   const env = readEnvironment(process.env);
   runAdminCommand(process.argv.slice(2), {
     dataDir: env.dataDir,
+    databaseUrl: env.databaseUrl,
     seedFile: env.seedFile,
     passwords: terminalSource(),
   }).then(

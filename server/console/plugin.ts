@@ -12,6 +12,7 @@ import {
 
 import { API_PREFIX, roleSchema } from '../../console/shared/schemas';
 import { ClientError, ServiceBusy } from '../http/errors';
+import { StoreUnavailable } from '../store/store';
 import type { ConsoleOptions, ZodApp } from './context';
 import { registerAttendanceRoutes } from './attendanceRoutes';
 import { registerAuthRoutes } from './authRoutes';
@@ -117,7 +118,8 @@ function consoleErrors(err: FastifyError, request: FastifyRequest, reply: Fastif
     void reply.code(400).send({ message: 'Check the marked fields', fields });
     return;
   }
-  if (err instanceof ServiceBusy || (err instanceof ClientError && err.retryAfterSeconds !== undefined)) {
+  const busy = err instanceof ServiceBusy || err instanceof StoreUnavailable;
+  if (busy || (err instanceof ClientError && err.retryAfterSeconds !== undefined)) {
     void reply.header('retry-after', String(Math.ceil(err.retryAfterSeconds ?? 1)));
   }
   const status = err.statusCode;
@@ -125,11 +127,11 @@ function consoleErrors(err: FastifyError, request: FastifyRequest, reply: Fastif
     typeof status === 'number' &&
     status >= 400 &&
     status < 600 &&
-    (err instanceof ClientError || status < 500 || err instanceof ServiceBusy)
+    (err instanceof ClientError || status < 500 || busy)
   ) {
     request.log.info({ statusCode: status, code: err.code }, 'console request refused');
     const message =
-      err instanceof ClientError || err instanceof ServiceBusy
+      err instanceof ClientError || busy
         ? err.message
         : err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
           ? 'The body is too large'

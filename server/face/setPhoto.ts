@@ -52,6 +52,7 @@ async function checkPhoto(file: string): Promise<{ bytes: Buffer; face: Float32A
 /** Stores the photo for the employee; returns the line that tells what was done. */
 export async function setFacePhoto(options: {
   dataDir: string;
+  databaseUrl?: string;
   seedFile: string;
   who: string;
   file: string;
@@ -81,6 +82,7 @@ async function main(args: string[]): Promise<number> {
     setTimeZone(env.timeZone);
     const done = await setFacePhoto({
       dataDir: env.dataDir,
+      databaseUrl: env.databaseUrl,
       seedFile: env.seedFile,
       who: args[0],
       file: path.resolve(args[1]),

@@ -7,7 +7,8 @@ import jpeg from 'jpeg-js';
 
 import type { FaceEngine } from '../face/engine';
 import { PhotoError } from '../face/photo';
-import { dumpDatabase, fixtureSeed, type Running, start, tempDir } from '../test/fixture';
+import { dumpStore, fixtureSeed, type Running, start, tempDir } from '../test/fixture';
+import { engineFixture, testEngines } from '../test/postgres';
 import type { Sent } from './bodies';
 import { ENDPOINTS, type FuzzContext } from './endpoints';
 
@@ -34,16 +35,7 @@ const decodingEngine: FaceEngine = {
   close: async () => undefined,
 };
 
-beforeAll(async () => {
-  const webDir = tempDir();
-  fs.writeFileSync(path.join(webDir, 'index.html'), '<html>the app</html>');
-  server = await start({ webDir, faceEngine: decodingEngine });
-  origin = new URL(`http://127.0.0.1:${(server.app.server.address() as { port: number }).port}`);
-});
-afterAll(async () => {
-  agent.destroy();
-  await server.app.close();
-});
+afterAll(() => agent.destroy());
 
 interface Answer {
   status: number;
@@ -85,45 +77,56 @@ const describeSent = (s: Sent) =>
     body: s.body && s.body.length > 300 ? `${s.body.slice(0, 300)}… (${s.body.length})` : s.body,
   });
 
-describe.each(ENDPOINTS.map((e) => [e.name, e] as const))('fuzzing %s', (_name, endpoint) => {
-  it(`${RUNS} generated requests: never a 5xx, the server stays up, refusals change no row`, async () => {
-    const seed = fixtureSeed();
-    const ctx: FuzzContext = {
-      secrets: server.secrets,
-      employeeIds: seed.employees.map((e) => e.employeeId),
-      usernames: seed.employees.map((e) => e.username),
-    };
-    const fcSeed = Date.now() ^ (Math.random() * 2 ** 31);
-    const requests = fc.sample(endpoint.requests(ctx), { numRuns: RUNS, seed: fcSeed });
-    const faults: string[] = [];
-    const before = dumpDatabase(server.dataDir);
+describe.each(testEngines())('on %s', (engine) => {
+  const store = engineFixture(engine);
+  beforeAll(async () => {
+    const webDir = tempDir();
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<html>the app</html>');
+    server = await start({ webDir, faceEngine: decodingEngine, databaseUrl: await store.databaseUrl() });
+    origin = new URL(`http://127.0.0.1:${(server.app.server.address() as { port: number }).port}`);
+  });
+  afterAll(() => server.app.close());
 
-    const check = async (req: Sent) => {
-      const rowsBefore = endpoint.writes ? dumpDatabase(server.dataDir) : undefined;
-      let answer: Answer;
-      try {
-        answer = await send(req);
-      } catch (err) {
-        faults.push(`no answer (${(err as Error).message}) to ${describeSent(req)}`);
-        return;
-      }
-      if (answer.status >= 500) faults.push(`${answer.status} ${answer.text.slice(0, 200)} for ${describeSent(req)}`);
-      if (
-        rowsBefore &&
-        answer.status >= 400 &&
-        JSON.stringify(dumpDatabase(server.dataDir)) !== JSON.stringify(rowsBefore)
-      ) {
-        faults.push(`a refused request (${answer.status}) changed rows: ${describeSent(req)}`);
-      }
-    };
-    if (endpoint.writes) for (const req of requests) await check(req);
-    else await inParallel(requests, check);
+  describe.each(ENDPOINTS.map((e) => [e.name, e] as const))('fuzzing %s', (_name, endpoint) => {
+    it(`${RUNS} generated requests: never a 5xx, the server stays up, refusals change no row`, async () => {
+      const seed = fixtureSeed();
+      const ctx: FuzzContext = {
+        secrets: server.secrets,
+        employeeIds: seed.employees.map((e) => e.employeeId),
+        usernames: seed.employees.map((e) => e.username),
+      };
+      const fcSeed = Date.now() ^ (Math.random() * 2 ** 31);
+      const requests = fc.sample(endpoint.requests(ctx), { numRuns: RUNS, seed: fcSeed });
+      const faults: string[] = [];
+      const before = await dumpStore(server);
 
-    expect({ fcSeed, faults: faults.slice(0, 5) }).toEqual({ fcSeed, faults: [] });
-    const health = await send({ method: 'GET', path: '/health' });
-    expect(health.status).toBe(204);
-    if (!endpoint.writes) expect(dumpDatabase(server.dataDir)).toEqual(before);
-    // Nothing a body said reached the prototypes every object shares.
-    expect(Object.keys(Object.prototype)).toEqual([]);
-  }, 120_000);
+      const check = async (req: Sent) => {
+        const rowsBefore = endpoint.writes ? await dumpStore(server) : undefined;
+        let answer: Answer;
+        try {
+          answer = await send(req);
+        } catch (err) {
+          faults.push(`no answer (${(err as Error).message}) to ${describeSent(req)}`);
+          return;
+        }
+        if (answer.status >= 500) faults.push(`${answer.status} ${answer.text.slice(0, 200)} for ${describeSent(req)}`);
+        if (
+          rowsBefore &&
+          answer.status >= 400 &&
+          JSON.stringify(await dumpStore(server)) !== JSON.stringify(rowsBefore)
+        ) {
+          faults.push(`a refused request (${answer.status}) changed rows: ${describeSent(req)}`);
+        }
+      };
+      if (endpoint.writes) for (const req of requests) await check(req);
+      else await inParallel(requests, check);
+
+      expect({ fcSeed, faults: faults.slice(0, 5) }).toEqual({ fcSeed, faults: [] });
+      const health = await send({ method: 'GET', path: '/health' });
+      expect(health.status).toBe(204);
+      if (!endpoint.writes) expect(await dumpStore(server)).toEqual(before);
+      // Nothing a body said reached the prototypes every object shares.
+      expect(Object.keys(Object.prototype)).toEqual([]);
+    }, 120_000);
+  });
 });

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 
+import { StoreUnavailable } from '../store/store';
 import { describeIssue } from '../validation';
 
 /** A refusal caused by the request itself; its message goes back to the client as `Message`. */
@@ -49,14 +50,18 @@ function clientStatus(err: FastifyError | ClientError): number | undefined {
 
 /** Client faults become a 4xx `{Message}`; anything else is an internal fault (500), logged. */
 export function handleError(
-  err: FastifyError | ClientError | ServiceBusy,
+  err: FastifyError | ClientError | ServiceBusy | StoreUnavailable,
   request: FastifyRequest,
   reply: FastifyReply,
 ): void {
-  if (err instanceof ServiceBusy || (err instanceof ClientError && err.retryAfterSeconds !== undefined)) {
+  if (
+    err instanceof ServiceBusy ||
+    err instanceof StoreUnavailable ||
+    (err instanceof ClientError && err.retryAfterSeconds !== undefined)
+  ) {
     void reply.header('retry-after', String(Math.ceil(err.retryAfterSeconds ?? 1)));
   }
-  if (err instanceof ServiceBusy) {
+  if (err instanceof ServiceBusy || err instanceof StoreUnavailable) {
     request.log.warn({ statusCode: 503 }, err.message);
     void reply.code(503).send({ Message: err.message });
     return;

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import type { FaceCheckStore } from './store';
+import type { FaceCheckStore, LoginFailureStore } from './store';
 
 /**
  * The face comparisons that matched, each usable by one punch, and the digests of the photos compared
@@ -59,5 +59,33 @@ export class SqliteFaceChecks implements FaceCheckStore {
 
   async notePhoto(employee: number, digest: string, keep: number): Promise<boolean> {
     return this.note.immediate(employee, digest, keep);
+  }
+}
+
+/** The logins' wrong passwords, shared by the servers of one database file. */
+export class SqliteLoginFailures implements LoginFailureStore {
+  private readonly countSince;
+  private readonly forget;
+  private readonly insert;
+
+  constructor(db: Database.Database) {
+    this.countSince = db
+      .prepare<[string, number], number>('SELECT count(*) FROM login_failures WHERE key = ? AND at > ?')
+      .pluck();
+    this.forget = db.prepare<[string, number]>('DELETE FROM login_failures WHERE key = ? AND at <= ?');
+    this.insert = db.prepare<[string, number]>('INSERT INTO login_failures (key, at) VALUES (?, ?)');
+  }
+
+  async count(key: string, since: number): Promise<number> {
+    return this.countSince.get(key, since) ?? 0;
+  }
+
+  async add(key: string, at: number, forgetBefore: number): Promise<void> {
+    this.forget.run(key, forgetBefore);
+    this.insert.run(key, at);
+  }
+
+  async forgive(key: string): Promise<void> {
+    this.forget.run(key, Number.MAX_SAFE_INTEGER);
   }
 }

@@ -17,6 +17,7 @@ export const MIGRATIONS = [
   { version: 10, name: 'corrected days of the punches' },
   { version: 11, name: 'office of a check-in and change count of the punches' },
   { version: 12, name: 'API tokens of the console' },
+  { version: 13, name: 'wrong passwords of the logins' },
 ] as const;
 
 export type MigrationVersion = (typeof MIGRATIONS)[number]['version'];

@@ -95,7 +95,7 @@ function checkIntegrity(db: Database.Database, file: string): void {
  * name with a hard link, which fails if another process got there first: then that one's is used.
  * The seed's dates are moved up to `today` unless it keeps them (see moveSeedDates).
  */
-async function createDatabase(file: string, seedFile: string, today: string): Promise<void> {
+export async function createDatabase(file: string, seedFile: string, today: string): Promise<void> {
   const loaded = loadSeed(seedFile);
   const seed = { ...loaded, seed: moveSeedDates(loaded.seed, today) };
   const partial = `${file}${PARTIAL_SUFFIX}${process.pid}-${randomBytes(4).toString('hex')}`;

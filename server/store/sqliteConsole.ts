@@ -63,6 +63,8 @@ const EMPLOYEE_TABLES = [
   'face_photos',
   'delete_account_requests',
   'inactive_employees',
+  'face_matches',
+  'compared_photos',
 ];
 
 class SqliteAdmins implements AdminStore {

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { CONSOLE_TABLES } from './consoleTables';
 import { FACE_CHECK_TABLES } from './faceChecks';
-import { LATEST_MIGRATION, MIGRATIONS, type MigrationVersion } from './migrations';
+import { MIGRATIONS, type MigrationVersion } from './migrations';
 import { addMissingPunchColumns } from './punches';
 import { createApiTokenTables } from './sqliteApiTokens';
 import { createAttendanceTables } from './sqliteAttendance';
@@ -43,7 +43,13 @@ const STEPS: Record<MigrationVersion, (db: Database.Database) => void> = {
   10: createAttendanceTables,
   11: createBoardTables,
   12: createApiTokenTables,
+  13: (db) => db.exec(LOGIN_FAILURES),
 };
+
+/** Wrong passwords by `key` (address and user name); `at` in milliseconds since 1970. */
+const LOGIN_FAILURES = `
+CREATE TABLE IF NOT EXISTS login_failures (id INTEGER PRIMARY KEY, key TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS login_failures_by_key ON login_failures (key, at);`;
 
 const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS schema_migrations (
   version INTEGER PRIMARY KEY,
@@ -51,10 +57,12 @@ const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS schema_migrations (
   applied_at TEXT NOT NULL
 )`;
 
-function appliedUpTo(db: Database.Database): number {
+/** Whether every migration is recorded already. */
+function complete(db: Database.Database): boolean {
   const table = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'").get();
-  if (!table) return 0;
-  return db.prepare<[], number | null>('SELECT max(version) FROM schema_migrations').pluck().get() ?? 0;
+  if (!table) return false;
+  const done = new Set(db.prepare<[], number>('SELECT version FROM schema_migrations').pluck().all());
+  return MIGRATIONS.every((m) => done.has(m.version));
 }
 
 /**
@@ -62,7 +70,7 @@ function appliedUpTo(db: Database.Database): number {
  * apply them once); returns the versions applied.
  */
 export function migrateSqlite(db: Database.Database): number[] {
-  if (appliedUpTo(db) >= LATEST_MIGRATION) return [];
+  if (complete(db)) return [];
   return db
     .transaction(() => {
       db.exec(MIGRATIONS_TABLE);

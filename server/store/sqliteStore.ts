@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { SqliteDescriptors } from './descriptors';
-import { SqliteFaceChecks } from './faceChecks';
+import { SqliteFaceChecks, SqliteLoginFailures } from './faceChecks';
 import { SqlitePunches } from './punches';
 import { SqliteRecords } from './records';
 import { SqliteConsoleStore } from './sqliteConsole';
@@ -66,6 +66,7 @@ export class SqliteStore implements Store {
   readonly auditSearch: SqliteAuditSearch;
   readonly leaveAndVisits: SqliteLeaveVisits;
   readonly descriptors: SqliteDescriptors;
+  readonly loginFailures: SqliteLoginFailures;
   private readonly photoUpsert;
 
   /** `file` is the database's file, opened afresh by each readiness check (see `problem`). */
@@ -108,6 +109,7 @@ export class SqliteStore implements Store {
     this.auditSearch = new SqliteAuditSearch(db);
     this.leaveAndVisits = new SqliteLeaveVisits(db);
     this.descriptors = new SqliteDescriptors(db);
+    this.loginFailures = new SqliteLoginFailures(db);
     this.photoUpsert = db.prepare<[number, Buffer]>(
       'INSERT INTO face_photos (employee, jpeg) VALUES (?, ?) ON CONFLICT (employee) DO UPDATE SET jpeg = excluded.jpeg',
     );

@@ -1,5 +1,25 @@
 import type { LeaveKind } from '../seed/records';
 
+/**
+ * The storage does not answer at the moment (its server is down or unreachable): the request is answered 503
+ * and may be sent again; the store connects again by itself once the storage is back.
+ */
+export class StoreUnavailable extends Error {
+  readonly statusCode = 503;
+  readonly retryAfterSeconds = 5;
+  constructor(reason: string) {
+    super(`The database does not answer (${reason}); try again in a few seconds`);
+  }
+}
+
+/** A text the storage cannot hold (PostgreSQL's texts hold no NUL character): the request is refused with 400. */
+export class UnstorableText extends Error {
+  readonly statusCode = 400;
+  constructor() {
+    super('A text holds a NUL character, which cannot be stored');
+  }
+}
+
 // What the services read and write, named by what they mean and free of any database engine. The business
 // code, the face service and the pages depend on these interfaces only; `SqliteStore` implements them.
 
@@ -191,6 +211,19 @@ export interface FaceDescriptorStore {
   set(employeeId: string, photoSha256: string, descriptor: Float32Array | null): Promise<void>;
 }
 
+/**
+ * The wrong passwords of the logins, shared by every server of one store, so that a name is locked however
+ * its attempts are spread over them. Times are milliseconds since 1970.
+ */
+export interface LoginFailureStore {
+  /** Wrong passwords under `key` since `since`. */
+  count(key: string, since: number): Promise<number>;
+  /** Notes a wrong password under `key` at `at`, dropping those of the key older than `forgetBefore`. */
+  add(key: string, at: number, forgetBefore: number): Promise<void>;
+  /** A right password forgives the key's wrong ones. */
+  forgive(key: string): Promise<void>;
+}
+
 /** The employees' records besides their punches: work rules, leave days and months, site visits. */
 export interface RecordStore {
   workRules(employee: number): Promise<WorkRules>;
@@ -244,6 +277,7 @@ export interface Store {
   readonly auditSearch: AuditSearch;
   readonly leaveAndVisits: LeaveAndVisitStore;
   readonly descriptors: FaceDescriptorStore;
+  readonly loginFailures: LoginFailureStore;
   /** What keeps the storage from answering, or undefined when it answers. */
   problem(): Promise<string | undefined>;
   /** Writes what is waiting and lets go of the storage. */

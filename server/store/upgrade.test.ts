@@ -114,7 +114,11 @@ describe('the offices', () => {
 
 describe('the migrations', () => {
   const recorded = (db: Database.Database) =>
-    db.prepare<[], { version: number; name: string; applied_at: string }>('SELECT * FROM schema_migrations').all();
+    db
+      .prepare<[], { version: number; name: string; applied_at: string }>(
+        'SELECT * FROM schema_migrations ORDER BY version',
+      )
+      .all();
 
   it('are each recorded once in a new database, and opening it again applies none and writes nothing', async () => {
     const server = await start();

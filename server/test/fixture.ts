@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import Database from 'better-sqlite3';
+import pg from 'pg';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -95,6 +96,8 @@ export interface Answer {
 export interface Running {
   app: FastifyInstance;
   dataDir: string;
+  /** The PostgreSQL database of the store, when it is not the data folder's SQLite file. */
+  databaseUrl?: string;
   secrets: Secrets;
   /** Sends a request over HTTP to the running server. */
   request(path: string, init?: RequestInit): Promise<Answer>;
@@ -108,6 +111,7 @@ export async function start(options: Partial<ServerOptions> = {}): Promise<Runni
   const dataDir = options.dataDir ?? tempDir();
   const app = await buildServer({
     dataDir,
+    databaseUrl: options.databaseUrl,
     seedFile: options.seedFile ?? writeSeed(),
     webDir: options.webDir ?? path.join(dataDir, 'no-web-build'),
     // Given as undefined: none, so that each settings document names its own request's origin.
@@ -144,6 +148,7 @@ export async function start(options: Partial<ServerOptions> = {}): Promise<Runni
   return {
     app,
     dataDir,
+    databaseUrl: options.databaseUrl,
     secrets,
     request,
     post,
@@ -151,17 +156,37 @@ export async function start(options: Partial<ServerOptions> = {}): Promise<Runni
   };
 }
 
-/** Every row of every table, for before/after comparisons. */
+/** Every row of every table, for before/after comparisons; not the logins' wrong-password counts, which are no data. */
 export function dumpDatabase(dataDir: string): Record<string, unknown[]> {
   const db = new Database(path.join(dataDir, DATABASE_FILE), {
     readonly: true,
   });
   try {
     const tables = db
-      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .prepare<[], { name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'login_failures' ORDER BY name",
+      )
       .all();
     return Object.fromEntries(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]));
   } finally {
     db.close();
+  }
+}
+
+/** Every row of every table of the server's store, whichever engine it is on (see dumpDatabase). */
+export async function dumpStore(server: Pick<Running, 'dataDir' | 'databaseUrl'>): Promise<Record<string, unknown[]>> {
+  if (!server.databaseUrl) return dumpDatabase(server.dataDir);
+  const client = new pg.Client({ connectionString: server.databaseUrl });
+  await client.connect();
+  try {
+    const tables = await client.query<{ name: string }>(
+      `SELECT table_name AS name FROM information_schema.tables
+       WHERE table_schema = current_schema() AND table_name != 'login_failures' ORDER BY table_name`,
+    );
+    const dump: Record<string, unknown[]> = {};
+    for (const { name } of tables.rows) dump[name] = (await client.query(`SELECT * FROM ${name} ORDER BY 1`)).rows;
+    return dump;
+  } finally {
+    await client.end();
   }
 }

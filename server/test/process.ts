@@ -18,7 +18,7 @@ export interface ServerProcess {
  * Starts the real server on a free port and the given data folder: `server/main.ts` under tsx, loaded
  * into this one process (tsx's command would run it in a second one, which a SIGKILL would miss).
  */
-export async function startProcess(dataDir: string, seedFile: string): Promise<ServerProcess> {
+export async function startProcess(dataDir: string, seedFile: string, databaseUrl?: string): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: repo,
     env: {
@@ -28,6 +28,7 @@ export async function startProcess(dataDir: string, seedFile: string): Promise<S
       TAVRANO_SEED: seedFile,
       TAVRANO_WEB_DIR: path.join(dataDir, 'no-web-build'),
       TAVRANO_PUBLIC_URL: '',
+      ...(databaseUrl ? { TAVRANO_DATABASE_URL: databaseUrl } : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
