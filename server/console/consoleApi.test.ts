@@ -4,11 +4,11 @@ import path from 'node:path';
 import { DATABASE_FILE } from '../store/open';
 import { dumpStore, fixtureSeed, NOW, type Running, start, writeSeed } from '../test/fixture';
 import { openStore } from '../store/openStore';
+import { consoleTab } from '../test/consoleClient';
 import { engineFixture, testEngines } from '../test/postgres';
 
 let server: Running;
 let now: Date;
-const ORIGIN_OF = (s: Running) => `http://127.0.0.1:${(s.app.server.address() as { port: number }).port}`;
 
 const ADMINS = [
   { username: 'root', password: 'root-secret-1', role: 'admin' },
@@ -29,35 +29,11 @@ describe.each(testEngines())('on %s', (engine) => {
     now = new Date(NOW);
   });
 
-  /** A browser tab of the console: keeps its session cookie and sends its own origin with each change. */
-  function tab(origin = ORIGIN_OF(server)) {
-    let cookie = '';
-    const call = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
-      const res = await server.request(`/console/api${path}`, {
-        method,
-        headers: {
-          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-          ...(method === 'GET' ? {} : { origin }),
-          ...(cookie ? { cookie } : {}),
-          ...headers,
-        },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const set = res.headers.get('set-cookie');
-      if (set) cookie = set.split(';')[0];
-      return res;
-    };
-    return {
-      call,
-      get: (path: string) => call('GET', path),
-      signIn: (username: string, password: string) => call('POST', '/session', { username, password }),
-      cookie: () => cookie,
-    };
-  }
+  const tab = () => consoleTab(server);
 
   async function signedIn(who: 'root' | 'watcher' = 'root') {
     const t = tab();
-    const res = await t.signIn(who, ADMINS.find((a) => a.username === who)!.password);
+    const res = await t.session(who, ADMINS.find((a) => a.username === who)!.password);
     expect(res.status).toBe(200);
     return t;
   }
@@ -81,9 +57,9 @@ describe.each(testEngines())('on %s', (engine) => {
   describe('sign-in and session', () => {
     it('a right password gives an HttpOnly, SameSite=Strict session cookie for the API; wrong ones are refused', async () => {
       const t = tab();
-      expect((await t.signIn('root', 'wrong-password')).status).toBe(401);
+      expect((await t.session('root', 'wrong-password')).status).toBe(401);
       expect((await t.get('/employees')).status).toBe(401);
-      const res = await t.signIn('ROOT', 'root-secret-1');
+      const res = await t.session('ROOT', 'root-secret-1');
       expect([res.status, res.json]).toEqual([200, { username: 'root', role: 'admin' }]);
       const flags = res.headers
         .get('set-cookie')!
@@ -139,12 +115,12 @@ describe.each(testEngines())('on %s', (engine) => {
 
     it('wrong passwords are throttled per user name and address, as employee logins are', async () => {
       const t = tab();
-      for (let i = 0; i < 5; i++) expect((await t.signIn('watcher', `wrong-${i}`)).status).toBe(401);
-      const blocked = await t.signIn('watcher', 'watch-secret-2');
+      for (let i = 0; i < 5; i++) expect((await t.session('watcher', `wrong-${i}`)).status).toBe(401);
+      const blocked = await t.session('watcher', 'watch-secret-2');
       expect(blocked.status).toBe(429);
       expect(blocked.headers.get('retry-after')).toMatch(/^\d+$/);
       now = new Date(now.getTime() + 61_000);
-      expect((await t.signIn('watcher', 'watch-secret-2')).status).toBe(200);
+      expect((await t.session('watcher', 'watch-secret-2')).status).toBe(200);
     });
   });
 

@@ -27,6 +27,8 @@ export function consoleTab(server: Running) {
     post: (path: string, body: unknown) => call('POST', path, body),
     put: (path: string, body: unknown) => call('PUT', path, body),
     del: (path: string) => call('DELETE', path),
+    /** Asks for a session; the answer is the caller's to judge. */
+    session: (username: string, password: string) => call('POST', '/session', { username, password }),
     async signIn(username: string, password: string) {
       const res = await call('POST', '/session', { username, password });
       if (res.status !== 200) throw new Error(`sign-in of ${username} answered ${res.status}`);
