@@ -1,6 +1,17 @@
 import { photoDigest } from '../face/descriptorTable';
 import type { PgDatabase, Queries } from './pgDatabase';
 import { PgDescriptors } from './pgStore';
+import {
+  containing,
+  DETAILS_COLUMNS,
+  type DetailsRow,
+  EMPLOYEE_TABLES,
+  refusedOutcome,
+  SUMMARY_COLUMNS,
+  type SummaryRow,
+  toDetails,
+  toSummary,
+} from './rows';
 import type {
   Actor,
   Administrator,
@@ -22,49 +33,6 @@ import type {
   SignupRequest,
   WriteOutcome,
 } from './store';
-
-interface SummaryRow {
-  employee_id: string;
-  employee_id_is_number: number;
-  name: string;
-  username: string;
-  designation: string;
-  is_supervisor: number;
-  has_photo: boolean;
-  active: boolean;
-}
-
-const SUMMARY_COLUMNS = `e.employee_id, e.employee_id_is_number, e.name, e.username, e.designation, e.is_supervisor,
-  EXISTS (SELECT 1 FROM face_photos p WHERE p.employee = e.id) AS has_photo,
-  NOT EXISTS (SELECT 1 FROM inactive_employees i WHERE i.employee = e.id) AS active`;
-
-const toSummary = (r: SummaryRow): EmployeeSummary => ({
-  employeeId: r.employee_id_is_number ? Number(r.employee_id) : r.employee_id,
-  name: r.name,
-  username: r.username,
-  designation: r.designation,
-  isSupervisor: r.is_supervisor === 1,
-  hasPhoto: r.has_photo,
-  active: r.active,
-});
-
-/** A LIKE pattern matching `text` anywhere, its wildcards taken literally. */
-const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
-/** The tables that keep an employee's records under their row id, erased with them. */
-const EMPLOYEE_TABLES = [
-  'punches',
-  'leave_days',
-  'leave_months',
-  'site_visits',
-  'work_rules',
-  'leave_counts',
-  'face_photos',
-  'delete_account_requests',
-  'inactive_employees',
-  'face_matches',
-  'compared_photos',
-];
 
 const ADMIN_COLUMNS = 'username, password_hash AS "passwordHash", role, created_at AS "createdAt"';
 const OFFICE_COLUMNS = 'id, name, latitude, longitude, radius_m AS radius';
@@ -141,9 +109,6 @@ class PgAdmins implements AdminStore {
 const dropSessionsOf = (tx: Queries, username: string) =>
   tx.run("DELETE FROM console_sessions WHERE lower(data::json->>'admin') = lower($1)", [username]);
 
-const refusedOutcome = (result: unknown) =>
-  result === false || (typeof result === 'object' && result !== null && 'ok' in result && !result.ok);
-
 /** The console's reads and writes in PostgreSQL; each write and its audit line in one transaction. */
 export class PgConsoleStore implements ConsoleStore {
   readonly admins: AdminStore;
@@ -198,27 +163,12 @@ export class PgConsoleStore implements ConsoleStore {
   }
 
   async employee(employeeId: number | string): Promise<EmployeeDetails | undefined> {
-    const row = await this.db.one<
-      SummaryRow & {
-        week_off: number | null;
-        daily_rate: number | null;
-        paid_leave: number;
-        sick_leave: number;
-        credit_leave: number;
-        week_leave: number;
-      }
-    >(
-      `SELECT ${SUMMARY_COLUMNS}, w.week_off, w.daily_rate, e.paid_leave, e.sick_leave, e.credit_leave, e.week_leave
+    const row = await this.db.one<DetailsRow>(
+      `SELECT ${DETAILS_COLUMNS}
        FROM employees e LEFT JOIN work_rules w ON w.employee = e.id WHERE e.employee_id = $1`,
       [String(employeeId)],
     );
-    if (!row) return undefined;
-    return {
-      ...toSummary(row),
-      weekOff: row.week_off ?? 0,
-      dailyRate: row.daily_rate ?? 0,
-      leave: { paid: row.paid_leave, sick: row.sick_leave, credit: row.credit_leave, week: row.week_leave },
-    };
+    return row && toDetails(row);
   }
 
   async nextEmployeeId(): Promise<number> {

@@ -1,5 +1,6 @@
 import type { PgDatabase, Queries } from './pgDatabase';
 import { LOCKS } from './pgStore';
+import { employeeIdOf, SHIFT_COLUMNS, type ShiftRow, toShift } from './rows';
 import type {
   Actor,
   ApiToken,
@@ -54,30 +55,6 @@ export function pgAuditedWrite<T>(
     return result;
   });
 }
-
-interface ShiftRow {
-  id: number;
-  name: string;
-  start_time: string;
-  end_time: string;
-  grace_minutes: number;
-  week_off: number | null;
-  full_day_hours: number;
-}
-
-const SHIFT_COLUMNS = 's.id, s.name, s.start_time, s.end_time, s.grace_minutes, s.week_off, s.full_day_hours';
-
-const toShift = (r: ShiftRow): Shift => ({
-  id: r.id,
-  name: r.name,
-  start: r.start_time,
-  end: r.end_time,
-  graceMinutes: r.grace_minutes,
-  weekOff: r.week_off,
-  fullDayHours: r.full_day_hours,
-});
-
-const employeeIdOf = (text: string, isNumber: number): number | string => (isNumber ? Number(text) : text);
 
 /** Numeric EmployeeIDs in their order, text ones after them. */
 const BY_EMPLOYEE_ID =

@@ -2,6 +2,17 @@ import type Database from 'better-sqlite3';
 
 import { photoDigest } from '../face/descriptorTable';
 import type { SqliteDescriptors } from './descriptors';
+import {
+  containing,
+  DETAILS_COLUMNS,
+  type DetailsRow,
+  EMPLOYEE_TABLES,
+  refusedOutcome,
+  SUMMARY_COLUMNS,
+  type SummaryRow,
+  toDetails,
+  toSummary,
+} from './rows';
 import type {
   Actor,
   Administrator,
@@ -23,49 +34,6 @@ import type {
   SignupRequest,
   WriteOutcome,
 } from './store';
-
-interface SummaryRow {
-  employee_id: string;
-  employee_id_is_number: number;
-  name: string;
-  username: string;
-  designation: string;
-  is_supervisor: number;
-  has_photo: number;
-  active: number;
-}
-
-const SUMMARY_COLUMNS = `e.employee_id, e.employee_id_is_number, e.name, e.username, e.designation, e.is_supervisor,
-  EXISTS (SELECT 1 FROM face_photos p WHERE p.employee = e.id) AS has_photo,
-  NOT EXISTS (SELECT 1 FROM inactive_employees i WHERE i.employee = e.id) AS active`;
-
-const toSummary = (r: SummaryRow): EmployeeSummary => ({
-  employeeId: r.employee_id_is_number ? Number(r.employee_id) : r.employee_id,
-  name: r.name,
-  username: r.username,
-  designation: r.designation,
-  isSupervisor: r.is_supervisor === 1,
-  hasPhoto: r.has_photo === 1,
-  active: r.active === 1,
-});
-
-/** A LIKE pattern matching `text` anywhere, its wildcards taken literally. */
-const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
-/** The tables that keep an employee's records under their row id, erased with them. */
-const EMPLOYEE_TABLES = [
-  'punches',
-  'leave_days',
-  'leave_months',
-  'site_visits',
-  'work_rules',
-  'leave_counts',
-  'face_photos',
-  'delete_account_requests',
-  'inactive_employees',
-  'face_matches',
-  'compared_photos',
-];
 
 class SqliteAdmins implements AdminStore {
   constructor(private readonly db: Database.Database) {}
@@ -167,9 +135,7 @@ export class SqliteConsoleStore implements ConsoleStore {
     return this.db
       .transaction(() => {
         const result = write();
-        const refused =
-          result === false || (typeof result === 'object' && result !== null && 'ok' in result && !result.ok);
-        if (!refused) {
+        if (!refusedOutcome(result)) {
           this.db
             .prepare('INSERT INTO console_audit (at, admin, action, record, change) VALUES (?, ?, ?, ?, ?)')
             .run(actor.at, actor.admin, action, record, JSON.stringify(change ?? null));
@@ -207,28 +173,12 @@ export class SqliteConsoleStore implements ConsoleStore {
 
   async employee(employeeId: number | string): Promise<EmployeeDetails | undefined> {
     const row = this.db
-      .prepare<
-        [string],
-        SummaryRow & {
-          week_off: number | null;
-          daily_rate: number | null;
-          paid_leave: number;
-          sick_leave: number;
-          credit_leave: number;
-          week_leave: number;
-        }
-      >(
-        `SELECT ${SUMMARY_COLUMNS}, w.week_off, w.daily_rate, e.paid_leave, e.sick_leave, e.credit_leave, e.week_leave
+      .prepare<[string], DetailsRow>(
+        `SELECT ${DETAILS_COLUMNS}
          FROM employees e LEFT JOIN work_rules w ON w.employee = e.id WHERE e.employee_id = ?`,
       )
       .get(String(employeeId));
-    if (!row) return undefined;
-    return {
-      ...toSummary(row),
-      weekOff: row.week_off ?? 0,
-      dailyRate: row.daily_rate ?? 0,
-      leave: { paid: row.paid_leave, sick: row.sick_leave, credit: row.credit_leave, week: row.week_leave },
-    };
+    return row && toDetails(row);
   }
 
   async nextEmployeeId(): Promise<number> {

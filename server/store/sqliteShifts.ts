@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { auditedWrite } from './sqliteAudit';
 import type { Actor, Shift, ShiftStore, ShiftWithMembers } from './store';
+import { employeeIdOf, SHIFT_COLUMNS, type ShiftRow, toShift } from './rows';
 
 /** Named shifts and who works them; an employee's row goes with the employee. */
 export const SHIFT_TABLES = `
@@ -28,35 +29,11 @@ export function createShiftTables(db: Database.Database): void {
   db.exec(SHIFT_TABLES);
 }
 
-interface ShiftRow {
-  id: number;
-  name: string;
-  start_time: string;
-  end_time: string;
-  grace_minutes: number;
-  week_off: number | null;
-  full_day_hours: number;
-}
-
-const COLUMNS = 's.id, s.name, s.start_time, s.end_time, s.grace_minutes, s.week_off, s.full_day_hours';
-
-const toShift = (r: ShiftRow): Shift => ({
-  id: r.id,
-  name: r.name,
-  start: r.start_time,
-  end: r.end_time,
-  graceMinutes: r.grace_minutes,
-  weekOff: r.week_off,
-  fullDayHours: r.full_day_hours,
-});
-
-const employeeIdOf = (text: string, isNumber: number): number | string => (isNumber ? Number(text) : text);
-
 export class SqliteShifts implements ShiftStore {
   constructor(private readonly db: Database.Database) {}
 
   async list(): Promise<ShiftWithMembers[]> {
-    const shifts = this.db.prepare<[], ShiftRow>(`SELECT ${COLUMNS} FROM shifts s ORDER BY s.name, s.id`).all();
+    const shifts = this.db.prepare<[], ShiftRow>(`SELECT ${SHIFT_COLUMNS} FROM shifts s ORDER BY s.name, s.id`).all();
     const members = this.db
       .prepare<[], { shift: number; employee_id: string; employee_id_is_number: number }>(
         `SELECT m.shift, e.employee_id, e.employee_id_is_number FROM shift_members m JOIN employees e ON e.id = m.employee
@@ -72,7 +49,7 @@ export class SqliteShifts implements ShiftStore {
   async ofEmployee(employee: number): Promise<Shift | undefined> {
     const row = this.db
       .prepare<[number], ShiftRow>(
-        `SELECT ${COLUMNS} FROM shifts s JOIN shift_members m ON m.shift = s.id WHERE m.employee = ?`,
+        `SELECT ${SHIFT_COLUMNS} FROM shifts s JOIN shift_members m ON m.shift = s.id WHERE m.employee = ?`,
       )
       .get(employee);
     return row && toShift(row);
@@ -82,7 +59,7 @@ export class SqliteShifts implements ShiftStore {
     const wanted = new Set(employees);
     const byId = new Map(
       this.db
-        .prepare<[], ShiftRow>(`SELECT ${COLUMNS} FROM shifts s`)
+        .prepare<[], ShiftRow>(`SELECT ${SHIFT_COLUMNS} FROM shifts s`)
         .all()
         .map((r) => [r.id, toShift(r)]),
     );
