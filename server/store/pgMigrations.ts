@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { DATA_TABLES } from './copy';
 import { LATEST_MIGRATION, MIGRATIONS, type MigrationVersion } from './migrations';
 import type { PgDatabase, Queries } from './pgDatabase';
 
@@ -279,38 +280,8 @@ export async function foreignTables(db: Queries): Promise<string[]> {
   return tables.map((t) => t.name).filter((t) => !TAVRANO_TABLES.has(t));
 }
 
-export const TAVRANO_TABLES = new Set([
-  'schema_migrations',
-  'company',
-  'offices',
-  'employees',
-  'face_photos',
-  'punches',
-  'holidays',
-  'leave_counts',
-  'signup_requests',
-  'delete_account_requests',
-  'work_rules',
-  'leave_days',
-  'leave_months',
-  'site_visits',
-  'office_changes',
-  'console_admins',
-  'console_sessions',
-  'console_keys',
-  'console_audit',
-  'inactive_employees',
-  'handled_requests',
-  'face_matches',
-  'compared_photos',
-  'face_descriptors',
-  'login_failures',
-  'shifts',
-  'shift_members',
-  'punch_corrections',
-  'punch_changes',
-  'console_api_tokens',
-]);
+/** Tavrano's tables: those of its data, and those each database keeps for itself. */
+export const TAVRANO_TABLES = new Set<string>(['schema_migrations', ...DATA_TABLES, 'office_changes', 'punch_changes']);
 
 /**
  * Applies the migrations the database lacks, inside the caller's transaction, which holds SCHEMA_LOCK; returns
