@@ -1,27 +1,11 @@
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { accessibilityFindings } from './axe';
-import { CONSOLE_NOW, CONSOLE_START, signIn, VIEWER } from './consoleHelpers';
+import { CONSOLE_NOW, consoleStandIn, signIn, VIEWER } from './consoleHelpers';
 import { expect, logIn, openLogin, test } from './fixtures';
-import { startStandIn, type StandIn } from './standIn';
 
 // emp1 (502) checked in at 09:00 on Thursday 11 February and never checked out.
-let standIn: StandIn;
-let seedFile: string;
-test.beforeAll(async () => {
-  const seed = JSON.parse(readFileSync('server/seed/test.json', 'utf8'));
+const standIn = consoleStandIn('console-attendance', (seed) => {
   seed.punches.push({ employeeId: 502, checkin: '2027-02-11T09:00:00', checkout: null });
-  seedFile = join(tmpdir(), `tavrano-console-attendance-${process.pid}.json`);
-  writeFileSync(seedFile, JSON.stringify(seed));
-  standIn = await startStandIn(seedFile, { TAVRANO_MAP_TILES: '' }, CONSOLE_START);
 });
-test.afterAll(async () => {
-  await standIn.stop();
-  rmSync(seedFile, { force: true });
-});
-
-test.use({ viewport: { width: 1280, height: 800 } });
 
 async function showFebruary(page: import('@playwright/test').Page) {
   await page.getByRole('link', { name: 'Attendance' }).click();

@@ -1,34 +1,19 @@
 import type { Page } from '@playwright/test';
 import { parse } from 'csv-parse/sync';
 import ExcelJS from 'exceljs';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { accessibilityFindings } from './axe';
-import { ADMIN, business, CONSOLE_START, signIn, VIEWER } from './consoleHelpers';
+import { ADMIN, business, consoleStandIn, signIn, VIEWER } from './consoleHelpers';
 import { expect, test } from './fixtures';
-import { startStandIn, type StandIn } from './standIn';
 
 // February 2027 up to the console's day, the 15th: emp1 forgot to check out on the 11th.
-let standIn: StandIn;
-let seedFile: string;
-test.beforeAll(async () => {
-  const seed = JSON.parse(readFileSync('server/seed/test.json', 'utf8'));
+const standIn = consoleStandIn('console-export', (seed) => {
   seed.punches.push(
     { employeeId: 502, checkin: '2027-02-10T09:00:00', checkout: '2027-02-10T18:30:00' },
     { employeeId: 502, checkin: '2027-02-11T09:00:00', checkout: null },
     { employeeId: 501, checkin: '2027-02-12T09:40:00', checkout: '2027-02-12T15:00:00' },
   );
-  seedFile = join(tmpdir(), `tavrano-console-export-${process.pid}.json`);
-  writeFileSync(seedFile, JSON.stringify(seed));
-  standIn = await startStandIn(seedFile, { TAVRANO_MAP_TILES: '' }, CONSOLE_START);
 });
-test.afterAll(async () => {
-  await standIn.stop();
-  rmSync(seedFile, { force: true });
-});
-
-test.use({ viewport: { width: 1280, height: 800 } });
 
 const EMPLOYEES = [501, 502, 'E-503'];
 
@@ -90,7 +75,12 @@ test('a forgotten check-out added with a reason shows in both files marked corre
   await book.xlsx.load(xlsx.buffer.slice(xlsx.byteOffset, xlsx.byteOffset + xlsx.byteLength) as ArrayBuffer);
   const days: string[][] = [];
   book.getWorksheet('Days')!.eachRow((row, n) => {
-    if (n > 1) days.push(Array.from(row.values as unknown[]).slice(1).map((v) => (v === undefined ? '' : String(v))));
+    if (n > 1)
+      days.push(
+        Array.from(row.values as unknown[])
+          .slice(1)
+          .map((v) => (v === undefined ? '' : String(v))),
+      );
   });
   expect(days.map((r) => [r[0], r[2], r[5], r[6]])).toEqual(expected);
   expect(days.find((r) => r[0] === '502' && r[2] === '2027-02-11')![8]).toBe('yes');

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect } from './fixtures';
-import type { StandIn } from './standIn';
+import { expect, test } from './fixtures';
+import { startStandIn, type StandIn } from './standIn';
 
 /** The test seed's console accounts (server/seed/test.json). */
 export const ADMIN = { username: 'admin', password: 'admin1234' };
@@ -12,6 +13,36 @@ export const VIEWER = { username: 'viewer', password: 'viewer1234' };
 /** A fixed morning, for the pages and the stand-in: nothing the tests see depends on the day they run. */
 export const CONSOLE_START = '2027-02-15T10:30:00';
 export const CONSOLE_NOW = new Date(CONSOLE_START);
+
+/** The test seed (server/seed/test.json), as a spec file changes it before its stand-in starts. */
+export interface TestSeed {
+  employees: { username: string; photo?: string }[];
+  punches: { employeeId: number | string; checkin: string; checkout: string | null }[];
+  leaveDays: { employeeId: number | string; date: string; kind: string }[];
+  administrators: { username: string; password: string; role: string }[];
+}
+
+/**
+ * One stand-in for each worker of the spec file, from the test seed as `edit` changes it, on the console's morning
+ * and without map tiles (nothing is fetched from outside; the circles still draw); its pages on a wide screen.
+ * The answer is filled in when the file's first test starts.
+ */
+export function consoleStandIn(name: string, edit: (seed: TestSeed) => void): StandIn {
+  const standIn = {} as StandIn;
+  const seedFile = join(tmpdir(), `tavrano-${name}-${process.pid}.json`);
+  test.beforeAll(async () => {
+    const seed = JSON.parse(readFileSync('server/seed/test.json', 'utf8')) as TestSeed;
+    edit(seed);
+    writeFileSync(seedFile, JSON.stringify(seed));
+    Object.assign(standIn, await startStandIn(seedFile, { TAVRANO_MAP_TILES: '' }, CONSOLE_START));
+  });
+  test.afterAll(async () => {
+    if ('stop' in standIn) await standIn.stop();
+    rmSync(seedFile, { force: true });
+  });
+  test.use({ viewport: { width: 1280, height: 800 } });
+  return standIn;
+}
 
 export async function openConsole(page: Page, origin: string, path = '') {
   await page.clock.setSystemTime(CONSOLE_NOW);

@@ -1,28 +1,12 @@
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { accessibilityFindings } from './axe';
-import { CONSOLE_NOW, CONSOLE_START, signIn } from './consoleHelpers';
+import { CONSOLE_NOW, consoleStandIn, signIn } from './consoleHelpers';
 import { expect, logIn, openLogin, test } from './fixtures';
-import { startStandIn, type StandIn } from './standIn';
 
 // emp2 worked a night, from 21:05 on Friday 12 February to 06:10 on the Saturday: late by 09:00-18:00, on time
 // by a 21:00-06:00 shift with ten minutes' grace.
-let standIn: StandIn;
-let seedFile: string;
-test.beforeAll(async () => {
-  const seed = JSON.parse(readFileSync('server/seed/test.json', 'utf8'));
+const standIn = consoleStandIn('console-shifts', (seed) => {
   seed.punches.push({ employeeId: 'E-503', checkin: '2027-02-12T21:05:00', checkout: '2027-02-13T06:10:00' });
-  seedFile = join(tmpdir(), `tavrano-console-shifts-${process.pid}.json`);
-  writeFileSync(seedFile, JSON.stringify(seed));
-  standIn = await startStandIn(seedFile, { TAVRANO_MAP_TILES: '' }, CONSOLE_START);
 });
-test.afterAll(async () => {
-  await standIn.stop();
-  rmSync(seedFile, { force: true });
-});
-
-test.use({ viewport: { width: 1280, height: 800 } });
 
 const colour = (page: import('@playwright/test').Page, text: string) =>
   page
