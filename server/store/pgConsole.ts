@@ -2,10 +2,12 @@ import { photoDigest } from '../face/descriptorTable';
 import type { PgDatabase, Queries } from './pgDatabase';
 import { PgDescriptors } from './pgStore';
 import {
+  auditValues,
   containing,
   DETAILS_COLUMNS,
   type DetailsRow,
   EMPLOYEE_TABLES,
+  newEmployeeValues,
   refusedOutcome,
   SUMMARY_COLUMNS,
   type SummaryRow,
@@ -130,13 +132,10 @@ export class PgConsoleStore implements ConsoleStore {
     return this.db.transaction(async (tx) => {
       const result = await write(tx);
       if (!refusedOutcome(result)) {
-        await tx.run('INSERT INTO console_audit (at, admin, action, record, change) VALUES ($1, $2, $3, $4, $5)', [
-          actor.at,
-          actor.admin,
-          action,
-          record,
-          JSON.stringify(change ?? null),
-        ]);
+        await tx.run(
+          'INSERT INTO console_audit (at, admin, action, record, change) VALUES ($1, $2, $3, $4, $5)',
+          auditValues(actor, action, record, change),
+        );
       }
       return result;
     });
@@ -212,19 +211,7 @@ export class PgConsoleStore implements ConsoleStore {
       `INSERT INTO employees (employee_id, employee_id_is_number, username, password_hash, name, designation,
          is_supervisor, paid_leave, sick_leave, credit_leave, week_leave, used_global)
        VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, 0) RETURNING id`,
-      [
-        String(e.employeeId),
-        typeof e.employeeId === 'number' ? 1 : 0,
-        username,
-        passwordHash,
-        e.name,
-        e.designation,
-        e.isSupervisor ? 1 : 0,
-        e.leave.paid,
-        e.leave.sick,
-        e.leave.credit,
-        e.leave.week,
-      ],
+      newEmployeeValues(e, username, passwordHash),
     );
     return row!.id;
   }

@@ -1,6 +1,6 @@
 import type { PgDatabase, Queries } from './pgDatabase';
 import { LOCKS } from './pgStore';
-import { employeeIdOf, SHIFT_COLUMNS, type ShiftRow, toShift } from './rows';
+import { auditValues, employeeIdOf, SHIFT_COLUMNS, type ShiftRow, toShift } from './rows';
 import type {
   Actor,
   ApiToken,
@@ -44,13 +44,10 @@ export function pgAuditedWrite<T>(
   return db.transaction(async (tx) => {
     const result = await write(tx);
     if (result !== false && result !== undefined) {
-      await tx.run('INSERT INTO console_audit (at, admin, action, record, change) VALUES ($1, $2, $3, $4, $5)', [
-        actor.at,
-        actor.admin,
-        action,
-        typeof record === 'function' ? record(result) : record,
-        JSON.stringify(change ?? null),
-      ]);
+      await tx.run(
+        'INSERT INTO console_audit (at, admin, action, record, change) VALUES ($1, $2, $3, $4, $5)',
+        auditValues(actor, action, typeof record === 'function' ? record(result) : record, change),
+      );
     }
     return result;
   });

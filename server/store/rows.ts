@@ -1,4 +1,4 @@
-import type { EmployeeDetails, EmployeeSummary, Shift } from './store';
+import type { Actor, EmployeeDetails, EmployeeSummary, EmployeeWrite, Shift } from './store';
 
 /**
  * The console's rows as both engines read them, and their mapping to records. SQLite answers a truth value as
@@ -100,3 +100,34 @@ export const toShift = (r: ShiftRow): Shift => ({
   weekOff: r.week_off,
   fullDayHours: r.full_day_hours,
 });
+
+/**
+ * A new employee's values, in the order of the columns `employee_id, employee_id_is_number, username,
+ * password_hash, name, designation, is_supervisor, paid_leave, sick_leave, credit_leave, week_leave`.
+ */
+export const newEmployeeValues = (
+  e: Pick<EmployeeWrite, 'employeeId' | 'name' | 'designation' | 'isSupervisor' | 'leave'>,
+  username: string,
+  passwordHash: string,
+) => [
+  String(e.employeeId),
+  typeof e.employeeId === 'number' ? 1 : 0,
+  username,
+  passwordHash,
+  e.name,
+  e.designation,
+  e.isSupervisor ? 1 : 0,
+  e.leave.paid,
+  e.leave.sick,
+  e.leave.credit,
+  e.leave.week,
+];
+
+/** An audit line's values, in the order of `console_audit (at, admin, action, record, change)`. */
+export const auditValues = (actor: Actor, action: string, record: string, change: unknown) => [
+  actor.at,
+  actor.admin,
+  action,
+  record,
+  JSON.stringify(change ?? null),
+];

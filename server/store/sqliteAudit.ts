@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import { auditValues } from './rows';
 import type { Actor } from './store';
 
 /**
@@ -19,11 +20,7 @@ export function auditedWrite<T>(
       const result = write();
       if (result !== false && result !== undefined) {
         db.prepare('INSERT INTO console_audit (at, admin, action, record, change) VALUES (?, ?, ?, ?, ?)').run(
-          actor.at,
-          actor.admin,
-          action,
-          record,
-          JSON.stringify(change ?? null),
+          auditValues(actor, action, record, change),
         );
       }
       return result;

@@ -3,10 +3,12 @@ import type Database from 'better-sqlite3';
 import { photoDigest } from '../face/descriptorTable';
 import type { SqliteDescriptors } from './descriptors';
 import {
+  auditValues,
   containing,
   DETAILS_COLUMNS,
   type DetailsRow,
   EMPLOYEE_TABLES,
+  newEmployeeValues,
   refusedOutcome,
   SUMMARY_COLUMNS,
   type SummaryRow,
@@ -138,7 +140,7 @@ export class SqliteConsoleStore implements ConsoleStore {
         if (!refusedOutcome(result)) {
           this.db
             .prepare('INSERT INTO console_audit (at, admin, action, record, change) VALUES (?, ?, ?, ?, ?)')
-            .run(actor.at, actor.admin, action, record, JSON.stringify(change ?? null));
+            .run(auditValues(actor, action, record, change));
         }
         return result;
       })
@@ -227,19 +229,7 @@ export class SqliteConsoleStore implements ConsoleStore {
              is_supervisor, paid_leave, sick_leave, credit_leave, week_leave, used_global)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
         )
-        .run(
-          String(e.employeeId),
-          typeof e.employeeId === 'number' ? 1 : 0,
-          e.username,
-          passwordHash,
-          e.name,
-          e.designation,
-          e.isSupervisor ? 1 : 0,
-          e.leave.paid,
-          e.leave.sick,
-          e.leave.credit,
-          e.leave.week,
-        );
+        .run(newEmployeeValues(e, e.username, passwordHash));
       this.writeWorkRules(Number(row.lastInsertRowid), e);
       return { ok: true } as const;
     });
