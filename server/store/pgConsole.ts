@@ -7,7 +7,8 @@ import {
   DETAILS_COLUMNS,
   type DetailsRow,
   EMPLOYEE_TABLES,
-  newEmployeeValues,
+  employeeIdValues,
+  employeeValues,
   refusedOutcome,
   SUMMARY_COLUMNS,
   type SummaryRow,
@@ -211,7 +212,7 @@ export class PgConsoleStore implements ConsoleStore {
       `INSERT INTO employees (employee_id, employee_id_is_number, username, password_hash, name, designation,
          is_supervisor, paid_leave, sick_leave, credit_leave, week_leave, used_global)
        VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, 0) RETURNING id`,
-      newEmployeeValues(e, username, passwordHash),
+      [...employeeIdValues(e.employeeId), username, passwordHash, ...employeeValues(e)],
     );
     return row!.id;
   }
@@ -241,20 +242,7 @@ export class PgConsoleStore implements ConsoleStore {
            is_supervisor = $6, paid_leave = $7, sick_leave = $8, credit_leave = $9, week_leave = $10,
            password_hash = coalesce($11, password_hash)
          WHERE id = $12`,
-        [
-          String(e.employeeId),
-          typeof e.employeeId === 'number' ? 1 : 0,
-          e.username,
-          e.name,
-          e.designation,
-          e.isSupervisor ? 1 : 0,
-          e.leave.paid,
-          e.leave.sick,
-          e.leave.credit,
-          e.leave.week,
-          passwordHash ?? null,
-          rowId,
-        ],
+        [...employeeIdValues(e.employeeId), e.username, ...employeeValues(e), passwordHash ?? null, rowId],
       );
       if (String(e.employeeId) !== String(employeeId)) {
         await tx.run('UPDATE face_descriptors SET employee_id = $1 WHERE employee_id = $2', [

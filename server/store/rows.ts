@@ -101,19 +101,17 @@ export const toShift = (r: ShiftRow): Shift => ({
   fullDayHours: r.full_day_hours,
 });
 
+/** An EmployeeID's values, in the order of the columns `employee_id, employee_id_is_number`. */
+export const employeeIdValues = (employeeId: number | string) => [
+  String(employeeId),
+  typeof employeeId === 'number' ? 1 : 0,
+];
+
 /**
- * A new employee's values, in the order of the columns `employee_id, employee_id_is_number, username,
- * password_hash, name, designation, is_supervisor, paid_leave, sick_leave, credit_leave, week_leave`.
+ * An employee's values, in the order of the columns `name, designation, is_supervisor, paid_leave, sick_leave,
+ * credit_leave, week_leave`.
  */
-export const newEmployeeValues = (
-  e: Pick<EmployeeWrite, 'employeeId' | 'name' | 'designation' | 'isSupervisor' | 'leave'>,
-  username: string,
-  passwordHash: string,
-) => [
-  String(e.employeeId),
-  typeof e.employeeId === 'number' ? 1 : 0,
-  username,
-  passwordHash,
+export const employeeValues = (e: Pick<EmployeeWrite, 'name' | 'designation' | 'isSupervisor' | 'leave'>) => [
   e.name,
   e.designation,
   e.isSupervisor ? 1 : 0,

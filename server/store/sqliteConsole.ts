@@ -8,7 +8,8 @@ import {
   DETAILS_COLUMNS,
   type DetailsRow,
   EMPLOYEE_TABLES,
-  newEmployeeValues,
+  employeeIdValues,
+  employeeValues,
   refusedOutcome,
   SUMMARY_COLUMNS,
   type SummaryRow,
@@ -229,7 +230,7 @@ export class SqliteConsoleStore implements ConsoleStore {
              is_supervisor, paid_leave, sick_leave, credit_leave, week_leave, used_global)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
         )
-        .run(newEmployeeValues(e, e.username, passwordHash));
+        .run([...employeeIdValues(e.employeeId), e.username, passwordHash, ...employeeValues(e)]);
       this.writeWorkRules(Number(row.lastInsertRowid), e);
       return { ok: true } as const;
     });
@@ -251,20 +252,7 @@ export class SqliteConsoleStore implements ConsoleStore {
              password_hash = coalesce(?, password_hash)
            WHERE id = ?`,
         )
-        .run(
-          String(e.employeeId),
-          typeof e.employeeId === 'number' ? 1 : 0,
-          e.username,
-          e.name,
-          e.designation,
-          e.isSupervisor ? 1 : 0,
-          e.leave.paid,
-          e.leave.sick,
-          e.leave.credit,
-          e.leave.week,
-          passwordHash ?? null,
-          rowId,
-        );
+        .run([...employeeIdValues(e.employeeId), e.username, ...employeeValues(e), passwordHash ?? null, rowId]);
       if (String(e.employeeId) !== String(employeeId)) {
         this.db
           .prepare('UPDATE face_descriptors SET employee_id = ? WHERE employee_id = ?')
