@@ -4,6 +4,7 @@ import { hashPassword } from '../passwords';
 import type { LoadedSeed } from '../seed/load';
 import { fillRecords } from './fillRecords';
 import { fillPunches } from './punches';
+import { employeeIdValues, employeeValues } from './rows';
 
 /** Writes a validated seed into an empty database, in one transaction. */
 export async function fillFromSeed(db: Database.Database, { seed, photos }: LoadedSeed): Promise<void> {
@@ -32,20 +33,13 @@ export async function fillFromSeed(db: Database.Database, { seed, photos }: Load
     for (const o of seed.offices) insertOffice.run(o.name, o.latitude, o.longitude, o.radius);
     seed.employees.forEach((e, i) => {
       const id = String(e.employeeId);
-      const row = insertEmployee.run(
-        id,
-        typeof e.employeeId === 'number' ? 1 : 0,
+      const row = insertEmployee.run([
+        ...employeeIdValues(e.employeeId),
         e.username,
         hashes[i],
-        e.name,
-        e.designation,
-        e.isSupervisor ? 1 : 0,
-        e.leave.paid,
-        e.leave.sick,
-        e.leave.credit,
-        e.leave.week,
+        ...employeeValues(e),
         e.usedGlobal,
-      );
+      ]);
       const photo = photos.get(id);
       if (photo) insertPhoto.run(row.lastInsertRowid, photo);
     });

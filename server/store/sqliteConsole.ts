@@ -219,19 +219,28 @@ export class SqliteConsoleStore implements ConsoleStore {
       .run(rowId, e.weekOff, e.dailyRate);
   }
 
+  /** Adds the employee's row; answers its row id. */
+  private insertEmployee(
+    e: Omit<EmployeeWrite, 'username' | 'passwordHash'>,
+    username: string,
+    passwordHash: string,
+  ): number {
+    const row = this.db
+      .prepare(
+        `INSERT INTO employees (employee_id, employee_id_is_number, username, password_hash, name, designation,
+           is_supervisor, paid_leave, sick_leave, credit_leave, week_leave, used_global)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+      )
+      .run([...employeeIdValues(e.employeeId), username, passwordHash, ...employeeValues(e)]);
+    return Number(row.lastInsertRowid);
+  }
+
   async addEmployee(e: EmployeeWrite & { passwordHash: string }, actor: Actor): Promise<WriteOutcome> {
     const { passwordHash, ...shown } = e;
     return this.audited(actor, 'employee added', `employee ${e.employeeId}`, shown, () => {
       const taken = this.taken(e);
       if (taken) return taken;
-      const row = this.db
-        .prepare(
-          `INSERT INTO employees (employee_id, employee_id_is_number, username, password_hash, name, designation,
-             is_supervisor, paid_leave, sick_leave, credit_leave, week_leave, used_global)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
-        )
-        .run([...employeeIdValues(e.employeeId), e.username, passwordHash, ...employeeValues(e)]);
-      this.writeWorkRules(Number(row.lastInsertRowid), e);
+      this.writeWorkRules(this.insertEmployee(e, e.username, passwordHash), e);
       return { ok: true } as const;
     });
   }
@@ -407,26 +416,7 @@ export class SqliteConsoleStore implements ConsoleStore {
       const employee = { ...e, username: request.username, passwordHash: request.passwordHash };
       const taken = this.taken(employee);
       if (taken) return taken;
-      const row = this.db
-        .prepare(
-          `INSERT INTO employees (employee_id, employee_id_is_number, username, password_hash, name, designation,
-             is_supervisor, paid_leave, sick_leave, credit_leave, week_leave, used_global)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
-        )
-        .run(
-          String(e.employeeId),
-          typeof e.employeeId === 'number' ? 1 : 0,
-          request.username,
-          request.passwordHash,
-          e.name,
-          e.designation,
-          e.isSupervisor ? 1 : 0,
-          e.leave.paid,
-          e.leave.sick,
-          e.leave.credit,
-          e.leave.week,
-        );
-      this.writeWorkRules(Number(row.lastInsertRowid), employee);
+      this.writeWorkRules(this.insertEmployee(e, request.username, request.passwordHash), employee);
       this.db.prepare('DELETE FROM signup_requests WHERE id = ?').run(id);
       this.handled(
         {
