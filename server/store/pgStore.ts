@@ -181,6 +181,18 @@ class PgRecords implements RecordStore {
  */
 const NAME_CANDIDATES = (column: string) => `(lower(normalize(${column}, NFKC)) = $1 OR ${column} ~ '[^\\x01-\\x7f]')`;
 
+/** The stored sign-up requests for this user name, compared as `nameKey` compares names, oldest first. */
+async function signupsNamed(db: Queries, username: string): Promise<(SignupRequest & { passwordHash: string })[]> {
+  const key = nameKey(username);
+  const rows = await db.rows<SignupRequest & { passwordHash: string }>(
+    `SELECT id, received_at AS "receivedAt", username, email, organization, organization_id AS "organizationId",
+            sender, password_hash AS "passwordHash"
+     FROM signup_requests WHERE ${NAME_CANDIDATES('username')} ORDER BY id`,
+    [key],
+  );
+  return rows.filter((r) => nameKey(r.username) === key);
+}
+
 class PgServiceStore implements ServiceStore {
   constructor(private readonly db: PgDatabase) {}
 
@@ -201,23 +213,28 @@ class PgServiceStore implements ServiceStore {
     return names.some((n) => nameKey(n.username) === key);
   }
 
-  async signupRequestsFor(username: string): Promise<(SignupRequest & { passwordHash: string })[]> {
-    const key = nameKey(username);
-    const rows = await this.db.rows<SignupRequest & { passwordHash: string }>(
-      `SELECT id, received_at AS "receivedAt", username, email, organization, organization_id AS "organizationId",
-              sender, password_hash AS "passwordHash"
-       FROM signup_requests WHERE ${NAME_CANDIDATES('username')} ORDER BY id`,
-      [key],
-    );
-    return rows.filter((r) => nameKey(r.username) === key);
+  signupRequestsFor(username: string): Promise<(SignupRequest & { passwordHash: string })[]> {
+    return signupsNamed(this.db, username);
   }
 
-  async addSignupRequest(r: NewSignupRequest): Promise<void> {
-    await this.db.run(
-      `INSERT INTO signup_requests (received_at, username, email, organization, organization_id, password_hash, sender)
-       VALUES ($1, $2, $3, $4, $5, $6, $7)`,
-      [r.receivedAt, r.username, r.email, r.organization, r.organizationId, r.passwordHash, r.sender],
-    );
+  /** Under the name's advisory lock, so the servers of one database decide one name one after the other. */
+  addSignupRequestUnlessUnseen(
+    r: NewSignupRequest,
+    seen: ReadonlySet<number>,
+  ): Promise<(SignupRequest & { passwordHash: string })[]> {
+    return this.db.transaction(async (tx) => {
+      await tx.run('SELECT pg_advisory_xact_lock($1, hashtext($2))', [LOCKS.signups, nameKey(r.username)]);
+      const unseen = (await signupsNamed(tx, r.username)).filter((e) => !seen.has(e.id));
+      if (unseen.length === 0) {
+        await tx.run(
+          `INSERT INTO signup_requests (received_at, username, email, organization, organization_id, password_hash,
+                                        sender)
+           VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+          [r.receivedAt, r.username, r.email, r.organization, r.organizationId, r.passwordHash, r.sender],
+        );
+      }
+      return unseen;
+    });
   }
 
   async addDeleteAccountRequestOnce(r: NewDeleteAccountRequest): Promise<boolean> {
