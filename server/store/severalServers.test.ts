@@ -103,15 +103,41 @@ describe.each(testEngines())('two servers on one %s store', (engine) => {
     expect(seen).toBe('New Site');
   });
 
-  /** The account requests as the console of `s` lists them. */
-  const listedRequests = async (s: Running) => {
+  /** The origin of `s` and the cookie of an administrator signed in to its console. */
+  const signedIn = async (s: Running) => {
     const origin = `http://127.0.0.1:${(s.app.server.address() as { port: number }).port}`;
     const signIn = await s.request('/console/api/session', {
       method: 'POST',
       headers: { 'content-type': 'application/json', origin },
       body: JSON.stringify(ADMINS[0]),
     });
-    const cookie = signIn.headers.get('set-cookie')!.split(';')[0];
+    return { origin, cookie: signIn.headers.get('set-cookie')!.split(';')[0] };
+  };
+
+  it("see the company's sign-up mode turned off through one at once there, and within a second at the other", async () => {
+    const [a, b] = servers;
+    const { origin, cookie } = await signedIn(a);
+    // The office check reads the company and the offices, which the server then keeps.
+    expect((await punch(a, 7, 0)).json.Message).toBe('You are in the office, you may check in');
+    const changed = await a.request('/console/api/settings', {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', origin, cookie },
+      body: JSON.stringify({ companyName: 'Fixture Works', signUpAllow: 0, androidVersion: 1, iosVersion: 1 }),
+    });
+    expect(changed.status).toBe(200);
+    expect((await punch(a, 7)).json.Message).toBe('A face check is needed before a punch');
+    const signUpAllow = async (s: Running) =>
+      (await s.business({ APIName: 'getappstartinfo', payload: { Platform: 'android' }, token: s.secrets.token })).json
+        .isSignUpAllow;
+    const since = performance.now();
+    let seen = await signUpAllow(b);
+    while (seen !== 0 && performance.now() - since < 1000) seen = await signUpAllow(b);
+    expect(seen).toBe(0);
+  });
+
+  /** The account requests as the console of `s` lists them. */
+  const listedRequests = async (s: Running) => {
+    const { cookie } = await signedIn(s);
     return (await s.request('/console/api/requests', { headers: { cookie } })).json as {
       deletes: unknown[];
       signups: { username: string; email: string }[];

@@ -261,12 +261,15 @@ export interface ServiceStore {
 
 /** Everything the services keep. */
 export interface Store {
+  /** A change made through this store is seen at the next call, one made by another server within a second. */
   company(): Promise<Company>;
   /** User names match without regard to letter case. */
   employeeByLogin(username: string): Promise<Employee | undefined>;
   /** By EmployeeID; a number and its decimal text name the same employee. */
   employeeById(employeeId: number | string): Promise<Employee | undefined>;
-  /** A change made by another process is seen at the next call. */
+  /** By EmployeeID, as `employeeById`, only the employee's row id: what a punch needs. */
+  employeeRowId(employeeId: number | string): Promise<number | undefined>;
+  /** A change made through this store is seen at the next call, one made by another server within a second. */
   offices(): Promise<readonly Office[]>;
   holidays(region: HolidayRegion): Promise<Holiday[]>;
   /** The employee's face photo (JPEG), by EmployeeID as text. */
