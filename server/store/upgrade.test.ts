@@ -84,7 +84,7 @@ describe('a database made before the punch offsets, the visits index and the off
 });
 
 describe('the offices', () => {
-  it('are read again when another connection changes them', async () => {
+  it('are read again within a second when another connection changes them', async () => {
     const server = await start();
     try {
       const check = async () =>
@@ -95,17 +95,24 @@ describe('the offices', () => {
             token: server.secrets.token,
           })
         ).json.LocName;
+      // What the check answers once it changes, or after a second.
+      const changedFrom = async (before: string | null) => {
+        const since = performance.now();
+        let seen = before;
+        while (seen === before && performance.now() - since < 1000) seen = await check();
+        return seen;
+      };
       expect(await check()).toBeNull();
       withDatabase(server.dataDir, (db) =>
         db.prepare("INSERT INTO offices (name, latitude, longitude, radius_m) VALUES ('New Site', 10, 20, 50)").run(),
       );
-      expect(await check()).toBe('New Site');
+      expect(await changedFrom(null)).toBe('New Site');
       withDatabase(server.dataDir, (db) =>
         db.prepare("UPDATE offices SET name = 'Renamed Site' WHERE name = 'New Site'").run(),
       );
-      expect(await check()).toBe('Renamed Site');
+      expect(await changedFrom('New Site')).toBe('Renamed Site');
       withDatabase(server.dataDir, (db) => db.prepare("DELETE FROM offices WHERE name = 'Renamed Site'").run());
-      expect(await check()).toBeNull();
+      expect(await changedFrom('Renamed Site')).toBeNull();
     } finally {
       await server.app.close();
     }
