@@ -99,13 +99,14 @@ test('a forgotten check-out added with a reason shows in both files marked corre
   });
   expect(days.map((r) => [r[0], r[2], r[5], r[6]])).toEqual(expected);
   expect(days.find((r) => r[0] === '502' && r[2] === '2027-02-11')![8]).toBe('yes');
-  const summary: unknown[][] = [];
-  book.getWorksheet('Summary')!.eachRow((row, n) => {
-    if (n > 1) summary.push((row.values as unknown[]).slice(1));
+  const sheet: unknown[][] = [];
+  book.getWorksheet('Summary')!.eachRow((row) => {
+    sheet.push((row.values as unknown[]).slice(1));
   });
+  const [summaryHeader, ...summary] = sheet;
   expect(summary.map((r) => r[0])).toEqual(EMPLOYEES);
   // 501 came 40 minutes late on the 12th.
-  expect(summary[0][10]).toBe(1);
+  expect(summary[0][summaryHeader.indexOf('Late arrivals')]).toBe(1);
 });
 
 test('by keyboard alone: the month chosen on "Export" and its CSV downloaded', async ({ page }) => {
