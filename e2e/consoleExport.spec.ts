@@ -62,6 +62,7 @@ test('a forgotten check-out added with a reason shows in both files marked corre
 }) => {
   await signIn(page, standIn.origin);
   await page.getByRole('link', { name: 'Attendance' }).click();
+  await expect(page.getByRole('heading', { name: 'Attendance', level: 1 })).toBeVisible();
   await page.getByLabel('EmployeeID').fill('502');
   await page.getByLabel('Month', { exact: true }).fill('2027-02');
   await page.getByRole('button', { name: 'Show' }).click();
