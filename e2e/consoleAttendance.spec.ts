@@ -84,6 +84,7 @@ test('a viewer sees the attendance but cannot correct it', async ({ page }) => {
 test('an unknown EmployeeID is said beside the field', async ({ page }) => {
   await signIn(page, standIn.origin);
   await page.getByRole('link', { name: 'Attendance' }).click();
+  await expect(page.getByRole('heading', { name: 'Attendance', level: 1 })).toBeVisible();
   await page.getByLabel('EmployeeID').fill('99999');
   await page.getByRole('button', { name: 'Show' }).click();
   await expect(page.getByLabel('EmployeeID')).toHaveAccessibleDescription('No employee has this EmployeeID');

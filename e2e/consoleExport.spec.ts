@@ -139,6 +139,7 @@ test('a viewer can export but not correct', async ({ page }) => {
   const csv = await download(page, 'Download CSV');
   expect(parse(csv.toString('utf8'), { bom: true }).length).toBeGreaterThan(1);
   await page.getByRole('link', { name: 'Attendance' }).click();
+  await expect(page.getByRole('heading', { name: 'Attendance', level: 1 })).toBeVisible();
   await page.getByLabel('EmployeeID').fill('502');
   await page.getByRole('button', { name: 'Show' }).click();
   await expect(page.getByRole('row', { name: /^2027-02-1/ }).first()).toBeVisible();
