@@ -1,4 +1,3 @@
-import './src/shell/gestureHandler';
 import './src/shell/prefetchSettings';
 import { registerApp } from './src/shell/register';
 import App, { startApp } from './src/shell/App';

@@ -24,7 +24,7 @@ module.exports = {
         '^@testing-library/react-native$': '<rootDir>/src/test/testingLibrary.ts',
       },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-native-svg|react-native-modal|react-native-animatable|nitro-core))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-native-svg|nitro-core))',
       ],
     },
     {

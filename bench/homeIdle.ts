@@ -8,7 +8,7 @@ import { appBuild } from './webBuilds';
 const SETTLE_MS = 3000;
 const WINDOW_MS = 5000;
 const WINDOWS = 3;
-const TARGET = 0.05;
+const TARGET = 0.02;
 
 /** Share of wall time the page's main thread spent in tasks over `ms`, from the DevTools performance metrics. */
 async function busyShare(cdp: CDPSession, ms: number): Promise<number> {

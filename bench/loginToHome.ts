@@ -13,6 +13,13 @@ import { median, type Benchmark, type Entry } from './table';
 import { appBuild } from './webBuilds';
 
 const RUNS = 5;
+/**
+ * LOGIN → Home ready with the CPU slowed 4×: besides the login's answer the path holds the inner
+ * stack's file (fetched and evaluated once), the tabs' first drawing, the position and the office
+ * request. Measured at 503–552 ms after the calendar moved into that file; the target keeps it
+ * there. (The answer alone varies by a factor of 1.3 from run to run, too much for a ratio.)
+ */
+const TARGET_MS = 600;
 
 interface LoginRun {
   /** From the press to the login's answer in the page, and to Home ready. */
@@ -78,6 +85,8 @@ export const loginToHome: Benchmark = {
           value: median(runs.map((r) => r.homeMs)),
           baselineName: "the login's answer in the page",
           baseline: median(runs.map((r) => r.answerMs)),
+          target: `<= ${TARGET_MS} ms`,
+          met: median(runs.map((r) => r.homeMs)) <= TARGET_MS,
           note: `${(bytes / 1000).toFixed(0)} KB fetched in ${median(runs.map((r) => r.responses))} responses`,
         },
       ];

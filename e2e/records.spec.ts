@@ -102,7 +102,6 @@ test(
   'history: the start month, a step back, a chosen month with its lines and a day panel',
   { tag: '@layout' },
   async ({ page, records }) => {
-    const scripts = scriptsFetched(page);
     await loggedIn(page, records.origin, 'emp1');
     await page.getByRole('tab', { name: 'History' }).click();
 
@@ -116,11 +115,9 @@ test(
     await expect(month).toHaveText(monthTitle(before));
     await expect(page.getByRole('button', { name: 'Next month' })).toBeVisible();
 
-    expect(scripts.some((p) => p.includes('/DatePicker-'))).toBe(false);
     await month.click();
     const field = page.getByLabel('Date', { exact: true });
     await expect(field).toHaveAttribute('max', todayText);
-    expect(scripts.filter((p) => p.includes('/DatePicker-'))).toHaveLength(1);
     await field.fill('2025-03-15');
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(month).toHaveText('March 2025');
@@ -183,9 +180,8 @@ test(
   async ({ page, records }) => {
     const scripts = scriptsFetched(page);
     await openLogin(page, records.origin);
-    // The calendar comes in its own chunk, never with the first screens. (Once Home has its
-    // office answer, a supervisor's Calendar is drawn ahead out of sight, and fetches it then.)
-    expect(scripts.some((p) => p.includes('/MonthPage-'))).toBe(false);
+    // The calendar comes with the inner stack's chunk, never with the first screens.
+    expect(scripts.some((p) => p.includes('/innerContainer-'))).toBe(false);
     await logIn(page, 'super1', 'pass1234');
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await page.getByRole('tab', { name: 'Calendar' }).click();
@@ -201,8 +197,7 @@ test(
     const first = page.getByRole('button', { name: `1 ${monthName}, 1 visit, all visits made`, exact: true });
     expect(await first.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(118, 194, 96)');
 
-    expect(scripts.filter((p) => p.includes('/MonthPage-'))).toHaveLength(1);
-    expect(scripts.some((p) => p.includes('/DatePicker-'))).toBe(false);
+    expect(scripts.filter((p) => p.includes('/innerContainer-'))).toHaveLength(1);
 
     await tile.click();
     await expect(page.getByText('Duty Roster')).toBeVisible();

@@ -4,20 +4,25 @@
  * code no test notices. Results of a run are kept in reports/ (not committed), so a later run
  * tests again only the mutants whose code or tests changed.
  */
+const folders = require('./folders.cjs');
+
 /**
- * A Stryker configuration for the jest project `name` (its tests chosen in stryker/jest.NAME.cjs:
- * those of the mutated folders, so that a run ends within the time it is given; the other
- * screens' tests would add their own kills at many times the cost), mutating the files matched
- * by `mutate`.
+ * The Stryker configuration of the folder `name` of stryker/folders.cjs, run with its jest
+ * project's tests (chosen in stryker/jest.PROJECT.cjs: those of the mutated folders, so that a run
+ * ends within the time it is given; the other screens' tests would add their own kills at many
+ * times the cost). Each mutant runs only the tests that reach it: jest finds the test files
+ * related to the mutated file, and of those runs the tests that covered the mutant.
  */
-module.exports = function strykerConfig(name, mutate) {
+module.exports = function strykerConfig(name) {
+  const folder = folders[name];
+  if (!folder) throw new Error(`stryker/folders.cjs has no folder "${name}"`);
   return {
     testRunner: 'jest',
-    jest: { projectType: 'custom', configFile: `stryker/jest.${name}.cjs`, enableFindRelatedTests: true },
+    jest: { projectType: 'custom', configFile: `stryker/jest.${folder.project}.cjs`, enableFindRelatedTests: true },
     coverageAnalysis: 'perTest',
-    mutate,
+    mutate: folder.mutate,
     // The machine is shared: a few test processes, not one per core.
-    concurrency: Number(process.env.STRYKER_CONCURRENCY ?? 4),
+    concurrency: Number(process.env.STRYKER_CONCURRENCY ?? 3),
     // A mutant that leaves a screen waiting makes its tests wait out their polls: a time-out
     // counts it as found. Not much tighter than this: on a busy machine a slow run of a harmless
     // mutant would count as found too.

@@ -13,13 +13,22 @@ module.exports = function jestProject(name, testMatch) {
   const project = jestConfig.projects.find((p) => p.displayName === name);
   if (!project) throw new Error(`jest.config.js has no project "${name}"`);
   const { displayName: _name, testEnvironment, ...rest } = project;
+  const app = name === 'app';
+  // Stryker loads the test environment itself, before jest reads "<rootDir>". The app's tests stop
+  // at a mutant's first failure (stryker/failFastEnvironment.cjs).
+  const environment = app
+    ? path.join(rootDir, 'stryker/failFastEnvironment.cjs')
+    : testEnvironment?.replace('<rootDir>', rootDir);
   return {
     ...rest,
     rootDir,
     testTimeout: jestConfig.testTimeout,
-    // Stryker loads the test environment itself, before jest reads "<rootDir>".
-    ...(testEnvironment ? { testEnvironment: testEnvironment.replace('<rootDir>', rootDir) } : {}),
-    setupFilesAfterEnv: [...(rest.setupFilesAfterEnv ?? []), '<rootDir>/stryker/jestSetup.cjs'],
+    ...(environment ? { testEnvironment: environment } : {}),
+    setupFilesAfterEnv: [
+      ...(rest.setupFilesAfterEnv ?? []),
+      '<rootDir>/stryker/jestSetup.cjs',
+      ...(app ? ['<rootDir>/stryker/jestSetup.app.cjs'] : []),
+    ],
     testMatch,
   };
 };

@@ -55,6 +55,25 @@ describe.each(testEngines())('on %s', (engine) => {
       },
     );
 
+    it('an unknown name is quoted in the answer up to its 64th character', async () => {
+      const name = `${'x'.repeat(64)}${'y'.repeat(36)}`;
+      const res = await server.business(envelope(name, {}));
+      expect([res.status, res.json]).toEqual([400, { Message: `APIName: unknown request "${'x'.repeat(64)}"` }]);
+    });
+
+    it.each([
+      ['a list', [envelope('locvisitlogin', {})]],
+      ['null', null],
+      ['a text', 'locvisitlogin'],
+      ['a number', 7],
+    ])('a body that is %s and no envelope: 400', async (_case, body) => {
+      const res = await server.business(body);
+      expect([res.status, res.json]).toEqual([
+        400,
+        { Message: 'The body must be a JSON object with APIName, payload and token' },
+      ]);
+    });
+
     it('a missing APIName: 400', async () => {
       const res = await server.business({ payload: {}, token });
       expect(res.status).toBe(400);

@@ -1,6 +1,8 @@
-import { SALARY_REPORT_PATH } from './salaryReport';
+import { holidayRegion, SALARY_REPORT_PATH, salaryDay, type DayFacts } from './salaryReport';
 import { fixtureSeed, type Running, start, TODAY, writeSeed } from '../test/fixture';
 import { engineFixture, testEngines } from '../test/postgres';
+import { monthOfDate, type Month } from './days';
+import { DEFAULT_SHIFT } from './workShift';
 
 describe.each(testEngines())('on %s', (engine) => {
   const store = engineFixture(engine);
@@ -33,6 +35,8 @@ describe.each(testEngines())('on %s', (engine) => {
         punch(7, 13, '08:45:00', '18:10:00'),
         punch(7, 14, '09:05:00', null),
         punch('E-8', 13, '08:55:00', null),
+        // Today, a Friday, is E-8's week off: worked and checked out by 10:00.
+        punch('E-8', 14, '08:00:00', '10:00:00'),
         punch(7, 24, '09:00:00', '18:00:00'),
         { employeeId: 7, checkin: '2025-02-28T09:00:00', checkout: '2025-02-28T19:00:00' },
         // January: the shift rule's bounds, met to the minute (the 5th and the 12th are Sundays, days off).
@@ -44,6 +48,8 @@ describe.each(testEngines())('on %s', (engine) => {
         Puna: [
           { date: '05-03', name: 'Founders Day' },
           { date: '-', name: 'Holi' },
+          // A second entry of a day does not rename it.
+          { date: '05-03', name: 'Second Name' },
         ],
         Guj: [{ date: '06-03', name: 'Not Ours' }],
       },
@@ -114,9 +120,18 @@ describe.each(testEngines())('on %s', (engine) => {
       const res = await business({ SalaryDate: TODAY, EmployeeID: 7 });
       expect(res.status).toBe(200);
       expect(res.json.Status).toBe(1);
+      expect(res.json.Message).toBe('');
       const [summary, ...days] = res.json.SalaryData;
       expect(days).toEqual(expectedRows(BOSS_MARCH));
-      expect(summary).toMatchObject({ status: 'Summary', remarks: 'March 2025', Days: 14, amount: 8000, Cleave: 0.5 });
+      expect(summary).toMatchObject({
+        SDate: '2025-03-01T00:00:00',
+        status: 'Summary',
+        remarks: 'March 2025',
+        Days: 14,
+        Statuses: { Credited: 3, Weekoff: 1, 'Half Day': 4, Holiday: 1, Absent: 2, 'P-Leave': 1, LWP: 1, Working: 1 },
+        amount: 8000,
+        Cleave: 0.5,
+      });
     });
 
     it('follows the employee own week off and joining day', async () => {
@@ -127,9 +142,16 @@ describe.each(testEngines())('on %s', (engine) => {
         ['11', 'Absent'],
         ['12', 'Absent'],
         ['13', 'Half Day'],
-        ['14', 'Weekoff'],
+        // Checked out already: credited, not still working.
+        ['14', 'Credited'],
       ]);
-      expect(days[4]).toMatchObject({ remarks: 'Weekoff', amount: 800, balance: 1200 });
+      expect(days[4]).toMatchObject({
+        remarks: 'Weekoff',
+        Cleave: 0,
+        total_hours: '02:00',
+        amount: 800,
+        balance: 1200,
+      });
     });
 
     it.each([
@@ -246,5 +268,101 @@ describe.each(testEngines())('on %s', (engine) => {
       expect(res.status).toBe(status);
       expect(typeof res.json.Message).toBe('string');
     });
+  });
+});
+
+describe("the holiday table a company's name chooses", () => {
+  it.each<[string, string | undefined]>([
+    ['Selmont Gujrat Pvt Ltd', 'Guj'],
+    ['Fixture Works Pvt Ltd, Pune', 'Puna'],
+    ['Pune and Gujrat Works', 'Guj'],
+    ['Gulf Works, Dubai and Pune', 'Puna'],
+    ['Durravel Dubai Branch', 'Dubai'],
+    ['Durravel UAE', 'Dubai'],
+    ['Durravel U.A.E.', 'Dubai'],
+    ['Durravel Abu Dhabi', 'Dubai'],
+    ['Durravel Sharjah', 'Dubai'],
+    // The words are matched as written: another spelling or letter case is no match.
+    ['Selmont Gujarat Pvt Ltd', undefined],
+    ['durravel dubai', undefined],
+    ['Punekar Works', 'Puna'],
+    ['Works of Abu', undefined],
+    ['UA.E. Works', undefined],
+    ['', undefined],
+  ])('%p: %p', (name, region) => {
+    expect(holidayRegion(name)).toBe(region);
+  });
+});
+
+// Under the default shift, 09:00 to 18:00; whether the day is a week off is one of its facts.
+describe('one day under the shift rule', () => {
+  const DAY = '2025-03-05';
+  /** A punch of the day, recorded at +01:00, from `checkin` to `checkout` ("HH:mm"). */
+  const worked = (checkin: string, checkout: string | null) => ({
+    day: DAY,
+    checkin: `${DAY}T${checkin}:00`,
+    checkout: checkout && `${DAY}T${checkout}:00`,
+    checkinOffset: 60,
+    checkoutOffset: checkout === null ? null : 60,
+  });
+  const facts = (extra: Partial<DayFacts>): DayFacts => ({
+    day: DAY,
+    isToday: false,
+    isRunning: false,
+    isWeekOff: false,
+    ...extra,
+  });
+
+  it.each<[string, Partial<DayFacts>, object]>([
+    // A holiday is a day off like a week off: paid, and work on it earns C-leave.
+    [
+      'a holiday worked for 4½ hours',
+      { holiday: 'Founders Day', punch: worked('09:00', '13:30') },
+      { status: 'Credited', remarks: 'Founders Day', Cleave: 0.5, amount: 1000, late_hours: 0, earlycheck_out: 0 },
+    ],
+    [
+      'a holiday worked for 9 hours',
+      { holiday: 'Founders Day', punch: worked('10:00', '19:00') },
+      { status: 'Credited', Cleave: 1, amount: 1000, late_hours: 0 },
+    ],
+    [
+      'a week off worked for 3 hours',
+      { isWeekOff: true, punch: worked('09:00', '12:00') },
+      { status: 'Credited', remarks: 'Weekoff', Cleave: 0, amount: 1000 },
+    ],
+    [
+      'a week off still open',
+      { isWeekOff: true, isRunning: true, punch: worked('09:00', null) },
+      { status: 'Working', Cleave: 0, amount: 1000 },
+    ],
+    [
+      'a working day worked for 3 hours',
+      { punch: worked('09:00', '12:00') },
+      { status: 'Absent', Cleave: 0, amount: 0, earlycheck_out: 360 },
+    ],
+  ])('%s', (_case, extra, expected) => {
+    expect(salaryDay(facts(extra), 1000, { ...DEFAULT_SHIFT, weekOff: 0 })).toMatchObject(expected);
+  });
+});
+
+describe("the month of a salary request's date", () => {
+  it.each<[string, Month | undefined]>([
+    ['2025-03-07', { year: 2025, month: 3 }],
+    ['Mar 07, 2025', { year: 2025, month: 3 }],
+    ['Dec 31, 2024', { year: 2024, month: 12 }],
+    ['2024-02-29', { year: 2024, month: 2 }],
+    ['2025-02-29', undefined],
+    ['Feb 30, 2025', undefined],
+    ['2025-04-31', undefined],
+    ['2025-13-01', undefined],
+    ['2025-00-10', undefined],
+    ['2025-03-00', undefined],
+    ['Foo 07, 2025', undefined],
+    ['mar 07, 2025', undefined],
+    ['2025-3-7', undefined],
+    ['Mar 7, 2025', undefined],
+    [' 2025-03-07', undefined],
+  ])('%p: %p', (text, month) => {
+    expect(monthOfDate(text)).toEqual(month);
   });
 });

@@ -133,6 +133,21 @@ describe('a night shift', () => {
     });
   });
 
+  it('checked out before midnight: the next morning begins a new shift, though within 16 hours of the check-in', async () => {
+    await punchAt(berlin('2025-03-14T20:00:00'));
+    expect(await punchAt(berlin('2025-03-14T23:00:00'))).toEqual(CHECKED_OUT('23:00:00'));
+    expect(await punchAt(berlin('2025-03-15T09:00:00'))).toEqual(CHECKED_IN('09:00:00'));
+  });
+
+  it("today's check-in stays open in the report more than 16 hours on: the day is not over", async () => {
+    await punchAt(berlin('2025-03-14T00:30:00'));
+    expect(await reportRowAt(berlin('2025-03-14T17:00:00'), '2025-03-14')).toMatchObject({
+      status: 'Working',
+      check_out: null,
+      amount: 0,
+    });
+  });
+
   it("across a month's end: the shift stays in the month it began in", async () => {
     await punchAt(berlin('2025-03-31T21:15:00'));
     expect(await punchAt(berlin('2025-04-01T07:00:00'))).toEqual(CHECKED_OUT('07:00:00'));
@@ -198,6 +213,29 @@ describe('worked time across a change of the clocks is real elapsed time', () =>
     await punchAt(berlin('2025-10-26T02:59:40', '+02:00'));
     expect(await punchAt(berlin('2025-10-26T02:00:10', '+01:00'))).toEqual(CHECKED_IN('02:59:40'));
     expect(await punchAt(berlin('2025-10-26T02:01:10', '+01:00'))).toEqual(CHECKED_OUT('02:01:10'));
+  });
+
+  it.each<[string, [string, string], [string, string] | undefined, [string, string], object]>([
+    // The check-out is told by its own offset, not the check-in's.
+    [
+      'a check-out in the repeated hour, after a check-in before it',
+      ['2025-10-26T01:50:00', '+02:00'],
+      ['2025-10-26T02:10:00', '+01:00'],
+      ['2025-10-26T02:10:30', '+01:00'],
+      CHECKED_OUT('02:10:00'),
+    ],
+    // The check-in is told by its recorded offset, not by the first of the two 02:20s.
+    [
+      'a check-in in the second 02:00 hour',
+      ['2025-10-26T02:20:00', '+01:00'],
+      undefined,
+      ['2025-10-26T02:20:30', '+01:00'],
+      CHECKED_IN('02:20:00'),
+    ],
+  ])('a repeat 30 s after %s', async (_case, [inTime, inOffset], out, [againTime, againOffset], answer) => {
+    await punchAt(berlin(inTime, inOffset));
+    if (out) expect(await punchAt(berlin(out[0], out[1]))).toEqual(CHECKED_OUT(out[0].slice(11)));
+    expect(await punchAt(berlin(againTime, againOffset))).toEqual(answer);
   });
 
   it("a seeded punch, without a recorded offset, is read in the server's time zone", async () => {

@@ -1,7 +1,10 @@
 import type { SetHeadersResponse } from '@fastify/static';
 
-/** A build file whose name carries its content's hash (`index-<32 hex>.js`, `font.<32 hex>.woff2`). */
-const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+/**
+ * A build file whose name carries its content's hash (`index-<32 hex>.js`, `font.<32 hex>.woff2`),
+ * a picture's density variants too (`icon.<32 hex>@2x.png`).
+ */
+const HASHED = /[.-][0-9a-f]{32}(@[1-9]x)?\.[a-z0-9]+$/;
 /** The compressed forms that the build writes beside a file. */
 const COMPRESSED = /\.(br|gz)$/;
 /** Files the build writes in compressed forms too (see scripts/precompress.mjs). */

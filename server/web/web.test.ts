@@ -130,11 +130,15 @@ describe('the web build', () => {
 
 describe('headers of the served answers', () => {
   const HASHED_JS = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const HASHED_PICTURE_3X = '/assets/src/res/img/mark.0123456789abcdef0123456789abcdef@3x.png';
+  const UNHASHED_PICTURE_2X = '/assets/mark@2x.png';
   const FILES: Record<string, string> = {
     '/index.html': '<!doctype html><html><body>the app</body></html>',
     [HASHED_JS]: 'console.log("the start-up script");'.repeat(20),
     '/face/models/blazeface.json': JSON.stringify({ weights: Array(50).fill('w') }),
     '/favicon.ico': 'an icon',
+    [HASHED_PICTURE_3X]: 'a picture for a dense screen',
+    [UNHASHED_PICTURE_2X]: 'a picture without a hash',
   };
   let server: Running;
   beforeAll(async () => {
@@ -211,6 +215,8 @@ describe('headers of the served answers', () => {
       [],
     ],
     ['/favicon.ico', { ...EVERYWHERE, 'content-type': 'image/vnd.microsoft.icon' }, []],
+    [HASHED_PICTURE_3X, { ...EVERYWHERE, 'cache-control': 'public, max-age=31536000, immutable' }, []],
+    [UNHASHED_PICTURE_2X, { ...EVERYWHERE, 'cache-control': 'no-cache' }, []],
     ['/settings.json', { ...EVERYWHERE, 'cache-control': 'no-store' }, []],
     [
       '/privacy.html',

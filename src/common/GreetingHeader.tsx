@@ -1,5 +1,5 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { LogoutIcon, UserPlaceholder } from '../res/img/drawings';
+import { LogoutIcon, UserPlaceholder } from '../res/img/pageDrawings';
 import { fonts, palette } from '../ui/palette';
 import { AppText } from '../ui/text';
 import { touchArea } from '../ui/touchArea';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fonts, palette } from '../ui/palette';
 import { AppText } from '../ui/text';
-import { BackArrow } from '../res/img/drawings';
+import { BackArrow } from '../res/img/pageDrawings';
 
 /** The top bar of a pushed page: the back arrow at the left and the title in the middle. */
 export function PageHeader({ title, onBack }: { title: string; onBack: () => void }) {

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { DialogHost } from '../device/dialogs/DialogHost';
+import { DialogLayer } from './DialogLayer';
 import { useAppFonts } from '../ui/fonts';
 import { AppText } from '../ui/text';
 import { createDevice } from '../device';
@@ -14,6 +14,7 @@ import { ServicesContext, type AppServices } from '../kit/services';
 // The start date is taken as the app starts.
 import '../kit/appStartDate';
 import { session } from '../kit/session';
+import { sendAppStartInfoEarly } from '../screens/account/SplashScreen';
 
 export type Start = { kind: 'loading' } | { kind: 'bad'; text: string } | { kind: 'ready'; services: AppServices };
 
@@ -29,10 +30,14 @@ async function start(): Promise<Start> {
   const { settings } = parsed;
   setLogSecrets(secretsOf(settings));
   const reachability = new URL('/health', settings.BASE_URL).toString();
-  return {
-    kind: 'ready',
-    services: { server: { settings, http: createHttpClient() }, device: createDevice(reachability), user: session },
+  const services: AppServices = {
+    server: { settings, http: createHttpClient() },
+    device: createDevice(reachability),
+    user: session,
   };
+  // The splash's question leaves now, not after the splash's first frame.
+  sendAppStartInfoEarly(services.server, services.device.platform.os);
+  return { kind: 'ready', services };
 }
 
 export interface AppProps {
@@ -68,7 +73,7 @@ export default function App({ started }: AppProps) {
     <AppSafeArea>
       <ServicesContext.Provider value={state.services}>
         <RootNavigator />
-        <DialogHost />
+        <DialogLayer />
       </ServicesContext.Provider>
     </AppSafeArea>
   );

@@ -1,14 +1,14 @@
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { View } from 'react-native';
-import { createStackNavigator, type StackCardInterpolationProps } from '@react-navigation/stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { palette } from '../ui/palette';
-import { CalendarIcon, HistoryIcon, HomeIcon, MoreIcon } from '../res/img/drawings';
+import { CalendarIcon, HistoryIcon, HomeIcon, MoreIcon } from '../res/img/pageDrawings';
 import { DeactivatePage } from '../screens/account/routes';
 import { FaceScanPage, HomeTab } from '../screens/punch/routes';
 import { CalendarTab, DutyRoasterListPage, HistoryTab, HolidayPage, LeaveHistoryPage } from '../screens/records/routes';
 import { MoreTab, PayslipPage, PrivacyPolicyPage, SendMailPage } from '../screens/services/routes';
 import { screenLayout } from './routeLayout';
+import { PageNavigator } from './pageStack';
 import { useServices } from '../kit/services';
 import { useReducedMotion } from '../ui/reducedMotion';
 import type { PageRoutes, TabRoutes } from '../kit/routes';
@@ -17,24 +17,7 @@ import type { PageRoutes, TabRoutes } from '../kit/routes';
 // (navigation.web.tsx), so none of it weighs on the start-up; a screen with a heavy library of
 // its own splits it off the same way (a .web.tsx file with React.lazy), as the doughnut does.
 
-const Inner = createStackNavigator<PageRoutes>();
 const Tabs = createBottomTabNavigator<TabRoutes>();
-
-/** Pushed screens slide in from the right edge: shifted by width × (1 − progress). */
-export function slideFromRight({ current, layouts }: StackCardInterpolationProps) {
-  return {
-    cardStyle: {
-      transform: [
-        {
-          translateX: current.progress.interpolate({
-            inputRange: [0, 1],
-            outputRange: [layouts.screen.width, 0],
-          }),
-        },
-      ],
-    },
-  };
-}
 
 type IconComponent = (p: { size?: number; color?: string }) => React.JSX.Element;
 
@@ -111,6 +94,10 @@ const PAGES: { [R in Exclude<keyof PageRoutes, 'MyTabs'>]: ComponentType } = {
   Deactivate: DeactivatePage,
 };
 const PAGE_ROUTES = Object.keys(PAGES) as (keyof typeof PAGES)[];
+const SCREENS: [keyof PageRoutes, ComponentType][] = [
+  ['MyTabs', MyTabs],
+  ...PAGE_ROUTES.map((route): [keyof PageRoutes, ComponentType] => [route, PAGES[route]]),
+];
 
 export function StackPage() {
   const { user } = useServices();
@@ -119,28 +106,7 @@ export function StackPage() {
   useEffect(() => user.screensShown(), [user]);
   // With less motion asked for, a pushed page is there at once instead of sliding in.
   const still = useReducedMotion();
-  return (
-    <Inner.Navigator
-      initialRouteName="MyTabs"
-      screenLayout={screenLayout}
-      screenOptions={{
-        headerShown: false,
-        // In a browser a page that fills the whole window would otherwise grow to its content
-        // and leave the scrolling to the document, which the app's page keeps from scrolling;
-        // with this mode (and no header drawn) each page keeps the window's height and scrolls
-        // inside itself.
-        headerMode: 'float',
-        animation: still ? 'none' : 'slide_from_right',
-        cardStyleInterpolator: slideFromRight,
-        gestureDirection: 'horizontal',
-      }}
-    >
-      <Inner.Screen name="MyTabs" component={MyTabs} />
-      {PAGE_ROUTES.map((route) => (
-        <Inner.Screen key={route} name={route} component={PAGES[route]} />
-      ))}
-    </Inner.Navigator>
-  );
+  return <PageNavigator screens={SCREENS} still={still} />;
 }
 
 export default StackPage;

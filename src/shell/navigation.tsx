@@ -1,18 +1,20 @@
 import { CommonActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SignupPage } from '../screens/account/routes';
+import { UpdateAppView } from '../screens/account/UpdateAppView';
 import { StackPage } from './innerStack';
 import { RootResetContext } from '../kit/route';
 import { ROOT_ROUTES, type RootRoutes } from '../kit/routes';
 import { FIRST_SCREENS, type RootScreens } from './rootScreens';
 import { screenLayout } from './routeLayout';
 
-// The root stack of a phone build. A browser has its own (navigation.web.tsx), so that the
-// login draws without the navigation library, which loads with the inner stack.
+// The root stack of a phone build: the platform's native stack, with its plain transition. A
+// browser has its own (navigation.web.tsx), so that the login draws without the navigation
+// library, which loads with the inner stack.
 
-const Root = createStackNavigator<RootRoutes>();
+const Root = createNativeStackNavigator<RootRoutes>();
 const rootNavigation = createNavigationContainerRef<RootRoutes>();
-const SCREENS: RootScreens = { ...FIRST_SCREENS, Signup: SignupPage, StackPage };
+const SCREENS: RootScreens = { ...FIRST_SCREENS, Signup: SignupPage, StackPage, UpdateApp: UpdateAppView };
 
 function resetToLogin(): void {
   if (rootNavigation.isReady()) {

@@ -15,6 +15,9 @@ const SCREENS: RootScreens = {
   ...FIRST_SCREENS,
   Signup: lazyScreen(() => import('./innerContainer').then((m) => ({ default: m.SignupPage }))),
   StackPage: lazyScreen(() => import('./innerContainer')),
+  UpdateApp: lazyScreen(() =>
+    import('../screens/account/UpdateAppView').then((m) => ({ default: m.UpdateAppView })),
+  ),
 };
 
 export function RootNavigator() {

@@ -4,22 +4,14 @@ import failOnConsole from 'jest-fail-on-console';
 /** Messages that the app itself has declared harmless (see ignoreAlso). */
 const declaredByApp: ((message: string) => boolean)[] = [];
 
-/** Silences, besides the notice below, what the given check accepts: the app's own LogBox ignores. */
+/** Silences what the given check accepts: the app's own LogBox ignores. */
 export function ignoreAlso(check: (message: string) => boolean): void {
   declaredByApp.push(check);
 }
 
-/**
- * A notice of a library that the app cannot act on, recognised by its words and its source: the
- * fading modal library reads React Native's deprecated InteractionManager when a modal opens or
- * closes (every release up to 14.0.0-rc.1).
- */
+/** A notice that the app itself has declared harmless. */
 function isKnownNotice(message: string): boolean {
-  if (declaredByApp.some((check) => check(message))) return true;
-  return (
-    message.startsWith('InteractionManager has been deprecated') &&
-    /[/\\]react-native-modal[/\\]/.test(new Error().stack ?? '')
-  );
+  return declaredByApp.some((check) => check(message));
 }
 
 // Between the tests of a file, and after its last one, a warning or error fails the file.

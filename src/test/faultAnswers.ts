@@ -81,17 +81,6 @@ export const isSuccessAnswer = (a: FaultAnswer): a is Extract<FaultAnswer, { kin
   a.kind === 'json' && a.status === 200;
 
 /**
- * The body the app's HTTP client hands a caller as `result` for this answer, whatever its
- * status; undefined when there is none (no answer, a body that is not JSON, a 204).
- */
-export function resultOf(answer: FaultAnswer): unknown {
-  return answer.kind === 'json' && answer.status !== 204 ? answer.body : undefined;
-}
-
-/** The body of a 200 answer, the only one a caller that checks `isSuccess` reads; else undefined. */
-export const successBody = (answer: FaultAnswer): unknown => (isSuccessAnswer(answer) ? answer.body : undefined);
-
-/**
  * What the app's HTTP client hands a POST's callback for each status in `STATUSES`, as the
  * client's outcome table has it: 200 alone is a success; every other status that comes with a
  * body is a failure whose `result` is that body. A 204 carries no body.
@@ -139,6 +128,15 @@ export function taggedBody(
   });
   return fc.oneof({ weight: 5, arbitrary: record }, fc.constantFrom(null, [], 'x', 1));
 }
+
+/**
+ * A generated body with what it means attached, for bodies whose meaning lies deeper than their
+ * own fields (a list of rows, say); `delivered` gives it back, `withoutMeaning` drops it.
+ */
+export const withMeaning = (body: Record<string, unknown>, meaning: Record<string, unknown>): Record<string, unknown> => ({
+  ...body,
+  [MEANING]: meaning,
+});
 
 /** Drops the meanings from a generated answer, for the wire. */
 export function withoutMeaning(answer: FaultAnswer): FaultAnswer {

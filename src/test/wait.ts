@@ -11,12 +11,19 @@ export const sleep = (ms: number) => new Promise<void>((r) => realSetTimeout(r, 
 /** Lets what is already queued run (one turn of the event loop), faked timers or not. */
 export const flush = () => new Promise<void>((r) => realSetTimeout(r, 0));
 
+let defaultWaitMs = 5000;
+
+/** How long `eventually` waits when it is not told (mutation testing waits less). */
+export function setDefaultWait(ms: number): void {
+  defaultWaitMs = ms;
+}
+
 /**
  * Polls `check` until it holds: until it neither throws nor returns false. After `ms` of real
  * time it gives up with the check's last error. Works under real and fake timers alike (with
  * faked ones, only what runs without them can make the check hold).
  */
-export async function eventually(check: () => unknown, ms = 5000): Promise<void> {
+export async function eventually(check: () => unknown, ms = defaultWaitMs): Promise<void> {
   const start = realNow();
   for (;;) {
     let failure: unknown;

@@ -1,17 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { ModalProps } from 'react-native-modal';
 import { FadeView } from './FadeView';
 import { PageLayer } from './PageLayer';
 
-type Timings = Partial<
-  Pick<
-    ModalProps,
-    'animationInTiming' | 'animationOutTiming' | 'backdropTransitionInTiming' | 'backdropTransitionOutTiming'
-  >
->;
-
-export interface SheetModalProps extends Timings {
+export interface SheetModalProps {
+  animationInTiming?: number;
+  animationOutTiming?: number;
+  backdropTransitionInTiming?: number;
+  backdropTransitionOutTiming?: number;
   isVisible: boolean;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;

@@ -8,7 +8,7 @@ import latinExt500 from '@fontsource/inter/files/inter-latin-ext-500-normal.woff
 import latinExt700 from '@fontsource/inter/files/inter-latin-ext-700-normal.woff2';
 import { useEffect } from 'react';
 import { log } from '../log/log';
-import { afterNextFrame } from './afterNextFrame';
+import { afterFirstContent } from './afterFirstContent';
 import { assetUrl } from './assetUrl';
 import { fonts } from './palette';
 
@@ -65,35 +65,6 @@ function addFace({ family, file, range }: FontFile): FontFace | undefined {
 function whenIdle(fn: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
   else setTimeout(fn, 200);
-}
-
-/**
- * Runs `fn` once the page has drawn its first content (the first screen's texts, in the system
- * font) and one frame more; returns its cancellation. Where the browser does not report paints,
- * after the next frame.
- */
-function afterFirstContent(fn: () => void): () => void {
-  const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
-  if (
-    typeof PerformanceObserver !== 'function' ||
-    !PerformanceObserver.supportedEntryTypes?.includes('paint') ||
-    painted()
-  ) {
-    return afterNextFrame(fn);
-  }
-  let cancelFrame = () => {};
-  // The observer's own list says when the paint came: the page's performance timeline may be
-  // replaced (a page under a test's clock), the observer's entries are the browser's.
-  const observer = new PerformanceObserver((entries) => {
-    if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
-    observer.disconnect();
-    cancelFrame = afterNextFrame(fn);
-  });
-  observer.observe({ type: 'paint', buffered: true });
-  return () => {
-    observer.disconnect();
-    cancelFrame();
-  };
 }
 
 let started = false;

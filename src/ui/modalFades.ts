@@ -1,4 +1,4 @@
-/** The fades of the app's modal sheets (react-native-modal): in upwards, out downwards, 400 ms each. */
+/** The fades of the app's modal sheets (SheetModal): in upwards, out downwards, 400 ms each. */
 export const MODAL_FADES = {
   animationIn: 'fadeInUp',
   animationOut: 'fadeOutDown',

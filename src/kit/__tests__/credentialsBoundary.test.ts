@@ -21,8 +21,9 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
     deleteValueWithKeyAsync: jest.fn(),
   },
 }));
-const secureNative = (jest.requireMock('expo-secure-store/build/ExpoSecureStore') as { default: Record<string, jest.Mock> })
-  .default;
+const secureNative = (
+  jest.requireMock('expo-secure-store/build/ExpoSecureStore') as { default: Record<string, jest.Mock> }
+).default;
 
 const throwsAtOnce = () => {
   throw new Error('keystore unavailable');
@@ -40,7 +41,9 @@ describe('the remembered credentials in the secure store', () => {
 
   it('are written, read and removed under "LoginCerdentials", as the JSON text of the four fields in order', async () => {
     const stored = new Map<string, string>();
-    secureNative.setValueWithKeyAsync.mockImplementation(async (value: string, key: string) => void stored.set(key, value));
+    secureNative.setValueWithKeyAsync.mockImplementation(
+      async (value: string, key: string) => void stored.set(key, value),
+    );
     secureNative.getValueWithKeyAsync.mockImplementation(async (key: string) => stored.get(key) ?? null);
     secureNative.deleteValueWithKeyAsync.mockImplementation(async (key: string) => void stored.delete(key));
     const store = createCredentialStore();
@@ -56,6 +59,29 @@ describe('the remembered credentials in the secure store', () => {
     await removeCredentials(store);
     expect(secureNative.deleteValueWithKeyAsync).toHaveBeenCalledWith('LoginCerdentials', {});
     await expect(readCredentials(store)).resolves.toBeNull();
+  });
+
+  it.each([
+    ['no JSON', 'amy:pw'],
+    ['JSON null', 'null'],
+    ['a text', '"amy"'],
+    ['a list', '["amy","pw"]'],
+    ['no password', '{"Username":"amy","isRememberMeCheck":true}'],
+    ['no user name', '{"Password":"pw","isRememberMeCheck":true}'],
+    ['a user name that is no text', '{"Username":7,"Password":"pw"}'],
+    ['a password that is no text', '{"Username":"amy","Password":null}'],
+  ])('a stored record that is %s reads as none', async (_case, text) => {
+    secureNative.getValueWithKeyAsync.mockResolvedValue(text);
+    await expect(readCredentials(createCredentialStore())).resolves.toBeNull();
+  });
+
+  it('a stored record with both texts reads as it was written, other fields and all', async () => {
+    secureNative.getValueWithKeyAsync.mockResolvedValue('{"Username":"","Password":"","isLogout":true}');
+    await expect(readCredentials(createCredentialStore())).resolves.toEqual({
+      Username: '',
+      Password: '',
+      isLogout: true,
+    });
   });
 
   it.each([

@@ -79,10 +79,32 @@ describe('toast timing', () => {
     host.destroy();
   });
 
-  it('shows the placeholder when called without a message', () => {
+  it('is hidden, empty and transparent until called', () => {
     const host = new Host();
-    host.toast.ShowToastFunction();
-    expect(host.toast.state).toEqual({ ShowToast: true, ToastMessage: TOAST_PLACEHOLDER });
+    expect(host.toast.state).toEqual({ ShowToast: false, ToastMessage: '' });
+    expect(host.toast.fade.state).toEqual({ opaque: false });
+    host.destroy();
+  });
+
+  it.each<[string, string | undefined | null, string]>([
+    ['without a message', undefined, TOAST_PLACEHOLDER],
+    ['with null', null, TOAST_PLACEHOLDER],
+    ['with an empty message', '', TOAST_PLACEHOLDER],
+    ['with a blank', ' ', ' '],
+  ])('called %s shows %p', (_case, message, shown) => {
+    const host = new Host();
+    host.toast.ShowToastFunction(message as string | undefined);
+    expect(host.toast.state).toEqual({ ShowToast: true, ToastMessage: shown });
+    host.destroy();
+  });
+
+  it('a second call while shown does not start the fade in again', () => {
+    const host = new Host();
+    const fades = jest.fn();
+    host.toast.fade.subscribe(fades);
+    host.toast.ShowToastFunction('one');
+    host.toast.ShowToastFunction('two');
+    expect(fades).toHaveBeenCalledTimes(1);
     host.destroy();
   });
 

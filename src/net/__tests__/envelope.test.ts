@@ -39,6 +39,14 @@ describe('settings', () => {
     ['a token that is no text', { ...good, TOKEN: 12 }, 'TOKEN', 'must be a text'],
     ['a privacy page of another scheme', { ...good, PRIVACY_URL: 'ftp://127.0.0.1/privacy' }, 'PRIVACY_URL', 'must be'],
     ['a privacy page that is no text', { ...good, PRIVACY_URL: 7 }, 'PRIVACY_URL', 'must be'],
+    [
+      'a face key with a broken escape',
+      { ...good, DOWNIMAGE: 'http://127.0.0.1:9/AWS/Download/%E0%A4%A' },
+      'DOWNIMAGE',
+      'must be',
+    ],
+    // A list holding an address reads as that address where it is turned into text.
+    ['a privacy page in a list', { ...good, PRIVACY_URL: ['http://127.0.0.1/privacy'] }, 'PRIVACY_URL', 'must be'],
     ['a store address that is no address', { ...good, IOS_STORE_URL: 'store' }, 'IOS_STORE_URL', 'must be'],
     [
       'an attendance address of another host',

@@ -40,8 +40,14 @@ describe('the outcome of a call', () => {
     ['GET', 500, { isSuccess: false, error: answer }],
   ] as const)('%s answered %i', async (method, status, expected) => {
     server.handle((_req, res) => json(res, status, answer));
-    const got = await call(method, server.url('/x'));
+    const url = server.url('/x');
+    const got = await call(method, url);
     expect(got).toEqual([expected]);
+    // A failure is logged with its status; a success is not logged as an error.
+    const errors = logLines.filter((l) => l.includes('ERROR'));
+    expect(errors.map((l) => l.slice(l.indexOf(method)))).toEqual(
+      status === 200 ? [] : [`${method} ${url} answered ${status}`],
+    );
   });
 
   it.each(['GET', 'POST'] as const)('%s with nothing listening hands an error and no result', async (method) => {
@@ -52,6 +58,8 @@ describe('the outcome of a call', () => {
     expect(got).toHaveLength(1);
     expect(got[0].isSuccess).toBe(false);
     expect(got[0].error).toBeTruthy();
+    // The refusal itself, not the time-out that never came.
+    expect(String(got[0].error)).not.toContain('no answer within');
     expect('result' in got[0] && got[0].result !== undefined).toBe(false);
     expect(logLines.some((l) => l.includes('ERROR') && l.includes(url))).toBe(true);
   });
@@ -97,6 +105,32 @@ describe('what goes on the wire and into the log', () => {
     });
     await new Promise((r) => setTimeout(r, 200));
     expect(calls).toBe(1);
+    expect(logLines.filter((l) => l.includes('ERROR') && l.includes('a server answer handler failed'))).toHaveLength(1);
+  });
+
+  it('a body that cannot be written as JSON sends nothing and fails the call once', async () => {
+    server.handle((_req, res) => json(res, 200, {}));
+    const before = server.requests.length;
+    const url = server.url('/big');
+    const got = await call('POST', url, { amount: BigInt(1) });
+    expect(got).toHaveLength(1);
+    expect(got[0].isSuccess).toBe(false);
+    expect(got[0].error).toBeInstanceOf(TypeError);
+    expect(server.requests.length).toBe(before);
+    expect(logLines.some((l) => l.includes('ERROR') && l.includes(`POST ${url} failed`))).toBe(true);
+  });
+
+  it('an answered call leaves no timer of its own behind', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      server.handle((_req, res) => json(res, 200, {}));
+      const got: Loose[] = [];
+      createHttpClient(realFetch).postApiCall(server.url('/t'), {}, (r) => got.push(r));
+      await eventually(() => got.length > 0);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { numericValue, textOf } from '../values';
+import { equalsByValue, numericValue, textOf } from '../values';
 
 describe('codes by value', () => {
   it.each<[unknown, number | undefined]>([
@@ -6,6 +6,11 @@ describe('codes by value', () => {
     ['1', 1],
     ['2', 2],
     ['1.5', 1.5],
+    [' 2 ', 2],
+    [0, 0],
+    [true, 1],
+    [false, 0],
+    [NaN, undefined],
     ['', undefined],
     ['  ', undefined],
     ['one', undefined],
@@ -13,6 +18,20 @@ describe('codes by value', () => {
     [[1], undefined],
   ])('%p reads as %p', (value, number) => {
     expect(numericValue(value)).toBe(number);
+  });
+
+  it.each<[unknown, number, boolean]>([
+    [1, 1, true],
+    ['1', 1, true],
+    [true, 1, true],
+    ['1.0', 1, true],
+    [2, 1, false],
+    ['', 0, false],
+    [null, 0, false],
+    [false, 0, true],
+    [[1], 1, false],
+  ])('%p equals %p: %p', (value, expected, equal) => {
+    expect(equalsByValue(value, expected)).toBe(equal);
   });
 });
 

@@ -16,7 +16,8 @@ export interface Paint {
 }
 
 export interface SvgProps {
-  width: number;
+  /** In points, or a share of the width of the view that holds the drawing. */
+  width: number | `${number}%`;
   height: number;
   viewBox: string;
   preserveAspectRatio?: string;

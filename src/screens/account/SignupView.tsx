@@ -4,7 +4,7 @@ import { fonts, palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { AppText } from '../../ui/text';
 import { ToastView } from '../../common/ToastView';
-import { BackArrow } from '../../res/img/drawings';
+import { BackArrow } from '../../res/img/pageDrawings';
 import { LetterIcon, LockIcon, OrganizationIcon, PersonIcon } from '../../res/img/serviceDrawings';
 import { BusyButton } from './BusyButton';
 import { IconField } from './IconField';

@@ -1,13 +1,37 @@
 import { Screen } from '../../kit/Screen';
-import { businessRequests, sendBusiness } from '../../net/catalogue';
+import { businessRequests, sendBusiness, type ServerAccess } from '../../net/catalogue';
+import type { Callback, ResultRecord } from '../../net/http';
 import { readAppStartInfo } from '../../net/readers/account';
 import type { ScreenDeps } from '../../kit/deps';
+import type { OS } from '../../device/platform/types';
 
 /** How long the start may take before the splash shows its mark and loader: a quick start shows neither. */
 export const LOADER_DELAY_MS = 400;
 
 export interface SplashState {
   showLoader: boolean;
+}
+
+/** The start-up request sent ahead of the splash: hands its one answer to the first taker. */
+type EarlyAnswer = (callback: Callback) => void;
+let early: EarlyAnswer | undefined;
+
+/**
+ * Sends the start-up request as soon as the services exist, before the splash is drawn, so that
+ * its answer is on its way while the first frame is made; the splash takes it when first shown.
+ */
+export function sendAppStartInfoEarly(server: ServerAccess, os: OS): void {
+  let answer: ResultRecord | undefined;
+  let taker: Callback | undefined;
+  sendBusiness(server, businessRequests.getappstartinfo, { Platform: os }, (record) => {
+    if (taker) taker(record);
+    else answer = record;
+  });
+  early = (callback) => {
+    // Still an answer that comes later, as every server call's, not within the caller's own turn.
+    if (answer) void Promise.resolve(answer).then(callback);
+    else taker = callback;
+  };
 }
 
 /** Asks the server which app version it expects and whether sign-up requests are open, then shows the login screen. */
@@ -19,20 +43,19 @@ export class SplashScreen extends Screen<SplashState> {
   protected onFirstShown(): void {
     const { server, device, user, nav } = this.deps;
     const stopLoaderTimer = this.later(() => this.setState({ showLoader: true }), LOADER_DELAY_MS);
-    sendBusiness(
-      server,
-      businessRequests.getappstartinfo,
-      { Platform: device.platform.os },
-      this.alive((record) => {
-        stopLoaderTimer();
-        const info = readAppStartInfo(record.isSuccess ? record.result : undefined);
-        if (info.ok) {
-          const { isVersion, isSignUpAllow } = info.value;
-          if (isVersion !== undefined) user.serverFlagsRead({ isVersion });
-          if (isSignUpAllow !== undefined) user.serverFlagsRead({ isSignUpAllow });
-        }
-        nav.goTo('LoginScreen');
-      }),
-    );
+    const answered = this.alive((record: ResultRecord) => {
+      stopLoaderTimer();
+      const info = readAppStartInfo(record.isSuccess ? record.result : undefined);
+      if (info.ok) {
+        const { isVersion, isSignUpAllow } = info.value;
+        if (isVersion !== undefined) user.serverFlagsRead({ isVersion });
+        if (isSignUpAllow !== undefined) user.serverFlagsRead({ isSignUpAllow });
+      }
+      nav.goTo('LoginScreen');
+    });
+    const sentAhead = early;
+    early = undefined;
+    if (sentAhead) sentAhead(answered);
+    else sendBusiness(server, businessRequests.getappstartinfo, { Platform: device.platform.os }, answered);
   }
 }

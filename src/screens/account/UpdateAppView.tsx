@@ -1,9 +1,9 @@
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
-import { Pressable, View, useWindowDimensions } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useScreen } from '../../kit/useScreen';
 import { fonts, palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
-import { UpdatePicture } from '../../res/img/drawings';
+import { UpdatePicture } from '../../res/img/updatePicture';
 import { UpdateAppScreen } from './UpdateAppScreen';
 import { useServices } from '../../kit/services';
 import { lazyStyles } from '../../ui/lazyStyles';
@@ -12,19 +12,19 @@ export function UpdateAppView() {
   const [screen] = useScreen((deps) => new UpdateAppScreen(deps));
   const styles = stylesOf();
   const { device } = useServices();
-  const { width } = useWindowDimensions();
   return (
     <View style={styles.screen}>
       <ScreenStatusBar color={palette.ORANGE1} />
-      <View testID="update-picture">
-        <UpdatePicture width={width} height={device.platform.os === 'ios' ? 400 : 350} />
+      {/* Widths as shares of the screen's: in a browser this screen is fetched when it first shows, without the window's measure. */}
+      <View testID="update-picture" style={styles.picture}>
+        <UpdatePicture width="100%" height={device.platform.os === 'ios' ? 400 : 350} />
       </View>
       <AppText style={styles.title} accessibilityRole="header">
         New Version Is Available
       </AppText>
       <AppText style={styles.text}>{'please update\napp for better experience.'}</AppText>
       <Pressable
-        style={[styles.button, { width: Math.round(width / 2) }]}
+        style={styles.button}
         onPress={screen.HandleUpdate}
         accessibilityRole="button"
       >
@@ -38,8 +38,10 @@ const stylesOf = lazyStyles(() => ({
   screen: { flex: 1, backgroundColor: palette.WHITE, alignItems: 'center' },
   title: { marginTop: 24, fontSize: 22, fontFamily: fonts.regular, color: palette.ORANGE, textAlign: 'center' },
   text: { marginTop: 32, fontSize: 16, fontFamily: fonts.light, color: palette.GRAY, textAlign: 'center' },
+  picture: { alignSelf: 'stretch' },
   button: {
     position: 'absolute',
+    width: '50%',
     bottom: 100,
     height: 44,
     backgroundColor: palette.ORANGE,

@@ -15,7 +15,7 @@ import { fonts, palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { AppText } from '../../ui/text';
 import { ToastView } from '../../common/ToastView';
-import { UserPlaceholder } from '../../res/img/drawings';
+import { UserPlaceholder } from '../../res/img/pageDrawings';
 import { PinIcon } from '../../res/img/homeDrawings';
 import { CloseCross, ClockIcon, DonePicture, PunchArrow } from './faceDrawings';
 import { FaceScreen, type FaceState } from './FaceScreen';

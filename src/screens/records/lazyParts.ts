@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// On a phone the bundle is one file: the calendar and the date picker are evaluated only when
-// first asked for. The web build fetches them as separate chunks instead (lazyParts.web.ts).
+// The calendar and the date picker are evaluated only when first asked for. In a browser they come
+// with the inner stack's chunk, after the login: as chunks of their own they would share dayjs,
+// Image and the responders with it, which the bundler then moves to a common file that the page
+// loads at start.
 
 export const loadMonthPage = (): Promise<typeof import('./MonthPage')> =>
   Promise.resolve().then(() => require('./MonthPage') as typeof import('./MonthPage'));

@@ -4,7 +4,7 @@ import { useScreen } from '../../kit/useScreen';
 import { fonts, palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { AppText } from '../../ui/text';
-import { LogoutIcon, UserPlaceholder } from '../../res/img/drawings';
+import { LogoutIcon, UserPlaceholder } from '../../res/img/pageDrawings';
 import { ChevronRight, LeaveListIcon, RemoveUser, ShieldIcon } from '../../res/img/serviceDrawings';
 import { SLICE_COLOURS } from './figures';
 import { MoreScreen } from './MoreScreen';

@@ -5,7 +5,7 @@ import { fonts, palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../common/ScreenStatusBar';
 import { AppText, AppTextInput } from '../../ui/text';
 import { ToastView } from '../../common/ToastView';
-import { CalendarIcon } from '../../res/img/drawings';
+import { CalendarIcon } from '../../res/img/pageDrawings';
 import { MailDatePicker } from './MailDatePicker';
 import { PageHeader } from '../../common/PageHeader';
 import { SendMailScreen } from './SendMailScreen';

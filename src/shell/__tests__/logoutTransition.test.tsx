@@ -6,8 +6,9 @@ import { ok, notFound, serveTests } from '../../test/server';
 import { eventually } from '../../test/wait';
 import { RootNavigator } from '../navigation';
 
-// The phone's root stack slides the new login screen in over the employee's tabs, which stay
-// drawn beneath it until the slide ends.
+// The phone's root stack is the platform's native stack: the reset to a new login screen is
+// animated by the platform, over the employee's tabs as they were last drawn. Here (no platform
+// beneath) the tabs go at once; whatever is drawn of them until then is never emptied.
 
 const EMPLOYEE = { Status: 1, EmployeeID: 7, IsSuperVisor: 0, InOutTime: [] };
 
@@ -35,7 +36,7 @@ function look() {
   };
 }
 
-it("logout on the phone: the old tabs keep their greeting and photo while the login slides in over them, and then nothing of the employee stays", async () => {
+it("logout on the phone: the old tabs keep their greeting and photo as long as they are drawn, and then nothing of the employee stays", async () => {
   const services = createAppServices(server);
   await render(
     <ServicesContext.Provider value={services}>
@@ -48,23 +49,18 @@ it("logout on the phone: the old tabs keep their greeting and photo while the lo
   await fireEvent.press(screen.getByTestId('login-button'));
   await until(() => expect(services.user.Userimage).toBe('UEhPVE8='));
   await until(() => expect(look()).toMatchObject({ greetings: ['Hello, amy'], photos: 1 }));
-  // The stack lays its cards out a phone's width apart, so that the slide takes its time.
-  const measured = screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function');
-  await act(async () => {
-    for (const n of measured) n.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
-  });
-
   await fireEvent.press(screen.getByLabelText('Logout'));
   services.device.dialogs.press('Yes');
   // Looked at between frames, each look after React has drawn what changed.
   const during: ReturnType<typeof look>[] = [];
   for (let now = look(); !(now.newLogin && !now.oldTabs); now = look()) {
-    if (now.newLogin) during.push(now);
+    if (now.oldTabs) during.push(now);
     await act(() => new Promise((r) => setTimeout(r, 1)));
   }
-  // The slide was seen, and nothing in it emptied.
+  // Nothing drawn of the old tabs was emptied, and the new login has none of the employee.
   expect(during.length).toBeGreaterThan(0);
   for (const moment of during) expect(moment).toMatchObject({ greetings: ['Hello, amy'], photos: 1 });
+  expect(look()).toMatchObject({ newLogin: true, oldTabs: false, greetings: [], photos: 0 });
   expect(services.user).toMatchObject(NO_EMPLOYEE);
 }, 60_000);
 

@@ -2,35 +2,61 @@ import * as fc from 'fast-check';
 
 import {
   anyJson,
+  delivered,
   describeMalformedAnswers,
-  isObject,
-  partialRecord,
-  successBody,
+  tagged,
+  taggedBody,
+  withMeaning,
+  withoutMeaning,
   type FaultAnswer,
   type RequestUnderTest,
 } from '../../../test/faultAnswers';
-import { equalsByValue } from '../../../net/values';
 import { CONFIRM_TITLE, DELETE_SENT, DeactivateScreen } from '../DeactivateScreen';
 import { REQUEST_FAILED, SIGNUP_SENT, SignupScreen } from '../SignupScreen';
 import { signIn } from '../../../test/harness';
 
+/** `Status` values and whether they equal 1 by value (the number, a text that reads as 1, or true). */
+const STATUS_ONE = tagged([
+  [1, true],
+  ['1', true],
+  [' 1 ', true],
+  ['1.0', true],
+  [true, true],
+  [0, false],
+  ['0', false],
+  [2, false],
+  [false, false],
+  [null, false],
+  ['', false],
+  ['yes', false],
+  [[1], false],
+  [{ v: 1 }, false],
+]);
 
-/** Answers to an account request: `Status` of every kind (1 by value files it) and a `Message`. */
-const requestBody = partialRecord({
-  Status: fc.oneof(fc.constantFrom(1, '1', true, 0, '0', 2, false, null, '', ' 1 ', 'yes', [1], { v: 1 }), anyJson),
-  Message: fc.oneof(fc.string({ maxLength: 30 }), fc.constant(null), anyJson),
-}).chain((body) => fc.oneof({ weight: 5, arbitrary: fc.constant(body) }, fc.constantFrom(null, [], [body], 'x', 1)));
+/** Answers to an account request: a tagged `Status` and a `Message`; now and then no object at all. */
+const requestBody = taggedBody(
+  { Status: STATUS_ONE },
+  { Message: fc.oneof(fc.string({ maxLength: 30 }), fc.constant(null), anyJson) },
+);
 
 /** An account request is filed only by a 200 answer whose `Status` is 1 by value. */
 function filed(answer: FaultAnswer): boolean {
-  const body = successBody(answer);
-  return isObject(body) && equalsByValue(body.Status, 1);
+  const { isSuccess, meaning } = delivered(answer);
+  return isSuccess && meaning.Status === true;
 }
+
+/** Answers always tried: a 200 that files, the same body under 201 (a failure), a list holding it. */
+const EXAMPLES: FaultAnswer[] = [
+  { kind: 'json', status: 200, body: withMeaning({ Status: '1', Message: 'stored' }, { Status: true }) },
+  { kind: 'json', status: 201, body: withMeaning({ Status: 1, Message: 'stored' }, { Status: true }) },
+  { kind: 'json', status: 200, body: [{ Status: 1 }] },
+];
 
 const REQUESTS: RequestUnderTest[] = [
   {
     APIName: 'signuprequest',
     body: requestBody,
+    examples: EXAMPLES,
     open(deps) {
       const screen = new SignupScreen(deps);
       screen.firstShown();
@@ -64,6 +90,7 @@ const REQUESTS: RequestUnderTest[] = [
   {
     APIName: 'deleteaccountrequest',
     body: requestBody,
+    examples: EXAMPLES,
     open(deps) {
       signIn(deps.user, { Username: 'amy', password: 'pw', PassedDetails: { Status: 1, EmployeeID: 502 } });
       const screen = new DeactivateScreen(deps);
@@ -99,4 +126,4 @@ const REQUESTS: RequestUnderTest[] = [
   },
 ];
 
-describeMalformedAnswers(REQUESTS, { numRuns: 60 });
+describeMalformedAnswers(REQUESTS, { wire: withoutMeaning, numRuns: 60 });

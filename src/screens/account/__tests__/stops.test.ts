@@ -2,7 +2,7 @@ import { createDeps } from '../../../test/harness';
 import { json, serveTests } from '../../../test/server';
 import { eventually, flush } from '../../../test/wait';
 import { NoInternetScreen } from '../NoInternetScreen';
-import { LOADER_DELAY_MS, SplashScreen } from '../SplashScreen';
+import { LOADER_DELAY_MS, SplashScreen, sendAppStartInfoEarly } from '../SplashScreen';
 import { UpdateAppScreen } from '../UpdateAppScreen';
 
 const server = serveTests();
@@ -128,5 +128,58 @@ describe('start-up splash', () => {
     expect(deps.user.isVersion).toBeUndefined();
     expect(deps.user.isSignUpAllow).toBeUndefined();
     screen.destroy();
+  });
+
+  describe('the start-up request sent ahead of the splash', () => {
+    const sentCount = () =>
+      server.requests.filter((r) => JSON.parse(r.body).APIName === 'getappstartinfo').length;
+
+    it.each([
+      ['answered before the splash shows', true],
+      ['answered after the splash shows', false],
+    ])('%s: the splash takes its answer, sets the flags first and sends nothing itself', async (_n, answeredFirst) => {
+      let answer: (() => void) | undefined;
+      server.handle((_req, res) => {
+        answer = () => json(res, 200, { Status: 1, isVersion: '7', isSignUpAllow: '1' });
+      });
+      const deps = createDeps(server, 'ios');
+      const before = sentCount();
+      sendAppStartInfoEarly(deps.server, 'ios');
+      await eventually(() => expect(answer).toBeDefined());
+      const screen = new SplashScreen(deps);
+      if (answeredFirst) {
+        answer?.();
+        await new Promise((r) => setTimeout(r, 100));
+        screen.firstShown();
+      } else {
+        screen.firstShown();
+        await flush();
+        expect(deps.nav.calls).toEqual([]);
+        answer?.();
+      }
+      await eventually(() => expect(deps.nav.calls).toEqual(['goTo LoginScreen']));
+      expect(deps.user).toMatchObject({ isVersion: '7', isSignUpAllow: '1' });
+      expect(sentCount() - before).toBe(1);
+      expect(JSON.parse(server.requests[server.requests.length - 1].body)).toMatchObject({
+        payload: { Platform: 'ios' },
+      });
+      screen.destroy();
+    });
+
+    it('is taken once: a later splash asks again', async () => {
+      server.handle((_req, res) => json(res, 200, { Status: 1 }));
+      const deps = createDeps(server);
+      const before = sentCount();
+      sendAppStartInfoEarly(deps.server, 'android');
+      const first = new SplashScreen(deps);
+      first.firstShown();
+      await eventually(() => expect(deps.nav.calls).toEqual(['goTo LoginScreen']));
+      first.destroy();
+      const second = new SplashScreen(deps);
+      second.firstShown();
+      await eventually(() => expect(deps.nav.calls).toEqual(['goTo LoginScreen', 'goTo LoginScreen']));
+      expect(sentCount() - before).toBe(2);
+      second.destroy();
+    });
   });
 });

@@ -34,6 +34,11 @@ const opened: FaceScreen[] = [];
 /** Destroys the screens a test opened and ends the requests left unanswered. */
 export function cleanUp(): void {
   for (const screen of opened.splice(0)) screen.destroy();
+  answerHeld();
+}
+
+/** Answers every request the server holds unanswered, with a failure. */
+export function answerHeld(): void {
   for (const res of pending.splice(0)) if (!res.writableEnded) json(res, 500, {});
 }
 

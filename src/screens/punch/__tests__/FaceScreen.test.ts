@@ -2,7 +2,7 @@ import type { DetectedFace } from '../../../device/types';
 import { realFetch, startServer, type TestServer } from '../../../test/server';
 import { eventually, flush } from '../../../test/wait';
 import { createHttpClient } from '../../../net/http';
-import { at, blink, openFace, cleanUp, serve } from '../__fixtures__/face';
+import { answerHeld, at, blink, openFace, cleanUp, serve } from '../__fixtures__/face';
 
 // A server per test, so that no answer of one test reaches the next.
 let server: TestServer;
@@ -103,6 +103,9 @@ describe('capture', () => {
     const before = server.requests.length;
     blink(screen);
     await eventually(() => expect(deps.device.dialogs.last?.title).toBe('base64 image not found'));
+    expect(deps.device.dialogs.shown).toEqual([
+      { title: 'base64 image not found', message: '', buttons: [{ text: 'OK' }] },
+    ]);
     expect(screen.state.URI).toBeNull();
     await flush();
     expect(server.requests.slice(before).filter((r) => r.url.includes('CompareFaces'))).toEqual([]);
@@ -185,14 +188,17 @@ describe('face comparison', () => {
     expect(screen.state).toMatchObject({ URI: null, isAlertmodal: false });
   });
 
-  it('an answer after the screen closed touches nothing', async () => {
+  it.each([
+    ['closed and gone', true],
+    ['closed, still sliding away', false],
+  ])('an answer after the screen was %s touches nothing', async (_case, destroyed) => {
     serve(server, { compare: null });
     const { screen, deps } = openFace(server);
     blink(screen);
     await eventually(() => expect(server.requests.some((r) => r.url.includes('CompareFaces'))).toBe(true));
     screen.close();
-    screen.destroy();
-    cleanUp();
+    if (destroyed) screen.destroy();
+    answerHeld();
     await flush();
     await flush();
     expect(screen.defaultToastBottom.state.ShowToast).toBe(false);
@@ -215,8 +221,10 @@ describe('first show and camera permission', () => {
     serve(server, {});
     const { screen, deps, refreshes } = openFace(server, { permission: 'denied' });
     await eventually(() => expect(deps.nav.calls).toEqual(['goBack']));
-    expect(deps.device.dialogs.last?.title).toBe('CAMERA permission denied');
-    expect(refreshes).toEqual([]);
+    expect(deps.device.dialogs.shown).toEqual([
+      { title: 'CAMERA permission denied', message: '', buttons: [{ text: 'OK' }] },
+    ]);
+    expect(refreshes).toStrictEqual([]);
     expect(screen.showsCamera).toBe(false);
   });
 

@@ -102,7 +102,7 @@ describe('face view', () => {
     await renderPushedScreen(FaceView, deps, params);
     await waitFor(() => expect(screen.getByText('CANCEL')).toBeTruthy());
     await fireEvent.press(screen.getByText('CANCEL'));
-    expect(refreshes).toEqual([undefined]);
+    expect(refreshes).toStrictEqual([undefined]);
     await waitFor(() => expect(screen.queryByText('CANCEL')).toBeNull());
     expect(screen.getByTestId('screen-below')).toBeTruthy();
   });

@@ -278,7 +278,10 @@ describe('refresh after a punch attempt', () => {
       title: 'DO NOT ATTEMPT CHECKIN-CHECKOUT',
       message: 'Something went wrong!!\nPlease restart the application and try after few minutes..',
     });
-    expect(d.device.dialogs.last?.buttons.map((b) => b.text)).toEqual(['Cancel', 'OK']);
+    expect(d.device.dialogs.last?.buttons).toEqual([
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'OK', onPress: expect.any(Function) },
+    ]);
 
     screen.destroy();
   });
@@ -388,6 +391,9 @@ describe('office check of the location line', () => {
     const screen = home(d, false);
     screen.firstShown();
     await eventually(() => expect(d.device.dialogs.last?.title).toBe('Location permission denied'));
+    expect(d.device.dialogs.shown).toEqual([
+      { title: 'Location permission denied', message: '', buttons: [{ text: 'OK' }] },
+    ]);
     expect(screen.state).toMatchObject({
       Officetxt: 'Request Location',
       inOffice: false,
@@ -437,7 +443,9 @@ describe('office check of the location line', () => {
     expect(screen.defaultToastBottom.state.ShowToast).toBe(false);
 
     d.device.position.answerPermission('granted');
-    await eventually(() => expect(screen.state).toMatchObject({ inOffice: true, Officetxt: 'Head Office', islocationLoad: false }));
+    await eventually(() =>
+      expect(screen.state).toMatchObject({ inOffice: true, Officetxt: 'Head Office', islocationLoad: false }),
+    );
     expect(d.device.position.readings).toEqual([LINE_READING]);
     expect(d.device.vibration.count).toBe(0);
     expect(screen.defaultToastBottom.state.ShowToast).toBe(false);
@@ -670,6 +678,20 @@ describe('leave card and figures', () => {
   });
 
   it.each<[unknown, string]>([
+    [4, '4'],
+    [0, '0'],
+    [2.5, '2.5'],
+    ['6', '6'],
+    ['', ''],
+    [null, '--'],
+    [undefined, '--'],
+  ])('a leave count of %p shows "%s"', (PLeaveCount, text) => {
+    const screen = home(deps('android', record({ PLeaveCount: PLeaveCount as number })), false);
+    expect(screen.leaveCount('PLeaveCount')).toBe(text);
+    screen.destroy();
+  });
+
+  it.each<[unknown, string]>([
     [45, '135 left'],
     [45.5, '135 left'],
     ['45.9', '135 left'],
@@ -707,10 +729,19 @@ describe('back button', () => {
     expect(d.device.backButton.press()).toBe(false);
     d.nav.focused = true;
     expect(d.device.backButton.press()).toBe(true);
-    expect(d.device.dialogs.last).toMatchObject({
+    expect(d.device.dialogs.last).toEqual({
       title: 'Quentra',
       message: 'Are you sure you want to logout?',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Yes', onPress: expect.any(Function) },
+      ],
     });
+    // "Cancel" keeps the employee on Home.
+    d.device.dialogs.press('Cancel');
+    jest.advanceTimersByTime(1000);
+    expect(d.nav.calls).toEqual([]);
+    expect(d.device.backButton.press()).toBe(true);
     d.device.dialogs.press('Yes');
     jest.advanceTimersByTime(500);
     expect(d.nav.calls).toEqual(['resetToLogin']);

@@ -420,7 +420,7 @@ const REQUESTS: RequestUnderTest[] = [
       }
       // Either way the employee gets back to a Home screen that refreshes.
       expect(deps.nav.calls).toEqual(['goBack']);
-      expect(refreshes).toEqual([undefined]);
+      expect(refreshes).toStrictEqual([undefined]);
     },
   },
 ];

@@ -37,7 +37,7 @@ describe('confirmation time-out', () => {
     jest.advanceTimersByTime(1);
     expect(screen.state.isAlertmodal).toBe(false);
     expect(deps.nav.calls).toEqual(['goBack']);
-    expect(refreshes).toEqual([]);
+    expect(refreshes).toStrictEqual([]);
     jest.advanceTimersByTime(30_000);
     expect(deps.nav.calls).toEqual(['goBack']);
     expect(punches()).toEqual([]);
@@ -60,7 +60,7 @@ describe('confirmation time-out', () => {
     jest.advanceTimersByTime(5_000);
     screen.Callcancel();
     expect(deps.nav.calls).toEqual(['goBack']);
-    expect(refreshes).toEqual([undefined]);
+    expect(refreshes).toStrictEqual([undefined]);
     jest.advanceTimersByTime(30_000);
     expect(deps.nav.calls).toEqual(['goBack']);
     expect(punches()).toEqual([]);
@@ -148,7 +148,7 @@ describe('punch request and answer', () => {
     await eventually(() => expect(screen.state.isSuccessmodelvisible).toBe(true));
     screen.DoneValid();
     expect(deps.nav.calls).toEqual(['goBack']);
-    expect(refreshes).toEqual([undefined]);
+    expect(refreshes).toStrictEqual([undefined]);
   });
 
   it.each<[string, Script['punch']]>([
@@ -166,7 +166,7 @@ describe('punch request and answer', () => {
     expect(deps.nav.calls).toEqual([]);
     deps.device.dialogs.press('OK');
     expect(deps.nav.calls).toEqual(['goBack']);
-    expect(refreshes).toEqual([undefined]);
+    expect(refreshes).toStrictEqual([undefined]);
     expect(punches()).toHaveLength(1);
   });
 
@@ -189,7 +189,7 @@ describe('punch request and answer', () => {
     await flush();
     expect(screen.state.isSuccessmodelvisible).toBe(false);
     expect(deps.device.dialogs.shown).toEqual([]);
-    expect(refreshes).toEqual([]);
+    expect(refreshes).toStrictEqual([]);
     expect(deps.nav.calls).toEqual(['goBack']);
   });
 });

@@ -1,14 +1,16 @@
 import * as fc from 'fast-check';
 
-import { equalsByValue } from '../../../net/values';
 import {
   countDelivered,
+  delivered,
   describeMalformedAnswers,
   isObject,
   partialRecord,
-  resultOf,
-  successBody,
+  tagged,
+  taggedBody,
   anyJson,
+  withMeaning,
+  withoutMeaning,
   type FaultAnswer,
   type RequestUnderTest,
 } from '../../../test/faultAnswers';
@@ -20,7 +22,6 @@ import { detailPanel, lineKind, weekendText, type DayRecord } from '../dayLines'
 import { DutyRoasterScreen, LOAD_FAILED } from '../DutyRoasterScreen';
 import { HistoryScreen } from '../HistoryScreen';
 import { cell, LeaveHistoryScreen, monthName } from '../LeaveHistoryScreen';
-
 
 function employee(deps: TestDeps): TestDeps {
   signIn(deps.user, { PassedDetails: { Status: 1, EmployeeID: 501, InOutTime: [] }, Username: 'super1' });
@@ -52,6 +53,15 @@ const salaryReport = partialRecord({
     fc.constantFrom([], null, {}, 'x', 0),
   ),
 });
+
+/**
+ * The body of a 200 answer, the only one these screens read (any other status, 2xx included, is
+ * a failure, and no answer has no body); undefined otherwise.
+ */
+function successBody(answer: FaultAnswer): unknown {
+  const { isSuccess, result } = delivered(answer);
+  return isSuccess ? result : undefined;
+}
 
 /** The days a usable salary report gives: every element after the first that is a record. */
 function reportDays(answer: FaultAnswer): unknown[] {
@@ -93,27 +103,54 @@ function expectMonth(answer: FaultAnswer, screen: HistoryScreen, deps: TestDeps)
   expect(deps.device.dialogs.shown).toEqual([]);
 }
 
-const dutyStatus = fc
-  .constantFrom<[unknown, boolean]>(
-    [1, true],
-    ['1', true],
-    [true, true],
-    [0, false],
-    ['0', false],
-    [2, false],
-    [null, false],
-    ['', false],
-    ['ok', false],
-    [[1], false],
-  )
-  .map(([value]) => value);
+/** The visit list's `Status` values and whether they equal 1 by value (number, text or flag). */
+const dutyStatus = tagged([
+  [1, true],
+  ['1', true],
+  [' 1', true],
+  [true, true],
+  [0, false],
+  ['0', false],
+  [2, false],
+  [false, false],
+  [null, false],
+  ['', false],
+  ['ok', false],
+  [[1], false],
+  [{}, false],
+]);
 
-/** "success" exactly, its near misses and other values. */
+/** `status` values and whether they are the text "success" exactly. */
 const successText = fc.oneof(
-  { weight: 3, arbitrary: fc.constant('success') },
-  fc.constantFrom('Success', 'SUCCESS', ' success', 'success ', 'failed', '', null, 1, true),
-  anyJson,
+  { weight: 4, arbitrary: tagged([['success', true]]) },
+  tagged([
+    ['Success', false],
+    ['SUCCESS', false],
+    [' success', false],
+    ['success ', false],
+    ['failed', false],
+    ['', false],
+    [null, false],
+    [1, false],
+    [true, false],
+    [['success'], false],
+    [{ status: 'success' }, false],
+  ]),
 );
+
+/** A photo download's `base64` values and the photo each gives ('' for none). */
+const photoText = tagged([
+  ['bmV3', 'bmV3'],
+  ['UEhPVE8y', 'UEhPVE8y'],
+  ['', ''],
+  [null, ''],
+  [0, ''],
+  [1, ''],
+  [true, ''],
+  [[], ''],
+  [['bmV3'], ''],
+  [{}, ''],
+]);
 
 const LEAVE_COLUMNS = [
   'YY',
@@ -164,7 +201,7 @@ const REQUESTS: RequestUnderTest[] = [
   {
     APIName: 'DOWNIMAGE',
     label: 'History, photo download',
-    body: partialRecord({ base64: fc.oneof(fc.constantFrom('bmV3', ''), text()) }),
+    body: taggedBody({ base64: photoText }),
     isTarget: (req) => req.url.startsWith('/AWS/Download/'),
     others: (_req, res) => json(res, 500, {}),
     open(deps) {
@@ -176,8 +213,8 @@ const REQUESTS: RequestUnderTest[] = [
     },
     expectPath(answer, opened, deps) {
       const screen = opened.screen as HistoryScreen;
-      const body = successBody(answer);
-      const photo = isObject(body) && typeof body.base64 === 'string' && body.base64 !== '' ? body.base64 : '';
+      const { isSuccess, meaning } = delivered(answer);
+      const photo = isSuccess && typeof meaning.base64 === 'string' ? meaning.base64 : '';
       // No photo: the header keeps its placeholder picture, and the month still loads.
       expect(screen.state.image).toBe(photo);
       expect(deps.user.Userimage).toBe(photo);
@@ -186,36 +223,52 @@ const REQUESTS: RequestUnderTest[] = [
   },
   {
     APIName: 'getsupervisorvisitcount',
-    body: partialRecord({
-      status: successText,
-      dataset: fc.oneof(
-        partialRecord({
-          Table: fc.oneof(
-            fc.array(
-              fc.oneof(
-                {
-                  weight: 4,
-                  arbitrary: partialRecord({
-                    VisitDate: fc.oneof(fc.constantFrom('2025-03-03', '2025-03-07', '2025-03-20'), text()),
-                    VisitingCount: fc.oneof(fc.constantFrom(0, 2, '3', null), text()),
-                    VisitedCount: fc.oneof(fc.constantFrom(0, 2, '2', null), text()),
-                  }),
-                },
-                anyJson,
+    body: taggedBody(
+      { status: successText },
+      {
+        dataset: fc.oneof(
+          partialRecord({
+            Table: fc.oneof(
+              fc.array(
+                fc.oneof(
+                  {
+                    weight: 4,
+                    arbitrary: partialRecord({
+                      VisitDate: fc.oneof(fc.constantFrom('2025-03-03', '2025-03-07', '2025-03-20'), text()),
+                      VisitingCount: fc.oneof(fc.constantFrom(0, 2, '3', null), text()),
+                      VisitedCount: fc.oneof(fc.constantFrom(0, 2, '2', null), text()),
+                    }),
+                  },
+                  anyJson,
+                ),
+                { maxLength: 5 },
               ),
-              { maxLength: 5 },
+              anyJson,
             ),
-            anyJson,
-          ),
-        }),
-        anyJson,
-      ),
-    }),
+          }),
+          anyJson,
+        ),
+      },
+    ),
     // The body is read whatever the status.
     examples: [
-      { kind: 'json', status: 500, body: { status: 'success', dataset: { Table: [{ VisitDate: '2025-03-03', VisitingCount: 2, VisitedCount: 1 }] } } },
-      { kind: 'json', status: 201, body: { status: 'success', dataset: { Table: [] } } },
-      { kind: 'json', status: 404, body: { status: 'failed', dataset: { Table: [{ VisitDate: '2025-03-03', VisitingCount: 2 }] } } },
+      {
+        kind: 'json',
+        status: 500,
+        body: withMeaning(
+          { status: 'success', dataset: { Table: [{ VisitDate: '2025-03-03', VisitingCount: 2, VisitedCount: 1 }] } },
+          { status: true },
+        ),
+      },
+      { kind: 'json', status: 201, body: withMeaning({ status: 'success', dataset: { Table: [] } }, { status: true }) },
+      {
+        kind: 'json',
+        status: 404,
+        body: withMeaning(
+          { status: 'failed', dataset: { Table: [{ VisitDate: '2025-03-03', VisitingCount: 2 }] } },
+          { status: false },
+        ),
+      },
     ],
     open(deps) {
       const screen = new CalendarScreen(employee(deps), '2025-03-07');
@@ -225,9 +278,9 @@ const REQUESTS: RequestUnderTest[] = [
     },
     expectPath(answer, opened, deps) {
       const screen = opened.screen as CalendarScreen;
-      const body = resultOf(answer);
+      const { result: body, meaning } = delivered(answer);
       expect(screen.state.isLoading).toBe(false);
-      if (isObject(body) && body.status === 'success') {
+      if (isObject(body) && meaning.status === true) {
         const table = isObject(body.dataset) ? body.dataset.Table : undefined;
         expect(screen.state.RoasterLst).toBeDefined();
         expectRecordsOf(screen.state.RoasterLst ?? [], table);
@@ -248,28 +301,48 @@ const REQUESTS: RequestUnderTest[] = [
   },
   {
     APIName: 'getsupervisorvisitlist',
-    body: partialRecord({
-      Status: fc.oneof(dutyStatus, anyJson),
-      Message: fc.oneof(fc.string({ maxLength: 30 }), fc.constant(null), anyJson),
-      VisitList: fc.oneof(
-        fc.array(
-          fc.oneof(
-            {
-              weight: 4,
-              arbitrary: partialRecord({
-                PlaceName: text(),
-                IsPlanned: fc.oneof(fc.constantFrom(0, 1, '1'), text()),
-                IsVisited: fc.oneof(fc.constantFrom(0, 1, '1'), text()),
-                VisitTime: fc.oneof(fc.constantFrom('10:15 AM', '2025-03-07T10:15:00'), text()),
-              }),
-            },
-            anyJson,
+    body: taggedBody(
+      { Status: dutyStatus },
+      {
+        Message: fc.oneof(fc.string({ maxLength: 30 }), fc.constant(null), anyJson),
+        VisitList: fc.oneof(
+          fc.array(
+            fc.oneof(
+              {
+                weight: 4,
+                arbitrary: partialRecord({
+                  PlaceName: text(),
+                  IsPlanned: fc.oneof(fc.constantFrom(0, 1, '1'), text()),
+                  IsVisited: fc.oneof(fc.constantFrom(0, 1, '1'), text()),
+                  VisitTime: fc.oneof(fc.constantFrom('10:15 AM', '2025-03-07T10:15:00'), text()),
+                }),
+              },
+              anyJson,
+            ),
+            { maxLength: 5 },
           ),
-          { maxLength: 5 },
+          anyJson,
         ),
-        anyJson,
-      ),
-    }),
+      },
+    ),
+    // A list holding 1 is no 1; the visits of a 201 are not read.
+    examples: [
+      {
+        kind: 'json',
+        status: 200,
+        body: withMeaning({ Status: '1', VisitList: [{ PlaceName: 'Depot', IsVisited: 1 }] }, { Status: true }),
+      },
+      {
+        kind: 'json',
+        status: 200,
+        body: withMeaning({ Status: [1], VisitList: [{ PlaceName: 'Depot' }] }, { Status: false }),
+      },
+      {
+        kind: 'json',
+        status: 201,
+        body: withMeaning({ Status: 1, VisitList: [{ PlaceName: 'Depot' }] }, { Status: true }),
+      },
+    ],
     open(deps) {
       signIn(employee(deps).user, { date: '2025-03-07' });
       const screen = new DutyRoasterScreen(deps);
@@ -279,16 +352,17 @@ const REQUESTS: RequestUnderTest[] = [
     },
     expectPath(answer, opened, deps) {
       const screen = opened.screen as DutyRoasterScreen;
-      const body = successBody(answer);
+      const { isSuccess, result: body, meaning } = delivered(answer);
       const toast = screen.defaultToastBottom.state;
       expect(screen.state.isLoading).toBe(false);
-      if (isObject(body) && equalsByValue(body.Status, 1) && Array.isArray(body.VisitList)) {
+      if (isSuccess && isObject(body) && meaning.Status === true && Array.isArray(body.VisitList)) {
         expectRecordsOf(screen.state.VisitList, body.VisitList);
         expect(screen.state.failed).toBe(false);
         expect(toast.ShowToast).toBe(false);
         expect(deps.device.vibration.count).toBe(0);
       } else {
-        const message = isObject(body) ? body.Message : undefined;
+        // Only a 200 answer is read: a failure says nothing of its own.
+        const message = isSuccess && isObject(body) ? body.Message : undefined;
         expect(screen.state).toMatchObject({ VisitList: [], failed: true });
         expect(deps.device.vibration.count).toBe(1);
         expect(toast).toEqual({
@@ -301,37 +375,50 @@ const REQUESTS: RequestUnderTest[] = [
   },
   {
     APIName: 'getempleavehistory',
-    body: partialRecord({
-      status: successText,
-      datatable: fc.oneof(
-        fc.array(
-          fc.oneof(
-            {
-              weight: 4,
-              arbitrary: partialRecord({
-                MonthYear: fc.oneof(fc.constantFrom('March-2025', 'March', '-', ''), text()),
-                YY: text(),
-                PLeaveEarned: text(),
-                PLeaveUsed: text(),
-                CLeaveEarned: text(),
-                CLeaveUsed: text(),
-                WLeaveEarned: text(),
-                WleaveUsed: text(),
-                Balance: text(),
-              }),
-            },
-            anyJson,
+    body: taggedBody(
+      { status: successText },
+      {
+        datatable: fc.oneof(
+          fc.array(
+            fc.oneof(
+              {
+                weight: 4,
+                arbitrary: partialRecord({
+                  MonthYear: fc.oneof(fc.constantFrom('March-2025', 'March', '-', ''), text()),
+                  YY: text(),
+                  PLeaveEarned: text(),
+                  PLeaveUsed: text(),
+                  CLeaveEarned: text(),
+                  CLeaveUsed: text(),
+                  WLeaveEarned: text(),
+                  WleaveUsed: text(),
+                  Balance: text(),
+                }),
+              },
+              anyJson,
+            ),
+            { maxLength: 5 },
           ),
-          { maxLength: 5 },
+          anyJson,
         ),
-        anyJson,
-      ),
-    }),
+      },
+    ),
     // The body is read whatever the status.
     examples: [
-      { kind: 'json', status: 500, body: { status: 'success', datatable: [{ MonthYear: 'March-2025', YY: 2025, Balance: 4 }] } },
-      { kind: 'json', status: 201, body: { status: 'success', datatable: [] } },
-      { kind: 'json', status: 400, body: { status: 'error', datatable: [{ MonthYear: 'March-2025' }] } },
+      {
+        kind: 'json',
+        status: 500,
+        body: withMeaning(
+          { status: 'success', datatable: [{ MonthYear: 'March-2025', YY: 2025, Balance: 4 }] },
+          { status: true },
+        ),
+      },
+      { kind: 'json', status: 201, body: withMeaning({ status: 'success', datatable: [] }, { status: true }) },
+      {
+        kind: 'json',
+        status: 400,
+        body: withMeaning({ status: 'error', datatable: [{ MonthYear: 'March-2025' }] }, { status: false }),
+      },
     ],
     open(deps) {
       const screen = new LeaveHistoryScreen(employee(deps));
@@ -341,9 +428,9 @@ const REQUESTS: RequestUnderTest[] = [
     },
     expectPath(answer, opened, deps) {
       const screen = opened.screen as LeaveHistoryScreen;
-      const body = resultOf(answer);
+      const { result: body, meaning } = delivered(answer);
       expect(screen.state.isloading).toBe(false);
-      if (isObject(body) && body.status === 'success') {
+      if (isObject(body) && meaning.status === true) {
         expectRecordsOf(screen.state.LeaveData, body.datatable);
         expect(screen.state.error).toBe(false);
       } else {
@@ -361,4 +448,4 @@ const REQUESTS: RequestUnderTest[] = [
   },
 ];
 
-describeMalformedAnswers(REQUESTS, { numRuns: 60 });
+describeMalformedAnswers(REQUESTS, { wire: withoutMeaning, numRuns: 60 });

@@ -2,13 +2,15 @@ import * as fc from 'fast-check';
 
 import {
   countDelivered,
+  delivered,
   describeMalformedAnswers,
   isObject,
   partialRecord,
-  resultOf,
-  successBody,
+  tagged,
+  taggedBody,
   anyJson,
-  type FaultAnswer,
+  withMeaning,
+  withoutMeaning,
   type RequestUnderTest,
 } from '../../../test/faultAnswers';
 import { type TestDeps, signIn } from '../../../test/harness';
@@ -31,84 +33,153 @@ const isSalaryReport = (req: Recorded) => req.url.startsWith('/Hr.v1/SalaryRepor
 const isPhoto = (req: Recorded) => req.url.startsWith('/AWS/Download/');
 const value = fc.oneof(fc.string({ maxLength: 12 }), fc.constant(null), fc.integer(), anyJson);
 
-const salaryRow = partialRecord({
-  SDate: fc.oneof(fc.constantFrom('2025-03-07', 'Fri, 07 Mar 2025', '', 'soon'), value),
-  status: fc.oneof(
-    fc.constantFrom('Credited', 'Working', 'Absent', 'LWP', 'Half Day LWP', 'P-Leave', 'c-leave', 'S-LEAVE', ''),
-    value,
-  ),
-  remarks: fc.oneof(fc.constantFrom('Weekoff', ''), value),
-  amount: value,
-  balance: value,
-});
+/** What a row's `status` counts as in the month counters ('none': it counts in total days only). */
+type Counted = 'absentOrLwp' | 'halfDays' | 'approvedLeave' | 'none';
 
-const salaryReport = partialRecord({
-  SalaryData: fc.oneof(
-    {
-      weight: 4,
-      arbitrary: fc.array(fc.oneof({ weight: 6, arbitrary: salaryRow }, anyJson), { maxLength: 6 }),
-    },
-    fc.constantFrom([], null, {}, 'x', 0),
-  ),
-});
+/** `status` texts and what each counts as; letter case is ignored and the first match decides. */
+const ROW_STATUS = tagged<Counted>([
+  ['Credited', 'none'],
+  ['Working', 'none'],
+  ['', 'none'],
+  ['Present half', 'none'],
+  ['leave', 'none'],
+  ['Absent', 'absentOrLwp'],
+  ['ABSENT', 'absentOrLwp'],
+  ['LWP', 'absentOrLwp'],
+  ['lwp absent', 'absentOrLwp'],
+  ['Half Day', 'halfDays'],
+  ['Half Day LWP', 'halfDays'],
+  ['absent half day', 'halfDays'],
+  ['HALF DAY', 'halfDays'],
+  ['P-Leave', 'approvedLeave'],
+  ['c-leave', 'approvedLeave'],
+  ['S-LEAVE', 'approvedLeave'],
+  ['Sick S-Leave', 'approvedLeave'],
+]);
 
-const figure = fc.oneof(fc.constantFrom(0, 0.4, 2.5, -2.5, 3, 12, '3', '', null, true), value);
+/** A day row: a known `status` with its meaning, or a row the counters cannot read (undefined). */
+const salaryRow = fc.oneof(
+  {
+    weight: 6,
+    arbitrary: fc
+      .tuple(ROW_STATUS, partialRecord({ SDate: fc.constantFrom('2025-03-07', ''), amount: value, balance: value }))
+      .map(([status, rest]) => ({
+        row: { ...rest, status: status.value } as unknown,
+        counted: status.meaning as Counted | undefined,
+      })),
+  },
+  // A row whose status is no text, or left out, or a row that is no record.
+  fc
+    .oneof(
+      partialRecord({ status: fc.constantFrom(null, 1, true, [], { s: 'Absent' }), remarks: value }),
+      partialRecord({ remarks: value }),
+      anyJson,
+    )
+    .map((row) => ({ row: row as unknown, counted: undefined as Counted | undefined })),
+);
 
-const leaveCount = partialRecord({
-  LeaveCount: fc.oneof(
-    {
-      weight: 4,
-      arbitrary: fc.array(
-        fc.oneof(
-          {
-            weight: 6,
-            arbitrary: partialRecord({
-              UsedLeave: figure,
-              EarnedPLeave: figure,
-              EarnedCLeave: figure,
-              EarnedWLeave: figure,
-            }),
-          },
-          anyJson,
+/** The month counters (after all rows), when every row after the first is readable. */
+interface Counts {
+  total: number;
+  absentOrLwp: number;
+  halfDays: number;
+  approvedLeave: number;
+}
+
+/**
+ * Salary reports whose day rows carry what they count as; the month counters they call for are
+ * the report's meaning (`counts`, left out when some row cannot be read).
+ */
+const salaryReport = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc.tuple(anyJson, fc.array(salaryRow, { maxLength: 6 })).map(([head, rows]) => {
+      const counts: Counts = { total: rows.length, absentOrLwp: 0, halfDays: 0, approvedLeave: 0 };
+      let readable = true;
+      for (const { counted } of rows) {
+        if (counted === undefined) readable = false;
+        else if (counted !== 'none') counts[counted] += 1;
+      }
+      return withMeaning({ SalaryData: [head, ...rows.map((r) => r.row)] }, readable ? { counts } : {});
+    }),
+  },
+  partialRecord({ SalaryData: fc.constantFrom(null, {}, 'x', 0) }),
+  fc.constant(withMeaning({ SalaryData: [] }, { counts: { total: 0, absentOrLwp: 0, halfDays: 0, approvedLeave: 0 } })),
+);
+
+/** An earned figure: what the card shows for it and its chart slice; no meaning when it is no JSON number. */
+const EARNED = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: tagged<{ shown: string; slice: number } | undefined>([
+      [0, { shown: '0', slice: 0.001 }],
+      [0.4, { shown: '0', slice: 0 }],
+      [-0.4, { shown: '0', slice: 0 }],
+      [2.5, { shown: '3', slice: 2 }],
+      [-2.5, { shown: '-3', slice: -2 }],
+      [2.4, { shown: '2', slice: 2 }],
+      [3, { shown: '3', slice: 3 }],
+      [12, { shown: '12', slice: 12 }],
+      [7.75, { shown: '8', slice: 7 }],
+    ]),
+  },
+  tagged<{ shown: string; slice: number } | undefined>([
+    ['3', undefined],
+    ['', undefined],
+    [null, undefined],
+    [true, undefined],
+    [[2], undefined],
+    [{}, undefined],
+  ]),
+);
+
+/** `UsedLeave`: shown as received when it is a number or a text. */
+const USED = tagged<boolean>([
+  [2.5, true],
+  [0, true],
+  [3, true],
+  ['3', true],
+  ['2.5', true],
+  [null, false],
+  [true, false],
+  [[1], false],
+  [{}, false],
+]);
+
+interface LeaveMeaning {
+  used: unknown;
+  P: { shown: string; slice: number };
+  C: { shown: string; slice: number };
+  W: { shown: string; slice: number };
+}
+
+/** Leave count replies; the first `LeaveCount` element's figures carry their meaning (`leave`, when all are usable). */
+const leaveCount = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc
+      .tuple(
+        fc.record(
+          { UsedLeave: USED, EarnedPLeave: EARNED, EarnedCLeave: EARNED, EarnedWLeave: EARNED },
+          { requiredKeys: [] },
         ),
-        { maxLength: 3 },
-      ),
-    },
-    fc.constantFrom([], null, {}, 'x'),
-  ),
-});
-
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-/** Nearest whole number, halves away from zero. */
-const whole = (n: number) => String(Math.sign(n) * Math.round(Math.abs(n)) || 0);
-/** A leave figure's slice: 0.001 for a received zero, else its whole-number part. */
-const slice = (n: number) => (n === 0 ? 0.001 : Math.trunc(n));
-
-/** The leave figures a reply gives (read whatever its status), or undefined when it holds none. */
-function leaveOf(answer: FaultAnswer) {
-  const body = resultOf(answer);
-  if (!isObject(body) || !Array.isArray(body.LeaveCount) || !isObject(body.LeaveCount[0])) return undefined;
-  const { UsedLeave: U, EarnedPLeave: P, EarnedCLeave: C, EarnedWLeave: W } = body.LeaveCount[0];
-  if (!finite(P) || !finite(C) || !finite(W)) return undefined;
-  if (typeof U !== 'number' && typeof U !== 'string') return undefined;
-  return { U, P, C, W };
-}
-
-/** The month counters a salary report gives (read whatever its status), or undefined. */
-function countsOf(answer: FaultAnswer) {
-  const body = resultOf(answer);
-  if (!isObject(body) || !Array.isArray(body.SalaryData)) return undefined;
-  const rows: unknown[] = body.SalaryData.slice(1);
-  const counts = { total: rows.length, absentOrLwp: 0, halfDays: 0, approvedLeave: 0 };
-  for (const row of rows) {
-    if (!isObject(row) || typeof row.status !== 'string') return undefined;
-    const s = row.status.toLowerCase();
-    if (s.includes('half day')) counts.halfDays += 1;
-    else if (s.includes('absent') || s.includes('lwp')) counts.absentOrLwp += 1;
-    else if (s.includes('p-leave') || s.includes('c-leave') || s.includes('s-leave')) counts.approvedLeave += 1;
-  }
-  return counts;
-}
+        partialRecord({}),
+        fc.array(fc.oneof(partialRecord({ EarnedPLeave: value }), anyJson), { maxLength: 2 }),
+      )
+      .map(([fields, extra, rest]) => {
+        const first: Record<string, unknown> = { ...extra };
+        for (const [key, field] of Object.entries(fields)) if (field) first[key] = field.value;
+        const { UsedLeave: U, EarnedPLeave: P, EarnedCLeave: C, EarnedWLeave: W } = fields;
+        const usable = U?.meaning === true && P?.meaning && C?.meaning && W?.meaning;
+        const leave: LeaveMeaning | undefined = usable
+          ? { used: U.value, P: P.meaning!, C: C.meaning!, W: W.meaning! }
+          : undefined;
+        return withMeaning({ LeaveCount: [first, ...rest] }, leave ? { leave } : {});
+      }),
+  },
+  // No first element that is a record.
+  partialRecord({ LeaveCount: fc.constantFrom([], null, {}, 'x', [null], [[1, 2, 3]]) }),
+);
 
 /** A More tab whose two replies have both been handled. */
 function openMore(deps: TestDeps) {
@@ -122,22 +193,62 @@ const REQUESTS: RequestUnderTest[] = [
   {
     APIName: 'empleavecount',
     body: leaveCount,
+    // Halves away from zero on the card, the fraction dropped in the chart; read whatever the status.
+    examples: [
+      {
+        kind: 'json',
+        status: 200,
+        body: withMeaning(
+          { LeaveCount: [{ UsedLeave: 2.5, EarnedPLeave: -2.5, EarnedCLeave: 0.4, EarnedWLeave: 0 }] },
+          {
+            leave: {
+              used: 2.5,
+              P: { shown: '-3', slice: -2 },
+              C: { shown: '0', slice: 0 },
+              W: { shown: '0', slice: 0.001 },
+            },
+          },
+        ),
+      },
+      {
+        kind: 'json',
+        status: 500,
+        body: withMeaning(
+          { LeaveCount: [{ UsedLeave: '3', EarnedPLeave: 2.5, EarnedCLeave: -0.4, EarnedWLeave: 7.75 }] },
+          {
+            leave: {
+              used: '3',
+              P: { shown: '3', slice: 2 },
+              C: { shown: '0', slice: 0 },
+              W: { shown: '8', slice: 7 },
+            },
+          },
+        ),
+      },
+      {
+        kind: 'json',
+        status: 200,
+        body: { LeaveCount: [{ UsedLeave: 1, EarnedPLeave: '3', EarnedCLeave: 1, EarnedWLeave: 1 }] },
+      },
+    ],
     // The month card's reply fails; it must not touch the leave card.
     others: (_req, res) => json(res, 500, {}),
     open: openMore,
     expectPath(answer, opened) {
       const { state } = opened.screen as MoreScreen;
-      const leave = leaveOf(answer);
+      // The figures are read whatever the status.
+      const leave = delivered(answer).meaning.leave as LeaveMeaning | undefined;
       if (leave) {
-        const { U, P, C, W } = leave;
+        const { used, P, C, W } = leave;
         expect(state).toMatchObject({
           leaveLoading: false,
-          usedleave: U,
-          p_leave: whole(P),
-          c_leave: whole(C),
-          w_leave: whole(W),
+          usedleave: used,
+          p_leave: P.shown,
+          c_leave: C.shown,
+          w_leave: W.shown,
         });
-        expect(state.seriesleave.slice(1)).toEqual([slice(P), slice(C), slice(W), 0]);
+        // The whole-number part of -0.4 is -0, which the chart takes as 0.
+        expect(state.seriesleave.slice(1).map((v) => v + 0)).toEqual([P.slice, C.slice, W.slice, 0]);
       } else {
         // No usable figures: the indicator stays, with no message.
         expect(state).toMatchObject({ leaveLoading: true, seriesleave: [], p_leave: '0', usedleave: 0 });
@@ -159,7 +270,8 @@ const REQUESTS: RequestUnderTest[] = [
     },
     expectPath(answer, opened) {
       const { state } = opened.screen as MoreScreen;
-      const counts = countsOf(answer);
+      // The report is read whatever the status.
+      const counts = delivered(answer).meaning.counts as Counts | undefined;
       if (counts) {
         expect(state.workingLoading).toBe(false);
         expect(state.counts).toEqual(counts);
@@ -175,7 +287,18 @@ const REQUESTS: RequestUnderTest[] = [
   {
     APIName: 'DOWNIMAGE',
     label: 'More tab, photo download',
-    body: partialRecord({ base64: fc.oneof(fc.constantFrom('bmV3', ''), value) }),
+    body: taggedBody({
+      base64: tagged([
+        ['bmV3', 'bmV3'],
+        ['UEhPVE8y', 'UEhPVE8y'],
+        ['', ''],
+        [null, ''],
+        [0, ''],
+        [true, ''],
+        [['bmV3'], ''],
+        [{}, ''],
+      ]),
+    }),
     isTarget: isPhoto,
     others: (_req, res) => json(res, 500, {}),
     open(deps) {
@@ -187,8 +310,8 @@ const REQUESTS: RequestUnderTest[] = [
     },
     expectPath(answer, opened, deps) {
       const { state } = opened.screen as MoreScreen;
-      const body = successBody(answer);
-      const photo = isObject(body) && typeof body.base64 === 'string' && body.base64 !== '' ? body.base64 : '';
+      const { isSuccess, meaning } = delivered(answer);
+      const photo = isSuccess && typeof meaning.base64 === 'string' ? meaning.base64 : '';
       expect(state.image).toBe(photo);
       expect(deps.user.Userimage).toBe(photo);
       expect(JSON.parse(server.requests.filter(isPhoto).slice(-1)[0].body)).toMatchObject({ FileName: '502.jpg' });
@@ -207,9 +330,10 @@ const REQUESTS: RequestUnderTest[] = [
     },
     expectPath(answer, opened, deps) {
       const { state } = opened.screen as PayslipScreen;
-      const body = successBody(answer);
+      const { isSuccess, result: body } = delivered(answer);
       expect(state.isLoading).toBe(false);
-      if (isObject(body) && Array.isArray(body.SalaryData)) {
+      // Only a 200 answer is read.
+      if (isSuccess && isObject(body) && Array.isArray(body.SalaryData)) {
         const days = body.SalaryData.slice(1).filter(isObject);
         expect(state.failed).toBe(false);
         expect(state.summary?.days).toBe(days.length);
@@ -225,4 +349,4 @@ const REQUESTS: RequestUnderTest[] = [
   },
 ];
 
-describeMalformedAnswers(REQUESTS, { server, numRuns: 60 });
+describeMalformedAnswers(REQUESTS, { server, wire: withoutMeaning, numRuns: 60 });

@@ -1,2 +1,0 @@
-// The native stacks' swipe gestures need the gesture handler loaded before anything else.
-import 'react-native-gesture-handler';
