@@ -596,6 +596,16 @@ export interface PlannedVisit {
 export interface LeaveAndVisitStore {
   /** Records a leave day and counts it as used on the employee's leave card (LWP is not counted); false when the day has one. */
   addLeaveDay(employee: { rowId: number; employeeId: number | string }, day: LeaveDay, actor: Actor): Promise<boolean>;
+  /**
+   * Removes the employee's leave day, audited with its reason, and takes it off the leave card's used days as
+   * recording it added it; answers the kind removed, or null when the day had no leave.
+   */
+  removeLeaveDay(
+    employee: { rowId: number; employeeId: number | string },
+    day: string,
+    reason: string,
+    actor: Actor,
+  ): Promise<LeaveDay['kind'] | null>;
   /** Sets the employee's leave figures of one month, as the leave history shows them. */
   setLeaveMonth(
     employee: { rowId: number; employeeId: number | string },

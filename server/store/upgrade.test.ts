@@ -160,4 +160,34 @@ describe('the migrations', () => {
       expect(now.map((m) => m.version)).toEqual(MIGRATIONS.map((m) => m.version));
     });
   });
+
+  it('let a leave day of a database made before W-Leave be W-Leave, keeping its leave days', async () => {
+    const first = await start();
+    await first.app.close();
+    withDatabase(first.dataDir, (db) => {
+      db.exec(`DROP TABLE leave_days;
+        CREATE TABLE leave_days (
+          id INTEGER PRIMARY KEY,
+          employee INTEGER NOT NULL REFERENCES employees (id),
+          day TEXT NOT NULL,
+          kind TEXT NOT NULL CHECK (kind IN ('P-Leave', 'C-Leave', 'S-Leave', 'LWP')),
+          UNIQUE (employee, day)
+        );
+        INSERT INTO leave_days (id, employee, day, kind) SELECT 41, MIN(id), '2025-03-03', 'LWP' FROM employees;
+        DELETE FROM schema_migrations WHERE version = 14;`);
+      expect(() =>
+        db.exec("INSERT INTO leave_days (employee, day, kind) SELECT MIN(id), '2025-03-04', 'W-Leave' FROM employees"),
+      ).toThrow(/CHECK/);
+    });
+    const again = await start({ dataDir: first.dataDir });
+    await again.app.close();
+    withDatabase(first.dataDir, (db) => {
+      db.exec("INSERT INTO leave_days (employee, day, kind) SELECT MIN(id), '2025-03-04', 'W-Leave' FROM employees");
+      expect(db.prepare('SELECT id, day, kind FROM leave_days ORDER BY day').all()).toEqual([
+        { id: 41, day: '2025-03-03', kind: 'LWP' },
+        expect.objectContaining({ day: '2025-03-04', kind: 'W-Leave' }),
+      ]);
+      expect(schemaNames(db)).toContain('leave_days_by_day');
+    });
+  });
 });
