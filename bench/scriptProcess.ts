@@ -13,7 +13,12 @@ export interface ScriptProcess {
 
 /** Runs a TypeScript server script and waits for the address it prints; its log (stderr) is dropped. */
 export function startScript(script: string, pattern: RegExp, env: Record<string, string> = {}): Promise<ScriptProcess> {
-  const child = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), script], {
+  // BENCH_CPU_PROF_DIR=folder: each script writes a CPU profile of itself there when it stops.
+  const profileDir = process.env.BENCH_CPU_PROF_DIR;
+  const args = profileDir
+    ? ['--cpu-prof', '--cpu-prof-dir', profileDir, '--import', 'tsx', script]
+    : [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), script];
+  const child = spawn(process.execPath, args, {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'ignore'],

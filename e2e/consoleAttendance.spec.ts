@@ -1,5 +1,5 @@
 import { accessibilityFindings } from './axe';
-import { CONSOLE_NOW, consoleStandIn, signIn, VIEWER } from './consoleHelpers';
+import { CONSOLE_NOW, consoleStandIn, signIn, tabTo, VIEWER } from './consoleHelpers';
 import { expect, logIn, openLogin, test } from './fixtures';
 
 // emp1 (502) checked in at 09:00 on Thursday 11 February and never checked out.
@@ -68,18 +68,11 @@ test('a viewer sees the attendance but cannot correct it', async ({ page }) => {
 test('an unknown EmployeeID is said beside the field', async ({ page }) => {
   await signIn(page, standIn.origin);
   await page.getByRole('link', { name: 'Attendance' }).click();
+  await expect(page.getByRole('heading', { name: 'Attendance', level: 1 })).toBeVisible();
   await page.getByLabel('EmployeeID').fill('99999');
   await page.getByRole('button', { name: 'Show' }).click();
   await expect(page.getByLabel('EmployeeID')).toHaveAccessibleDescription('No employee has this EmployeeID');
 });
-
-/** Presses Tab until the control has the focus (at most `limit` times), as a keyboard user moves. */
-async function tabTo(page: import('@playwright/test').Page, target: import('@playwright/test').Locator, limit = 80) {
-  for (let i = 0; i < limit && !(await target.evaluate((el) => el === document.activeElement)); i++) {
-    await page.keyboard.press('Tab');
-  }
-  await expect(target).toBeFocused();
-}
 
 test('by keyboard alone: a day corrected on "Attendance", a shift added on "Shifts", the board on "Today"', async ({
   page,

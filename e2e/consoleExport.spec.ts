@@ -3,7 +3,7 @@ import { parse } from 'csv-parse/sync';
 import ExcelJS from 'exceljs';
 import { readFileSync } from 'node:fs';
 import { accessibilityFindings } from './axe';
-import { ADMIN, business, consoleStandIn, signIn, VIEWER } from './consoleHelpers';
+import { ADMIN, business, consoleStandIn, signIn, tabTo, VIEWER } from './consoleHelpers';
 import { expect, test } from './fixtures';
 
 // February 2027 up to the console's day, the 15th: emp1 forgot to check out on the 11th.
@@ -47,6 +47,7 @@ test('a forgotten check-out added with a reason shows in both files marked corre
 }) => {
   await signIn(page, standIn.origin);
   await page.getByRole('link', { name: 'Attendance' }).click();
+  await expect(page.getByRole('heading', { name: 'Attendance', level: 1 })).toBeVisible();
   await page.getByLabel('EmployeeID').fill('502');
   await page.getByLabel('Month', { exact: true }).fill('2027-02');
   await page.getByRole('button', { name: 'Show' }).click();
@@ -84,13 +85,37 @@ test('a forgotten check-out added with a reason shows in both files marked corre
   });
   expect(days.map((r) => [r[0], r[2], r[5], r[6]])).toEqual(expected);
   expect(days.find((r) => r[0] === '502' && r[2] === '2027-02-11')![8]).toBe('yes');
-  const summary: unknown[][] = [];
-  book.getWorksheet('Summary')!.eachRow((row, n) => {
-    if (n > 1) summary.push((row.values as unknown[]).slice(1));
+  const sheet: unknown[][] = [];
+  book.getWorksheet('Summary')!.eachRow((row) => {
+    sheet.push((row.values as unknown[]).slice(1));
   });
+  const [summaryHeader, ...summary] = sheet;
   expect(summary.map((r) => r[0])).toEqual(EMPLOYEES);
   // 501 came 40 minutes late on the 12th.
-  expect(summary[0][10]).toBe(1);
+  expect(summary[0][summaryHeader.indexOf('Late arrivals')]).toBe(1);
+});
+
+test('by keyboard alone: the month chosen on "Export" and its CSV downloaded', async ({ page }) => {
+  await signIn(page, standIn.origin);
+  await tabTo(page, page.getByRole('link', { name: 'Export' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Export', level: 1 })).toBeVisible();
+  const month = page.getByLabel('Month', { exact: true });
+  await tabTo(page, month);
+  await page.keyboard.press('ArrowDown');
+  await expect(month).toHaveValue('2027-01');
+  await page.keyboard.press('ArrowUp');
+  await expect(month).toHaveValue('2027-02');
+  await tabTo(page, page.getByLabel('Office'));
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByLabel('Office')).toHaveValue('Test Office');
+  await page.keyboard.press('ArrowUp');
+  await expect(page.getByLabel('Office')).toHaveValue('');
+  await tabTo(page, page.getByRole('link', { name: 'Download CSV' }));
+  const [file] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Enter')]);
+  expect(new URL(file.url()).searchParams.toString()).toBe('month=2027-02');
+  const [, ...rows] = parse(readFileSync((await file.path())!).toString('utf8'), { bom: true }) as string[][];
+  expect(rows.map((r) => [r[0], r[2], r[5], r[6]])).toEqual(await reported(page));
 });
 
 test('a viewer can export but not correct', async ({ page }) => {
@@ -99,6 +124,7 @@ test('a viewer can export but not correct', async ({ page }) => {
   const csv = await download(page, 'Download CSV');
   expect(parse(csv.toString('utf8'), { bom: true }).length).toBeGreaterThan(1);
   await page.getByRole('link', { name: 'Attendance' }).click();
+  await expect(page.getByRole('heading', { name: 'Attendance', level: 1 })).toBeVisible();
   await page.getByLabel('EmployeeID').fill('502');
   await page.getByRole('button', { name: 'Show' }).click();
   await expect(page.getByRole('row', { name: /^2027-02-1/ }).first()).toBeVisible();

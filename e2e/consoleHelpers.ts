@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -79,3 +79,11 @@ export async function business(page: Page, standIn: StandIn, APIName: string, pa
 /** The field's message beside it (its accessible description). */
 export const fieldMessage = (page: Page, label: string | RegExp) =>
   page.getByLabel(label, { exact: typeof label === 'string' });
+
+/** Presses Tab until the control has the focus (at most `limit` times), as a keyboard user moves. */
+export async function tabTo(page: Page, target: Locator, limit = 80) {
+  for (let i = 0; i < limit && !(await target.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accessibilityFindings } from './axe';
-import { CONSOLE_NOW, CONSOLE_START, signIn, VIEWER } from './consoleHelpers';
+import { CONSOLE_NOW, CONSOLE_START, openConsole, signIn, tabTo, VIEWER } from './consoleHelpers';
 import { expect, logIn, openLogin, test } from './fixtures';
 import { startStandIn, type StandIn } from './standIn';
 
@@ -99,4 +99,68 @@ test('the audit lists the changes, filtered by administrator, record and date; a
   await filter.getByLabel('To', { exact: true }).fill('14 Feb');
   await filter.getByRole('button', { name: 'Filter' }).click();
   await expect(filter.getByLabel('To', { exact: true })).toHaveAccessibleDescription(/Write the day as YYYY-MM-DD/);
+});
+
+test('by keyboard alone: a W-Leave day recorded and removed on "Leave and visits", the app\'s leave card counting it, both found on "Audit"', async ({
+  page,
+}) => {
+  await signIn(page, standIn.origin);
+  await tabTo(page, page.getByRole('link', { name: 'Leave and visits' }));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('form', { name: 'Employee and month' }).getByLabel('EmployeeID'));
+  await page.keyboard.type('E-503');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(/^Leave card: used 0,/)).toBeVisible();
+  const record = page.getByRole('form', { name: 'Record a leave day' });
+  await tabTo(page, record.getByLabel('Leave day'));
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('2027-02-10');
+  await page.keyboard.press('Tab');
+  await expect(record.getByLabel('Kind')).toBeFocused();
+  // P-Leave, S-Leave, C-Leave, then W-Leave.
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+  await expect(record.getByLabel('Kind')).toHaveValue('W-Leave');
+  await page.keyboard.press('Tab');
+  await expect(record.getByRole('button', { name: 'Record leave' })).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('row', { name: '2027-02-10 W-Leave' })).toBeVisible();
+  await expect(page.getByText(/^Leave card: used 1,/)).toBeVisible();
+
+  await inTheApp(page, 'emp2');
+  await page.getByRole('tab', { name: 'More' }).click();
+  await expect(page.getByTestId('leave-card-centre-0')).toHaveText('1-0');
+
+  // Back in the console, still signed in.
+  await openConsole(page, standIn.origin);
+  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+  await tabTo(page, page.getByRole('link', { name: 'Leave and visits' }));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('form', { name: 'Employee and month' }).getByLabel('EmployeeID'));
+  await page.keyboard.type('E-503');
+  await page.keyboard.press('Enter');
+  const removal = page.getByRole('form', { name: 'Remove a leave day' });
+  await tabTo(page, removal.getByLabel('Leave day to remove'));
+  await page.keyboard.type('2027-02-10');
+  await page.keyboard.press('Enter');
+  await expect(removal.getByLabel('Reason')).toHaveAccessibleDescription('Give the reason for removing it');
+  await page.keyboard.press('Tab');
+  await expect(removal.getByLabel('Reason')).toBeFocused();
+  await page.keyboard.type('Worked that day after all');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Removed the leave of 2027-02-10')).toBeVisible();
+  await expect(page.getByRole('row', { name: '2027-02-10 W-Leave' })).toHaveCount(0);
+  await expect(page.getByText(/^Leave card: used 0,/)).toBeVisible();
+  expect(await accessibilityFindings(page)).toEqual([]);
+
+  await tabTo(page, page.getByRole('link', { name: 'Audit' }), 200);
+  await page.keyboard.press('Enter');
+  const filter = page.getByRole('form', { name: 'Filter the audit' });
+  await tabTo(page, filter.getByLabel('Record'));
+  await page.keyboard.type('employee E-503');
+  await page.keyboard.press('Enter');
+  await expect(
+    page.getByRole('row', { name: /leave day removed employee E-503 .*Worked that day after all/ }),
+  ).toBeVisible();
+  await expect(page.getByRole('row', { name: /leave day recorded employee E-503 .*W-Leave/ })).toBeVisible();
+  await expect(page.getByRole('row', { name: /employee 50[12]/ })).toHaveCount(0);
 });

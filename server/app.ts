@@ -25,7 +25,7 @@ import { handleError } from './http/errors';
 import { type LogOptions, loggerOptions, requestLines } from './http/logging';
 import { requestOrigin } from './http/origins';
 import { hashPassword } from './passwords';
-import { loadOrCreateSecrets } from './secrets';
+import { loadOrCreateSecrets, type Secrets } from './secrets';
 import { openStore } from './store/openStore';
 import { type FaceWorkersState, registerReadiness } from './web/health';
 import { registerWebHeaders } from './web/headers';
@@ -68,6 +68,8 @@ export interface ServerOptions {
   mapTiles?: string;
   /** Time-outs and the connection limits; the documented ones unless changed. */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** The deployment's secrets given by the settings; else those of the data folder's secrets.json (made if none). */
+  secrets?: Secrets;
   /** Seconds after a matched face comparison within which the employee's punch may use it; 120 unless changed. */
   facePunchWindowS?: number;
   /** An employee's last compared photos that a new one may not repeat; 20 unless changed, 0 for none. */
@@ -81,7 +83,7 @@ export const FACE_PUNCH_WINDOW_S = 120;
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   setTimeZone(options.timeZone);
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
-  const secrets = loadOrCreateSecrets(options.dataDir);
+  const secrets = options.secrets ?? loadOrCreateSecrets(options.dataDir);
   const store = await openStore(options, options.clock ?? systemClock);
   const { publicUrl } = options;
   const publicOrigin = typeof publicUrl === 'string' ? () => publicUrl : publicUrl;

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { isTimeZone } from './clock';
+import { type Secrets, secretsFromSettings } from './secrets';
 
 export interface Environment {
   port: number;
@@ -32,6 +33,8 @@ export interface Environment {
   clockStart?: Date;
   /** TAVRANO_DATABASE_URL: the PostgreSQL database of the services, when set; else the data folder's SQLite file. */
   databaseUrl?: string;
+  /** TAVRANO_APP_TOKEN, TAVRANO_HR_KEY and TAVRANO_FACE_KEY, when set: else the data folder's secrets.json. */
+  secrets?: Secrets;
 }
 
 const INSTANT = /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})?$/;
@@ -114,5 +117,6 @@ export function readEnvironment(env: NodeJS.ProcessEnv): Environment {
     defaultOrigin: (p) => `http://${announcedHost}:${p}`,
     clockStart,
     databaseUrl,
+    secrets: secretsFromSettings(env),
   };
 }

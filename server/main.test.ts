@@ -65,6 +65,26 @@ describe('the server process', () => {
     expect(fs.existsSync(path.join(dataDir, 'tavrano.db'))).toBe(true);
   });
 
+  it('takes the secrets from the settings when they are given, and writes none into its data folder', async () => {
+    const dataDir = tempDir();
+    const token = 'T'.repeat(96);
+    const proc = run({
+      PORT: '0',
+      TAVRANO_DATA_DIR: dataDir,
+      TAVRANO_SEED: writeSeed(),
+      TAVRANO_PUBLIC_URL: '',
+      TAVRANO_APP_TOKEN: token,
+      TAVRANO_HR_KEY: 'f'.repeat(32),
+      TAVRANO_FACE_KEY: 'k'.repeat(24),
+    });
+    const exit = exited(proc.child);
+    const origin = await announcedOrigin(proc, exit);
+    expect((await (await fetch(`${origin}/settings.json`)).json()).TOKEN).toBe(token);
+    proc.child.kill('SIGTERM');
+    expect(await exit).toBe(0);
+    expect(fs.existsSync(path.join(dataDir, 'secrets.json'))).toBe(false);
+  });
+
   it('closes on SIGTERM although a browser still holds connections open', async () => {
     const proc = run({ PORT: '0', TAVRANO_DATA_DIR: tempDir(), TAVRANO_SEED: writeSeed(), TAVRANO_PUBLIC_URL: '' });
     const exit = exited(proc.child);

@@ -20,6 +20,7 @@ async function main(): Promise<void> {
   const app = await buildServer({
     dataDir: env.dataDir,
     databaseUrl: env.databaseUrl,
+    secrets: env.secrets,
     seedFile: env.seedFile,
     webDir: env.webDir,
     publicUrl: env.publicUrl,

@@ -18,6 +18,41 @@ const secretsSchema = z.object({
 
 export const SECRETS_FILE = 'secrets.json';
 
+/** The settings that give the secrets of a deployment of several servers, instead of each data folder's file. */
+export const SECRET_SETTINGS = {
+  token: 'TAVRANO_APP_TOKEN',
+  hrKey: 'TAVRANO_HR_KEY',
+  faceKey: 'TAVRANO_FACE_KEY',
+} as const satisfies Record<keyof Secrets, string>;
+
+const SECRET_FORMS: Record<keyof Secrets, string> = {
+  token: '96 characters of A-Z, a-z, 0-9, + and /',
+  hrKey: '32 hexadecimal digits',
+  faceKey: '24 characters of A-Z, a-z, 0-9 and +',
+};
+
+/**
+ * The secrets given by the settings (all three, so that every server of a deployment holds the same ones), or
+ * undefined when none is set: then the data folder's file serves. One set without the others, or one of the wrong
+ * form, stops the start; the message names the setting, never its value.
+ */
+export function secretsFromSettings(env: NodeJS.ProcessEnv): Secrets | undefined {
+  const names = Object.entries(SECRET_SETTINGS) as [keyof Secrets, string][];
+  const given = names.filter(([, name]) => env[name]);
+  if (given.length === 0) return undefined;
+  if (given.length < names.length) {
+    const missing = names.filter(([, name]) => !env[name]).map(([, name]) => name);
+    throw new Error(`${missing.join(' and ')} must be set too: the secrets are given by all three settings or none`);
+  }
+  const secrets = Object.fromEntries(names.map(([key, name]) => [key, env[name]])) as unknown as Secrets;
+  const result = secretsSchema.safeParse(secrets);
+  if (!result.success) {
+    const key = result.error.issues[0].path[0] as keyof Secrets;
+    throw new Error(`${SECRET_SETTINGS[key]} must be ${SECRET_FORMS[key]} (as in a data folder's ${SECRETS_FILE})`);
+  }
+  return result.data;
+}
+
 function generateSecrets(): Secrets {
   let faceKey: string;
   do {

@@ -427,8 +427,14 @@ export const auditAnswer = z.object({ entries: z.array(auditEntry) });
 
 // --- Leave and visits
 
-export const leaveKind = z.enum(['P-Leave', 'S-Leave', 'C-Leave', 'LWP']);
+export const leaveKind = z.enum(['P-Leave', 'S-Leave', 'C-Leave', 'W-Leave', 'LWP']);
 export const leaveDayBody = z.object({ employeeId: employeeIdInput, day: dayText, kind: leaveKind });
+export const leaveDayRemoval = z.object({
+  employeeId: employeeIdInput,
+  day: dayText,
+  reason: requiredText('Give the reason for removing it', 500),
+});
+export type LeaveDayRemoval = z.input<typeof leaveDayRemoval>;
 const leaveNumber = decimal(-10_000, 10_000);
 export const leaveMonthBody = z.object({
   employeeId: employeeIdInput,

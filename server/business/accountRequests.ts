@@ -6,6 +6,7 @@ import { parseOr400, ServiceBusy } from '../http/errors';
 import { GateFull } from '../http/gate';
 import { hashPassword, verifyPassword } from '../passwords';
 import { nameKey } from '../store/nameKey';
+import type { Store } from '../store/store';
 import type { BusinessHandler } from './context';
 
 const filled = (max: number) => z.string().min(1, 'must not be empty').max(max);
@@ -40,15 +41,21 @@ export const ACCOUNT_MESSAGES = {
 
 const busy = () => new ServiceBusy('Too many requests are being handled at the moment; try again in a moment', 1);
 
-/** Sign-ups for one user name, one after the other, so that a repeat sent at once is still seen as one. */
-const signupsByName = new Map<string, Promise<unknown>>();
-function oneAtATime<T>(key: string, work: () => Promise<T>): Promise<T> {
-  const before = signupsByName.get(key) ?? Promise.resolve();
+/**
+ * Sign-ups for one user name at this server, one after the other, so that a burst of repeats is compared and
+ * hashed once; between servers the store decides (see `addSignupRequestUnlessUnseen`).
+ */
+const signupsByStore = new WeakMap<Store, Map<string, Promise<unknown>>>();
+function oneAtATime<T>(store: Store, key: string, work: () => Promise<T>): Promise<T> {
+  let signupsByName = signupsByStore.get(store);
+  if (!signupsByName) signupsByStore.set(store, (signupsByName = new Map()));
+  const byName = signupsByName;
+  const before = byName.get(key) ?? Promise.resolve();
   const done = before.then(work, work);
   const settled = done.catch(() => undefined);
-  signupsByName.set(key, settled);
+  byName.set(key, settled);
   void settled.then(() => {
-    if (signupsByName.get(key) === settled) signupsByName.delete(key);
+    if (byName.get(key) === settled) byName.delete(key);
   });
   return done;
 }
@@ -63,20 +70,30 @@ export const signupRequest: BusinessHandler = async (payload, { store, clock }, 
   if (await store.services.employeeHasUsername(p.Username)) return { Status: 0, Message: ACCOUNT_MESSAGES.nameTaken };
   const stored = { Status: 1, Message: ACCOUNT_MESSAGES.signupStored };
   try {
-    return await oneAtATime(nameKey(p.Username), async () => {
-      for (const earlier of await store.services.signupRequestsFor(p.Username)) {
-        if (earlier.email === p.Email && (await verifyPassword(p.Password, earlier.passwordHash))) return stored;
+    return await oneAtATime(store, nameKey(p.Username), async () => {
+      const seen = new Set<number>();
+      let passwordHash: string | undefined;
+      for (let earlier = await store.services.signupRequestsFor(p.Username); ;) {
+        for (const e of earlier) {
+          seen.add(e.id);
+          if (e.email === p.Email && (await verifyPassword(p.Password, e.passwordHash))) return stored;
+        }
+        passwordHash ??= await hashPassword(p.Password);
+        // Stored unless another server stored a request for the name meanwhile; those are compared in turn.
+        earlier = await store.services.addSignupRequestUnlessUnseen(
+          {
+            receivedAt: localDateTime(clock()),
+            username: p.Username,
+            email: p.Email,
+            organization: p.Organization,
+            organizationId: p.OrganizationID,
+            passwordHash,
+            sender: caller.ip,
+          },
+          seen,
+        );
+        if (earlier.length === 0) return stored;
       }
-      await store.services.addSignupRequest({
-        receivedAt: localDateTime(clock()),
-        username: p.Username,
-        email: p.Email,
-        organization: p.Organization,
-        organizationId: p.OrganizationID,
-        passwordHash: await hashPassword(p.Password),
-        sender: caller.ip,
-      });
-      return stored;
     });
   } catch (err) {
     if (err instanceof GateFull) throw busy();

@@ -50,11 +50,11 @@ export const MESSAGES = {
 
 /** `IsNearByLOc` 0: is the employee in an office, and may they punch now? Writes nothing. */
 async function officeCheck(payload: AttendancePayload, { store, clock }: BusinessContext): Promise<AttendanceAnswer> {
-  const employee = await store.employeeById(payload.EmpId);
-  if (!employee) return { StatusCode: 0, Message: MESSAGES.unknownEmployee, LocName: null };
+  const rowId = await store.employeeRowId(payload.EmpId);
+  if (rowId === undefined) return { StatusCode: 0, Message: MESSAGES.unknownEmployee, LocName: null };
   const office = officeAt(await store.offices(), { latitude: payload.Lat, longitude: payload.Long });
   if (!office) return { StatusCode: 0, Message: MESSAGES.notInOffice, LocName: null };
-  const shift = await currentShiftOf(store, employee, clock());
+  const shift = await currentShiftOf(store, { rowId }, clock());
   if (!shift) return { StatusCode: 1, Message: MESSAGES.mayCheckIn, LocName: office.name };
   if (shift.checkout === null) return { StatusCode: 1, Message: MESSAGES.mayCheckOut, LocName: office.name };
   return { StatusCode: 2, Message: MESSAGES.dayComplete, LocName: office.name };
@@ -111,15 +111,15 @@ async function punch(
   { store, clock, facePunchWindowMs }: BusinessContext,
   caller: Caller,
 ): Promise<AttendanceAnswer> {
-  const employee = await store.employeeById(payload.EmpId);
-  if (!employee) return { StatusCode: 0, Message: MESSAGES.unknownEmployee, LocName: null };
+  const rowId = await store.employeeRowId(payload.EmpId);
+  if (rowId === undefined) return { StatusCode: 0, Message: MESSAGES.unknownEmployee, LocName: null };
   const office = officeAt(await store.offices(), { latitude: payload.Lat, longitude: payload.Long });
   if (!office) return { StatusCode: 0, Message: MESSAGES.notInOffice, LocName: null };
   const now = clock();
   const signUpMode = (await store.company()).signUpAllow === 1;
   const matches = signUpMode ? undefined : { from: now.getTime() - facePunchWindowMs, to: now.getTime() };
   return store.punches.record(
-    employee.rowId,
+    rowId,
     localDay(now),
     (latest, match) => punchStep(latest, now, office.name, signUpMode ? 'not needed' : (match ?? 'none'), caller),
     matches,

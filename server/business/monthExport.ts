@@ -30,7 +30,7 @@ export interface ExportSummary {
   lateArrivals: number;
 }
 
-export const LEAVE_KINDS = ['P-Leave', 'S-Leave', 'C-Leave', 'LWP'] as const;
+export const LEAVE_KINDS = ['P-Leave', 'S-Leave', 'C-Leave', 'W-Leave', 'LWP'] as const;
 
 const PAGE = 500;
 const shortTime = (local: string | null | undefined) => (local ? `${local.slice(0, 10)} ${local.slice(11, 16)}` : '');

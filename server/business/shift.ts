@@ -27,8 +27,11 @@ export function currentShift(latest: StoredPunch | undefined, now: Date): Stored
 }
 
 /** The employee's current shift at `now`, as `InOutTime` and the office check tell it. */
-export const currentShiftOf = async (store: Store, employee: Employee, now: Date): Promise<StoredPunch | undefined> =>
-  currentShift(await store.punches.latest(employee.rowId, localDay(now)), now);
+export const currentShiftOf = async (
+  store: Store,
+  employee: Pick<Employee, 'rowId'>,
+  now: Date,
+): Promise<StoredPunch | undefined> => currentShift(await store.punches.latest(employee.rowId, localDay(now)), now);
 
 /**
  * What a punch does: a write, a repeat of the last punch, nothing because the day is complete, or nothing

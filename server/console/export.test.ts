@@ -120,6 +120,7 @@ describe.each(testEngines())('on %s', (engine) => {
         'P-Leave days',
         'S-Leave days',
         'C-Leave days',
+        'W-Leave days',
         'LWP days',
         'Worked hours',
         'Late arrivals',

@@ -3,6 +3,7 @@ import {
   auditQuery,
   leaveAnswer,
   leaveDayBody,
+  leaveDayRemoval,
   leaveMonthBody,
   leaveQuery,
   okAnswer,
@@ -68,6 +69,22 @@ export function registerRecordRoutes(app: ZodApp, options: ConsoleOptions): void
       if (!added) {
         const message = 'This day has a leave recorded already';
         return reply.code(409).send({ message, fields: { day: message } });
+      }
+      return { ok: true as const };
+    },
+  );
+
+  app.post(
+    '/leave-days/removal',
+    { schema: { body: leaveDayRemoval, response: { 200: okAnswer, 400: problemAnswer, 404: problemAnswer } } },
+    async (request, reply) => {
+      const employee = await employeeOr404(request.body.employeeId, reply);
+      if (!employee) return reply;
+      const { day, reason } = request.body;
+      const removed = await store.leaveAndVisits.removeLeaveDay(employee, day, reason, actorOf(request, options.clock));
+      if (!removed) {
+        const message = 'This day has no leave recorded';
+        return reply.code(404).send({ message, fields: { day: message } });
       }
       return { ok: true as const };
     },

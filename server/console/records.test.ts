@@ -59,6 +59,54 @@ describe.each(testEngines())('on %s', (engine) => {
       ]);
     });
 
+    it("a W-Leave day is used leave and the salary report's status; removing a day, with its reason and audited, gives it back, an LWP day never counted", async () => {
+      const root = await consoleTab(server).signIn('root', 'root-secret-1');
+      const card = async () => (await business('empleavecount', { empId: 'E-8' })).json.LeaveCount[0].UsedLeave;
+      const statusOf = async (day: string) =>
+        (await business('empsalaryreport', { SalaryDate: day, EmployeeID: 'E-8' })).json.SalaryData.find(
+          (d: { SDate: string }) => d.SDate.startsWith(day),
+        ).status;
+      const before = await card();
+      expect((await root.post('/leave-days', { employeeId: 'E-8', day: '2025-03-10', kind: 'W-Leave' })).status).toBe(
+        200,
+      );
+      expect((await root.post('/leave-days', { employeeId: 'E-8', day: '2025-03-11', kind: 'LWP' })).status).toBe(200);
+      expect([await card(), await statusOf('2025-03-10'), await statusOf('2025-03-11')]).toEqual([
+        before + 1,
+        'W-Leave',
+        'LWP',
+      ]);
+      const listed = await root.get('/leave?employeeId=E-8&month=2025-03');
+      expect(listed.json.days).toEqual(expect.arrayContaining([{ day: '2025-03-10', kind: 'W-Leave' }]));
+
+      const noReason = await root.post('/leave-days/removal', { employeeId: 'E-8', day: '2025-03-10', reason: ' ' });
+      expect([noReason.status, noReason.json.fields]).toEqual([400, { reason: 'Give the reason for removing it' }]);
+      for (const day of ['2025-03-10', '2025-03-11']) {
+        const res = await root.post('/leave-days/removal', {
+          employeeId: 'E-8',
+          day,
+          reason: 'Recorded on the wrong day',
+        });
+        expect([res.status, await card()]).toEqual([200, before]);
+        expect(await statusOf(day)).not.toMatch(/leave|lwp/i);
+      }
+      const gone = await root.post('/leave-days/removal', { employeeId: 'E-8', day: '2025-03-10', reason: 'Twice' });
+      expect([gone.status, gone.json.fields]).toEqual([404, { day: 'This day has no leave recorded' }]);
+      const audit = await root.get('/audit?record=employee%20E-8');
+      expect(audit.json.entries).toEqual(
+        expect.arrayContaining([
+          expect.objectContaining({
+            admin: 'root',
+            action: 'leave day removed',
+            record: 'employee E-8',
+            change: { day: '2025-03-10', reason: 'Recorded on the wrong day' },
+          }),
+        ]),
+      );
+      const nobody = await root.post('/leave-days/removal', { employeeId: 'E-404', day: '2025-03-10', reason: 'x' });
+      expect(nobody.status).toBe(404);
+    });
+
     it("a planned visit is counted in the supervisor's calendar; only a supervisor has visits", async () => {
       const root = await consoleTab(server).signIn('root', 'root-secret-1');
       const visit = { employeeId: 7, day: '2025-03-20', place: 'Hinjewadi site', plannedTime: '11:30' };
@@ -92,7 +140,7 @@ describe.each(testEngines())('on %s', (engine) => {
         'root visit planned employee 7',
       ]);
       expect((await actions('from=2025-03-14&to=2025-03-14')).length).toBeGreaterThan(3);
-      expect(await actions('to=2025-03-13')).toEqual([]);
+      expect(await actions('to=2025-03-10')).toEqual([]);
       expect((await root.get('/audit?from=14-03-2025')).status).toBe(400);
     });
   });

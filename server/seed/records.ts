@@ -34,7 +34,7 @@ export const workRuleFields = {
   joinedOn: daySchema.optional(),
 };
 
-export const LEAVE_KINDS = ['P-Leave', 'C-Leave', 'S-Leave', 'LWP'] as const;
+export const LEAVE_KINDS = ['P-Leave', 'C-Leave', 'S-Leave', 'W-Leave', 'LWP'] as const;
 export type LeaveKind = (typeof LEAVE_KINDS)[number];
 
 const leaveDaySchema = z.strictObject({

@@ -18,6 +18,7 @@ export const MIGRATIONS = [
   { version: 11, name: 'office of a check-in and change count of the punches' },
   { version: 12, name: 'API tokens of the console' },
   { version: 13, name: 'wrong passwords of the logins' },
+  { version: 14, name: 'W-Leave days' },
 ] as const;
 
 export type MigrationVersion = (typeof MIGRATIONS)[number]['version'];

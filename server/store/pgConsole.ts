@@ -116,9 +116,11 @@ const dropSessionsOf = (tx: Queries, username: string) =>
 export class PgConsoleStore implements ConsoleStore {
   readonly admins: AdminStore;
 
+  /** `settingsChanged` is told of each change of the company or the offices made here, once it is committed. */
   constructor(
     private readonly db: PgDatabase,
     private readonly services: ServiceStore,
+    private readonly settingsChanged: () => void = () => undefined,
   ) {
     this.admins = new PgAdmins(db);
   }
@@ -140,6 +142,15 @@ export class PgConsoleStore implements ConsoleStore {
       }
       return result;
     });
+  }
+
+  /** An audited change of the company or the offices, told to `settingsChanged` once committed (or failed). */
+  private async changingSettings<T>(...args: Parameters<typeof this.audited<T>>): Promise<T> {
+    try {
+      return await this.audited(...args);
+    } finally {
+      this.settingsChanged();
+    }
   }
 
   private async rowIdOf(tx: Queries, employeeId: number | string): Promise<number | undefined> {
@@ -321,7 +332,7 @@ export class PgConsoleStore implements ConsoleStore {
   }
 
   async addOffice(o: Office, actor: Actor): Promise<number> {
-    return this.audited(actor, 'office added', `office ${o.name}`, o, async (tx) => {
+    return this.changingSettings(actor, 'office added', `office ${o.name}`, o, async (tx) => {
       const row = await tx.one<{ id: number }>(
         'INSERT INTO offices (name, latitude, longitude, radius_m) VALUES ($1, $2, $3, $4) RETURNING id',
         [o.name, o.latitude, o.longitude, o.radius],
@@ -336,7 +347,7 @@ export class PgConsoleStore implements ConsoleStore {
 
   async updateOffice(id: number, o: Office, actor: Actor): Promise<boolean> {
     const before = await this.office(id);
-    return this.audited(actor, 'office changed', `office ${id}`, { before, after: o }, async (tx) => {
+    return this.changingSettings(actor, 'office changed', `office ${id}`, { before, after: o }, async (tx) => {
       const changed = await tx.run(
         'UPDATE offices SET name = $1, latitude = $2, longitude = $3, radius_m = $4 WHERE id = $5',
         [o.name, o.latitude, o.longitude, o.radius, id],
@@ -347,7 +358,7 @@ export class PgConsoleStore implements ConsoleStore {
 
   async deleteOffice(id: number, actor: Actor): Promise<boolean> {
     const before = await this.office(id);
-    return this.audited(
+    return this.changingSettings(
       actor,
       'office deleted',
       `office ${id}`,
@@ -503,7 +514,7 @@ export class PgConsoleStore implements ConsoleStore {
   }
 
   async setCompany(c: Company, actor: Actor): Promise<void> {
-    await this.audited(actor, 'settings changed', 'company', c, async (tx) => {
+    await this.changingSettings(actor, 'settings changed', 'company', c, async (tx) => {
       await tx.run(
         'UPDATE company SET name = $1, android_version = $2, ios_version = $3, sign_up_allow = $4 WHERE id = 1',
         [c.name, c.androidVersion, c.iosVersion, c.signUpAllow],

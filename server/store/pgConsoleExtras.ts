@@ -389,6 +389,28 @@ export class PgLeaveVisits implements LeaveAndVisitStore {
     );
   }
 
+  async removeLeaveDay(employee: Who, day: string, reason: string, actor: Actor): Promise<LeaveDay['kind'] | null> {
+    const removed = await pgAuditedWrite(
+      this.db,
+      actor,
+      'leave day removed',
+      `employee ${employee.employeeId}`,
+      { day, reason },
+      async (tx) => {
+        const [row] = await tx.rows<{ kind: LeaveDay['kind'] }>(
+          'DELETE FROM leave_days WHERE employee = $1 AND day = $2 RETURNING kind',
+          [employee.rowId, day],
+        );
+        if (!row) return false;
+        if (row.kind !== 'LWP') {
+          await tx.run('UPDATE leave_counts SET used = GREATEST(used - 1, 0) WHERE employee = $1', [employee.rowId]);
+        }
+        return row.kind;
+      },
+    );
+    return removed === false ? null : removed;
+  }
+
   async setLeaveMonth(employee: Who, m: LeaveMonth, actor: Actor): Promise<void> {
     await pgAuditedWrite(this.db, actor, 'leave month set', `employee ${employee.employeeId}`, m, async (tx) => {
       await tx.run(

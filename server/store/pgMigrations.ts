@@ -266,6 +266,10 @@ const STEPS: Record<MigrationVersion, (tx: Queries) => Promise<unknown>> = {
   13: (tx) =>
     tx.run(`CREATE TABLE login_failures (id ${ID}, key TEXT NOT NULL, at BIGINT NOT NULL);
       CREATE INDEX login_failures_by_key ON login_failures (key, at);`),
+  14: (tx) =>
+    tx.run(`ALTER TABLE leave_days DROP CONSTRAINT IF EXISTS leave_days_kind_check;
+      ALTER TABLE leave_days ADD CONSTRAINT leave_days_kind_check
+        CHECK (kind IN ('P-Leave', 'C-Leave', 'S-Leave', 'W-Leave', 'LWP'));`),
 };
 
 /** The lock that lets one server at a time create, upgrade or fill the database; the others wait for it. */

@@ -1,5 +1,6 @@
 import { FACE_MODELS } from '../face/descriptorTable';
 import { bytesOfDescriptor, descriptorFromBytes } from './descriptors';
+import { type CompanyAndCount, KeptSettings } from './keptSettings';
 import { nameKey } from './nameKey';
 import type { PgDatabase, Queries } from './pgDatabase';
 import { PgConsoleStore } from './pgConsole';
@@ -181,6 +182,18 @@ class PgRecords implements RecordStore {
  */
 const NAME_CANDIDATES = (column: string) => `(lower(normalize(${column}, NFKC)) = $1 OR ${column} ~ '[^\\x01-\\x7f]')`;
 
+/** The stored sign-up requests for this user name, compared as `nameKey` compares names, oldest first. */
+async function signupsNamed(db: Queries, username: string): Promise<(SignupRequest & { passwordHash: string })[]> {
+  const key = nameKey(username);
+  const rows = await db.rows<SignupRequest & { passwordHash: string }>(
+    `SELECT id, received_at AS "receivedAt", username, email, organization, organization_id AS "organizationId",
+            sender, password_hash AS "passwordHash"
+     FROM signup_requests WHERE ${NAME_CANDIDATES('username')} ORDER BY id`,
+    [key],
+  );
+  return rows.filter((r) => nameKey(r.username) === key);
+}
+
 class PgServiceStore implements ServiceStore {
   constructor(private readonly db: PgDatabase) {}
 
@@ -201,23 +214,28 @@ class PgServiceStore implements ServiceStore {
     return names.some((n) => nameKey(n.username) === key);
   }
 
-  async signupRequestsFor(username: string): Promise<(SignupRequest & { passwordHash: string })[]> {
-    const key = nameKey(username);
-    const rows = await this.db.rows<SignupRequest & { passwordHash: string }>(
-      `SELECT id, received_at AS "receivedAt", username, email, organization, organization_id AS "organizationId",
-              sender, password_hash AS "passwordHash"
-       FROM signup_requests WHERE ${NAME_CANDIDATES('username')} ORDER BY id`,
-      [key],
-    );
-    return rows.filter((r) => nameKey(r.username) === key);
+  signupRequestsFor(username: string): Promise<(SignupRequest & { passwordHash: string })[]> {
+    return signupsNamed(this.db, username);
   }
 
-  async addSignupRequest(r: NewSignupRequest): Promise<void> {
-    await this.db.run(
-      `INSERT INTO signup_requests (received_at, username, email, organization, organization_id, password_hash, sender)
-       VALUES ($1, $2, $3, $4, $5, $6, $7)`,
-      [r.receivedAt, r.username, r.email, r.organization, r.organizationId, r.passwordHash, r.sender],
-    );
+  /** Under the name's advisory lock, so the servers of one database decide one name one after the other. */
+  addSignupRequestUnlessUnseen(
+    r: NewSignupRequest,
+    seen: ReadonlySet<number>,
+  ): Promise<(SignupRequest & { passwordHash: string })[]> {
+    return this.db.transaction(async (tx) => {
+      await tx.run('SELECT pg_advisory_xact_lock($1, hashtext($2))', [LOCKS.signups, nameKey(r.username)]);
+      const unseen = (await signupsNamed(tx, r.username)).filter((e) => !seen.has(e.id));
+      if (unseen.length === 0) {
+        await tx.run(
+          `INSERT INTO signup_requests (received_at, username, email, organization, organization_id, password_hash,
+                                        sender)
+           VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+          [r.receivedAt, r.username, r.email, r.organization, r.organizationId, r.passwordHash, r.sender],
+        );
+      }
+      return unseen;
+    });
   }
 
   async addDeleteAccountRequestOnce(r: NewDeleteAccountRequest): Promise<boolean> {
@@ -339,9 +357,6 @@ class PgLoginFailures implements LoginFailureStore {
   }
 }
 
-/** How long the offices read from the database are used before their change count is asked again. */
-const OFFICES_FRESH_MS = 250;
-
 /** The store in one PostgreSQL database, shared by every server of a deployment. */
 export class PgStore implements Store {
   readonly punches: PunchStore;
@@ -357,16 +372,29 @@ export class PgStore implements Store {
   readonly apiTokens: PgApiTokens;
   readonly auditSearch: PgAuditSearch;
   readonly leaveAndVisits: PgLeaveVisits;
-  private officeCache?: { count: number; offices: Office[]; checkedAt: number };
+  private readonly settings: KeptSettings;
 
   constructor(private readonly db: PgDatabase) {
+    this.settings = new KeptSettings({
+      async companyAndCount(): Promise<CompanyAndCount> {
+        const row = await db.one<Company & { officeChanges: string }>(
+          `SELECT name, android_version AS "androidVersion", ios_version AS "iosVersion",
+             sign_up_allow AS "signUpAllow", (SELECT count FROM office_changes WHERE id = 1) AS "officeChanges"
+           FROM company WHERE id = 1`,
+        );
+        if (!row) throw new Error('the database holds no company');
+        const { officeChanges, ...company } = row;
+        return { company, officeChanges: Number(officeChanges ?? 0) };
+      },
+      offices: () => db.rows<Office>('SELECT name, latitude, longitude, radius_m AS radius FROM offices ORDER BY id'),
+    });
     this.punches = new PgPunches(db);
     this.records = new PgRecords(db);
     this.services = new PgServiceStore(db);
     this.faceChecks = new PgFaceChecks(db);
     this.descriptors = new PgDescriptors(db);
     this.loginFailures = new PgLoginFailures(db);
-    this.console = new PgConsoleStore(db, this.services);
+    this.console = new PgConsoleStore(db, this.services, () => this.settings.forget());
     this.shifts = new PgShifts(db);
     this.attendance = new PgAttendance(db);
     this.board = new PgBoard(db);
@@ -375,13 +403,8 @@ export class PgStore implements Store {
     this.leaveAndVisits = new PgLeaveVisits(db);
   }
 
-  async company(): Promise<Company> {
-    const row = await this.db.one<Company>(
-      `SELECT name, android_version AS "androidVersion", ios_version AS "iosVersion", sign_up_allow AS "signUpAllow"
-       FROM company WHERE id = 1`,
-    );
-    if (!row) throw new Error('the database holds no company');
-    return row;
+  company(): Promise<Company> {
+    return this.settings.company();
   }
 
   async employeeByLogin(username: string): Promise<Employee | undefined> {
@@ -399,24 +422,16 @@ export class PgStore implements Store {
     return row && toEmployee(row);
   }
 
-  /**
-   * Kept in memory, and read again when the change count that the database's trigger keeps says that they
-   * changed; that count is asked at most every quarter of a second, so another server's change is seen
-   * within that time.
-   */
-  async offices(): Promise<readonly Office[]> {
-    const now = performance.now();
-    if (this.officeCache && now - this.officeCache.checkedAt < OFFICES_FRESH_MS) return this.officeCache.offices;
-    const count = (await this.db.one<{ count: number }>('SELECT count FROM office_changes WHERE id = 1'))?.count ?? 0;
-    if (this.officeCache?.count !== count) {
-      const offices = await this.db.rows<Office>(
-        'SELECT name, latitude, longitude, radius_m AS radius FROM offices ORDER BY id',
-      );
-      this.officeCache = { count, offices, checkedAt: now };
-    } else {
-      this.officeCache.checkedAt = now;
-    }
-    return this.officeCache.offices;
+  async employeeRowId(employeeId: number | string): Promise<number | undefined> {
+    const row = await this.db.one<{ id: number }>('SELECT id FROM employees WHERE employee_id = $1', [
+      String(employeeId),
+    ]);
+    return row?.id;
+  }
+
+  /** Kept in memory with the company (see KeptSettings). */
+  offices(): Promise<readonly Office[]> {
+    return this.settings.offices();
   }
 
   holidays(region: HolidayRegion): Promise<Holiday[]> {

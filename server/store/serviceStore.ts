@@ -17,7 +17,7 @@ export class SqliteServiceStore implements ServiceStore {
   private readonly deletes;
   private readonly signupsNamed;
   private readonly employeeNamed;
-  private readonly insertSignup;
+  private readonly insertUnlessUnseen;
   private readonly insertDeleteOnce;
 
   constructor(db: Database.Database) {
@@ -33,11 +33,18 @@ export class SqliteServiceStore implements ServiceStore {
        FROM signup_requests WHERE name_key(username) = ? ORDER BY id`,
     );
     this.employeeNamed = db.prepare<[string], number>('SELECT 1 FROM employees WHERE name_key(username) = ? LIMIT 1');
-    this.insertSignup = db.prepare<[string, string, string, string, string, string, string]>(
+    const insertSignup = db.prepare<[string, string, string, string, string, string, string]>(
       `INSERT INTO signup_requests (received_at, username, email, organization, organization_id, password_hash,
                                     sender)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
+    this.insertUnlessUnseen = db.transaction((r: NewSignupRequest, seen: ReadonlySet<number>) => {
+      const unseen = this.signupsNamed.all(nameKey(r.username)).filter((e) => !seen.has(e.id));
+      if (unseen.length === 0) {
+        insertSignup.run(r.receivedAt, r.username, r.email, r.organization, r.organizationId, r.passwordHash, r.sender);
+      }
+      return unseen;
+    });
     // A repeat of a stored request stores nothing; another reason or organisation id is a request of its own.
     this.insertDeleteOnce = db.prepare<[string, number, string, string, number, string, string]>(
       `INSERT INTO delete_account_requests (received_at, employee, organization_id, reason)
@@ -88,16 +95,12 @@ export class SqliteServiceStore implements ServiceStore {
     return this.signupsNamed.all(nameKey(username));
   }
 
-  async addSignupRequest(r: NewSignupRequest): Promise<void> {
-    this.insertSignup.run(
-      r.receivedAt,
-      r.username,
-      r.email,
-      r.organization,
-      r.organizationId,
-      r.passwordHash,
-      r.sender,
-    );
+  /** In one write transaction, which holds the file's write lock against every other connection. */
+  async addSignupRequestUnlessUnseen(
+    r: NewSignupRequest,
+    seen: ReadonlySet<number>,
+  ): Promise<(SignupRequest & { passwordHash: string })[]> {
+    return this.insertUnlessUnseen.immediate(r, seen);
   }
 
   async addDeleteAccountRequestOnce(r: NewDeleteAccountRequest): Promise<boolean> {

@@ -103,20 +103,72 @@ describe.each(testEngines())('two servers on one %s store', (engine) => {
     expect(seen).toBe('New Site');
   });
 
+  /** The origin of `s` and the cookie of an administrator signed in to its console. */
+  const signedIn = async (s: Running) => {
+    const origin = `http://127.0.0.1:${(s.app.server.address() as { port: number }).port}`;
+    const signIn = await s.request('/console/api/session', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin },
+      body: JSON.stringify(ADMINS[0]),
+    });
+    return { origin, cookie: signIn.headers.get('set-cookie')!.split(';')[0] };
+  };
+
+  it("see the company's sign-up mode turned off through one at once there, and within a second at the other", async () => {
+    const [a, b] = servers;
+    const { origin, cookie } = await signedIn(a);
+    // The office check reads the company and the offices, which the server then keeps.
+    expect((await punch(a, 7, 0)).json.Message).toBe('You are in the office, you may check in');
+    const changed = await a.request('/console/api/settings', {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', origin, cookie },
+      body: JSON.stringify({ companyName: 'Fixture Works', signUpAllow: 0, androidVersion: 1, iosVersion: 1 }),
+    });
+    expect(changed.status).toBe(200);
+    expect((await punch(a, 7)).json.Message).toBe('A face check is needed before a punch');
+    const signUpAllow = async (s: Running) =>
+      (await s.business({ APIName: 'getappstartinfo', payload: { Platform: 'android' }, token: s.secrets.token })).json
+        .isSignUpAllow;
+    const since = performance.now();
+    let seen = await signUpAllow(b);
+    while (seen !== 0 && performance.now() - since < 1000) seen = await signUpAllow(b);
+    expect(seen).toBe(0);
+  });
+
+  /** The account requests as the console of `s` lists them. */
+  const listedRequests = async (s: Running) => {
+    const { cookie } = await signedIn(s);
+    return (await s.request('/console/api/requests', { headers: { cookie } })).json as {
+      deletes: unknown[];
+      signups: { username: string; email: string }[];
+    };
+  };
+
   it('store one delete-account request of the same one sent to both at once', async () => {
     const request = { EmployeeID: 'E-8', OrganizationID: 'FW-1', Reason: 'moving away' };
     const answers = await Promise.all(
       servers.map((s) => s.business({ APIName: 'deleteaccountrequest', payload: request, token: s.secrets.token })),
     );
     expect(answers.map((r) => r.status)).toEqual([200, 200]);
-    const origin = `http://127.0.0.1:${(servers[1].app.server.address() as { port: number }).port}`;
-    const signIn = await servers[1].request('/console/api/session', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', origin },
-      body: JSON.stringify(ADMINS[0]),
+    expect((await listedRequests(servers[1])).deletes).toHaveLength(1);
+  });
+
+  it('store one sign-up of the same one sent to both at once, and a different one beside it', async () => {
+    const signup = (Password: string) => ({
+      Username: 'new.bie',
+      Email: 'new.bie@example.com',
+      Organization: 'Fixture Works',
+      OrganizationID: 'FW-1',
+      Password,
     });
-    const cookie = signIn.headers.get('set-cookie')!.split(';')[0];
-    const listed = await servers[1].request('/console/api/requests', { headers: { cookie } });
-    expect((listed.json as { deletes: unknown[] }).deletes).toHaveLength(1);
+    const send = (s: Running, Password: string) =>
+      s.business({ APIName: 'signuprequest', payload: signup(Password), token: s.secrets.token });
+    const answers = await Promise.all([
+      ...servers.flatMap((s) => [send(s, 'chosen-secret'), send(s, 'chosen-secret')]),
+      send(servers[1], 'other-secret'),
+    ]);
+    expect(answers.map((r) => [r.status, r.json.Status])).toEqual(Array(5).fill([200, 1]));
+    const { signups } = await listedRequests(servers[0]);
+    expect(signups.map((r) => [r.username, r.email])).toEqual(Array(2).fill(['new.bie', 'new.bie@example.com']));
   });
 });

@@ -25,6 +25,30 @@ export class SqliteLeaveVisits implements LeaveAndVisitStore {
     });
   }
 
+  async removeLeaveDay(employee: Who, day: string, reason: string, actor: Actor): Promise<LeaveDay['kind'] | null> {
+    const { db } = this;
+    const removed = auditedWrite(
+      db,
+      actor,
+      'leave day removed',
+      `employee ${employee.employeeId}`,
+      { day, reason },
+      () => {
+        const row = db
+          .prepare<[number, string], { kind: LeaveDay['kind'] }>(
+            'DELETE FROM leave_days WHERE employee = ? AND day = ? RETURNING kind',
+          )
+          .get(employee.rowId, day);
+        if (!row) return false;
+        if (row.kind !== 'LWP') {
+          db.prepare('UPDATE leave_counts SET used = MAX(used - 1, 0) WHERE employee = ?').run(employee.rowId);
+        }
+        return row.kind;
+      },
+    );
+    return removed === false ? null : removed;
+  }
+
   async setLeaveMonth(employee: Who, m: LeaveMonth, actor: Actor): Promise<void> {
     auditedWrite(this.db, actor, 'leave month set', `employee ${employee.employeeId}`, m, () => {
       this.db

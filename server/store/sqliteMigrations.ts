@@ -30,6 +30,29 @@ function signupSender(db: Database.Database): void {
   }
 }
 
+/**
+ * A leave day may also be a W-Leave day. SQLite cannot change a table's check, so the table is written again
+ * with its rows; one that allows W-Leave already is kept.
+ */
+function wLeaveDays(db: Database.Database): void {
+  const table = db
+    .prepare<[], string>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'leave_days'")
+    .pluck()
+    .get();
+  if (table?.includes("'W-Leave'")) return;
+  db.exec(`CREATE TABLE leave_days_next (
+    id INTEGER PRIMARY KEY,
+    employee INTEGER NOT NULL REFERENCES employees (id),
+    day TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('P-Leave', 'C-Leave', 'S-Leave', 'W-Leave', 'LWP')),
+    UNIQUE (employee, day)
+  );
+  INSERT INTO leave_days_next (id, employee, day, kind) SELECT id, employee, day, kind FROM leave_days;
+  DROP TABLE leave_days;
+  ALTER TABLE leave_days_next RENAME TO leave_days;
+  CREATE INDEX IF NOT EXISTS leave_days_by_day ON leave_days (day);`);
+}
+
 const STEPS: Record<MigrationVersion, (db: Database.Database) => void> = {
   1: (db) => db.exec(FIRST_TABLES),
   2: addMissingPunchColumns,
@@ -44,6 +67,7 @@ const STEPS: Record<MigrationVersion, (db: Database.Database) => void> = {
   11: createBoardTables,
   12: createApiTokenTables,
   13: (db) => db.exec(LOGIN_FAILURES),
+  14: wLeaveDays,
 };
 
 /** Wrong passwords by `key` (address and user name); `at` in milliseconds since 1970. */

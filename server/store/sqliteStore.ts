@@ -12,6 +12,7 @@ import { SqliteAuditSearch } from './sqliteAuditSearch';
 import { SqliteBoard } from './sqliteBoard';
 import { SqliteLeaveVisits } from './sqliteLeaveVisits';
 import { SqliteShifts } from './sqliteShifts';
+import { type CompanyAndCount, KeptSettings } from './keptSettings';
 import type { Company, ConsoleStore, Employee, Holiday, HolidayRegion, Office, ServiceStore, Store } from './store';
 import { migrateSqlite } from './sqliteMigrations';
 
@@ -48,12 +49,10 @@ const toEmployee = (r: EmployeeRow): Employee => ({
 
 /** The store in one SQLite database (WAL), as prepared statements. */
 export class SqliteStore implements Store {
-  private readonly companyQuery;
   private readonly employeeByUsername;
   private readonly employeeByEmployeeId;
-  private readonly officesQuery;
-  private readonly officeChangeCount;
-  private officeCache?: { count: number; offices: Office[] };
+  private readonly rowIdByEmployeeId;
+  private readonly settings: KeptSettings;
   private readonly photoByEmployeeId;
   private readonly holidaysOf;
   readonly punches: SqlitePunches;
@@ -75,24 +74,59 @@ export class SqliteStore implements Store {
     private readonly file?: string,
   ) {
     migrateSqlite(db);
-    this.companyQuery = db.prepare<
+    const companyAndCount = db.prepare<
       [],
       {
         name: string;
         android_version: number;
         ios_version: number;
         sign_up_allow: 0 | 1;
+        office_changes: number;
       }
-    >('SELECT name, android_version, ios_version, sign_up_allow FROM company WHERE id = 1');
+    >(
+      `SELECT name, android_version, ios_version, sign_up_allow,
+         (SELECT count FROM office_changes WHERE id = 1) AS office_changes
+       FROM company WHERE id = 1`,
+    );
+    const officesQuery = db.prepare<[], Office>(
+      'SELECT name, latitude, longitude, radius_m AS radius FROM offices ORDER BY id',
+    );
+    this.settings = new KeptSettings({
+      async companyAndCount(): Promise<CompanyAndCount> {
+        const row = companyAndCount.get();
+        if (!row) throw new Error('the database holds no company');
+        const company: Company = {
+          name: row.name,
+          androidVersion: row.android_version,
+          iosVersion: row.ios_version,
+          signUpAllow: row.sign_up_allow,
+        };
+        return { company, officeChanges: row.office_changes ?? 0 };
+      },
+      offices: async () => officesQuery.all(),
+    });
+    // A change made through this connection (the console's, the seed's) is seen at once: these triggers are
+    // this connection's own and call back into this store; other connections' changes are seen by the count.
+    db.function('kept_settings_changed', () => {
+      this.settings.forget();
+      return null;
+    });
+    for (const [table, event] of [
+      ['company', 'INSERT'],
+      ['company', 'UPDATE'],
+      ['offices', 'INSERT'],
+      ['offices', 'UPDATE'],
+      ['offices', 'DELETE'],
+    ]) {
+      db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS kept_${table}_${event.toLowerCase()} AFTER ${event} ON main.${table}
+        BEGIN SELECT kept_settings_changed(); END`);
+    }
     this.employeeByUsername = db.prepare<[string], EmployeeRow>('SELECT * FROM employees WHERE username = ?');
     this.employeeByEmployeeId = db.prepare<[string], EmployeeRow>(
       `SELECT id, employee_id, employee_id_is_number, password_hash, name, designation, is_supervisor,
          paid_leave, sick_leave, credit_leave, week_leave, used_global FROM employees WHERE employee_id = ?`,
     );
-    this.officesQuery = db.prepare<[], Office>(
-      'SELECT name, latitude, longitude, radius_m AS radius FROM offices ORDER BY id',
-    );
-    this.officeChangeCount = db.prepare<[], number>('SELECT count FROM office_changes WHERE id = 1').pluck();
+    this.rowIdByEmployeeId = db.prepare<[string], number>('SELECT id FROM employees WHERE employee_id = ?').pluck();
     this.photoByEmployeeId = db.prepare<[string], { jpeg: Buffer }>(
       'SELECT p.jpeg FROM face_photos p JOIN employees e ON e.id = p.employee WHERE e.employee_id = ?',
     );
@@ -115,15 +149,8 @@ export class SqliteStore implements Store {
     );
   }
 
-  async company(): Promise<Company> {
-    const row = this.companyQuery.get();
-    if (!row) throw new Error('the database holds no company');
-    return {
-      name: row.name,
-      androidVersion: row.android_version,
-      iosVersion: row.ios_version,
-      signUpAllow: row.sign_up_allow,
-    };
+  company(): Promise<Company> {
+    return this.settings.company();
   }
 
   /** User names match without regard to letter case. */
@@ -138,11 +165,13 @@ export class SqliteStore implements Store {
     return row && toEmployee(row);
   }
 
-  /** Kept in memory, and read again when a count kept by the database says that they changed. */
-  async offices(): Promise<readonly Office[]> {
-    const count = this.officeChangeCount.get() ?? 0;
-    if (this.officeCache?.count !== count) this.officeCache = { count, offices: this.officesQuery.all() };
-    return this.officeCache.offices;
+  async employeeRowId(employeeId: number | string): Promise<number | undefined> {
+    return this.rowIdByEmployeeId.get(String(employeeId));
+  }
+
+  /** Kept in memory with the company (see KeptSettings). */
+  offices(): Promise<readonly Office[]> {
+    return this.settings.offices();
   }
 
   /** Stores the employee's face photo, replacing the one they had. */

@@ -242,7 +242,15 @@ export interface ServiceStore {
   employeeHasUsername(username: string): Promise<boolean>;
   /** The stored sign-up requests for this user name (compared as `nameKey` compares names), oldest first. */
   signupRequestsFor(username: string): Promise<(SignupRequest & { passwordHash: string })[]>;
-  addSignupRequest(request: NewSignupRequest): Promise<void>;
+  /**
+   * Stores the sign-up request unless a request for its user name (compared as `nameKey` compares names) is
+   * stored whose id is not in `seen`; then nothing is stored and those requests are answered, oldest first, for
+   * the caller to compare. Decided for one name at a time across every server of the database.
+   */
+  addSignupRequestUnlessUnseen(
+    request: NewSignupRequest,
+    seen: ReadonlySet<number>,
+  ): Promise<(SignupRequest & { passwordHash: string })[]>;
   /** Stores the delete-account request unless the same one (employee, organisation id and reason) is; true when stored. */
   addDeleteAccountRequestOnce(request: NewDeleteAccountRequest): Promise<boolean>;
   /** Requests for one user name together, the groups in the order of their first request, oldest first within. */
@@ -253,12 +261,15 @@ export interface ServiceStore {
 
 /** Everything the services keep. */
 export interface Store {
+  /** A change made through this store is seen at the next call, one made by another server within a second. */
   company(): Promise<Company>;
   /** User names match without regard to letter case. */
   employeeByLogin(username: string): Promise<Employee | undefined>;
   /** By EmployeeID; a number and its decimal text name the same employee. */
   employeeById(employeeId: number | string): Promise<Employee | undefined>;
-  /** A change made by another process is seen at the next call. */
+  /** By EmployeeID, as `employeeById`, only the employee's row id: what a punch needs. */
+  employeeRowId(employeeId: number | string): Promise<number | undefined>;
+  /** A change made through this store is seen at the next call, one made by another server within a second. */
   offices(): Promise<readonly Office[]>;
   holidays(region: HolidayRegion): Promise<Holiday[]>;
   /** The employee's face photo (JPEG), by EmployeeID as text. */
@@ -585,6 +596,16 @@ export interface PlannedVisit {
 export interface LeaveAndVisitStore {
   /** Records a leave day and counts it as used on the employee's leave card (LWP is not counted); false when the day has one. */
   addLeaveDay(employee: { rowId: number; employeeId: number | string }, day: LeaveDay, actor: Actor): Promise<boolean>;
+  /**
+   * Removes the employee's leave day, audited with its reason, and takes it off the leave card's used days as
+   * recording it added it; answers the kind removed, or null when the day had no leave.
+   */
+  removeLeaveDay(
+    employee: { rowId: number; employeeId: number | string },
+    day: string,
+    reason: string,
+    actor: Actor,
+  ): Promise<LeaveDay['kind'] | null>;
   /** Sets the employee's leave figures of one month, as the leave history shows them. */
   setLeaveMonth(
     employee: { rowId: number; employeeId: number | string },

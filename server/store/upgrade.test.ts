@@ -84,7 +84,7 @@ describe('a database made before the punch offsets, the visits index and the off
 });
 
 describe('the offices', () => {
-  it('are read again when another connection changes them', async () => {
+  it('are read again within a second when another connection changes them', async () => {
     const server = await start();
     try {
       const check = async () =>
@@ -95,17 +95,24 @@ describe('the offices', () => {
             token: server.secrets.token,
           })
         ).json.LocName;
+      // What the check answers once it changes, or after a second.
+      const changedFrom = async (before: string | null) => {
+        const since = performance.now();
+        let seen = before;
+        while (seen === before && performance.now() - since < 1000) seen = await check();
+        return seen;
+      };
       expect(await check()).toBeNull();
       withDatabase(server.dataDir, (db) =>
         db.prepare("INSERT INTO offices (name, latitude, longitude, radius_m) VALUES ('New Site', 10, 20, 50)").run(),
       );
-      expect(await check()).toBe('New Site');
+      expect(await changedFrom(null)).toBe('New Site');
       withDatabase(server.dataDir, (db) =>
         db.prepare("UPDATE offices SET name = 'Renamed Site' WHERE name = 'New Site'").run(),
       );
-      expect(await check()).toBe('Renamed Site');
+      expect(await changedFrom('New Site')).toBe('Renamed Site');
       withDatabase(server.dataDir, (db) => db.prepare("DELETE FROM offices WHERE name = 'Renamed Site'").run());
-      expect(await check()).toBeNull();
+      expect(await changedFrom('Renamed Site')).toBeNull();
     } finally {
       await server.app.close();
     }
@@ -151,6 +158,36 @@ describe('the migrations', () => {
       const now = recorded(db);
       expect(now.slice(0, earlier.length)).toEqual(earlier);
       expect(now.map((m) => m.version)).toEqual(MIGRATIONS.map((m) => m.version));
+    });
+  });
+
+  it('let a leave day of a database made before W-Leave be W-Leave, keeping its leave days', async () => {
+    const first = await start();
+    await first.app.close();
+    withDatabase(first.dataDir, (db) => {
+      db.exec(`DROP TABLE leave_days;
+        CREATE TABLE leave_days (
+          id INTEGER PRIMARY KEY,
+          employee INTEGER NOT NULL REFERENCES employees (id),
+          day TEXT NOT NULL,
+          kind TEXT NOT NULL CHECK (kind IN ('P-Leave', 'C-Leave', 'S-Leave', 'LWP')),
+          UNIQUE (employee, day)
+        );
+        INSERT INTO leave_days (id, employee, day, kind) SELECT 41, MIN(id), '2025-03-03', 'LWP' FROM employees;
+        DELETE FROM schema_migrations WHERE version = 14;`);
+      expect(() =>
+        db.exec("INSERT INTO leave_days (employee, day, kind) SELECT MIN(id), '2025-03-04', 'W-Leave' FROM employees"),
+      ).toThrow(/CHECK/);
+    });
+    const again = await start({ dataDir: first.dataDir });
+    await again.app.close();
+    withDatabase(first.dataDir, (db) => {
+      db.exec("INSERT INTO leave_days (employee, day, kind) SELECT MIN(id), '2025-03-04', 'W-Leave' FROM employees");
+      expect(db.prepare('SELECT id, day, kind FROM leave_days ORDER BY day').all()).toEqual([
+        { id: 41, day: '2025-03-03', kind: 'LWP' },
+        expect.objectContaining({ day: '2025-03-04', kind: 'W-Leave' }),
+      ]);
+      expect(schemaNames(db)).toContain('leave_days_by_day');
     });
   });
 });

@@ -5,7 +5,7 @@ import { leaveAnswer, okAnswer, visitsAnswer } from '../../shared/schemas';
 import { ApiError, call } from '../api';
 import { Field, FormMessage } from '../ui';
 
-const KINDS = ['P-Leave', 'S-Leave', 'C-Leave', 'LWP'] as const;
+const KINDS = ['P-Leave', 'S-Leave', 'C-Leave', 'W-Leave', 'LWP'] as const;
 const FIGURES = [
   ['pEarned', 'P-Leave earned'],
   ['pUsed', 'P-Leave used'],
@@ -64,9 +64,11 @@ export function LeaveVisitsPage({ canChange, today }: { canChange: boolean; toda
     void queries.invalidateQueries({ queryKey: ['visits'] });
   };
   const leaveForm = useSend(done);
+  const removeForm = useSend(done);
   const monthForm = useSend(done);
   const visitForm = useSend(done);
   const [leaveDay, setLeaveDay] = useState({ day: today, kind: 'P-Leave' });
+  const [removal, setRemoval] = useState({ day: '', reason: '' });
   const [figures, setFigures] = useState<Record<Figure, string>>({
     pEarned: '0',
     pUsed: '0',
@@ -177,6 +179,42 @@ export function LeaveVisitsPage({ canChange, today }: { canChange: boolean; toda
               <FormMessage text={leaveForm.message} />
               <div className="actions">
                 <button type="submit">Record leave</button>
+              </div>
+            </form>
+          )}
+          {canChange && (
+            <form
+              className="panel grid-form"
+              aria-label="Remove a leave day"
+              onSubmit={(e) => {
+                e.preventDefault();
+                void removeForm.send(
+                  'POST',
+                  '/leave-days/removal',
+                  { employeeId, ...removal },
+                  `Removed the leave of ${removal.day.trim()}`,
+                );
+              }}
+            >
+              <h3>Remove a leave day</h3>
+              <Field
+                label="Leave day to remove"
+                name="removedDay"
+                value={removal.day}
+                onChange={(v) => setRemoval((r) => ({ ...r, day: v }))}
+                error={removeForm.errors.day}
+                hint="YYYY-MM-DD"
+              />
+              <Field
+                label="Reason"
+                name="removalReason"
+                value={removal.reason}
+                onChange={(v) => setRemoval((r) => ({ ...r, reason: v }))}
+                error={removeForm.errors.reason}
+              />
+              <FormMessage text={removeForm.message} />
+              <div className="actions">
+                <button type="submit">Remove leave</button>
               </div>
             </form>
           )}
