@@ -7,6 +7,8 @@ import {
   DETAILS_COLUMNS,
   type DetailsRow,
   EMPLOYEE_TABLES,
+  handledDelete,
+  handledSignup,
   employeeIdValues,
   employeeValues,
   refusedOutcome,
@@ -410,18 +412,7 @@ export class PgConsoleStore implements ConsoleStore {
       const rowId = await this.insertEmployee(tx, e, request.username, request.passwordHash);
       await this.writeWorkRules(tx, rowId, employee);
       await tx.run('DELETE FROM signup_requests WHERE id = $1', [id]);
-      await this.handled(
-        tx,
-        {
-          kind: 'signup',
-          receivedAt: request.receivedAt,
-          subject: request.username,
-          detail: { email: request.email, organization: request.organization, employeeId: e.employeeId },
-          outcome: 'approved',
-          reason: '',
-        },
-        actor,
-      );
+      await this.handled(tx, handledSignup(request, 'approved', '', e.employeeId), actor);
       return { ok: true } as const;
     });
   }
@@ -431,18 +422,7 @@ export class PgConsoleStore implements ConsoleStore {
       const request = await this.signup(tx, id);
       if (!request) return false;
       await tx.run('DELETE FROM signup_requests WHERE id = $1', [id]);
-      await this.handled(
-        tx,
-        {
-          kind: 'signup',
-          receivedAt: request.receivedAt,
-          subject: request.username,
-          detail: { email: request.email, organization: request.organization },
-          outcome: 'rejected',
-          reason,
-        },
-        actor,
-      );
+      await this.handled(tx, handledSignup(request, 'rejected', reason), actor);
       return true;
     });
   }
@@ -460,19 +440,7 @@ export class PgConsoleStore implements ConsoleStore {
       const request = await this.deleteRequest(tx, id);
       if (!request) return false;
       await this.erase(tx, request.employee);
-      // Only what says that the account was erased on request is kept, not the reason the person gave.
-      await this.handled(
-        tx,
-        {
-          kind: 'delete',
-          receivedAt: request.receivedAt,
-          subject: request.username,
-          detail: { employeeId: request.employeeId },
-          outcome: 'approved',
-          reason: '',
-        },
-        actor,
-      );
+      await this.handled(tx, handledDelete(request, 'approved', ''), actor);
       return true;
     });
   }
@@ -487,18 +455,7 @@ export class PgConsoleStore implements ConsoleStore {
         const request = await this.deleteRequest(tx, id);
         if (!request) return false;
         await tx.run('DELETE FROM delete_account_requests WHERE id = $1', [id]);
-        await this.handled(
-          tx,
-          {
-            kind: 'delete',
-            receivedAt: request.receivedAt,
-            subject: request.username,
-            detail: { employeeId: request.employeeId, request: request.reason },
-            outcome: 'rejected',
-            reason,
-          },
-          actor,
-        );
+        await this.handled(tx, handledDelete(request, 'rejected', reason), actor);
         return true;
       },
     );

@@ -1,4 +1,4 @@
-import type { Actor, EmployeeDetails, EmployeeSummary, EmployeeWrite, Shift } from './store';
+import type { Actor, EmployeeDetails, EmployeeSummary, EmployeeWrite, HandledRequest, Shift } from './store';
 
 /**
  * The console's rows as both engines read them, and their mapping to records. SQLite answers a truth value as
@@ -129,3 +129,44 @@ export const auditValues = (actor: Actor, action: string, record: string, change
   record,
   JSON.stringify(change ?? null),
 ];
+
+type Handled = Omit<HandledRequest, 'id' | 'handledBy' | 'handledAt'>;
+
+/** What is kept of a sign-up request once handled; an approved one names the EmployeeID it was given. */
+export const handledSignup = (
+  request: { receivedAt: string; username: string; email: string; organization: string },
+  outcome: HandledRequest['outcome'],
+  reason: string,
+  employeeId?: number | string,
+): Handled => ({
+  kind: 'signup',
+  receivedAt: request.receivedAt,
+  subject: request.username,
+  detail: {
+    email: request.email,
+    organization: request.organization,
+    ...(employeeId === undefined ? {} : { employeeId }),
+  },
+  outcome,
+  reason,
+});
+
+/**
+ * What is kept of a delete-account request once handled. Of an approved one, only what says that the account
+ * was erased on request is kept, not the reason the person gave.
+ */
+export const handledDelete = (
+  request: { receivedAt: string; username: string; employeeId: string; reason: string },
+  outcome: HandledRequest['outcome'],
+  reason: string,
+): Handled => ({
+  kind: 'delete',
+  receivedAt: request.receivedAt,
+  subject: request.username,
+  detail:
+    outcome === 'approved'
+      ? { employeeId: request.employeeId }
+      : { employeeId: request.employeeId, request: request.reason },
+  outcome,
+  reason,
+});

@@ -8,6 +8,8 @@ import {
   DETAILS_COLUMNS,
   type DetailsRow,
   EMPLOYEE_TABLES,
+  handledDelete,
+  handledSignup,
   employeeIdValues,
   employeeValues,
   refusedOutcome,
@@ -418,17 +420,7 @@ export class SqliteConsoleStore implements ConsoleStore {
       if (taken) return taken;
       this.writeWorkRules(this.insertEmployee(e, request.username, request.passwordHash), employee);
       this.db.prepare('DELETE FROM signup_requests WHERE id = ?').run(id);
-      this.handled(
-        {
-          kind: 'signup',
-          receivedAt: request.receivedAt,
-          subject: request.username,
-          detail: { email: request.email, organization: request.organization, employeeId: e.employeeId },
-          outcome: 'approved',
-          reason: '',
-        },
-        actor,
-      );
+      this.handled(handledSignup(request, 'approved', '', e.employeeId), actor);
       return { ok: true } as const;
     });
   }
@@ -438,17 +430,7 @@ export class SqliteConsoleStore implements ConsoleStore {
       const request = this.signup(id);
       if (!request) return false;
       this.db.prepare('DELETE FROM signup_requests WHERE id = ?').run(id);
-      this.handled(
-        {
-          kind: 'signup',
-          receivedAt: request.receivedAt,
-          subject: request.username,
-          detail: { email: request.email, organization: request.organization },
-          outcome: 'rejected',
-          reason,
-        },
-        actor,
-      );
+      this.handled(handledSignup(request, 'rejected', reason), actor);
       return true;
     });
   }
@@ -470,18 +452,7 @@ export class SqliteConsoleStore implements ConsoleStore {
       const request = this.deleteRequest(id);
       if (!request) return false;
       this.erase(request.employee);
-      // Only what says that the account was erased on request is kept, not the reason the person gave.
-      this.handled(
-        {
-          kind: 'delete',
-          receivedAt: request.receivedAt,
-          subject: request.username,
-          detail: { employeeId: request.employeeId },
-          outcome: 'approved',
-          reason: '',
-        },
-        actor,
-      );
+      this.handled(handledDelete(request, 'approved', ''), actor);
       return true;
     });
   }
@@ -491,17 +462,7 @@ export class SqliteConsoleStore implements ConsoleStore {
       const request = this.deleteRequest(id);
       if (!request) return false;
       this.db.prepare('DELETE FROM delete_account_requests WHERE id = ?').run(id);
-      this.handled(
-        {
-          kind: 'delete',
-          receivedAt: request.receivedAt,
-          subject: request.username,
-          detail: { employeeId: request.employeeId, request: request.reason },
-          outcome: 'rejected',
-          reason,
-        },
-        actor,
-      );
+      this.handled(handledDelete(request, 'rejected', reason), actor);
       return true;
     });
   }
