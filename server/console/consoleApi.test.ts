@@ -370,12 +370,14 @@ describe.each(testEngines())('on %s', (engine) => {
       expect(after.handled.slice(0, 2)).toEqual([
         expect.objectContaining({
           subject: 'stranger',
+          detail: { email: 'stranger@example.com', organization: 'FW' },
           outcome: 'rejected',
           reason: 'Not one of ours',
           handledBy: 'root',
         }),
         expect.objectContaining({
           subject: 'applicant',
+          detail: { email: 'applicant@example.com', organization: 'FW', employeeId: 30 },
           outcome: 'approved',
           handledBy: 'root',
           handledAt: '2025-03-14T10:30:00',
@@ -413,8 +415,19 @@ describe.each(testEngines())('on %s', (engine) => {
       const after = (await t.get('/requests')).json;
       expect(after.deletes).toEqual([]);
       expect(after.handled.slice(0, 2)).toEqual([
-        expect.objectContaining({ kind: 'delete', subject: 'stayer', outcome: 'rejected', reason: 'Still employed' }),
-        expect.objectContaining({ kind: 'delete', subject: 'leaver', outcome: 'approved' }),
+        expect.objectContaining({
+          kind: 'delete',
+          subject: 'stayer',
+          detail: { employeeId: '41', request: 'changed my mind later' },
+          outcome: 'rejected',
+          reason: 'Still employed',
+        }),
+        expect.objectContaining({
+          kind: 'delete',
+          subject: 'leaver',
+          detail: { employeeId: '40' },
+          outcome: 'approved',
+        }),
       ]);
       expect(JSON.stringify(await dumpStore(server))).not.toMatch(/moving abroad/);
     });
