@@ -29,10 +29,14 @@ function seedFile(): string {
 }
 
 /** `npm run backup -- <file>` on the data folder; its exit status and output. */
-function backup(dataDir: string, file: string): Promise<{ code: number | null; out: string }> {
+function backup(
+  dataDir: string,
+  file: string,
+  settings: Record<string, string> = {},
+): Promise<{ code: number | null; out: string }> {
   const child = spawn('npm', ['run', '--silent', 'backup', '--', file], {
     cwd: repo,
-    env: { ...process.env, TAVRANO_DATA_DIR: dataDir },
+    env: { ...process.env, TAVRANO_DATA_DIR: dataDir, ...settings },
   });
   let out = '';
   child.stdout.on('data', (d) => (out += d));
@@ -127,5 +131,18 @@ describe('npm run backup', () => {
     expect(result.code).toBe(1);
     expect(result.out).toMatch(message);
     expect(fs.readdirSync(dir)).toEqual(before);
+  });
+
+  it('says where the keys are when the settings give them, not the data folder', async () => {
+    const server = await start();
+    await server.app.close();
+    const result = await backup(server.dataDir, path.join(tempDir(), 'copy.db'), {
+      TAVRANO_APP_TOKEN: 'T'.repeat(96),
+      TAVRANO_HR_KEY: 'f'.repeat(32),
+      TAVRANO_FACE_KEY: 'k'.repeat(24),
+    });
+    expect(result.code).toBe(0);
+    expect(result.out).toMatch(/They are the settings TAVRANO_APP_TOKEN, TAVRANO_HR_KEY and TAVRANO_FACE_KEY/i);
+    expect(result.out).not.toMatch(/secrets\.json/);
   });
 });

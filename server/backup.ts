@@ -47,6 +47,13 @@ export async function backUp(dataDir: string, target: string): Promise<{ pages: 
   }
 }
 
+/** What the backup does not hold: the app's token and the service keys, wherever the deployment keeps them. */
+function keepSecrets(givenBySettings: boolean, dataDir: string): string {
+  return givenBySettings
+    ? "The app's token and service keys are not in it: they are the settings TAVRANO_APP_TOKEN, TAVRANO_HR_KEY and TAVRANO_FACE_KEY, kept where the deployment keeps its secrets."
+    : `Keep ${path.join(dataDir, 'secrets.json')} with it, somewhere as safe: the app's token and service keys are only there.`;
+}
+
 async function main(args: string[]): Promise<number> {
   if (args.length !== 1 || args[0] === '' || args[0].startsWith('-')) {
     console.error(USAGE);
@@ -59,16 +66,12 @@ async function main(args: string[]): Promise<number> {
       // A PostgreSQL store is backed up as a SQLite file of one consistent snapshot of every table, which
       // `npm run db:copy` copies back into an empty database.
       console.log(`${await copyDatabase(env.databaseUrl, target)}.`);
-      console.log(
-        `Keep ${path.join(env.dataDir, 'secrets.json')} with it, somewhere as safe: the app's token and service keys are only there.`,
-      );
+      console.log(keepSecrets(env.secrets !== undefined, env.dataDir));
       return 0;
     }
     const { pages } = await backUp(env.dataDir, target);
     console.log(`Backed up ${path.join(env.dataDir, DATABASE_FILE)} to ${target} (${pages} pages, integrity ok).`);
-    console.log(
-      `Keep ${path.join(env.dataDir, 'secrets.json')} with it, somewhere as safe: the app's token and service keys are only there.`,
-    );
+    console.log(keepSecrets(env.secrets !== undefined, env.dataDir));
     return 0;
   } catch (err) {
     console.error(`The backup failed: ${err instanceof Error ? err.message : String(err)}`);
