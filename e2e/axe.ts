@@ -30,8 +30,33 @@ async function isAllowed(page: Page, rule: string, target: string[], allowed: Al
   );
 }
 
+/**
+ * Waits until the page's titles stop moving: a pushed page slides in on a spring whose tail goes on
+ * after its title is already within the window, and an analysis that runs while the page still
+ * moves reads a tree that changes under it.
+ */
+async function titlesAtRest(page: Page): Promise<void> {
+  const places = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')]
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return `${r.left.toFixed(1)},${r.top.toFixed(1)}`;
+        })
+        .join(' '),
+    );
+  let before = await places();
+  for (let i = 0; i < 50; i += 1) {
+    await page.waitForTimeout(100);
+    const now = await places();
+    if (now === before) return;
+    before = now;
+  }
+}
+
 /** Every violation on the page as it stands, less those the allow-list names element by element. */
 export async function accessibilityFindings(page: Page): Promise<Finding[]> {
+  await titlesAtRest(page);
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const findings: Finding[] = [];
   for (const v of results.violations) {
