@@ -4,39 +4,43 @@ import { DialogLayer } from './DialogLayer';
 import { useAppFonts } from '../ui/fonts';
 import { AppText } from '../ui/text';
 import { createDevice } from '../device';
-import { createHttpClient } from '../net/http';
 import { loadSettingsDocument } from '../net/loadSettings';
-import { describeFailure, setLogSecrets } from '../log/log';
-import { parseSettings, secretsOf } from '../net/settings';
+import { describeFailure } from '../log/log';
+import { takeEarlyStart } from './earlyStart';
+import { serverAccessFrom } from './serverAccess';
 import { RootNavigator } from './navigation';
 import { AppSafeArea } from './safeArea';
 import { ServicesContext, type AppServices } from '../kit/services';
 // The start date is taken as the app starts.
 import '../kit/appStartDate';
 import { session } from '../kit/session';
-import { sendAppStartInfoEarly } from '../screens/account/SplashScreen';
+import { earlyAnswerWithin, sendAppStartInfoEarly } from '../screens/account/SplashScreen';
 
 export type Start = { kind: 'loading' } | { kind: 'bad'; text: string } | { kind: 'ready'; services: AppServices };
 
 async function start(): Promise<Start> {
-  let document: unknown;
-  try {
-    document = await loadSettingsDocument();
-  } catch (e) {
-    return { kind: 'bad', text: `The settings could not be loaded: ${describeFailure(e)}` };
+  const early = takeEarlyStart();
+  let made = early?.made;
+  if (!made) {
+    let document: unknown;
+    try {
+      document = await loadSettingsDocument();
+    } catch (e) {
+      return { kind: 'bad', text: `The settings could not be loaded: ${describeFailure(e)}` };
+    }
+    made = serverAccessFrom(document);
   }
-  const parsed = parseSettings(document);
-  if (!parsed.ok) return { kind: 'bad', text: `The setting ${parsed.key} ${parsed.message}.` };
-  const { settings } = parsed;
-  setLogSecrets(secretsOf(settings));
-  const reachability = new URL('/health', settings.BASE_URL).toString();
+  if (!made.ok) return { kind: 'bad', text: made.text };
+  const { server } = made;
+  const reachability = new URL('/health', server.settings.BASE_URL).toString();
   const services: AppServices = {
-    server: { settings, http: createHttpClient() },
+    server,
     device: createDevice(reachability),
     user: session,
   };
-  // The splash's question leaves now, not after the splash's first frame.
-  sendAppStartInfoEarly(services.server, services.device.platform.os);
+  // The splash's question leaves now, not after the splash's first frame (in a browser, often
+  // already as the app's script started).
+  if (!early?.startInfoSent) sendAppStartInfoEarly(services.server, services.device.platform.os);
   return { kind: 'ready', services };
 }
 
@@ -45,9 +49,21 @@ export interface AppProps {
   started?: Start;
 }
 
-/** What the app needs before its first screen: the settings loaded and the services made from them. */
+/**
+ * How long the first frame waits for the start-up answer that is on its way: within it, the first
+ * frame is the login (the splash leads to it before anything is painted), not a blank splash
+ * followed by the login a moment later.
+ */
+export const FIRST_FRAME_WAIT_MS = 100;
+
+/**
+ * What the app needs before its first screen: the settings loaded and the services made from
+ * them, and the start-up answer when it comes soon.
+ */
 export async function startApp(): Promise<AppProps> {
-  return { started: await start() };
+  const started = await start();
+  if (started.kind === 'ready') await earlyAnswerWithin(FIRST_FRAME_WAIT_MS);
+  return { started };
 }
 
 export default function App({ started }: AppProps) {

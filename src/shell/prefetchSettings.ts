@@ -1,5 +1,5 @@
-// Imported first by the entry, so that in a browser the request for the settings leaves while
-// the rest of the app's script is still being evaluated.
-import { prefetchSettingsDocument } from '../net/loadSettings';
+// Imported first by the entry: in a browser the settings are taken (or asked for) and the
+// start-up request sent while the rest of the app's script is still being evaluated.
+import { startEarly } from './earlyStart';
 
-prefetchSettingsDocument();
+startEarly();

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { flushSync } from 'react-dom';
 import { AppRegistry } from 'react-native';
 
 // What `import 'expo'` sets up in a browser, without the rest of the package: among it the loader
@@ -14,8 +15,11 @@ require('expo/src/Expo.fx');
  */
 export function registerApp<P extends object>(App: ComponentType<P>, prepare?: () => Promise<P>): void {
   AppRegistry.registerComponent('Tavrano', () => App);
+  // Drawn at once rather than in a task of its own, effects and subscriptions included: a
+  // screen that moves on as it is first shown (a quick start's splash) then has its next screen
+  // drawn in the same turn, before anything is painted.
   const run = (initialProps?: P) =>
-    AppRegistry.runApplication('Tavrano', { rootTag: document.getElementById('root'), initialProps });
+    flushSync(() => AppRegistry.runApplication('Tavrano', { rootTag: document.getElementById('root'), initialProps }));
   if (prepare) void prepare().then(run, () => run());
   else run();
 }

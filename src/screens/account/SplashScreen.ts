@@ -15,6 +15,8 @@ export interface SplashState {
 /** The start-up request sent ahead of the splash: hands its one answer to the first taker. */
 type EarlyAnswer = (callback: Callback) => void;
 let early: EarlyAnswer | undefined;
+/** Settled once the early request has its answer. */
+let earlyAnswered: Promise<void> | undefined;
 
 /**
  * Sends the start-up request as soon as the services exist, before the splash is drawn, so that
@@ -23,7 +25,10 @@ let early: EarlyAnswer | undefined;
 export function sendAppStartInfoEarly(server: ServerAccess, os: OS): void {
   let answer: ResultRecord | undefined;
   let taker: Callback | undefined;
+  let answered = () => {};
+  earlyAnswered = new Promise((resolve) => (answered = resolve));
   sendBusiness(server, businessRequests.getappstartinfo, { Platform: os }, (record) => {
+    answered();
     if (taker) taker(record);
     else answer = record;
   });
@@ -32,6 +37,19 @@ export function sendAppStartInfoEarly(server: ServerAccess, os: OS): void {
     if (answer) void Promise.resolve(answer).then(callback);
     else taker = callback;
   };
+}
+
+/**
+ * Settles when the start-up request sent ahead has its answer, or after `limitMs` at the latest
+ * (at once when none was sent): a start that waits for it shows the login as its first frame,
+ * the splash leading to it before anything is painted.
+ */
+export function earlyAnswerWithin(limitMs: number): Promise<void> {
+  const pending = earlyAnswered;
+  if (!pending) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+  return Promise.race([pending, limit]).finally(() => clearTimeout(timer));
 }
 
 /** Asks the server which app version it expects and whether sign-up requests are open, then shows the login screen. */
@@ -55,6 +73,7 @@ export class SplashScreen extends Screen<SplashState> {
     });
     const sentAhead = early;
     early = undefined;
+    earlyAnswered = undefined;
     if (sentAhead) sentAhead(answered);
     else sendBusiness(server, businessRequests.getappstartinfo, { Platform: device.platform.os }, answered);
   }

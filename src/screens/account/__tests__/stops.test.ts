@@ -2,7 +2,7 @@ import { createDeps } from '../../../test/harness';
 import { json, serveTests } from '../../../test/server';
 import { eventually, flush } from '../../../test/wait';
 import { NoInternetScreen } from '../NoInternetScreen';
-import { LOADER_DELAY_MS, SplashScreen, sendAppStartInfoEarly } from '../SplashScreen';
+import { LOADER_DELAY_MS, SplashScreen, earlyAnswerWithin, sendAppStartInfoEarly } from '../SplashScreen';
 import { UpdateAppScreen } from '../UpdateAppScreen';
 
 const server = serveTests();
@@ -163,6 +163,37 @@ describe('start-up splash', () => {
       expect(JSON.parse(server.requests[server.requests.length - 1].body)).toMatchObject({
         payload: { Platform: 'ios' },
       });
+      screen.destroy();
+    });
+
+    it.each([
+      ['answered within the limit: settles with the answer', 10_000, true],
+      ['not answered within the limit: settles at the limit', 50, false],
+    ])('the wait for its answer, %s', async (_n, limitMs, answeredFirst) => {
+      let answer: (() => void) | undefined;
+      server.handle((_req, res) => {
+        answer = () => json(res, 200, { Status: 1, isSignUpAllow: 1 });
+      });
+      const deps = createDeps(server);
+      await expect(earlyAnswerWithin(limitMs)).resolves.toBeUndefined();
+      sendAppStartInfoEarly(deps.server, 'android');
+      let settled = false;
+      void earlyAnswerWithin(limitMs).then(() => (settled = true));
+      await eventually(() => expect(answer).toBeDefined());
+      await flush();
+      if (answeredFirst) {
+        expect(settled).toBe(false);
+        answer?.();
+        await eventually(() => expect(settled).toBe(true));
+      } else {
+        await eventually(() => expect(settled).toBe(true));
+        answer?.();
+      }
+      // Either way the splash still takes that one answer.
+      const screen = new SplashScreen(deps);
+      screen.firstShown();
+      await eventually(() => expect(deps.nav.calls).toEqual(['goTo LoginScreen']));
+      expect(deps.user).toMatchObject({ isSignUpAllow: 1 });
       screen.destroy();
     });
 
