@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { lazyStyles } from '../ui/lazyStyles';
 import { DialogLayer } from './DialogLayer';
 import { useAppFonts } from '../ui/fonts';
 import { AppText } from '../ui/text';
@@ -74,8 +75,9 @@ export default function App({ started }: AppProps) {
     if (!started) void start().then(setState);
   }, [started]);
 
-  if (state.kind === 'loading' || !fontsReady) return <View style={styles.plain} />;
+  if (state.kind === 'loading' || !fontsReady) return <View style={stylesOf().plain} />;
   if (state.kind === 'bad') {
+    const styles = stylesOf();
     return (
       <View style={styles.plain}>
         <AppText style={styles.title}>Tavrano cannot start</AppText>
@@ -95,8 +97,9 @@ export default function App({ started }: AppProps) {
   );
 }
 
-const styles = StyleSheet.create({
+// Made when first drawn: a browser's start, made before the first frame, draws neither page.
+const stylesOf = lazyStyles(() => ({
   plain: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontSize: 20, fontWeight: '600', marginBottom: 12, color: '#212121' },
   text: { fontSize: 15, color: '#424242', textAlign: 'center' },
-});
+}));

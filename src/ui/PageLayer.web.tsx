@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 import { afterNextFrame } from './afterNextFrame';
 import { FadeView } from './FadeView';
+import { lazyStyles } from './lazyStyles';
 import { focusLost } from './focusReturn';
 import type { PageLayerProps } from './PageLayer';
 
@@ -58,14 +59,15 @@ export function PageLayer({ children, onBackButtonPress, fadeInMs, label }: Page
     children
   );
   return createPortal(
-    <View ref={layer} style={styles.layer} role="dialog" aria-modal aria-label={label} tabIndex={-1}>
+    <View ref={layer} style={stylesOf().layer} role="dialog" aria-modal aria-label={label} tabIndex={-1}>
       {content}
     </View>,
     document.body,
   );
 }
 
-const styles = StyleSheet.create({
+// Made when a layer first shows: most starts show none.
+const stylesOf = lazyStyles(() => ({
   // A fixed layer over the page; the phone's style type has no fixed position.
   layer: { position: 'fixed' as 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 9999 },
-});
+}));

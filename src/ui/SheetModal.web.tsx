@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FadeView } from './FadeView';
+import { lazyStyles } from './lazyStyles';
 import { PageLayer } from './PageLayer';
 
 export interface SheetModalProps {
@@ -53,6 +54,7 @@ export function SheetModal({
   }, [isVisible, onPage, fadeOutMs]);
 
   if (!onPage) return null;
+  const styles = stylesOf();
   return (
     <PageLayer onBackButtonPress={onBackButtonPress} label={accessibilityLabel}>
       {/* Taps beside the sheet; no stop of the Tab key and nothing for the screen reader. */}
@@ -81,11 +83,12 @@ export function SheetModal({
   );
 }
 
-const styles = StyleSheet.create({
+// Made when a sheet first shows: most starts show none.
+const stylesOf = lazyStyles(() => ({
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'black' },
   // A percentage margin is of the layer's width on every side: 5 % of the window's width.
   content: { flex: 1, justifyContent: 'center', margin: '5%' },
   // The page's own scrolling (no scroll view: the sheet is drawn before the login, whose bundle stays small).
   scroller: { flexGrow: 0, flexShrink: 1, overflowY: 'auto' } as ViewStyle,
   scrolled: { flexGrow: 1, justifyContent: 'center' },
-});
+}));

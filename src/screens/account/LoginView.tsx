@@ -14,6 +14,7 @@ import { touchArea } from '../../ui/touchArea';
 import { enterFollows, spaceToggles } from '../../ui/keyActivation';
 import { ACCENT_TEXT } from '../../ui/readableColours';
 import { HiddenHeading } from '../../ui/spokenOnly';
+import { lazyStyles } from '../../ui/lazyStyles';
 
 const EYE_AREA = touchArea(18);
 const BOX_AREA = touchArea(24);
@@ -43,17 +44,25 @@ export function LoginView() {
       </AppText>
       <ToastView toast={screen.defaultToastBottom} />
       <SheetModal isVisible={state.alertmodal} {...MODAL_FADES} {...HELD_OPEN} accessibilityLabel="Attention!">
-        <View style={styles.popup} testID="disclosure">
-          <WarningIcon />
-          <AppText style={styles.popupTitle}>Attention!</AppText>
-          <AppText style={styles.popupLine}>This App Require Location permission.</AppText>
-          <AppText style={styles.popupText}>{DISCLOSURE_TEXT}</AppText>
-          <AppText style={styles.popupText}>This app doesnt collects location data when the app is closed.</AppText>
-          <Pressable style={styles.popupButton} onPress={screen.popuphide} accessibilityRole="button">
-            <AppText style={styles.buttonText}>Okay</AppText>
-          </Pressable>
-        </View>
+        <Disclosure onOkay={screen.popuphide} />
       </SheetModal>
+    </View>
+  );
+}
+
+/** The location disclosure's content, drawn only while its sheet is open. */
+function Disclosure({ onOkay }: { onOkay: () => void }) {
+  const popup = popupStylesOf();
+  return (
+    <View style={popup.popup} testID="disclosure">
+      <WarningIcon />
+      <AppText style={popup.popupTitle}>Attention!</AppText>
+      <AppText style={popup.popupLine}>This App Require Location permission.</AppText>
+      <AppText style={popup.popupText}>{DISCLOSURE_TEXT}</AppText>
+      <AppText style={popup.popupText}>This app doesnt collects location data when the app is closed.</AppText>
+      <Pressable style={popup.popupButton} onPress={onOkay} accessibilityRole="button">
+        <AppText style={popup.buttonText}>Okay</AppText>
+      </Pressable>
     </View>
   );
 }
@@ -155,7 +164,6 @@ const styles = StyleSheet.create({
   eye: { position: 'absolute', right: 14, top: 15, width: 18, height: 18 },
   rememberRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   rememberText: { marginLeft: 8, fontSize: 14, fontFamily: fonts.regular, color: palette.GRAY90 },
-  buttonText: { color: palette.WHITE, fontSize: 16, fontFamily: fonts.medium },
   signUpRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
   signUpText: { fontSize: 14, color: palette.GRAY90, fontFamily: fonts.regular },
   signUpLink: { fontSize: 14, color: ACCENT_TEXT, fontFamily: fonts.medium },
@@ -168,6 +176,10 @@ const styles = StyleSheet.create({
     color: palette.WHITE,
     fontSize: 12,
   },
+});
+
+// Made when the disclosure first shows: a returning visit never shows it.
+const popupStylesOf = lazyStyles(() => ({
   popup: { backgroundColor: palette.WHITE, borderRadius: 12, padding: 20, alignItems: 'center' },
   popupTitle: { color: palette.RED, fontSize: 20, fontFamily: fonts.bold, marginTop: 10 },
   popupLine: { fontSize: 15, fontFamily: fonts.medium, color: palette.GRAY90, marginTop: 8, textAlign: 'center' },
@@ -179,4 +191,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 36,
     paddingVertical: 10,
   },
-});
+  buttonText: { color: palette.WHITE, fontSize: 16, fontFamily: fonts.medium },
+}));

@@ -4,6 +4,7 @@ import { useScreen } from '../../kit/useScreen';
 import { palette } from '../../ui/palette';
 import { LoginMark } from '../../res/img/drawings';
 import { SplashScreen } from './SplashScreen';
+import { lazyStyles } from '../../ui/lazyStyles';
 
 /**
  * A page of the app's colour; a start that takes a while shows the mark and a loader on it. A
@@ -18,7 +19,7 @@ export function SplashView() {
       {state.showLoader ? (
         <>
           <LoginMark />
-          <ActivityIndicator size="large" color={palette.ORANGE} style={styles.loader} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={palette.ORANGE} style={loaderStylesOf().loader} accessibilityLabel="Loading" />
         </>
       ) : null}
     </View>
@@ -27,5 +28,7 @@ export function SplashView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.MAINBGCOLOR, alignItems: 'center', justifyContent: 'center' },
-  loader: { marginTop: 24 },
 });
+
+// Made when a slow start first shows the loader.
+const loaderStylesOf = lazyStyles(() => ({ loader: { marginTop: 24 } }));
