@@ -7,7 +7,7 @@ const touched: string[] = [];
 beforeEach(() => {
   touched.length = 0;
   jest.resetModules();
-  jest.doMock('react-native-calendars/src/calendar', () => {
+  jest.doMock('../MonthPage', () => {
     touched.push('calendar');
     return { __esModule: true, default: () => null };
   });
