@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// The calendar and the date picker are heavy and used on two tabs only: loading the app's
+// The month page and the date picker are used on two tabs only: loading the app's
 // screens must not evaluate them; the tabs load them when they first need them.
 
 const touched: string[] = [];
