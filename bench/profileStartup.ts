@@ -66,11 +66,27 @@ async function main(): Promise<void> {
     await session.close();
     const events = JSON.parse(fs.readFileSync(traceFile, 'utf8')).traceEvents as TraceEvent[];
     report(events, ready);
-    profile(events, buildDir, (process.argv[4] ?? '').split(',').filter(Boolean).map(Number));
+    const cuts = (process.argv[4] ?? '').split(',').filter(Boolean).map(Number);
+    // By default: before the app's script has run, while it runs, from then to the login, after it.
+    profile(events, buildDir, cuts.length ? cuts : [...scriptWindow(events), ready]);
   } finally {
     await browser.close();
     await standIn.stop();
   }
+}
+
+/** Where the page's largest script began and ended its evaluation, in ms from the navigation's start. */
+function scriptWindow(events: TraceEvent[]): number[] {
+  const nav = events.find(
+    (e) =>
+      e.name === 'navigationStart' &&
+      (e.args?.data as { isLoadingMainFrame?: boolean } | undefined)?.isLoadingMainFrame,
+  );
+  const longest = events
+    .filter((e) => e.name === 'EvaluateScript' && e.dur)
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
+  if (!nav || !longest) return [];
+  return [(longest.ts - nav.ts) / 1000, (longest.ts + (longest.dur ?? 0) - nav.ts) / 1000];
 }
 
 function report(events: TraceEvent[], readyMs: number): void {
@@ -178,6 +194,10 @@ function profile(events: TraceEvent[], buildDir: string, cuts: number[]): void {
     const m = mapOf(url);
     if (!m) return new URL(url).pathname;
     const pos = originalPositionFor(m, { line: lineNumber + 1, column: columnNumber });
+    if (process.env.BY_LINE)
+      return `${String(pos.source ?? '?')
+        .replace(/^.*node_modules\//, 'nm/')
+        .replace(/^.*\/src\//, 'src/')}:${pos.line} ${pos.name ?? functionName}`;
     return String(pos.source ?? '?')
       .replace(/^.*node_modules\//, 'nm/')
       .replace(/^.*\/src\//, 'src/');
