@@ -2,6 +2,8 @@
 // on its way; the app takes the answer from here (src/net/loadSettings.web.ts), and when it is
 // already in as the app's script starts, sends its start-up request at once.
 (() => {
+  // An app that started first has made its own request (and marked it here).
+  if (window.tavranoEarlySettings !== undefined) return;
   const early = { document: undefined, failed: false, answer: undefined };
   // Takes the page's preload of the same address (index.html); the server forbids storing it.
   early.answer = fetch(new URL('settings.json', window.location.href).toString())

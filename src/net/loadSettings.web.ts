@@ -10,18 +10,24 @@ const EARLY_KEY = 'tavranoEarlySettings';
 
 let early: Promise<unknown> | undefined;
 let arrived: { document: unknown } | undefined;
+let pageTaken = false;
 
+// The same request as the page's preload (index.html), so that it takes the preload's answer when
+// the page's early script has not run; the server forbids storing it.
 function fetchDocument(): Promise<unknown> {
-  return fetch(new URL('settings.json', window.location.href).toString(), { cache: 'no-store' }).then((response) => {
+  return fetch(new URL('settings.json', window.location.href).toString()).then((response) => {
     if (!response.ok) throw new Error(`settings.json answered ${response.status}`);
     return response.json();
   });
 }
 
-/** The page's early request, taken once; the page keeps no copy of the settings afterwards. */
+/**
+ * The page's early request, taken once; the page keeps no copy of the settings afterwards, and an
+ * early script that runs only now (it loads without holding the page up) finds it taken.
+ */
 function takePageRequest(): EarlySettings | undefined {
-  const page = (window as unknown as Record<string, EarlySettings | undefined>)[EARLY_KEY];
-  if (page) delete (window as unknown as Record<string, unknown>)[EARLY_KEY];
+  const page = (window as unknown as Record<string, unknown>)[EARLY_KEY] as EarlySettings | undefined;
+  Object.defineProperty(window, EARLY_KEY, { value: 'taken', configurable: true });
   return page && page.answer instanceof Promise ? page : undefined;
 }
 
@@ -30,7 +36,8 @@ function takePageRequest(): EarlySettings | undefined {
  * in when the app starts; the next loadSettingsDocument() takes it.
  */
 export function prefetchSettingsDocument(): void {
-  if (early) return;
+  if (early || pageTaken) return;
+  pageTaken = true;
   const page = takePageRequest();
   if (page && !page.failed && page.document !== undefined) arrived = { document: page.document };
   early = page?.answer ?? fetchDocument();

@@ -19,7 +19,7 @@ import { earlyAnswerWithin, sendAppStartInfoEarly } from '../screens/account/Spl
 
 export type Start = { kind: 'loading' } | { kind: 'bad'; text: string } | { kind: 'ready'; services: AppServices };
 
-async function start(): Promise<Start> {
+async function prepareStart(): Promise<{ started: Start; sentAhead: boolean }> {
   const early = takeEarlyStart();
   let made = early?.made;
   if (!made) {
@@ -27,11 +27,14 @@ async function start(): Promise<Start> {
     try {
       document = await loadSettingsDocument();
     } catch (e) {
-      return { kind: 'bad', text: `The settings could not be loaded: ${describeFailure(e)}` };
+      return {
+        started: { kind: 'bad', text: `The settings could not be loaded: ${describeFailure(e)}` },
+        sentAhead: false,
+      };
     }
     made = serverAccessFrom(document);
   }
-  if (!made.ok) return { kind: 'bad', text: made.text };
+  if (!made.ok) return { started: { kind: 'bad', text: made.text }, sentAhead: false };
   const { server } = made;
   const reachability = new URL('/health', server.settings.BASE_URL).toString();
   const services: AppServices = {
@@ -41,8 +44,13 @@ async function start(): Promise<Start> {
   };
   // The splash's question leaves now, not after the splash's first frame (in a browser, often
   // already as the app's script started).
-  if (!early?.startInfoSent) sendAppStartInfoEarly(services.server, services.device.platform.os);
-  return { kind: 'ready', services };
+  const sentAhead = early?.startInfoSent === true;
+  if (!sentAhead) sendAppStartInfoEarly(services.server, services.device.platform.os);
+  return { started: { kind: 'ready', services }, sentAhead };
+}
+
+async function start(): Promise<Start> {
+  return (await prepareStart()).started;
 }
 
 export interface AppProps {
@@ -51,19 +59,20 @@ export interface AppProps {
 }
 
 /**
- * How long the first frame waits for the start-up answer that is on its way: within it, the first
- * frame is the login (the splash leads to it before anything is painted), not a blank splash
- * followed by the login a moment later.
+ * How long the first frame waits for the start-up answer sent as the script started: within it,
+ * the first frame is the login (the splash leads to it before anything is painted), not a blank
+ * splash followed by the login a moment later. A request sent only now is not waited for: the
+ * splash is drawn meanwhile.
  */
 export const FIRST_FRAME_WAIT_MS = 100;
 
 /**
  * What the app needs before its first screen: the settings loaded and the services made from
- * them, and the start-up answer when it comes soon.
+ * them, and the start-up answer when it was sent early and comes soon.
  */
 export async function startApp(): Promise<AppProps> {
-  const started = await start();
-  if (started.kind === 'ready') await earlyAnswerWithin(FIRST_FRAME_WAIT_MS);
+  const { started, sentAhead } = await prepareStart();
+  if (started.kind === 'ready' && sentAhead) await earlyAnswerWithin(FIRST_FRAME_WAIT_MS);
   return { started };
 }
 
