@@ -24,6 +24,12 @@ const DETECTOR_SIDE = 256;
 /** A face is found when the detector is at least this confident. */
 const MIN_CONFIDENCE = 0.5;
 
+// The image library's settings belong to the whole process, and each thread that loads the library sets its
+// cache back to its default (50 MB of decoded pictures) as it does: a face worker sets them again. Decoded
+// pictures are not kept, and each decoding takes one thread, the workers being the parallelism.
+sharp.cache(false);
+sharp.concurrency(1);
+
 const packageDir = (name: string): string => path.dirname(require.resolve(`${name}/package.json`));
 
 /** The face detector's folder: the short-range front-camera model shipped with the human package. */
