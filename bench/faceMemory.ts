@@ -12,9 +12,10 @@ import { APP, FRAMES } from './faceCompare';
  *
  *   npx tsx bench/faceMemory.ts [workers]
  *
- * Each step is run by every worker at once; after it, the process's resident memory (and its peak) and each
- * worker's own account: its JavaScript heap, memory outside it (of it, array buffers: the wasm heap is one),
- * and the wasm heap of tfjs.
+ * Each step is run by every worker at once; after it, the process's resident memory (and its peak) and the
+ * first worker's own account: its JavaScript heap, memory outside it (of it, array buffers), and the wasm
+ * heap of tfjs. At the end, the resident memory by mapping. The C allocator's settings are read when the
+ * process starts, so their effect is seen by running this with them, e.g. `MALLOC_ARENA_MAX=2`.
  */
 
 const STEPS = ['start', 'worker file', 'models', 'app photos', 'largest photos'] as const;
@@ -50,6 +51,35 @@ function processMemory(): { rss: number; peak: number } {
   return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
 }
 
+/**
+ * The process's resident memory by kind of mapping, from the kernel's account: each large anonymous mapping
+ * (a wasm heap of tfjs is one of about 100 MB; the C allocator's arena of a thread, where freed memory stays,
+ * one of up to 64 MB), then the small anonymous ones together (most of them JavaScript heap pages) and the
+ * files mapped (the program's and libraries' code).
+ */
+function residentByMapping(): string {
+  const mappings: { anonymous: boolean; size: number; rss: number }[] = [];
+  for (const line of fs.readFileSync('/proc/self/smaps', 'utf8').split('\n')) {
+    const range = /^([0-9a-f]+)-([0-9a-f]+) \S+ \S+ \S+ \S+\s*(.*)$/.exec(line);
+    if (range) {
+      mappings.push({ anonymous: range[3] === '', size: parseInt(range[2], 16) - parseInt(range[1], 16), rss: 0 });
+      continue;
+    }
+    const rss = /^Rss:\s+(\d+) kB/.exec(line);
+    if (rss && mappings.length) mappings[mappings.length - 1].rss = Number(rss[1]) * 1024;
+  }
+  const large = mappings.filter((m) => m.anonymous && m.rss >= 8 * 2 ** 20).sort((a, b) => b.rss - a.rss);
+  const small = mappings.filter((m) => m.anonymous && m.rss < 8 * 2 ** 20);
+  const files = mappings.filter((m) => !m.anonymous);
+  const sum = (ms: typeof mappings) => mb(ms.reduce((total, m) => total + m.rss, 0));
+  return [
+    'resident by mapping:',
+    ...large.map((m) => `  anonymous mapping of ${mb(m.size)} MB: ${mb(m.rss)} MB`),
+    `  ${small.length} smaller anonymous mappings: ${sum(small)} MB`,
+    `  files mapped: ${sum(files)} MB`,
+  ].join('\n');
+}
+
 async function main(): Promise<void> {
   const count = Number(process.argv[2] ?? 1);
   // As the server does before its workers start.
@@ -78,6 +108,7 @@ async function main(): Promise<void> {
       `${step.padEnd(15)} process rss ${Math.round(rss)} MB peak ${Math.round(peak)} MB | worker 1: heap ${mb(a.heap)}/${mb(a.heapTotal)} MB, external ${mb(a.external)} MB (array buffers ${mb(a.arrayBuffers)}), wasm heap ${mb(a.wasm)} MB`,
     );
   }
+  console.log(residentByMapping());
   await Promise.all(workers.map((w) => w.terminate()));
 }
 
