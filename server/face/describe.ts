@@ -175,16 +175,20 @@ async function mostConfidentFace(
 
 /**
  * The part of the picture inside `box` (cut at the picture's borders, its corner and size in whole pixels as
- * the face library cuts a tensor), as a tensor for the face library's models.
+ * the face library cuts a tensor), as a tensor for the face library's models. Its rows are copied here: a
+ * copy is all a cut is, and the image library's pipelines, which every worker of the process shares, are
+ * kept for the decoding.
  */
-async function cut(image: Picture, box: faceapi.IRect): Promise<faceapi.tf.Tensor3D | null> {
+function cut(image: Picture, box: faceapi.IRect): faceapi.tf.Tensor3D | null {
   const clipped = new faceapi.Box(box).clipAtImageBorders(image.width, image.height);
   const [left, top, width, height] = [clipped.x, clipped.y, clipped.width, clipped.height].map(Math.trunc);
   if (width <= 0 || height <= 0) return null;
-  const pixels = await sharp(image.data, { raw: { width: image.width, height: image.height, channels: 3 } })
-    .extract({ left, top, width, height })
-    .raw()
-    .toBuffer();
+  const rowBytes = width * 3;
+  const pixels = new Uint8Array(rowBytes * height);
+  for (let row = 0; row < height; row++) {
+    const from = ((top + row) * image.width + left) * 3;
+    pixels.set(image.data.subarray(from, from + rowBytes), row * rowBytes);
+  }
   // Made by the face library, whose types name tfjs's tensors by its own bundled copy.
   return faceapi.tf.tensor3d(pixels, [height, width, 3], 'int32');
 }
@@ -203,10 +207,10 @@ export async function describeFace(bytes: Uint8Array, side = DESCRIBED_SIDE): Pr
     const box = await mostConfidentFace(detector, image, view);
     if (!box) return null;
     // Landmarks within the detected box, then the descriptor of the face aligned by them.
-    const face = await cut(image, box);
+    const face = cut(image, box);
     if (!face) return null;
     const landmarks = (await faceapi.nets.faceLandmark68Net.detectLandmarks(face)) as faceapi.FaceLandmarks68;
-    const aligned = await cut(image, landmarks.shiftBy(box.x, box.y).align(null, { useDlibAlignment: true }));
+    const aligned = cut(image, landmarks.shiftBy(box.x, box.y).align(null, { useDlibAlignment: true }));
     if (!aligned) return null;
     return (await faceapi.nets.faceRecognitionNet.computeFaceDescriptor(aligned)) as Float32Array;
   } finally {
