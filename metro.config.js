@@ -24,12 +24,8 @@ const PIE_CHART = `${path.sep}react-native-pie-chart${path.sep}`;
 const DOUGHNUT_SHAPES = path.join(__dirname, 'src/screens/services/doughnutShapes.js');
 
 // Pictures of libraries that the app never draws: the navigation's header icons (no screen has a
-// header bar) and the calendar's month arrows (the app draws its own month header). Each would
-// otherwise be copied into every build, with its @2x/@3x/@4x variants.
-const UNDRAWN_PICTURES = [
-  `${path.sep}@react-navigation${path.sep}elements${path.sep}`,
-  `${path.sep}react-native-calendars${path.sep}src${path.sep}calendar${path.sep}`,
-];
+// header bar). Each would otherwise be copied into every build, with its @2x/@3x/@4x variants.
+const UNDRAWN_PICTURES = [`${path.sep}@react-navigation${path.sep}elements${path.sep}`];
 const PICTURE = /\.png$/;
 
 // On a phone the app's drawings and the doughnut take the few drawing elements they draw, not

@@ -55,6 +55,8 @@ async function punchThrough(servers: ScriptProcess[], token: string): Promise<Om
     });
   const n = servers.length;
   const began = performance.now();
+  // Timed to the last answer: autocannon ends a run of a fixed number of requests on whole seconds.
+  let last = began;
   const results = await Promise.all(
     servers.map((server, i) => {
       const mine = Math.ceil((EMPLOYEES - i) / n);
@@ -65,11 +67,18 @@ async function punchThrough(servers: ScriptProcess[], token: string): Promise<Om
         headers: { 'content-type': 'application/json' },
         connections: Math.max(1, Math.floor(CONNECTIONS / n)),
         amount: 2 * mine,
-        requests: [{ setupRequest: (request) => ({ ...request, body: bodyOf((sent++ % mine) * n + i) }) }],
+        requests: [
+          {
+            setupRequest: (request) => ({ ...request, body: bodyOf((sent++ % mine) * n + i) }),
+            onResponse: () => {
+              last = performance.now();
+            },
+          },
+        ],
       });
     }),
   );
-  const seconds = (performance.now() - began) / 1000;
+  const seconds = (last - began) / 1000;
   return {
     perSecond: (2 * EMPLOYEES) / seconds,
     clean: results.every(isClean),

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { accessibilityFindings } from './axe';
+import { accessibilityFindings, untilSteady } from './axe';
 import { expect, logIn, openLogin, test as base } from './fixtures';
 import { openRoute } from './routes';
 import { startStandIn, twoYearsOfLeave, type StandIn } from './standIn';
@@ -57,21 +57,19 @@ async function slidIn(page: Page) {
 }
 
 /** Waits until nothing on the page is fading, so that colours are measured as they stay. */
-async function settled(page: Page) {
-  const opacities = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('body *')]
-        .map((el) => getComputedStyle(el).opacity)
-        .filter((o) => o !== '1')
-        .join(','),
-    );
-  let before = await opacities();
-  for (let i = 0; i < 40; i += 1) {
-    await page.waitForTimeout(150);
-    const now = await opacities();
-    if (now === before) return;
-    before = now;
-  }
+function settled(page: Page): Promise<void> {
+  return untilSteady(
+    page,
+    () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('body *')]
+          .map((el) => getComputedStyle(el).opacity)
+          .filter((o) => o !== '1')
+          .join(','),
+      ),
+    150,
+    40,
+  );
 }
 
 /** The accessibility check of the page as it stands: no finding beyond the allow-list. */

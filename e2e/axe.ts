@@ -30,13 +30,24 @@ async function isAllowed(page: Page, rule: string, target: string[], allowed: Al
   );
 }
 
+/** Waits until what `read` samples of the page stays the same between two looks `stepMs` apart (at most `looks` of them). */
+export async function untilSteady(page: Page, read: () => Promise<string>, stepMs = 100, looks = 50): Promise<void> {
+  let before = await read();
+  for (let i = 0; i < looks; i += 1) {
+    await page.waitForTimeout(stepMs);
+    const now = await read();
+    if (now === before) return;
+    before = now;
+  }
+}
+
 /**
  * Waits until the page's titles stop moving: a pushed page slides in on a spring whose tail goes on
  * after its title is already within the window, and an analysis that runs while the page still
  * moves reads a tree that changes under it.
  */
-async function titlesAtRest(page: Page): Promise<void> {
-  const places = () =>
+function titlesAtRest(page: Page): Promise<void> {
+  return untilSteady(page, () =>
     page.evaluate(() =>
       [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')]
         .map((el) => {
@@ -44,14 +55,8 @@ async function titlesAtRest(page: Page): Promise<void> {
           return `${r.left.toFixed(1)},${r.top.toFixed(1)}`;
         })
         .join(' '),
-    );
-  let before = await places();
-  for (let i = 0; i < 50; i += 1) {
-    await page.waitForTimeout(100);
-    const now = await places();
-    if (now === before) return;
-    before = now;
-  }
+    ),
+  );
 }
 
 /** Every violation on the page as it stands, less those the allow-list names element by element. */

@@ -1,8 +1,9 @@
 import { LOGIN_REFUSALS } from '../business/login';
-import { LoginThrottle } from '../business/loginThrottle';
+import { LOGIN_LIMITS, LoginThrottle } from '../business/loginThrottle';
 import { ClientError, ServiceBusy } from '../http/errors';
 import { GateFull } from '../http/gate';
 import { verifyPassword } from '../passwords';
+import { nameKey } from '../store/nameKey';
 import { configAnswer, meAnswer, okAnswer, problemAnswer, signInBody } from '../../console/shared/schemas';
 import type { ConsoleOptions, ZodApp } from './context';
 
@@ -41,9 +42,19 @@ export function registerAuthRoutes(app: ZodApp, options: ConsoleOptions): void {
         if (refusal.reason === 'full') throw new ServiceBusy(LOGIN_REFUSALS.full, seconds);
         throw new ClientError(429, LOGIN_REFUSALS[refusal.reason], seconds);
       }
-      const admin = await options.store.console.admins.find(username);
+      // The wrong passwords for this name from this address at every server of the store, kept apart from the
+      // employees' logins of the same name.
+      const shared = `console ${address} ${nameKey(username)}`;
+      const now = options.clock().getTime();
+      let admin: Awaited<ReturnType<typeof options.store.console.admins.find>>;
       let accepted: boolean;
       try {
+        if (
+          (await options.store.loginFailures.count(shared, now - LOGIN_LIMITS.windowMs)) >=
+          LOGIN_LIMITS.perNameAndAddress
+        )
+          throw new ClientError(429, LOGIN_REFUSALS.name, Math.ceil(LOGIN_LIMITS.windowMs / 1000));
+        admin = await options.store.console.admins.find(username);
         const rank = throttle.othersFrom(address);
         accepted =
           (await verifyPassword(password, admin?.passwordHash ?? options.dummyPasswordHash, rank)) &&
@@ -54,10 +65,11 @@ export function registerAuthRoutes(app: ZodApp, options: ConsoleOptions): void {
         throw err;
       }
       throttle.end(username, address, accepted ? 'accepted' : 'wrong');
+      if (accepted) await options.store.loginFailures.forgive(shared);
+      else await options.store.loginFailures.add(shared, now, now - LOGIN_LIMITS.windowMs);
       if (!admin || !accepted) return reply.code(401).send({ message: 'Wrong user name or password' });
       // A new session id at each sign-in, so an id planted before it opens nothing.
       await request.session.regenerate();
-      const now = options.clock().getTime();
       request.session.set('admin', admin.username);
       request.session.set('role', admin.role);
       request.session.set('signedInAt', now);

@@ -19,6 +19,7 @@ export const MIGRATIONS = [
   { version: 12, name: 'API tokens of the console' },
   { version: 13, name: 'wrong passwords of the logins' },
   { version: 14, name: 'W-Leave days' },
+  { version: 15, name: 'change count of the punches kept in slots' },
 ] as const;
 
 export type MigrationVersion = (typeof MIGRATIONS)[number]['version'];

@@ -273,7 +273,7 @@ export class PgBoard implements BoardStore {
   }
 
   async punchChanges(): Promise<number> {
-    return (await this.db.one<{ count: number }>('SELECT count FROM punch_changes WHERE id = 1'))?.count ?? 0;
+    return (await this.db.one<{ count: number }>('SELECT sum(count) AS count FROM punch_changes'))?.count ?? 0;
   }
 
   async employeesAt(office: string, from: string, to: string): Promise<Set<number>> {

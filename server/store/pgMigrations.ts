@@ -232,6 +232,29 @@ CREATE TRIGGER punches_changed AFTER INSERT OR UPDATE OR DELETE ON punches
 CREATE INDEX punches_by_day ON punches (day);
 CREATE INDEX leave_days_by_day ON leave_days (day);`;
 
+/**
+ * The punches' change count in one row made every punch wait for the commit of the one before it, whoever's it
+ * was (the row stays locked until its transaction commits, and that waits for the disk): punches of different
+ * employees went one at a time. The count is kept in slots, one by employee number modulo the slots, so that
+ * only punches of employees of the same slot wait for each other there; its sum is the count.
+ */
+const PUNCH_CHANGE_SLOTS_COUNT = 64;
+const PUNCH_CHANGE_SLOTS = `
+ALTER TABLE punch_changes DROP CONSTRAINT IF EXISTS punch_changes_id_check;
+ALTER TABLE punch_changes ADD CONSTRAINT punch_changes_id_check CHECK (id BETWEEN 1 AND ${PUNCH_CHANGE_SLOTS_COUNT});
+INSERT INTO punch_changes (id, count)
+  SELECT slot, 0 FROM generate_series(2, ${PUNCH_CHANGE_SLOTS_COUNT}) AS slot ON CONFLICT (id) DO NOTHING;
+CREATE OR REPLACE FUNCTION count_punch_change() RETURNS trigger LANGUAGE plpgsql AS $$
+  DECLARE who INTEGER;
+  BEGIN
+    IF TG_OP = 'DELETE' THEN who := OLD.employee; ELSE who := NEW.employee; END IF;
+    UPDATE punch_changes SET count = count + 1 WHERE id = 1 + who % ${PUNCH_CHANGE_SLOTS_COUNT};
+    RETURN NULL;
+  END $$;
+DROP TRIGGER IF EXISTS punches_changed ON punches;
+CREATE TRIGGER punches_changed AFTER INSERT OR UPDATE OR DELETE ON punches
+  FOR EACH ROW EXECUTE FUNCTION count_punch_change();`;
+
 const API_TOKEN_TABLES = `
 CREATE TABLE console_api_tokens (
   id ${ID},
@@ -270,6 +293,7 @@ const STEPS: Record<MigrationVersion, (tx: Queries) => Promise<unknown>> = {
     tx.run(`ALTER TABLE leave_days DROP CONSTRAINT IF EXISTS leave_days_kind_check;
       ALTER TABLE leave_days ADD CONSTRAINT leave_days_kind_check
         CHECK (kind IN ('P-Leave', 'C-Leave', 'S-Leave', 'W-Leave', 'LWP'));`),
+  15: (tx) => tx.run(PUNCH_CHANGE_SLOTS),
 };
 
 /** The lock that lets one server at a time create, upgrade or fill the database; the others wait for it. */

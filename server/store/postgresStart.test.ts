@@ -1,6 +1,6 @@
 import pg from 'pg';
 
-import { start, type Running } from '../test/fixture';
+import { fixtureSeed, NOW, start, TODAY, type Running, writeSeed } from '../test/fixture';
 import { type Cluster, freePort, startCluster, testEngines } from '../test/postgres';
 
 jest.setTimeout(60_000);
@@ -73,6 +73,49 @@ onPostgres('a PostgreSQL database', () => {
       expect((await office()).json).toMatchObject({ StatusCode: 1, LocName: 'Main Office' });
       expect((await server.request('/health/ready')).status).toBe(200);
     } finally {
+      await server.app.close();
+    }
+  });
+
+  it("takes a punch while another employee's punch is still being written", async () => {
+    const url = await cluster.createDatabase();
+    const now = new Date(NOW);
+    const server: Running = await start({
+      seedFile: writeSeed({ ...fixtureSeed(), punches: [] }),
+      databaseUrl: url,
+      clock: () => now,
+    });
+    const writing = new pg.Client({ connectionString: url });
+    await writing.connect();
+    try {
+      const [first, second] = (
+        await writing.query<{ id: number; employee_id: string }>(
+          'SELECT id, employee_id FROM employees ORDER BY id LIMIT 2',
+        )
+      ).rows;
+      // One employee's punch written and not yet committed, as while its commit waits for the disk.
+      await writing.query('BEGIN');
+      await writing.query('INSERT INTO punches (employee, day, checkin) VALUES ($1, $2, $3)', [
+        first.id,
+        TODAY,
+        `${TODAY}T10:29:00`,
+      ]);
+      const punch = server.business({
+        APIName: 'checkinattendancebymobapp',
+        payload: { EmpId: second.employee_id, Lat: 18.52, Long: 73.85, IsSupervisor: 0, IsNearByLOc: 1 },
+        token: server.secrets.token,
+      });
+      let timer: NodeJS.Timeout | undefined;
+      const waited = new Promise<'still waiting'>(
+        (resolve) => (timer = setTimeout(() => resolve('still waiting'), 3000)),
+      );
+      const answer = await Promise.race([punch.then((r) => r.json.Message as string), waited]);
+      clearTimeout(timer);
+      await writing.query('ROLLBACK');
+      expect(answer).toBe('Check-in recorded');
+      await punch;
+    } finally {
+      await writing.end();
       await server.app.close();
     }
   });

@@ -63,22 +63,45 @@ describe.each(testEngines())('two servers on one %s store', (engine) => {
     expect((await punch(servers[0], 'E-8')).json.StatusCode).toBe(2);
   });
 
-  it('lock a user name after five wrong passwords spread over both', async () => {
-    const login = (s: Running, password: string) =>
-      s.business({ APIName: 'locvisitlogin', payload: { username: 'worker', password }, token: s.secrets.token });
-    const statuses: number[] = [];
-    for (let i = 0; i < 5; i++) statuses.push((await login(servers[i % 2], 'wrong')).status);
-    expect(statuses).toEqual([200, 200, 200, 200, 200]);
-    for (const s of servers) {
-      const refused = await login(s, 'worker-secret-2');
-      expect([refused.status, refused.json.Message]).toEqual([
-        429,
-        'More than 5 wrong passwords for this user name in a minute; try again later',
-      ]);
-    }
-    now = new Date(NOW.getTime() + 61_000);
-    expect((await login(servers[1], 'worker-secret-2')).json.Status).toBe(1);
-  });
+  /** A login of the app and a sign-in of the console: its status, and whether it was refused for too many tries. */
+  type Attempt = (s: Running, password: string) => Promise<{ status: number; message: string }>;
+  const appLogin: Attempt = async (s, password) => {
+    const r = await s.business({
+      APIName: 'locvisitlogin',
+      payload: { username: 'worker', password },
+      token: s.secrets.token,
+    });
+    return { status: r.status, message: r.json.Message };
+  };
+  const consoleSignIn: Attempt = async (s, password) => {
+    const origin = `http://127.0.0.1:${(s.app.server.address() as { port: number }).port}`;
+    const r = await s.request('/console/api/session', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin },
+      body: JSON.stringify({ username: 'root', password }),
+    });
+    return { status: r.status, message: r.json.message };
+  };
+
+  it.each([
+    ["the app's login", appLogin, 'worker-secret-2', 200],
+    ["the console's sign-in", consoleSignIn, 'root-secret-1', 401],
+  ] as const)(
+    'lock a user name after five wrong passwords spread over both: %s',
+    async (_, attempt, right, wrongStatus) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 5; i++) statuses.push((await attempt(servers[i % 2], 'wrong')).status);
+      expect(statuses).toEqual(Array(5).fill(wrongStatus));
+      for (const s of servers) {
+        expect(await attempt(s, right)).toEqual({
+          status: 429,
+          message: 'More than 5 wrong passwords for this user name in a minute; try again later',
+        });
+      }
+      now = new Date(NOW.getTime() + 61_000);
+      expect((await attempt(servers[1], right)).status).toBe(200);
+    },
+  );
 
   it('see an office added through the console of the other within a second', async () => {
     const [a, b] = servers;

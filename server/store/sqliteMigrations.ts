@@ -68,6 +68,8 @@ const STEPS: Record<MigrationVersion, (db: Database.Database) => void> = {
   12: createApiTokenTables,
   13: (db) => db.exec(LOGIN_FAILURES),
   14: wLeaveDays,
+  // SQLite writes one transaction at a time whatever it changes: its one row of the count makes nobody wait.
+  15: () => undefined,
 };
 
 /** Wrong passwords by `key` (address and user name); `at` in milliseconds since 1970. */

@@ -1,78 +1,91 @@
-import { useMemo } from 'react';
-import { Platform, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
-import styleConstructor from 'react-native-calendars/src/calendar/header/style';
-import { weekDayNames } from 'react-native-calendars/src/dateutils';
-import type { Theme } from 'react-native-calendars/src/types';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { fonts, palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
 
 /** The calendar's padding on its two sides. */
 export const CALENDAR_SIDES = 10;
 
-export interface MonthHeaderProps {
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-}
-
-/** The weekdays' full names, Sunday first, as the weekday row's columns are named to a screen reader. */
+/** The weekday names above the columns, Sunday first. */
+const NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+/** The weekdays' full names, as the weekday row's columns are named to a screen reader. */
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 /** In a browser the weekday names are the month grid's column headers. */
 const onWeb = Platform.OS === 'web';
 
-/**
- * The calendar's month header, drawn as the calendar draws its own (with its styles): the weekday
- * names. The month's title stands above the calendar (`monthTitle`), outside the grid of its days.
- */
-export function monthHeader(theme: Theme) {
-  return function MonthHeader({ testID, style }: MonthHeaderProps) {
-    const s = useMemo(() => styleConstructor(theme), []);
-    const names = useMemo(() => weekDayNames(0) as string[], []);
-    // On a narrow window (a small phone with its text zoomed) each name takes a seventh of the
-    // page, in a type small enough to stay whole.
-    const seventh = Math.floor((useWindowDimensions().width - CALENDAR_SIDES) / 7);
-    const fit =
-      seventh < s.dayHeader.width ? { width: seventh, fontSize: Math.min(13, Math.floor(seventh / 2.4)) } : null;
-    return (
-      <View testID={testID} style={style}>
-        <View style={s.week} {...(onWeb ? { role: 'row' as const } : null)}>
-          {names.map((day, i) => (
-            <AppText
-              key={day}
-              style={[s.dayHeader, fit]}
-              testID={`${testID}.dayName_${day}`}
-              {...(onWeb ? { role: 'columnheader' as const, 'aria-label': WEEKDAYS[i] } : null)}
-            >
-              {day}
-            </AppText>
-          ))}
-        </View>
+/** The weekday names' row at the top of the month's grid. */
+export function MonthHeader({ testID }: { testID: string }) {
+  // On a narrow window (a small phone with its text zoomed) each name takes a seventh of the
+  // page, in a type small enough to stay whole.
+  const seventh = Math.floor((useWindowDimensions().width - CALENDAR_SIDES) / 7);
+  const fit = seventh < NAME_WIDTH ? { width: seventh, fontSize: Math.min(13, Math.floor(seventh / 2.4)) } : null;
+  return (
+    <View testID={testID}>
+      <View style={styles.week} {...(onWeb ? { role: 'row' as const } : null)}>
+        {NAMES.map((day, i) => (
+          <AppText
+            key={day}
+            style={[styles.dayHeader, fit]}
+            testID={`${testID}.dayName_${day}`}
+            {...(onWeb ? { role: 'columnheader' as const, 'aria-label': WEEKDAYS[i] } : null)}
+          >
+            {day}
+          </AppText>
+        ))}
       </View>
-    );
-  };
+    </View>
+  );
 }
 
-/**
- * The month's title above the calendar, where the calendar's own header draws it (its styles, and
- * the calendar's padding on its sides): a plain heading, since this page steps no month.
- */
-export function monthTitle(theme: Theme) {
-  return function MonthTitle({ title, nativeID }: { title: string; nativeID?: string }) {
-    const s = useMemo(() => styleConstructor(theme), []);
-    return (
-      <View style={[s.header, { marginHorizontal: CALENDAR_SIDES / 2 }]}>
-        <View />
-        <View style={s.headerContainer}>
-          <AppText
-            style={s.monthText}
-            accessibilityRole="header"
-            testID="visit-calendar.header.title"
-            nativeID={nativeID}
-          >
-            {title}
-          </AppText>
-        </View>
-        <View />
+/** The month's title above the grid of its days: a plain heading, since this page steps no month. */
+export function MonthTitle({ title, nativeID }: { title: string; nativeID?: string }) {
+  return (
+    <View style={styles.header}>
+      <View />
+      <View style={styles.headerContainer}>
+        <AppText
+          style={styles.monthText}
+          accessibilityRole="header"
+          testID="visit-calendar.header.title"
+          nativeID={nativeID}
+        >
+          {title}
+        </AppText>
       </View>
-    );
-  };
+      <View />
+    </View>
+  );
 }
+
+/** A weekday name's column where the window has room for it. */
+const NAME_WIDTH = 32;
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingLeft: 10,
+    paddingRight: 10,
+    marginTop: 6,
+    marginHorizontal: CALENDAR_SIDES / 2,
+    alignItems: 'center',
+  },
+  headerContainer: { flexDirection: 'row' },
+  monthText: {
+    fontSize: 18,
+    fontFamily: fonts.medium,
+    fontWeight: '300',
+    color: palette.BLACK,
+    margin: 10,
+  },
+  week: { marginTop: 7, flexDirection: 'row', justifyContent: 'space-around' },
+  dayHeader: {
+    marginTop: 2,
+    marginBottom: 7,
+    width: NAME_WIDTH,
+    textAlign: 'center',
+    fontSize: 13,
+    fontFamily: fonts.medium,
+    color: palette.GRAY,
+  },
+});

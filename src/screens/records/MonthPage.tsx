@@ -1,32 +1,22 @@
-import { createContext, memo, useContext, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-// Only the month component: the package's index also loads its agenda, lists and timeline.
-import Calendar from 'react-native-calendars/src/calendar';
-import type { DateData } from 'react-native-calendars/src/types';
+import { createContext, memo, useContext, useMemo, useState } from 'react';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
 import { fonts, palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
 import type { CalendarScreen } from './CalendarScreen';
 import type { VisitCountRecord } from './visitCounts';
-import { CALENDAR_SIDES, monthHeader, monthTitle } from './MonthHeader';
-import { useDateGrid } from './dateGrid';
+import { CALENDAR_SIDES, MonthHeader, MonthTitle } from './MonthHeader';
+import { monthWeeks, type GridDay } from './monthGrid';
 import { readDay } from './monthStep';
 import { labelOnPhone, SpokenOnly } from '../../ui/spokenOnly';
 
-const THEME = {
-  calendarBackground: palette.MAINBGCOLOR,
-  monthTextColor: palette.BLACK,
-  textMonthFontFamily: fonts.medium,
-  textMonthFontSize: 18,
-  textSectionTitleColor: palette.GRAY,
-  textDayHeaderFontFamily: fonts.medium,
-};
-const MONTH_FORMAT = 'MMMM, yyyy';
 /** The tile's side where the window has room for it. */
 const TILE_SIDE = 44;
-const MonthHeader = monthHeader(THEME);
-const MonthTitle = monthTitle(THEME);
 /** The title's element, which names the month's grid in a browser. */
 const TITLE_ID = 'visit-calendar-title';
+/** In a browser the month is a grid to a screen reader (its weeks rows, its days cells), named by its title. */
+const onWeb = Platform.OS === 'web';
+/** A day's cell in the browser's grid (React Native's own list of roles has no grid cell). */
+const GRID_CELL = (onWeb ? { role: 'gridcell' } : null) as ViewProps | null;
 
 // What the tiles draw from: a change of the visit counts or of today's date draws the tiles
 // again, and nothing else of the month.
@@ -57,7 +47,7 @@ function stepFrom(key: string, date: string): number | undefined {
  * The tile's name, from what it shows: the day and its month, the count line and what its
  * colour says; a day of the month before or after the page's says so.
  */
-function tileWords(date: DateData, pageMonth: string, countLine: string | undefined, meaning: string | undefined) {
+function tileWords(date: GridDay, pageMonth: string, countLine: string | undefined, meaning: string | undefined) {
   const month = readDay(date.dateString).format('MMMM');
   const page = readDay(pageMonth);
   const neighbour =
@@ -71,12 +61,12 @@ function tileWords(date: DateData, pageMonth: string, countLine: string | undefi
 }
 
 /** One day of the page, drawn by the screen's `datestring`; a tap goes to `goDutyRoaster`. */
-function DayTile({ date }: { date?: DateData }) {
+function DayTile({ date }: { date: GridDay }) {
   const tiles = useContext(Tiles);
   // Seven tiles share the page's width: on a narrow window (a small phone with its text zoomed)
   // each is as wide as its seventh, and grows downwards when its count line wraps.
   const side = Math.min(TILE_SIDE, Math.floor((useWindowDimensions().width - CALENDAR_SIDES) / 7) - 2);
-  if (!tiles || !date) return null;
+  if (!tiles) return null;
   const look = tiles.screen.datestring(date.dateString, date.day);
   const words = tileWords(date, tiles.screen.month, look.countLine, look.meaning);
   const tabbable = tiles.current === date.dateString;
@@ -88,7 +78,7 @@ function DayTile({ date }: { date?: DateData }) {
       accessibilityLabel={labelOnPhone(words.label)}
       testID={`tile-${date.dateString}`}
       // In a browser the month is one stop of the Tab key; the arrow keys move between its days.
-      {...(Platform.OS === 'web' ? { tabIndex: tabbable ? 0 : -1 } : null)}
+      {...(onWeb ? { tabIndex: tabbable ? 0 : -1 } : null)}
       style={[styles.tile, { width: side, minHeight: side, backgroundColor: look.background }]}
     >
       {/* The words for the screen reader run on inside the texts, so that the name reads as one line. */}
@@ -107,8 +97,6 @@ function DayTile({ date }: { date?: DateData }) {
     </Pressable>
   );
 }
-
-const stayPut = (): void => undefined;
 
 /**
  * In a browser: an arrow key on a tile takes the focus to the day beside it, or a week on or back;
@@ -133,38 +121,48 @@ interface MonthProps {
   today: string;
 }
 
+/**
+ * The month's weeks, Sunday to Saturday, with the days of the months before and after that share
+ * its first and last weeks, under the weekday names.
+ */
+function MonthGrid({ month, width, height }: { month: string; width: number; height: number }) {
+  const weeks = useMemo(() => monthWeeks(month), [month]);
+  return (
+    <View
+      style={[styles.container, { width, height }]}
+      testID="visit-calendar"
+      {...(onWeb ? { role: 'grid' as const, 'aria-labelledby': TITLE_ID } : null)}
+    >
+      <MonthHeader testID="visit-calendar.header" />
+      <View>
+        {weeks.map((week) => (
+          <View key={week[0]!.dateString} style={styles.week} {...(onWeb ? { role: 'row' as const } : null)}>
+            {week.map((day) => (
+              <View key={day.dateString} style={styles.dayContainer} {...GRID_CELL}>
+                <DayTile date={day} />
+              </View>
+            ))}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 /** The one month page of the Calendar tab: no arrows, no swiping, the month never changes. */
 function MonthPage({ screen, list, today }: MonthProps) {
   const { width, height } = useWindowDimensions();
   const [current, setCurrent] = useState(today);
   const tiles = useMemo(() => ({ screen, list, today, current, setCurrent }), [screen, list, today, current]);
-  const page = useRef<View>(null);
-  useDateGrid(page, TITLE_ID);
   // The same element while the size stays: new counts reach the tiles through the context
   // alone, without the month's own layout being drawn again.
   const month = useMemo(
-    () => (
-      <Calendar
-        current={screen.month}
-        hideArrows
-        onPressArrowLeft={stayPut}
-        onPressArrowRight={stayPut}
-        enableSwipeMonths={false}
-        disableMonthChange
-        monthFormat={MONTH_FORMAT}
-        customHeader={MonthHeader}
-        dayComponent={DayTile}
-        onVisibleMonthsChange={screen.changMonth}
-        style={{ width, height }}
-        testID="visit-calendar"
-        theme={THEME}
-      />
-    ),
+    () => <MonthGrid month={screen.month} width={width} height={height} />,
     [screen, width, height],
   );
   return (
     <Tiles.Provider value={tiles}>
-      <View ref={page} {...(Platform.OS === 'web' ? { onKeyDown: moveByArrows } : null)}>
+      <View {...(onWeb ? { onKeyDown: moveByArrows } : null)}>
         <MonthTitle title={readDay(screen.month).format('MMMM, YYYY')} nativeID={TITLE_ID} />
         {month}
       </View>
@@ -175,6 +173,13 @@ function MonthPage({ screen, list, today }: MonthProps) {
 export default memo(MonthPage);
 
 const styles = StyleSheet.create({
+  container: {
+    paddingLeft: CALENDAR_SIDES / 2,
+    paddingRight: CALENDAR_SIDES / 2,
+    backgroundColor: palette.MAINBGCOLOR,
+  },
+  week: { marginVertical: 7, flexDirection: 'row', justifyContent: 'space-around' },
+  dayContainer: { flex: 1, alignItems: 'center' },
   tile: {
     borderRadius: 6,
     alignItems: 'center',

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// The calendar and the date picker are heavy and used on two tabs only: loading the app's
+// The month page and the date picker are used on two tabs only: loading the app's
 // screens must not evaluate them; the tabs load them when they first need them.
 
 const touched: string[] = [];
@@ -7,7 +7,7 @@ const touched: string[] = [];
 beforeEach(() => {
   touched.length = 0;
   jest.resetModules();
-  jest.doMock('react-native-calendars/src/calendar', () => {
+  jest.doMock('../MonthPage', () => {
     touched.push('calendar');
     return { __esModule: true, default: () => null };
   });
