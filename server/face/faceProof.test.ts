@@ -3,7 +3,8 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { WorkerFaceEngine } from './engine';
-import { dumpDatabase, type Running, start, tempDir } from '../test/fixture';
+import { dumpStore, type Running, start, tempDir } from '../test/fixture';
+import { engineFixture, testEngines } from '../test/postgres';
 import { mirrored, testFace } from '../test/faces';
 import { postFrom } from '../test/fromAddress';
 
@@ -54,9 +55,17 @@ afterAll(() => engine.close());
 
 let now: Date;
 let server: Running;
+/** The store of the servers started: the data folder's SQLite file, or a PostgreSQL database of its own. */
+let databaseUrl: () => Promise<string | undefined> = async () => undefined;
 const startWith = async (signUpAllow: 0 | 1, facePunchWindowS?: number) => {
   now = new Date(2025, 2, 14, 9, 0, 0);
-  server = await start({ seedFile: seedFile(signUpAllow), faceEngine: engine, clock: () => now, facePunchWindowS });
+  server = await start({
+    seedFile: seedFile(signUpAllow),
+    faceEngine: engine,
+    clock: () => now,
+    facePunchWindowS,
+    databaseUrl: await databaseUrl(),
+  });
 };
 afterEach(() => server.app.close());
 
@@ -76,14 +85,22 @@ const punch = async (EmpId: number | string = 1) =>
       token: server.secrets.token,
     })
   ).json;
-const punches = () => dumpDatabase(server.dataDir).punches as { checkin: string; checkout: string | null }[];
+const punches = async () => (await dumpStore(server)).punches as { checkin: string; checkout: string | null }[];
 
-describe('a punch proves its face check', () => {
+describe.each(testEngines())('on %s, a punch proves its face check', (engineName) => {
+  const store = engineFixture(engineName);
+  beforeAll(() => {
+    databaseUrl = () => store.databaseUrl();
+  });
+  afterAll(() => {
+    databaseUrl = async () => undefined;
+  });
+
   it('the punch alone records nothing', async () => {
     await startWith(0);
     expect(await punch()).toEqual(NEEDED);
     expect(await punch(2)).toEqual(NEEDED);
-    expect(punches()).toEqual([]);
+    expect(await punches()).toEqual([]);
   });
 
   it('a matched comparison lets one punch through, the repeat answers as it, and the next punch needs its own', async () => {
@@ -99,7 +116,7 @@ describe('a punch proves its face check', () => {
     expect(await punch()).toEqual(NEEDED);
     expect(await compare(LIVE[1])).toEqual(MATCH);
     expect(await punch()).toMatchObject({ StatusCode: 1, Message: 'Check-out recorded', Time: '09:01:40' });
-    expect(punches()).toEqual([
+    expect(await punches()).toEqual([
       expect.objectContaining({ checkin: '2025-03-14T09:00:30', checkout: '2025-03-14T09:01:40' }),
     ]);
   });
@@ -125,7 +142,7 @@ describe('a punch proves its face check', () => {
     later(after);
     const answer = await punch();
     expect(recorded ? answer.StatusCode : answer).toEqual(recorded ? 1 : NEEDED);
-    expect(punches()).toHaveLength(recorded ? 1 : 0);
+    expect(await punches()).toHaveLength(recorded ? 1 : 0);
   });
 
   it('two comparisons give two punches, never a third', async () => {
@@ -142,7 +159,7 @@ describe('a punch proves its face check', () => {
   it('in sign-up mode a punch is recorded without a face check', async () => {
     await startWith(1);
     expect(await punch()).toMatchObject({ StatusCode: 1, Message: 'Check-in recorded' });
-    expect(punches()).toHaveLength(1);
+    expect(await punches()).toHaveLength(1);
   });
 });
 

@@ -20,6 +20,7 @@ export const MIGRATIONS = [
   { version: 13, name: 'wrong passwords of the logins' },
   { version: 14, name: 'W-Leave days' },
   { version: 15, name: 'change count of the punches kept in slots' },
+  { version: 16, name: 'first step of a punch in one call' },
 ] as const;
 
 export type MigrationVersion = (typeof MIGRATIONS)[number]['version'];

@@ -100,7 +100,18 @@ export class PgDatabase implements Queries {
   }
 
   /** Runs `work` in one transaction on one connection: committed when it resolves, rolled back when it throws. */
-  async transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
+  transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
+    return this.transactionOpenedBy(undefined, (tx) => work(tx));
+  }
+
+  /**
+   * As `transaction`, its first statement sent with BEGIN in one message (one round trip less), its rows given to
+   * `work`. `opening` is sent as written, without parameters: only SQL text of the code's own with numbers in it.
+   */
+  async transactionOpenedBy<T, R = Row>(
+    opening: string | undefined,
+    work: (tx: Queries, opened: R[]) => Promise<T>,
+  ): Promise<T> {
     let client: pg.PoolClient;
     try {
       client = await this.pool.connect();
@@ -110,8 +121,18 @@ export class PgDatabase implements Queries {
     const tx = queriesOn(client);
     let broken: Error | undefined;
     try {
-      await tx.run('BEGIN');
-      const result = await work(tx);
+      let opened: R[] = [];
+      if (opening === undefined) await tx.run('BEGIN');
+      else {
+        let answers: pg.QueryResult[];
+        try {
+          answers = (await client.query(`BEGIN; ${opening}`)) as unknown as pg.QueryResult[];
+        } catch (err) {
+          throw unavailable(err);
+        }
+        opened = answers[1].rows as R[];
+      }
+      const result = await work(tx, opened);
       await tx.run('COMMIT');
       return result;
     } catch (err) {

@@ -255,6 +255,33 @@ DROP TRIGGER IF EXISTS punches_changed ON punches;
 CREATE TRIGGER punches_changed AFTER INSERT OR UPDATE OR DELETE ON punches
   FOR EACH ROW EXECUTE FUNCTION count_punch_change();`;
 
+/**
+ * A punch's first step in one call: the employee's advisory lock, then, once it is held, their latest punch up
+ * to `today` and the oldest unused face match in [match_from, match_to] (none when match_from is null). Each
+ * statement of a volatile function reads a snapshot of its own, so the reads see the commit of whoever held the
+ * lock before.
+ */
+const PUNCH_BEGIN = `
+CREATE FUNCTION punch_begin(lock_space INTEGER, who INTEGER, today TEXT, match_from BIGINT, match_to BIGINT)
+RETURNS TABLE (day TEXT, checkin TEXT, checkout TEXT, checkin_offset INTEGER, checkout_offset INTEGER,
+               match_id INTEGER, match_at BIGINT)
+LANGUAGE plpgsql VOLATILE AS $$
+BEGIN
+  PERFORM pg_advisory_xact_lock(lock_space, who);
+  RETURN QUERY
+    SELECT p.day, p.checkin, p.checkout, p.checkin_offset, p.checkout_offset, m.id, m.matched_at
+    FROM (SELECT 1) AS one
+    LEFT JOIN LATERAL (
+      SELECT q.day, q.checkin, q.checkout, q.checkin_offset, q.checkout_offset FROM punches AS q
+      WHERE q.employee = who AND q.day <= today ORDER BY q.day DESC LIMIT 1
+    ) AS p ON true
+    LEFT JOIN LATERAL (
+      SELECT f.id, f.matched_at FROM face_matches AS f
+      WHERE match_from IS NOT NULL AND f.employee = who AND f.used = 0 AND f.matched_at BETWEEN match_from AND match_to
+      ORDER BY f.matched_at LIMIT 1
+    ) AS m ON true;
+END $$;`;
+
 const API_TOKEN_TABLES = `
 CREATE TABLE console_api_tokens (
   id ${ID},
@@ -294,6 +321,7 @@ const STEPS: Record<MigrationVersion, (tx: Queries) => Promise<unknown>> = {
       ALTER TABLE leave_days ADD CONSTRAINT leave_days_kind_check
         CHECK (kind IN ('P-Leave', 'C-Leave', 'S-Leave', 'W-Leave', 'LWP'));`),
   15: (tx) => tx.run(PUNCH_CHANGE_SLOTS),
+  16: (tx) => tx.run(PUNCH_BEGIN),
 };
 
 /** The lock that lets one server at a time create, upgrade or fill the database; the others wait for it. */

@@ -34,6 +34,29 @@ import type {
   WorkRules,
 } from './store';
 
+/** The row of `punch_begin`: the latest punch (all null without one) and the face match to use (null without). */
+interface PunchBegun {
+  day: string | null;
+  checkin: string | null;
+  checkout: string | null;
+  checkin_offset: number | null;
+  checkout_offset: number | null;
+  match_id: number | null;
+  match_at: number | null;
+}
+
+/** A whole number as SQL text, for statements sent without parameters. */
+function whole(n: number): string {
+  if (!Number.isSafeInteger(n)) throw new Error(`not a whole number: ${n}`);
+  return String(n);
+}
+
+/** A day "YYYY-MM-DD" as the text inside an SQL string, for statements sent without parameters. */
+function dayText(day: string): string {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) throw new Error(`not a day: ${day}`);
+  return day;
+}
+
 /** Keys of the advisory locks, the first of the two numbers; the second is the employee's row id. */
 export const LOCKS = { punch: 1, comparedPhotos: 2, signups: 3 } as const;
 
@@ -94,16 +117,26 @@ class PgPunches implements PunchStore {
     decide: (latest: StoredPunch | undefined, match: FaceMatch | undefined) => PunchStep<T>,
     matches?: { from: number; to: number },
   ): Promise<T> {
-    return this.db.transaction(async (tx) => {
-      await tx.run('SELECT pg_advisory_xact_lock($1, $2)', [LOCKS.punch, employee]);
-      const latest = await tx.one<StoredPunch>(LATEST_PUNCH, [employee, today]);
-      const match =
-        matches &&
-        (await tx.one<FaceMatch>(
-          `SELECT id, matched_at AS at FROM face_matches
-           WHERE employee = $1 AND used = 0 AND matched_at BETWEEN $2 AND $3 ORDER BY matched_at LIMIT 1`,
-          [employee, matches.from, matches.to],
-        ));
+    // The employee's lock, then the latest punch and the face match to use, in one call sent with the BEGIN.
+    const opening = `SELECT * FROM punch_begin(${[
+      LOCKS.punch,
+      whole(employee),
+      `'${dayText(today)}'`,
+      matches ? whole(matches.from) : 'NULL',
+      matches ? whole(matches.to) : 'NULL',
+    ].join(', ')})`;
+    return this.db.transactionOpenedBy<T, PunchBegun>(opening, async (tx, [row]) => {
+      const latest: StoredPunch | undefined =
+        row.day === null
+          ? undefined
+          : {
+              day: row.day,
+              checkin: row.checkin!,
+              checkout: row.checkout,
+              checkinOffset: row.checkin_offset,
+              checkoutOffset: row.checkout_offset,
+            };
+      const match: FaceMatch | undefined = row.match_id === null ? undefined : { id: row.match_id, at: row.match_at! };
       const { write, usesMatch, result } = decide(latest, match);
       if (write && usesMatch) {
         const used = await tx.run('UPDATE face_matches SET used = 1 WHERE id = $1 AND used = 0', [usesMatch.id]);

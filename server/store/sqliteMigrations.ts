@@ -70,6 +70,8 @@ const STEPS: Record<MigrationVersion, (db: Database.Database) => void> = {
   14: wLeaveDays,
   // SQLite writes one transaction at a time whatever it changes: its one row of the count makes nobody wait.
   15: () => undefined,
+  // SQLite's punch reads its rows in the transaction that writes: nothing to make.
+  16: () => undefined,
 };
 
 /** Wrong passwords by `key` (address and user name); `at` in milliseconds since 1970. */
