@@ -26,8 +26,12 @@ export const APP = { width: 1224, height: 1632 };
 const LARGEST = { width: 4608, height: 3456 };
 /** The smallest pool, whose memory is the server's with one face worker. */
 const ONE_WORKER = 1;
-const ONE_AT_A_TIME = 20;
-const ROUNDS_OF_FOUR = 5;
+/**
+ * Rounds of one comparison alone, then four at once. The two kinds take turns, so that both meet the same
+ * load of the machine (it changes from second to second on a shared one), and enough of them are taken
+ * for a p95 that is not the second slowest of a handful.
+ */
+const ROUNDS = 40;
 const THROUGHPUT_COMPARISONS = 60;
 /** Comparisons sent at once per face worker when measuring the rate: all busy, some waiting, none refused. */
 const AT_ONCE_PER_WORKER = 3;
@@ -110,13 +114,12 @@ async function measure(server: ServerProcess, faceKey: string, photos: Photos, w
 
   const single: number[] = [];
   const downloads: number[] = [];
-  for (let i = 0; i < ONE_AT_A_TIME; i++) {
-    single.push(await compare(photos.app[i % photos.app.length]));
-    downloads.push(await download());
-  }
   const four: number[] = [];
-  for (let round = 0; round < ROUNDS_OF_FOUR; round++)
+  for (let round = 0; round < ROUNDS; round++) {
+    single.push(await compare(photos.app[round % photos.app.length]));
+    downloads.push(await download());
     four.push(...(await Promise.all([0, 1, 2, 3].map((i) => compare(photos.app[(round + i) % photos.app.length])))));
+  }
 
   const started = performance.now();
   let next = 0;
@@ -205,7 +208,7 @@ export const faceCompare: Benchmark = {
         `${2 * n} photos of ${LARGEST.width} x ${LARGEST.height} (${Math.round(photos.largest.length / 1024)} KB) at once`;
       return [
         {
-          name: `Face comparison p95, one at a time, ${ONE_AT_A_TIME} ${appSize}`,
+          name: `Face comparison p95, one at a time, ${ROUNDS} ${appSize}`,
           unit: 'ms',
           value: p95(normal.single),
           baselineName: 'photo download p95, same server',
@@ -221,13 +224,15 @@ export const faceCompare: Benchmark = {
           const r = m as typeof normal;
           return [
             {
-              name: `Face comparison p95, four at once, ${ROUNDS_OF_FOUR * 4} ${appSize}, ${pool(n as number)}`,
+              name: `Face comparison p95, four at once, ${ROUNDS * 4} ${appSize}, ${pool(n as number)}`,
               unit: 'ms',
               value: p95(r.four),
-              baselineName: 'one at a time p95, same server',
+              baselineName: 'one at a time p95, same server, in turn',
               baseline: p95(r.single),
-              target: '<= 1.5x one at a time',
-              met: p95(r.four) <= 1.5 * p95(r.single),
+              // One worker describes the four in turn: the figure shows what waiting costs, with no target.
+              ...((n as number) >= 4
+                ? { target: '<= 1.5x one at a time', met: p95(r.four) <= 1.5 * p95(r.single) }
+                : { note: 'the four wait their turn for the one worker' }),
             },
             {
               name: `Face comparisons a second, ${THROUGHPUT_COMPARISONS} ${appSize}, ${AT_ONCE_PER_WORKER * (n as number)} at once, ${pool(n as number)}`,

@@ -24,6 +24,51 @@ const CLOCK_SPEED = 600;
 
 const SEED = path.join(ROOT, 'server/seed/test.json');
 
+/** The process that runs a script: tsx starts it in a child process of its own. */
+function scriptProcess(pid: number): number {
+  for (;;) {
+    const children = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean);
+    if (children.length === 0) return pid;
+    pid = Number(children[0]);
+  }
+}
+
+/**
+ * The CPU time a process's main thread has used, in milliseconds (Linux's clock ticks, 100 a second); undefined
+ * where /proc does not tell. The main thread is what limits a Node server's rate, whatever its other threads do.
+ */
+function mainThreadCpuMs(pid: number): number | undefined {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8');
+    // The fields after the command's name, which is in parentheses and may hold spaces: utime and stime are the 12th and 13th.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The main thread's CPU time for each request of a run, in microseconds. */
+async function cpuPerRequest<T>(
+  pid: number,
+  requests: number,
+  run: () => Promise<T>,
+): Promise<[T, number | undefined]> {
+  let server: number | undefined;
+  try {
+    server = scriptProcess(pid);
+  } catch {
+    server = undefined;
+  }
+  const before = server === undefined ? undefined : mainThreadCpuMs(server);
+  const result = await run();
+  const after = server === undefined ? undefined : mainThreadCpuMs(server);
+  return [
+    result,
+    before === undefined || after === undefined ? undefined : Math.round(((after - before) * 1000) / requests),
+  ];
+}
+
 /**
  * Punches per second of 10,000 employees, each checking in once and out once (20,000 punches, every one a
  * write), beside a bare Fastify route on the same machine.
@@ -66,30 +111,36 @@ export const standInLoad: Benchmark = {
       // Punch k is employee k mod 10,000's: the first round checks every employee in, the second out.
       let sent = 0;
       const said = new Map<string, number>();
-      const punches = await fixedLoad({
-        url: standIn.origin + BUSINESS_PATH,
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        connections: CONNECTIONS,
-        amount: 2 * EMPLOYEES,
-        requests: [
-          {
-            setupRequest: (request) => ({ ...request, body: bodyOf(sent++ % EMPLOYEES) }),
-            onResponse: (_status, body) => {
-              const message = String((JSON.parse(body) as { Message?: unknown }).Message);
-              said.set(message, (said.get(message) ?? 0) + 1);
+      const standInOrigin = standIn.origin;
+      const bareOrigin = bare.origin;
+      const [punches, punchCpu] = await cpuPerRequest(standIn.pid, 2 * EMPLOYEES, () =>
+        fixedLoad({
+          url: standInOrigin + BUSINESS_PATH,
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          connections: CONNECTIONS,
+          amount: 2 * EMPLOYEES,
+          requests: [
+            {
+              setupRequest: (request) => ({ ...request, body: bodyOf(sent++ % EMPLOYEES) }),
+              onResponse: (_status, body) => {
+                const message = String((JSON.parse(body) as { Message?: unknown }).Message);
+                said.set(message, (said.get(message) ?? 0) + 1);
+              },
             },
-          },
-        ],
-      });
-      const baseline = await fixedLoad({
-        url: bare.origin + '/bare',
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: bodyOf(0),
-        connections: CONNECTIONS,
-        amount: 2 * EMPLOYEES,
-      });
+          ],
+        }),
+      );
+      const [baseline, bareCpu] = await cpuPerRequest(bare.pid, 2 * EMPLOYEES, () =>
+        fixedLoad({
+          url: bareOrigin + '/bare',
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: bodyOf(0),
+          connections: CONNECTIONS,
+          amount: 2 * EMPLOYEES,
+        }),
+      );
 
       const check = new Database(path.join(dir, DATABASE_FILE), { readonly: true });
       const complete = check
@@ -118,6 +169,9 @@ export const standInLoad: Benchmark = {
             allWritten,
           note: [
             `p99 ${punches.latency.p99} ms (bare ${baseline.latency.p99} ms)`,
+            ...(punchCpu !== undefined && bareCpu !== undefined
+              ? [`main thread ${punchCpu} µs of CPU a punch (bare ${bareCpu} µs)`]
+              : []),
             `${checkIns} check-ins and ${checkOuts} check-outs answered, ${complete} of today's punches complete in the database`,
             ...problemsOf(punches),
           ].join(', '),

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { z } from 'zod';
@@ -101,7 +101,8 @@ export function loadOrCreateSecrets(dataDir: string): Secrets {
   return result.data;
 }
 
-const digest = (text: string): Buffer => createHash('sha256').update(text, 'utf8').digest();
+// The one-shot form: no Hash object per presented secret.
+const digest = (text: string): Buffer => hash('sha256', text, 'buffer');
 
 /**
  * A constant-time check of presented secrets against `expected`, whose digest is taken once here; any non-text

@@ -24,6 +24,12 @@ const DETECTOR_SIDE = 256;
 /** A face is found when the detector is at least this confident. */
 const MIN_CONFIDENCE = 0.5;
 
+// The image library's settings belong to the whole process, and each thread that loads the library sets its
+// cache back to its default (50 MB of decoded pictures) as it does: a face worker sets them again. Decoded
+// pictures are not kept, and each decoding takes one thread, the workers being the parallelism.
+sharp.cache(false);
+sharp.concurrency(1);
+
 const packageDir = (name: string): string => path.dirname(require.resolve(`${name}/package.json`));
 
 /** The face detector's folder: the short-range front-camera model shipped with the human package. */
@@ -169,16 +175,20 @@ async function mostConfidentFace(
 
 /**
  * The part of the picture inside `box` (cut at the picture's borders, its corner and size in whole pixels as
- * the face library cuts a tensor), as a tensor for the face library's models.
+ * the face library cuts a tensor), as a tensor for the face library's models. Its rows are copied here: a
+ * copy is all a cut is, and the image library's pipelines, which every worker of the process shares, are
+ * kept for the decoding.
  */
-async function cut(image: Picture, box: faceapi.IRect): Promise<faceapi.tf.Tensor3D | null> {
+function cut(image: Picture, box: faceapi.IRect): faceapi.tf.Tensor3D | null {
   const clipped = new faceapi.Box(box).clipAtImageBorders(image.width, image.height);
   const [left, top, width, height] = [clipped.x, clipped.y, clipped.width, clipped.height].map(Math.trunc);
   if (width <= 0 || height <= 0) return null;
-  const pixels = await sharp(image.data, { raw: { width: image.width, height: image.height, channels: 3 } })
-    .extract({ left, top, width, height })
-    .raw()
-    .toBuffer();
+  const rowBytes = width * 3;
+  const pixels = new Uint8Array(rowBytes * height);
+  for (let row = 0; row < height; row++) {
+    const from = ((top + row) * image.width + left) * 3;
+    pixels.set(image.data.subarray(from, from + rowBytes), row * rowBytes);
+  }
   // Made by the face library, whose types name tfjs's tensors by its own bundled copy.
   return faceapi.tf.tensor3d(pixels, [height, width, 3], 'int32');
 }
@@ -197,10 +207,10 @@ export async function describeFace(bytes: Uint8Array, side = DESCRIBED_SIDE): Pr
     const box = await mostConfidentFace(detector, image, view);
     if (!box) return null;
     // Landmarks within the detected box, then the descriptor of the face aligned by them.
-    const face = await cut(image, box);
+    const face = cut(image, box);
     if (!face) return null;
     const landmarks = (await faceapi.nets.faceLandmark68Net.detectLandmarks(face)) as faceapi.FaceLandmarks68;
-    const aligned = await cut(image, landmarks.shiftBy(box.x, box.y).align(null, { useDlibAlignment: true }));
+    const aligned = cut(image, landmarks.shiftBy(box.x, box.y).align(null, { useDlibAlignment: true }));
     if (!aligned) return null;
     return (await faceapi.nets.faceRecognitionNet.computeFaceDescriptor(aligned)) as Float32Array;
   } finally {

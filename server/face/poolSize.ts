@@ -1,14 +1,17 @@
 import os from 'node:os';
 
 /**
- * Resident memory of one face worker after describing photos, the most measured: about 230–270 MB, of it
- * 100 MB the wasm heap of tfjs (the models' weights, their prepared layers and the pictures), which never shrinks.
+ * Resident memory counted for one face worker. Measured after describing photos, a worker adds about 200 MB
+ * to the server: of it about 92 MB the wasm heap of tfjs (the models' weights, their prepared layers and the
+ * pictures), which never shrinks, 32–40 MB that the C allocator keeps in an arena after the models are
+ * loaded (one such arena more for each worker), and 35 MB of JavaScript heap (`bench/faceMemory.ts`).
+ * Counted higher, for a margin.
  */
 export const WORKER_MB = 270;
 
 /**
- * The most face workers by default: four comparisons at once, and about 8 a second on a busy 15-core
- * machine, for about 1.04 GB of memory.
+ * The most face workers by default: four comparisons at once, and some 60 a second at the app's photo size
+ * on a busy 15-core machine (`bench/faceCompare.ts`), for about 1 GB of memory at the server's peak.
  */
 export const DEFAULT_MAX_WORKERS = 4;
 

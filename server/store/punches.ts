@@ -1,5 +1,8 @@
 import type Database from 'better-sqlite3';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
+import { type DecidedPunch, type GroupAnswer, LATEST_PUNCH, UNUSED_MATCH, type WriterMessage } from './punchWriter';
 import type { FaceMatch, PunchStep, PunchStore, StoredPunch } from './store';
 
 /** The punches table; each employee has at most one punch a day. */
@@ -44,9 +47,6 @@ export function fillPunches(db: Database.Database, punches: readonly SeededPunch
   for (const p of punches) insert.run(String(p.employeeId), p.checkin.slice(0, 10), p.checkin, p.checkout);
 }
 
-const LATEST_PUNCH = `SELECT day, checkin, checkout, checkin_offset AS checkinOffset, checkout_offset AS checkoutOffset
-  FROM punches WHERE employee = ? AND day <= ? ORDER BY day DESC LIMIT 1`;
-
 type Decide = (latest: StoredPunch | undefined, match: FaceMatch | undefined) => PunchStep<unknown>;
 
 interface Queued {
@@ -56,62 +56,51 @@ interface Queued {
   matches?: { from: number; to: number };
   resolve: (result: unknown) => void;
   reject: (err: unknown) => void;
+  /** Times it was found stale. */
+  stale: number;
 }
 
-type Outcome = { ok: true; result: unknown } | { ok: false; error: unknown };
+/** A punch sent to the writer, with the answer its decision gave. */
+interface Sent {
+  punch: Queued;
+  result: unknown;
+}
+
+const WRITER_FILE = path.join(__dirname, 'punchWriterThread.cjs');
+
+/** Times a punch is decided again because another connection changed its records meanwhile, before it fails. */
+const MAX_STALE = 20;
+
+const errorOf = ({ message, code }: { message: string; code?: string }): Error =>
+  Object.assign(new Error(message), code === undefined ? {} : { code });
 
 /**
- * The punches in SQLite. Punches are written in groups: the punches that arrive while the event loop is busy
- * are decided one after the other in one write transaction (BEGIN IMMEDIATE) and share its commit, the one
- * sync to disk that makes them survive a crash. Each punch is answered only once that commit is done. A punch
- * that fails takes no other punch with it: its writes (the punch and the face match it uses up) sit in a
- * savepoint of their own, undone alone.
+ * The punches in SQLite. Punches are written in groups by a writer connection of their own in a worker thread
+ * (punchWriter), so that the event loop keeps answering while a group's commit syncs the file: the punches
+ * that arrive while one group is being written form the next. Each punch is decided here, from the employee's
+ * latest punch and face match as this connection reads them, and answered only once the writer's commit that
+ * confirmed its reading and wrote it is done. A punch whose reading changed meanwhile (another connection
+ * wrote) is decided again with the next group; so is the second punch of an employee in one group, after the
+ * first: the punches of one employee are decided one after the other.
  */
 export class SqlitePunches implements PunchStore {
   private queue: Queued[] = [];
   private flushing?: NodeJS.Immediate;
+  /** The group the writer is writing. */
+  private sent?: Sent[];
+  private writer?: Worker;
+  private closing?: () => void;
   private readonly latestQuery;
   private readonly betweenQuery;
-  private readonly writeGroup;
+  private readonly unusedMatch;
 
-  constructor(db: Database.Database) {
-    const latest = db.prepare<[number, string], StoredPunch>(LATEST_PUNCH);
-    this.latestQuery = latest;
+  constructor(private readonly db: Database.Database) {
+    this.latestQuery = db.prepare<[number, string], StoredPunch>(LATEST_PUNCH);
     this.betweenQuery = db.prepare<[number, string, string], StoredPunch>(
       `SELECT day, checkin, checkout, checkin_offset AS checkinOffset, checkout_offset AS checkoutOffset
        FROM punches WHERE employee = ? AND day BETWEEN ? AND ? ORDER BY day`,
     );
-    const insertCheckin = db.prepare<[number, string, string, number, string | null]>(
-      'INSERT INTO punches (employee, day, checkin, checkout, checkin_offset, checkin_office) VALUES (?, ?, ?, NULL, ?, ?)',
-    );
-    const setCheckout = db.prepare<[string, number, number, string]>(
-      'UPDATE punches SET checkout = ?, checkout_offset = ? WHERE employee = ? AND day = ? AND checkout IS NULL',
-    );
-    const unusedMatch = db.prepare<[number, number, number], FaceMatch>(
-      `SELECT id, matched_at AS at FROM face_matches
-       WHERE employee = ? AND used = 0 AND matched_at BETWEEN ? AND ? ORDER BY matched_at LIMIT 1`,
-    );
-    const useMatch = db.prepare<[number]>('UPDATE face_matches SET used = 1 WHERE id = ? AND used = 0');
-    // Nested in the group's transaction, so a savepoint: a punch that fails leaves nothing behind.
-    const writeOne = db.transaction(({ employee, today, decide, matches }: Queued): unknown => {
-      const match = matches && unusedMatch.get(employee, matches.from, matches.to);
-      const { write, usesMatch, result } = decide(latest.get(employee, today), match);
-      if (write && usesMatch && useMatch.run(usesMatch.id).changes !== 1)
-        throw new Error('the face match was used by another punch');
-      if (write?.kind === 'checkin')
-        insertCheckin.run(employee, write.day, write.at, write.offset, write.office ?? null);
-      if (write?.kind === 'checkout') setCheckout.run(write.at, write.offset, employee, write.day);
-      return result;
-    });
-    this.writeGroup = db.transaction((group: Queued[]): Outcome[] =>
-      group.map((punch) => {
-        try {
-          return { ok: true, result: writeOne(punch) };
-        } catch (error) {
-          return { ok: false, error };
-        }
-      }),
-    );
+    this.unusedMatch = db.prepare<[number, number, number], FaceMatch>(UNUSED_MATCH);
   }
 
   async latest(employee: number, today: string): Promise<StoredPunch | undefined> {
@@ -122,7 +111,7 @@ export class SqlitePunches implements PunchStore {
     return this.betweenQuery.all(employee, from, to);
   }
 
-  /** Decides and writes the punch with the group now forming. */
+  /** Decides and writes the punch with the next group. */
   record<T>(
     employee: number,
     today: string,
@@ -130,24 +119,116 @@ export class SqlitePunches implements PunchStore {
     matches?: { from: number; to: number },
   ): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.queue.push({ employee, today, decide, matches, resolve: resolve as (r: unknown) => void, reject });
-      this.flushing ??= setImmediate(() => this.flush());
+      if (this.closing) return reject(new Error('the store is closing'));
+      this.queue.push({ employee, today, decide, matches, resolve: resolve as (r: unknown) => void, reject, stale: 0 });
+      if (!this.sent) this.flushing ??= setImmediate(() => this.flush());
     });
   }
 
-  /** Writes the waiting punches now; called before the database closes. */
-  flush(): void {
+  /** Waits for the punches sent and waiting to be written, then stops the writer; called before the database closes. */
+  close(): Promise<void> {
+    return new Promise<void>((done) => {
+      this.closing = () => {
+        const writer = this.writer;
+        this.writer = undefined;
+        if (!writer) return done();
+        // Kept alive until the writer has closed its connection.
+        writer.ref();
+        writer.once('exit', () => done());
+        writer.postMessage({ close: true } satisfies WriterMessage);
+      };
+      if (!this.sent && this.queue.length === 0) this.closing();
+    });
+  }
+
+  /** Decides the waiting punches, at most one of each employee, and sends them to the writer as one group. */
+  private flush(): void {
     if (this.flushing) clearImmediate(this.flushing);
     this.flushing = undefined;
-    const group = this.queue.splice(0);
-    if (group.length === 0) return;
-    let outcomes: Outcome[];
-    try {
-      outcomes = this.writeGroup.immediate(group);
-    } catch (error) {
-      for (const punch of group) punch.reject(error);
-      return;
+    if (this.sent) return;
+    const employees = new Set<number>();
+    const later: Queued[] = [];
+    const sent: Sent[] = [];
+    const group: DecidedPunch[] = [];
+    for (const punch of this.queue) {
+      if (employees.has(punch.employee)) {
+        later.push(punch);
+        continue;
+      }
+      employees.add(punch.employee);
+      const { employee, today, matches } = punch;
+      try {
+        const seen = this.latestQuery.get(employee, today);
+        const match = matches && this.unusedMatch.get(employee, matches.from, matches.to);
+        const { write, usesMatch, result } = punch.decide(seen, match);
+        group.push({
+          employee,
+          today,
+          seen: seen ?? null,
+          matches,
+          seenMatch: match?.id ?? null,
+          write,
+          usesMatch: write && usesMatch?.id,
+        });
+        sent.push({ punch, result });
+      } catch (err) {
+        punch.reject(err);
+      }
     }
-    outcomes.forEach((o, i) => (o.ok ? group[i].resolve(o.result) : group[i].reject(o.error)));
+    this.queue = later;
+    if (sent.length === 0) return this.idle();
+    this.sent = sent;
+    const writer = this.startedWriter();
+    writer.ref();
+    writer.postMessage({ group } satisfies WriterMessage);
+  }
+
+  private startedWriter(): Worker {
+    if (this.writer) return this.writer;
+    const writer = new Worker(WRITER_FILE, { workerData: { file: this.db.name } });
+    writer.on('message', (answer: GroupAnswer) => this.written(answer));
+    writer.on('error', (err) => this.writerStopped(writer, err));
+    writer.on('exit', (code) => this.writerStopped(writer, new Error(`the punch writer stopped (exit code ${code})`)));
+    this.writer = writer;
+    return writer;
+  }
+
+  /** The writer's answer to the group sent: each punch is answered, or goes back first in the queue when stale. */
+  private written(answer: GroupAnswer): void {
+    const sent = this.sent ?? [];
+    this.sent = undefined;
+    this.writer?.unref();
+    if ('failed' in answer) {
+      const error = errorOf(answer.failed);
+      for (const { punch } of sent) punch.reject(error);
+    } else {
+      const stale: Queued[] = [];
+      answer.outcomes.forEach((outcome, i) => {
+        const { punch, result } = sent[i];
+        if (outcome.kind === 'done') punch.resolve(result);
+        else if (outcome.kind !== 'stale') punch.reject(errorOf(outcome));
+        else if (++punch.stale > MAX_STALE)
+          punch.reject(new Error('the punch could not be decided: its records kept changing'));
+        else stale.push(punch);
+      });
+      if (stale.length > 0) this.queue = [...stale, ...this.queue];
+    }
+    if (this.queue.length > 0) this.flush();
+    else this.idle();
+  }
+
+  /** A writer that failed or stopped fails the group it was writing; the next group starts a new one. */
+  private writerStopped(writer: Worker, err: Error): void {
+    if (this.writer !== writer) return;
+    this.writer = undefined;
+    const sent = this.sent ?? [];
+    this.sent = undefined;
+    for (const { punch } of sent) punch.reject(err);
+    if (this.queue.length > 0) this.flush();
+    else this.idle();
+  }
+
+  private idle(): void {
+    if (!this.sent && this.queue.length === 0) this.closing?.();
   }
 }

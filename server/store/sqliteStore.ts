@@ -222,7 +222,7 @@ export class SqliteStore implements Store {
   }
 
   async close(): Promise<void> {
-    this.punches.flush();
+    await this.punches.close();
     this.db.close();
   }
 }

@@ -50,7 +50,30 @@ const PAGE_POLICY = {
 };
 
 /** Sets a policy's headers on an answer; built once, applied to each request. */
-type SecurityHeaders = (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void;
+type SecurityHeaders = (res: ServerResponse) => void;
+
+/**
+ * The headers helmet gives for `options`, taken once from a trial answer and then set as they are on each
+ * answer: they depend on nothing of the request (no policy here has a per-request part such as a nonce).
+ */
+function fixedHeaders(options: HelmetOptions): SecurityHeaders {
+  const set: [string, string][] = [];
+  const removed: string[] = [];
+  const trial = {
+    setHeader: (name: string, value: number | string | readonly string[]) => set.push([name, String(value)]),
+    removeHeader: (name: string) => removed.push(name),
+  };
+  let finished = false;
+  helmet(options)({} as IncomingMessage, trial as unknown as ServerResponse, (err?: unknown) => {
+    if (err) throw err;
+    finished = true;
+  });
+  if (!finished) throw new Error('the security headers were not all set at once');
+  return (res) => {
+    for (const name of removed) res.removeHeader(name);
+    for (const [name, value] of set) res.setHeader(name, value);
+  };
+}
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -121,21 +144,21 @@ export async function registerWebHeaders(app: FastifyInstance, publicOrigin: () 
     if (appPolicyHeaders?.services !== services) {
       appPolicyHeaders = {
         services,
-        headers: helmet({ ...COMMON, contentSecurityPolicy: { useDefaults: false, directives: appPolicy(services) } }),
+        headers: fixedHeaders({
+          ...COMMON,
+          contentSecurityPolicy: { useDefaults: false, directives: appPolicy(services) },
+        }),
       };
     }
     return appPolicyHeaders.headers;
   };
   const pageHeaders: Record<PageKind, SecurityHeaders> = {
-    frameable: helmet(PAGE_OPTIONS.frameable),
-    plain: helmet(PAGE_OPTIONS.plain),
-  };
-  const failed = (err?: unknown) => {
-    if (err) throw err;
+    frameable: fixedHeaders(PAGE_OPTIONS.frameable),
+    plain: fixedHeaders(PAGE_OPTIONS.plain),
   };
   app.addHook('onRequest', (request, reply, done) => {
     const kind = request.routeOptions.config.pageHeaders;
-    (kind ? pageHeaders[kind] : appHeaders())(request.raw, reply.raw, failed);
+    (kind ? pageHeaders[kind] : appHeaders())(reply.raw);
     if (showsCredentiallessFrames(request.headers['user-agent'])) {
       reply.header('cross-origin-opener-policy', 'same-origin');
       reply.header('cross-origin-embedder-policy', 'require-corp');
