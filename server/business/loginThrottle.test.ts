@@ -140,6 +140,45 @@ describe('the counters in memory', () => {
     expect(throttle.begin('boss', '10.0.0.1')).toEqual({ reason: 'name', retryAfterMs: 60_000 });
   });
 
+  it.each([
+    ['59,999 ms', 59_999, 'still refused', { reason: 'name', retryAfterMs: 1000 }],
+    ['exactly a minute', 60_000, 'let through', undefined],
+  ])('a failure %s old: the name is %s', (_case, age, _outcome, refusal) => {
+    let t = NOW.getTime();
+    const throttle = new LoginThrottle(() => new Date(t));
+    for (let i = 0; i < LIMIT; i++) {
+      throttle.begin('boss', '10.0.0.1');
+      throttle.end('boss', '10.0.0.1', 'wrong');
+    }
+    t += age;
+    expect(throttle.begin('boss', '10.0.0.1')).toEqual(refusal);
+  });
+
+  it('an attempt that ends, whatever its outcome, is no longer counted as under way', () => {
+    const throttle = new LoginThrottle(() => NOW);
+    for (const name of ['a', 'b', 'c']) expect(throttle.begin(name, '10.0.0.1')).toBeUndefined();
+    // Three under way: each sees the two others.
+    expect(throttle.othersFrom('10.0.0.1')).toBe(2);
+    throttle.end('a', '10.0.0.1', 'accepted');
+    expect(throttle.othersFrom('10.0.0.1')).toBe(1);
+    throttle.end('b', '10.0.0.1', 'unchecked');
+    expect(throttle.othersFrom('10.0.0.1')).toBe(0);
+    throttle.end('c', '10.0.0.1', 'wrong');
+    // One wrong password now, and nothing under way: the next attempt sees that one.
+    expect(throttle.begin('d', '10.0.0.1')).toBeUndefined();
+    expect(throttle.othersFrom('10.0.0.1')).toBe(1);
+  });
+
+  it('attempts of one name under way count against its limit until each of them ends', () => {
+    const throttle = new LoginThrottle(() => NOW);
+    for (let i = 0; i < LIMIT; i++) expect(throttle.begin('boss', '10.0.0.1')).toBeUndefined();
+    expect(throttle.begin('boss', '10.0.0.1')).toMatchObject({ reason: 'name' });
+    throttle.end('boss', '10.0.0.1', 'unchecked');
+    // One of them ended: one more may start, and then none.
+    expect(throttle.begin('boss', '10.0.0.1')).toBeUndefined();
+    expect(throttle.begin('boss', '10.0.0.1')).toMatchObject({ reason: 'name' });
+  });
+
   it('when every counter is in use, refuse what would need a new one rather than forget a live one', () => {
     let t = NOW.getTime();
     const throttle = new LoginThrottle(() => new Date(t), { ...LOGIN_LIMITS, maxCounters: 10 });
@@ -151,9 +190,11 @@ describe('the counters in memory', () => {
       expect(throttle.begin(`n${i}`, `10.0.1.${i}`)).toBeUndefined();
       throttle.end(`n${i}`, `10.0.1.${i}`, 'wrong');
     }
-    expect(throttle.begin('newcomer', '10.0.2.1')).toMatchObject({ reason: 'full' });
+    t += 20_000;
+    // Room comes when the stalest counter's failures leave the minute: boss's, 40 s from now.
+    expect(throttle.begin('newcomer', '10.0.2.1')).toEqual({ reason: 'full', retryAfterMs: 40_000 });
     expect(throttle.begin('boss', '10.0.0.1')).toMatchObject({ reason: 'name' });
-    t += 60_001;
+    t += 40_001;
     // The minute has passed: the stale counters go, and nobody is refused.
     expect(throttle.begin('newcomer', '10.0.2.1')).toBeUndefined();
     expect(throttle.begin('boss', '10.0.0.1')).toBeUndefined();
